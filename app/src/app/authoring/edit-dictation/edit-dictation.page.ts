@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { DictationEditMode } from '../../shell/enumerations';
+
+@Component({
+  selector: 'app-edit-dictation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>{{ title() | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class EditDictationPage {
+  /** The `:mode` segment of the address; a missing or unknown mode edits. */
+  readonly mode = input<string>();
+  protected readonly title = computed(() =>
+    this.mode() === DictationEditMode.Start ? 'Start Dictation' : 'Create Dictation',
+  );
+}

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+
+import { AuthService } from '../member/auth.service';
+import { AnalyticsService } from './analytics/analytics.service';
+import { AppService } from './app.service';
+import { LanguageService } from './i18n/language.service';
+import { LoggerService } from './logger.service';
+import { DeepLinksService } from './navigation/deep-links.service';
+import { NativeShellService } from './platform/native-shell.service';
+
+/** The root: created once, runs the start-up steps and holds the screen area. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `
+    <ion-app>
+      <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>
+    </ion-app>
+  `,
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly app = inject(AppService);
+  private readonly language = inject(LanguageService);
+  private readonly auth = inject(AuthService);
+  private readonly nativeShell = inject(NativeShellService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly deepLinks = inject(DeepLinksService);
+  private readonly logger = inject(LoggerService);
+
+  ngOnInit(): void {
+    this.language.setDefaultLanguage();
+    this.report(this.auth.handleAuthentication(), 'Cannot complete the sign-in');
+    void this.platform.ready().then(() => this.whenPlatformReady());
+    this.report(this.language.setUpLanguages(), 'Cannot set up the languages');
+  }
+
+  private async whenPlatformReady(): Promise<void> {
+    if (this.app.isNativeShell()) {
+      await this.attempt(this.nativeShell.setDefaultStatusBar(), 'Cannot style the status bar');
+      await this.attempt(this.nativeShell.hideSplashScreen(), 'Cannot hide the splash screen');
+    }
+    await this.attempt(this.analytics.setUp(), 'Cannot set up analytics');
+    if (this.app.isNativeShell()) {
+      await this.attempt(this.deepLinks.setUp(), 'Cannot set up deep links');
+    }
+  }
+
+  /** A step that fails is logged; start-up goes on without it. */
+  private async attempt(step: Promise<unknown>, message: string): Promise<void> {
+    try {
+      await step;
+    } catch (error) {
+      this.logger.error(message, error);
+    }
+  }
+
+  private report(step: Promise<unknown>, message: string): void {
+    void this.attempt(step, message);
+  }
+}

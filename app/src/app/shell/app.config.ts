@@ -1,0 +1,33 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+
+import { LocalStorageSessionStore, SessionStore } from '../member/session/session-store';
+import { routes } from './app.routes';
+import { APP_CONFIG } from './config/app-config';
+import { environment } from './config/environment';
+import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { BrowserKeyValueStore } from './store/browser-key-value-store';
+import { KeyValueStore } from './store/key-value-store';
+import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: APP_CONFIG, useValue: environment },
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withInterceptors([])),
+    provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+    {
+      provide: KeyValueStore,
+      useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore()),
+    },
+    { provide: SessionStore, useFactory: () => new LocalStorageSessionStore() },
+  ],
+};

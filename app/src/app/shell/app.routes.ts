@@ -1,0 +1,68 @@
+import { Routes } from '@angular/router';
+
+import { memberResolver } from '../member/account/member.resolver';
+import { CanLeaveGuard } from './navigation/can-leave.guard';
+
+const dictationView = () =>
+  import('../catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
+const editDictation = () =>
+  import('../authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
+
+/** Matched in this order; every screen loads lazily. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'instant-dictation',
+    loadComponent: () => import('../authoring/instant-dictation/instant-dictation.page').then((m) => m.InstantDictationPage),
+  },
+  {
+    path: 'dictation-practice',
+    loadComponent: () =>
+      import('../word-dictation/dictation-practice/dictation-practice.page').then((m) => m.DictationPracticePage),
+  },
+  {
+    path: 'practice-complete',
+    loadComponent: () =>
+      import('../word-dictation/practice-complete/practice-complete.page').then((m) => m.PracticeCompletePage),
+  },
+  {
+    path: 'article-dictation',
+    loadComponent: () =>
+      import('../sentence-dictation/article-dictation/article-dictation.page').then((m) => m.ArticleDictationPage),
+  },
+  {
+    path: 'article-dictation-complete',
+    loadComponent: () =>
+      import('../sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
+        (m) => m.ArticleDictationCompletePage,
+      ),
+  },
+  { path: 'dictation-view', loadComponent: dictationView },
+  { path: 'link/dictation-view', loadComponent: dictationView },
+  { path: 'dictation-view/:dictationId', loadComponent: dictationView },
+  { path: 'link/dictation-view/:dictationId', loadComponent: dictationView },
+  {
+    path: 'account',
+    loadComponent: () => import('../member/account/account.page').then((m) => m.AccountPage),
+    canDeactivate: [CanLeaveGuard],
+    resolve: { member: memberResolver },
+  },
+  {
+    path: 'member-home/:segment',
+    loadComponent: () => import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
+  },
+  { path: 'edit-dictation', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
+  { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
+  {
+    path: 'search-dictation',
+    loadComponent: () => import('../catalogue/search-dictation/search-dictation.page').then((m) => m.SearchDictationPage),
+  },
+  {
+    path: 'vocabulary-starter',
+    loadComponent: () =>
+      import('../word-dictation/vocabulary-starter/vocabulary-starter.page').then((m) => m.VocabularyStarterPage),
+  },
+  // Not part of the route table proper: any other address says so and leads home.
+  { path: '**', loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage) },
+];

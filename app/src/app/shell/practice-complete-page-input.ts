@@ -1,0 +1,24 @@
+import { Dictation } from '../backend/records';
+import { WordAnswerHistory } from '../word-dictation/word-answer-history';
+import { VocabPracticeType } from './enumerations';
+
+/** What a finished word dictation, or a past practice reopened, hands to the result screen. */
+export interface PracticeCompletePageInput {
+  dictation: Dictation;
+  /** Newest first. */
+  histories: WordAnswerHistory[];
+  mark: number;
+  practiceType?: VocabPracticeType;
+  historyStored?: boolean;
+}
+
+/** The reader's view of a stored input: `Spell` and not stored when the fields are absent. */
+export function withPracticeCompleteDefaults(
+  input: PracticeCompletePageInput,
+): Required<PracticeCompletePageInput> {
+  return {
+    ...input,
+    practiceType: input.practiceType ?? VocabPracticeType.Spell,
+    historyStored: input.historyStored ?? false,
+  };
+}
