@@ -1,0 +1,23 @@
+// npm test: installs what is missing, then runs the app's unit tests, the
+// server's tests and the end-to-end tests in Chromium. Every suite runs; the
+// exit code says whether all passed.
+import { ensureInstalled, run } from './ensure-installed.mjs';
+
+ensureInstalled();
+
+const suites = [
+  ['app unit tests', ['test', '-w', 'app']],
+  ['server tests', ['test', '-w', 'server']],
+  ['end-to-end tests', ['test', '-w', 'e2e']],
+];
+const failed = [];
+for (const [name, args] of suites) {
+  console.log(`\n=== ${name} ===`);
+  try {
+    run('npm', args);
+  } catch {
+    failed.push(name);
+  }
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll test suites passed.');
+process.exit(failed.length ? 1 : 0);
