@@ -1,0 +1,91 @@
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import type { Config } from './config.js';
+import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
+import { createTokenVerifier, lazyRemoteKeySet } from './members/token-verifier.js';
+import auth from './plugins/auth.js';
+import cors from './plugins/cors.js';
+import database from './plugins/database.js';
+import errorHandler from './plugins/error-handler.js';
+import media from './plugins/media.js';
+import securityHeaders from './plugins/security-headers.js';
+import staticApp from './plugins/static-app.js';
+import apiRoutes from './routes/api.js';
+import pageRoutes from './routes/pages.js';
+import { createServices } from './services.js';
+import { type Runtime, systemRuntime } from './shared/runtime.js';
+import { RecordingLibrary } from './vocab/recordings.js';
+import type { WordData } from './vocab/word-source.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The address clients reach this server at, without a trailing slash. */
+    publicUrl: () => string;
+  }
+}
+
+export interface AppOptions {
+  readonly config: Config;
+  readonly words: WordData;
+  /** Keys that id tokens are checked against; by default the configured identity provider's published keys. */
+  readonly keySet?: JWTVerifyGetKey;
+  readonly runtime?: Runtime;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+/** Request bodies are small JSON records; the largest is a practice history with its snapshot. */
+export const bodyLimit = 256 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config, words } = options;
+  const runtime = options.runtime ?? systemRuntime;
+
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: config.logLevel,
+      redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+    },
+    bodyLimit,
+    // Long words are refused by their schema with a clear 400, not by the router with a 404.
+    routerOptions: { maxParamLength: 1000 },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // TypeBox converts path and query strings; JSON bodies are taken as sent, so "5" is no number.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const publicUrl = () => config.publicUrl ?? listeningUrl(app, config);
+  app.decorate('publicUrl', publicUrl);
+
+  await app.register(errorHandler);
+  await app.register(database, { file: config.database });
+  await app.register(securityHeaders, { analyticsId: config.analyticsId, https: config.publicUrl?.startsWith('https:') ?? false });
+  await app.register(cors, { origins: config.corsOrigins });
+
+  const verify = createTokenVerifier({
+    issuer: () => config.oidcIssuer ?? `${publicUrl()}/idp/`,
+    audience: config.clientId,
+    keySet: options.keySet ?? lazyRemoteKeySet(() => config.oidcJwksUrl ?? `${publicUrl()}/idp/.well-known/jwks.json`),
+  });
+  await app.register(auth, { verify, runtime });
+
+  const services = createServices({ db: app.db, runtime, words, recordings: new RecordingLibrary(config.recordingsDir), publicUrl });
+  if (config.seedDemo) {
+    const seeded = await seedDemoCatalogue(app.db, services.dictations, runtime.now());
+    if (seeded > 0) app.log.info(`Seeded the demo catalogue with ${seeded} dictations`);
+  }
+
+  await app.register(apiRoutes, { prefix: '/api', services });
+  await app.register(media, { picturesDir: words.picturesDir, recordingsDir: config.recordingsDir });
+  await app.register(pageRoutes, { contactEmail: config.contactEmail, iosAppLink: config.iosAppLink });
+  await app.register(staticApp, { appDir: config.appDir, analyticsId: config.analyticsId });
+
+  return app;
+}
+
+/** "http://<configured host>:<bound port>": the port may have been chosen by the system. */
+function listeningUrl(app: FastifyInstance, config: Config): string {
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  const host = config.host.includes(':') && !config.host.startsWith('[') ? `[${config.host}]` : config.host;
+  return `http://${host}:${port}`;
+}

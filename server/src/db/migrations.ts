@@ -1,0 +1,109 @@
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+
+/** Migrations live in code so the compiled server needs no files beside it. Never edit a shipped one; add the next. */
+const migrations: Record<string, Migration> = {
+  '0001_catalogue_members_and_records': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('member')
+        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('user_id', 'text', (col) => col.unique())
+        .addColumn('email_address', 'text', (col) => col.notNull())
+        .addColumn('first_name', 'text')
+        .addColumn('last_name', 'text')
+        .addColumn('birthday', 'text')
+        .addColumn('address', 'text', (col) => col.notNull().defaultTo(''))
+        .addColumn('phone_number', 'text', (col) => col.notNull().defaultTo(''))
+        .addColumn('school', 'text', (col) => col.notNull().defaultTo(''))
+        .addColumn('created_date', 'text', (col) => col.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('dictation')
+        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('creator_id', 'integer', (col) => col.notNull().references('member.id'))
+        .addColumn('kind', 'text', (col) => col.notNull())
+        .addColumn('title', 'text', (col) => col.notNull())
+        .addColumn('description', 'text', (col) => col.notNull())
+        .addColumn('suitable_student', 'text', (col) => col.notNull())
+        .addColumn('sentence_length', 'text', (col) => col.notNull())
+        .addColumn('article', 'text', (col) => col.notNull())
+        .addColumn('show_image', 'integer', (col) => col.notNull())
+        .addColumn('word_contain_space', 'integer', (col) => col.notNull())
+        .addColumn('total_recommended', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('total_attempt', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('created_date', 'text', (col) => col.notNull())
+        .addColumn('last_modify_date', 'text')
+        .addColumn('last_practised_date', 'text')
+        .execute();
+      // Search and the home lists read newest first, optionally narrowed by learners, kind or creator.
+      await db.schema.createIndex('dictation_created_idx').on('dictation').columns(['created_date', 'id']).execute();
+      await db.schema.createIndex('dictation_student_created_idx').on('dictation').columns(['suitable_student', 'created_date']).execute();
+      await db.schema.createIndex('dictation_kind_created_idx').on('dictation').columns(['kind', 'created_date']).execute();
+      await db.schema.createIndex('dictation_creator_created_idx').on('dictation').columns(['creator_id', 'created_date']).execute();
+      await db.schema.createIndex('dictation_attempt_idx').on('dictation').columns(['total_attempt']).execute();
+      await db.schema.createIndex('dictation_recommended_idx').on('dictation').columns(['total_recommended']).execute();
+      await db.schema.createIndex('dictation_practised_idx').on('dictation').columns(['last_practised_date']).execute();
+
+      await db.schema
+        .createTable('vocab')
+        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('dictation_id', 'integer', (col) => col.notNull().references('dictation.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('word', 'text', (col) => col.notNull())
+        .addColumn('total_correct', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('total_wrong', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('created_date', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('vocab_dictation_position_idx').on('vocab').columns(['dictation_id', 'position']).unique().execute();
+
+      await db.schema
+        .createTable('practice_history')
+        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('member_id', 'integer', (col) => col.references('member.id'))
+        .addColumn('dictation_id', 'integer', (col) => col.notNull())
+        .addColumn('mark', 'real', (col) => col.notNull())
+        .addColumn('correct', 'integer', (col) => col.notNull())
+        .addColumn('wrong', 'integer', (col) => col.notNull())
+        .addColumn('history_json', 'text', (col) => col.notNull())
+        .addColumn('created_date', 'text', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('practice_history_member_created_idx').on('practice_history').columns(['member_id', 'created_date']).execute();
+
+      await db.schema
+        .createTable('member_vocabulary')
+        .addColumn('member_id', 'integer', (col) => col.notNull().references('member.id'))
+        .addColumn('word', 'text', (col) => col.notNull())
+        .addColumn('correct', 'integer', (col) => col.notNull())
+        .addColumn('wrong', 'integer', (col) => col.notNull())
+        .addColumn('created_date', 'text', (col) => col.notNull())
+        .addColumn('last_modify_date', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('member_vocabulary_pk', ['member_id', 'word'])
+        .execute();
+
+      await db.schema
+        .createTable('member_score')
+        .addColumn('member_id', 'integer', (col) => col.notNull().references('member.id'))
+        .addColumn('score_year_month', 'integer', (col) => col.notNull())
+        .addColumn('score', 'integer', (col) => col.notNull())
+        .addColumn('year_month_as_date', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('member_score_pk', ['member_id', 'score_year_month'])
+        .execute();
+      await db.schema.createIndex('member_score_period_idx').on('member_score').columns(['score_year_month', 'score']).execute();
+    },
+    async down(db: Kysely<any>) {
+      for (const table of ['member_score', 'member_vocabulary', 'practice_history', 'vocab', 'dictation', 'member']) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};
+
+/** Used by the health check: any answer from the database counts as up. */
+export async function pingDatabase(db: Kysely<any>): Promise<void> {
+  await sql`select 1`.execute(db);
+}

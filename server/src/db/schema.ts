@@ -1,0 +1,95 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+/**
+ * Tables as the code sees them (camelCase; CamelCasePlugin maps them to snake_case columns).
+ * Timestamps are ISO 8601 text in UTC with milliseconds, so they sort as text on every database.
+ * Flags are integers 0/1, which SQLite and PostgreSQL store alike.
+ */
+export interface Database {
+  member: MemberTable;
+  dictation: DictationTable;
+  vocab: VocabTable;
+  practiceHistory: PracticeHistoryTable;
+  memberVocabulary: MemberVocabularyTable;
+  memberScore: MemberScoreTable;
+}
+
+export interface MemberTable {
+  id: Generated<number>;
+  /** The identity provider's subject; null only for the demo creator, whom no token can match. */
+  userId: string | null;
+  emailAddress: string;
+  firstName: string | null;
+  lastName: string | null;
+  birthday: string | null;
+  address: string;
+  phoneNumber: string;
+  school: string;
+  createdDate: string;
+}
+
+export type DictationKind = 'Vocab' | 'Article';
+
+export interface DictationTable {
+  id: Generated<number>;
+  creatorId: number;
+  kind: DictationKind;
+  title: string;
+  description: string;
+  suitableStudent: string;
+  sentenceLength: string;
+  article: string;
+  showImage: number;
+  wordContainSpace: number;
+  totalRecommended: ColumnType<number, number | undefined, number>;
+  totalAttempt: ColumnType<number, number | undefined, number>;
+  createdDate: string;
+  lastModifyDate: string | null;
+  lastPractisedDate: string | null;
+}
+
+export interface VocabTable {
+  id: Generated<number>;
+  dictationId: number;
+  position: number;
+  word: string;
+  totalCorrect: ColumnType<number, number | undefined, number>;
+  totalWrong: ColumnType<number, number | undefined, number>;
+  createdDate: string;
+}
+
+export interface PracticeHistoryTable {
+  id: Generated<number>;
+  /** Null for a guest's practice. */
+  memberId: number | null;
+  /** Kept as a plain number: the snapshot in historyJson outlives a deleted dictation. */
+  dictationId: number;
+  mark: number;
+  correct: number;
+  wrong: number;
+  historyJson: string;
+  createdDate: string;
+}
+
+export interface MemberVocabularyTable {
+  memberId: number;
+  /** Lower-cased, so "Monday" and "monday" share one record. */
+  word: string;
+  correct: number;
+  wrong: number;
+  createdDate: string;
+  lastModifyDate: string;
+}
+
+export interface MemberScoreTable {
+  memberId: number;
+  scoreYearMonth: number;
+  score: number;
+  /** First day (UTC) of the month; for all times, of the month of the first score. */
+  yearMonthAsDate: string;
+}
+
+export type MemberRow = Selectable<MemberTable>;
+export type DictationRow = Selectable<DictationTable>;
+export type VocabRow = Selectable<VocabTable>;
+export type NewDictation = Insertable<DictationTable>;

@@ -1,0 +1,40 @@
+import type { Db } from '../db/connect.js';
+import type { MemberRow } from '../db/schema.js';
+import type { Identity } from './identity.js';
+
+export async function findMemberBySubject(db: Db, subject: string): Promise<MemberRow | undefined> {
+  return db.selectFrom('member').selectAll().where('userId', '=', subject).executeTakeFirst();
+}
+
+/**
+ * The member behind a verified token, created on first sight. Names come from the token only then,
+ * so later profile edits stick; the e-mail address follows the identity provider.
+ */
+export async function memberForIdentity(db: Db, identity: Identity, now: Date): Promise<MemberRow> {
+  let member = await findMemberBySubject(db, identity.subject);
+  if (!member) {
+    await db
+      .insertInto('member')
+      .values({
+        userId: identity.subject,
+        emailAddress: identity.emailAddress,
+        firstName: identity.firstName,
+        lastName: identity.lastName,
+        birthday: null,
+        address: '',
+        phoneNumber: '',
+        school: '',
+        createdDate: now.toISOString(),
+      })
+      // Two first requests may race; the unique subject keeps one row.
+      .onConflict((conflict) => conflict.column('userId').doNothing())
+      .execute();
+    member = await findMemberBySubject(db, identity.subject);
+    if (!member) throw new Error(`Member ${identity.subject} could not be stored`);
+  }
+  if (identity.emailAddress !== '' && identity.emailAddress !== member.emailAddress) {
+    await db.updateTable('member').set({ emailAddress: identity.emailAddress }).where('id', '=', member.id).execute();
+    member = { ...member, emailAddress: identity.emailAddress };
+  }
+  return member;
+}

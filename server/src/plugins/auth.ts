@@ -1,0 +1,50 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { MemberRow } from '../db/schema.js';
+import { memberForIdentity } from '../members/member-repository.js';
+import type { TokenVerifier } from '../members/token-verifier.js';
+import { unauthorized } from '../shared/http-errors.js';
+import type { Runtime } from '../shared/runtime.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** onRequest hook: the request must carry a valid id token. */
+    requireMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** onRequest hook: a token is optional, but a token that is there must be valid. */
+    identifyMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+  interface FastifyRequest {
+    member: MemberRow | null;
+  }
+}
+
+export interface AuthOptions {
+  readonly verify: TokenVerifier;
+  readonly runtime: Runtime;
+}
+
+/** Members are identified by `Authorization: Bearer <id token>`. */
+export default fp<AuthOptions>(
+  async (app, { verify, runtime }) => {
+    app.decorateRequest('member', null);
+
+    async function memberOf(request: FastifyRequest): Promise<MemberRow | null> {
+      const header = request.headers.authorization;
+      if (header === undefined) return null;
+      const token = /^Bearer +([A-Za-z0-9._~+/=-]+) *$/i.exec(header)?.[1];
+      if (!token) throw unauthorized('The Authorization header must be "Bearer <id token>"');
+      return memberForIdentity(app.db, await verify(token), runtime.now());
+    }
+
+    app.decorate('requireMember', async (request: FastifyRequest) => {
+      const member = await memberOf(request);
+      if (!member) throw unauthorized('Sign in to use this');
+      request.member = member;
+    });
+
+    app.decorate('identifyMember', async (request: FastifyRequest) => {
+      request.member = await memberOf(request);
+    });
+  },
+  { name: 'auth', dependencies: ['database'] },
+);

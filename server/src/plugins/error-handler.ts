@@ -1,0 +1,35 @@
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from '../shared/http-errors.js';
+
+export function sendError(reply: FastifyReply, statusCode: number, message: string) {
+  if (statusCode === 401) reply.header('WWW-Authenticate', 'Bearer');
+  return reply.status(statusCode).type('application/json; charset=utf-8').send({
+    statusCode,
+    error: STATUS_CODES[statusCode] ?? 'Error',
+    message,
+  });
+}
+
+/**
+ * One answer format for every failure: JSON with status, reason and message.
+ * Client errors say what was wrong; server errors are logged in full and answered without details.
+ */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.validation) {
+        return sendError(reply, 400, error.message);
+      }
+      const status = error.statusCode;
+      const statusCode = typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+      if (statusCode < 500) {
+        return sendError(reply, statusCode, error.message);
+      }
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, statusCode, error instanceof HttpError ? error.message : 'Something went wrong on the server');
+    });
+  },
+  { name: 'error-handler' },
+);

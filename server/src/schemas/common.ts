@@ -1,0 +1,30 @@
+import Type from 'typebox';
+
+export const suitableStudents = ['Any', 'Kindergarten', 'JuniorPrimary', 'SeniorPrimary', 'JuniorSecondary', 'SeniorSecondary'] as const;
+export type SuitableStudent = (typeof suitableStudents)[number];
+export const sentenceLengths = ['Short', 'Normal', 'Long', 'VeryLong'] as const;
+export type SentenceLength = (typeof sentenceLengths)[number];
+
+export const SuitableStudent = Type.Enum([...suitableStudents]);
+export const SentenceLength = Type.Enum([...sentenceLengths]);
+
+/** ISO 8601 text in UTC with milliseconds, as every response writes times. */
+export const Timestamp = Type.String();
+
+/** Times in requests: any RFC 3339 date-time; the server normalises them to UTC. */
+export const DateTimeInput = Type.String({ format: 'date-time', maxLength: 40 });
+
+/** A dictation id in a path: decimal digits only, so "0x10" or " 5" are refused rather than guessed at. */
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
+
+export const ErrorResponse = Type.Object({
+  statusCode: Type.Integer(),
+  error: Type.String(),
+  message: Type.String(),
+});
+
+/** Error bodies are part of every route's contract. */
+export const errorResponses = {
+  '4xx': ErrorResponse,
+  '5xx': ErrorResponse,
+} as const;

@@ -1,0 +1,56 @@
+import Type from 'typebox';
+
+export const difficulties = ['Beginner', 'Easy', 'Normal', 'Hard', 'VeryHard'] as const;
+export const Difficulty = Type.Enum([...difficulties]);
+
+/** Longest word or phrase that the question endpoint looks up. */
+export const maxQuestionWordLength = 100;
+
+export const VocabPractice = Type.Object({
+  word: Type.String(),
+  ipa: Type.String(),
+  ipaunavailable: Type.Boolean(),
+  activePronounceLink: Type.Optional(Type.String()),
+  picsFullPaths: Type.Optional(Type.Array(Type.String())),
+  picsFullPathsInString: Type.Optional(Type.String()),
+  grades: Type.Array(Type.Unknown()),
+});
+
+export const QuestionParams = Type.Object({
+  word: Type.String({ minLength: 1, maxLength: maxQuestionWordLength }),
+});
+
+export const QuestionQuery = Type.Object({
+  image: Type.Optional(Type.Enum(['true', 'false'])),
+});
+
+/** One answered word question as the practice screens post it (trimmed: no pictures). */
+export const WordAnswerHistory = Type.Object({
+  answer: Type.String({ maxLength: 200 }),
+  question: Type.Object({
+    word: Type.String({ minLength: 1, maxLength: maxQuestionWordLength, pattern: '\\S' }),
+    ipa: Type.Optional(Type.String({ maxLength: 500 })),
+    ipaunavailable: Type.Optional(Type.Boolean()),
+    activePronounceLink: Type.Optional(Type.String({ maxLength: 2000 })),
+    picsFullPaths: Type.Optional(Type.Array(Type.String({ maxLength: 2000 }), { maxItems: 20 })),
+    picsFullPathsInString: Type.Optional(Type.String({ maxLength: 20000 })),
+    grades: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 20 })),
+  }),
+  correct: Type.Boolean(),
+  state: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+/** A practice has at most the 50 words of a dictation; a little room for the review practices. */
+export const maxHistoriesPerPractice = 100;
+
+export const VocabHistorySave = Type.Array(WordAnswerHistory, { minItems: 1, maxItems: maxHistoriesPerPractice });
+
+export const MemberVocabulary = Type.Object({
+  id: Type.Object({ word: Type.String() }),
+  correct: Type.Integer(),
+  wrong: Type.Integer(),
+});
+
+export type VocabPractice = Type.Static<typeof VocabPractice>;
+export type WordAnswerHistory = Type.Static<typeof WordAnswerHistory>;
+export type MemberVocabulary = Type.Static<typeof MemberVocabulary>;

@@ -1,0 +1,84 @@
+import type { Db } from '../db/connect.js';
+import type { MemberRow } from '../db/schema.js';
+import { toPublicMember } from '../members/member-records.js';
+import type { MemberScore, MemberScoreRanking } from '../schemas/records.js';
+import { randomIndex, type Runtime } from '../shared/runtime.js';
+import { allTimes, firstDayOfMonth, monthsBefore, yearMonthOf } from './periods.js';
+
+export const rankingSize = 10;
+/** The member's list shows the current month and the five before it. */
+export const recentMonths = 6;
+
+export class ScoreService {
+  constructor(
+    private readonly db: Db,
+    private readonly runtime: Runtime,
+  ) {}
+
+  /**
+   * Adds points to this month's score and to the all-times score, each in one atomic upsert.
+   * The all-times row keeps the month of the member's first score as its date.
+   */
+  async addPoints(memberId: number, points: number, db: Db = this.db): Promise<void> {
+    if (points <= 0) return;
+    const month = yearMonthOf(this.runtime.now());
+    const monthStart = firstDayOfMonth(month);
+    for (const scoreYearMonth of [month, allTimes]) {
+      await db
+        .insertInto('memberScore')
+        .values({ memberId, scoreYearMonth, score: points, yearMonthAsDate: monthStart })
+        .onConflict((conflict) =>
+          conflict.columns(['memberId', 'scoreYearMonth']).doUpdateSet((eb) => ({
+            score: eb('memberScore.score', '+', eb.ref('excluded.score')),
+          })),
+        )
+        .execute();
+    }
+  }
+
+  /** The member's all-times score first, then the months of the last six that have a score, newest first. */
+  async memberScores(member: MemberRow): Promise<MemberScore[]> {
+    const oldest = monthsBefore(yearMonthOf(this.runtime.now()), recentMonths - 1);
+    return this.db
+      .selectFrom('memberScore')
+      .select(['score', 'scoreYearMonth', 'yearMonthAsDate'])
+      .where('memberId', '=', member.id)
+      .where((eb) => eb.or([eb('scoreYearMonth', '=', allTimes), eb('scoreYearMonth', '>=', oldest)]))
+      .orderBy('scoreYearMonth', 'desc')
+      .execute();
+  }
+
+  /** The top of one period drawn among all times and every month that has scores. */
+  async randomTopScore(): Promise<MemberScoreRanking> {
+    const periods = await this.db
+      .selectFrom('memberScore')
+      .select('scoreYearMonth')
+      .distinct()
+      .where('score', '>', 0)
+      .orderBy('scoreYearMonth')
+      .execute();
+    if (periods.length === 0) return { firstPosition: 1, scores: [] };
+    const period = periods[randomIndex(this.runtime.random, periods.length)]!.scoreYearMonth;
+    const rows = await this.db
+      .selectFrom('memberScore')
+      .innerJoin('member', 'member.id', 'memberScore.memberId')
+      .select(['memberScore.score', 'memberScore.scoreYearMonth', 'memberScore.yearMonthAsDate'])
+      .select(['member.emailAddress', 'member.firstName', 'member.lastName'])
+      .where('memberScore.scoreYearMonth', '=', period)
+      .where('memberScore.score', '>', 0)
+      .orderBy('memberScore.score', 'desc')
+      // Ties go to the member who joined first.
+      .orderBy('member.id')
+      .limit(rankingSize)
+      .execute();
+    return {
+      firstPosition: 1,
+      scores: rows.map((row) => ({
+        member: toPublicMember(row),
+        score: row.score,
+        scoreYearMonth: row.scoreYearMonth,
+        yearMonthAsDate: row.yearMonthAsDate,
+      })),
+    };
+  }
+}

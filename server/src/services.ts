@@ -1,0 +1,44 @@
+import type { Db } from './db/connect.js';
+import { DictationService } from './dictations/dictation-service.js';
+import { PracticeHistoryService } from './histories/practice-history-service.js';
+import { ProfileService } from './members/profile-service.js';
+import { ScoreService } from './scores/score-service.js';
+import type { Runtime } from './shared/runtime.js';
+import { MemberVocabularyService } from './vocab/member-vocabulary-service.js';
+import { QuestionService } from './vocab/question-service.js';
+import type { RecordingLibrary } from './vocab/recordings.js';
+import type { WordData } from './vocab/word-source.js';
+
+/** Everything the routes call, built once per app. */
+export interface Services {
+  readonly runtime: Runtime;
+  readonly words: WordData;
+  readonly dictations: DictationService;
+  readonly histories: PracticeHistoryService;
+  readonly scores: ScoreService;
+  readonly vocabulary: MemberVocabularyService;
+  readonly questions: QuestionService;
+  readonly profiles: ProfileService;
+}
+
+export interface ServiceDependencies {
+  readonly db: Db;
+  readonly runtime: Runtime;
+  readonly words: WordData;
+  readonly recordings: RecordingLibrary;
+  readonly publicUrl: () => string;
+}
+
+export function createServices({ db, runtime, words, recordings, publicUrl }: ServiceDependencies): Services {
+  const scores = new ScoreService(db, runtime);
+  return {
+    runtime,
+    words,
+    scores,
+    dictations: new DictationService(db, runtime),
+    histories: new PracticeHistoryService(db, scores, runtime),
+    vocabulary: new MemberVocabularyService(db, scores, runtime),
+    questions: new QuestionService(words, recordings, publicUrl),
+    profiles: new ProfileService(db),
+  };
+}

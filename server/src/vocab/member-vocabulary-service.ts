@@ -1,0 +1,65 @@
+import type { Db } from '../db/connect.js';
+import type { MemberRow } from '../db/schema.js';
+import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
+import type { ScoreService } from '../scores/score-service.js';
+import type { Runtime } from '../shared/runtime.js';
+
+/** Records are keyed by the lower-cased word, so "Monday" and "monday" are one word to learn. */
+export function vocabularyKey(word: string): string {
+  return word.trim().toLowerCase();
+}
+
+export class MemberVocabularyService {
+  constructor(
+    private readonly db: Db,
+    private readonly scores: ScoreService,
+    private readonly runtime: Runtime,
+  ) {}
+
+  /** Adds each answer to the member's record of its word and a point per correct answer; returns the practised words' records. */
+  async save(member: MemberRow, histories: readonly WordAnswerHistory[]): Promise<MemberVocabulary[]> {
+    const tally = new Map<string, { correct: number; wrong: number }>();
+    for (const history of histories) {
+      const key = vocabularyKey(history.question.word);
+      const counts = tally.get(key) ?? { correct: 0, wrong: 0 };
+      if (history.correct) counts.correct++;
+      else counts.wrong++;
+      tally.set(key, counts);
+    }
+    const now = this.runtime.now().toISOString();
+    await this.db.transaction().execute(async (trx) => {
+      for (const [word, { correct, wrong }] of tally) {
+        await trx
+          .insertInto('memberVocabulary')
+          .values({ memberId: member.id, word, correct, wrong, createdDate: now, lastModifyDate: now })
+          .onConflict((conflict) =>
+            conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
+              correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
+              wrong: eb('memberVocabulary.wrong', '+', eb.ref('excluded.wrong')),
+              lastModifyDate: now,
+            })),
+          )
+          .execute();
+      }
+      await this.scores.addPoints(member.id, histories.filter((history) => history.correct).length, trx);
+    });
+    const words = [...tally.keys()];
+    const records = await this.records(member).where('word', 'in', words).execute();
+    const byWord = new Map(records.map((record) => [record.word, record]));
+    return words.map((word) => toMemberVocabulary(byWord.get(word)!));
+  }
+
+  /** Every word the member has answered, in the order first answered. */
+  async list(member: MemberRow): Promise<MemberVocabulary[]> {
+    const records = await this.records(member).orderBy('createdDate').orderBy('word').execute();
+    return records.map(toMemberVocabulary);
+  }
+
+  private records(member: MemberRow) {
+    return this.db.selectFrom('memberVocabulary').select(['word', 'correct', 'wrong']).where('memberId', '=', member.id);
+  }
+}
+
+function toMemberVocabulary(record: { word: string; correct: number; wrong: number }): MemberVocabulary {
+  return { id: { word: record.word }, correct: record.correct, wrong: record.wrong };
+}

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+
+export const recordingExtensions = ['.mp3', '.ogg', '.wav', '.m4a'] as const;
+
+/**
+ * The recorded pronunciations on disk, listed once at start. Looking a word up is a map look-up,
+ * so no path is ever built from outside input.
+ */
+export class RecordingLibrary {
+  private readonly files: ReadonlyMap<string, string>;
+
+  constructor(readonly dir: string | undefined) {
+    this.files = dir ? listRecordings(dir) : new Map();
+  }
+
+  /** The file name of the word's recording ("<word>.mp3" and so on, lower-case), if there is one. */
+  fileFor(word: string): string | undefined {
+    const base = word.trim().toLowerCase();
+    for (const extension of recordingExtensions) {
+      const file = this.files.get(base + extension);
+      if (file) return file;
+    }
+    return undefined;
+  }
+}
+
+function listRecordings(dir: string): Map<string, string> {
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return new Map();
+  }
+  const files = new Map<string, string>();
+  for (const entry of entries) {
+    const lower = entry.name.toLowerCase();
+    if (entry.isFile() && recordingExtensions.some((extension) => lower.endsWith(extension)) && !files.has(lower)) {
+      files.set(lower, entry.name);
+    }
+  }
+  return files;
+}
