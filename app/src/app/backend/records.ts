@@ -1,11 +1,22 @@
+import type { SentenceHistory } from '../sentence-dictation/sentence-history';
+import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
+
 /**
  * The JSON records that travel between Wordlark and its back end. Field names
- * are the JSON keys. Timestamps arrive as ISO 8601 text and are sent as ISO
- * 8601 UTC text with milliseconds and Z. The back end may send more fields than
- * are listed; records are stored and posted back as received, so they keep them.
+ * are the JSON keys, in the order in which the client writes them. The back end
+ * may send more fields than are listed; records are stored and posted back as
+ * received, so they keep them.
  */
 
+/** A date and time as the back end sends it: ISO 8601 text. */
 export type Timestamp = string;
+
+/**
+ * A date and time in a request body. JSON serialisation writes a `Date` with
+ * `toISOString`, which is the form the back end expects: UTC with
+ * milliseconds and Z ("2026-03-03T09:30:00.000Z").
+ */
+export type RequestTimestamp = Date;
 
 export const suitableStudents = [
   'Any',
@@ -74,12 +85,30 @@ export interface VocabPractice {
   grades?: unknown[];
 }
 
+/** One practice, kept so that its result screen can be shown again; serialised into `historyJSON`. */
+export interface SentenceHistorySnapshot {
+  dictation: Dictation;
+  correct: number;
+  wrong: number;
+  histories: SentenceHistory[];
+}
+
+export interface WordHistorySnapshot {
+  dictation: Dictation;
+  mark: number;
+  /** Trimmed entries, newest first. */
+  histories: WordAnswerHistory[];
+}
+
+export type HistorySnapshot = SentenceHistorySnapshot | WordHistorySnapshot;
+
 export interface DictationHistoryRequest {
   dictationId: number;
   mark: number;
   correct: number;
   wrong: number;
-  histories?: unknown[];
+  /** Word dictations only: the trimmed entries. */
+  histories?: WordAnswerHistory[];
   historyJSON: string;
 }
 
@@ -100,7 +129,8 @@ export interface MemberProfileUpdate {
   firstName?: string;
   lastName?: string;
   address?: string;
-  birthday: Timestamp | null;
+  /** Null when no date is set; sent, not left out. */
+  birthday: RequestTimestamp | null;
   phoneNumber?: string;
   school?: string;
 }
@@ -119,9 +149,11 @@ export interface DictationEditRequest {
 
 export interface DictationSearchCriteria {
   keyword: string;
-  minDate?: Timestamp;
+  /** Left out for any date. */
+  minDate?: RequestTimestamp;
   creator: string;
   suitableStudent: string;
+  /** Null (sent, not left out) for both kinds. */
   type: 'Vocab' | 'Article' | null;
 }
 

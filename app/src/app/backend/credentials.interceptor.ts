@@ -1,0 +1,29 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+
+import { AuthService } from '../member/auth.service';
+import { APP_CONFIG } from '../shell/config/app-config';
+
+/** Paths that serve the member's own data but are also called, or meant to be called, by anybody. */
+const pathsForSignedInMembers = ['/practice-history/get-all', '/dictation/history/create'];
+
+/**
+ * Identifies the member to the back end with the id token, and only to our
+ * own back end. Member paths carry it whenever a token is stored, because a
+ * member screen opened by its address calls them before anything checks the
+ * session; the back end rejects a token that has run out. The two shared paths
+ * carry it only while the member is signed in, so that an anonymous practice
+ * is not recorded against an old session.
+ */
+export const credentialsInterceptor: HttpInterceptorFn = (req, next) => {
+  const apiHost = inject(APP_CONFIG).apiHost;
+  const auth = inject(AuthService);
+
+  const isMemberPath = req.url.startsWith(apiHost + '/member/');
+  const isSharedPath = pathsForSignedInMembers.some((path) => req.url === apiHost + path);
+  if (!isMemberPath && !(isSharedPath && auth.isAuthenticated())) return next(req);
+
+  const idToken = auth.idToken();
+  if (!idToken) return next(req);
+  return next(req.clone({ setHeaders: { Authorization: `Bearer ${idToken}` } }));
+};

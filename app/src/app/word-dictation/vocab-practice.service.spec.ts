@@ -1,0 +1,95 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { testConfig } from '../../testing/test-config';
+import { APP_CONFIG } from '../shell/config/app-config';
+import { VocabPracticeService } from './vocab-practice.service';
+import { WordAnswerHistory } from './word-answer-history';
+
+const api = 'https://api.test/api';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideHttpClient(), provideHttpClientTesting()],
+  });
+  return { service: TestBed.inject(VocabPracticeService), http: TestBed.inject(HttpTestingController) };
+}
+
+/** An answer as the practice screen keeps it, with fields that the client does not know. */
+function answered(word: string): WordAnswerHistory {
+  return {
+    answer: word,
+    question: {
+      word,
+      ipa: 'ˈæpəl',
+      activePronounceLink: '',
+      picsFullPaths: [`https://img.test/${word}.png`],
+      picsFullPathsInString: `https://img.test/${word}.png`,
+      grades: [{ level: 1 }],
+      source: 'dictionary',
+    },
+    correct: true,
+    state: 'in',
+    answeredAt: 3,
+  } as WordAnswerHistory;
+}
+
+describe('VocabPracticeService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const histories = [answered('apple'), answered('pear')];
+
+  it.each<[string, (s: VocabPracticeService) => Observable<unknown>, string, string, unknown]>([
+    ['a question without pictures', (s) => s.getQuestion('apple', false), 'GET', '/vocab/get/question/apple?image=false', null],
+    ['a question with a space in its word', (s) => s.getQuestion('ice cream', true), 'GET', '/vocab/get/question/ice%20cream?image=true', null],
+    ['a question with a slash in its word', (s) => s.getQuestion('either/or', true), 'GET', '/vocab/get/question/either%2For?image=true', null],
+    ['a generated practice', (s) => s.generatePractice('VeryHard'), 'GET', '/vocab/practice/generate/VeryHard', null],
+    ['all word records', (s) => s.getAllHistory(), 'GET', '/member/vocab/practice/history/getall', null],
+  ])('asks for %s with %s %s', async (_, call, method, path, body) => {
+    const { service, http } = setUp();
+    const answer = [{ id: { word: 'apple' }, correct: 5, wrong: 1 }];
+    const result = firstValueFrom(call(service));
+    const req = http.expectOne(api + path);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toEqual(body);
+    req.flush(answer);
+    expect(await result).toEqual(answer);
+  });
+
+  it('saves the trimmed answers and hands back the word records', async () => {
+    const { service, http } = setUp();
+    const records = [{ id: { word: 'apple' }, correct: 5, wrong: 1 }];
+    const result = firstValueFrom(service.saveHistory(histories));
+    const req = http.expectOne({ method: 'POST', url: api + '/member/vocab/practice/history/save' });
+    expect(req.request.body).toEqual(service.trimHistories(histories));
+    req.flush(records);
+    expect(await result).toEqual(records);
+  });
+
+  describe('trimHistories', () => {
+    const trim = (given: WordAnswerHistory[]) => setUp().service.trimHistories(given);
+
+    it('strips pictures and grades from each question and keeps everything else', () => {
+      const [apple] = trim([answered('apple')]);
+      expect(apple).toEqual({
+        ...answered('apple'),
+        question: { ...answered('apple').question, picsFullPaths: [], picsFullPathsInString: '', grades: [] },
+      });
+    });
+
+    it('gives a question without pictures empty ones as well', () => {
+      const bare: WordAnswerHistory = { answer: '', question: { word: 'tea' }, correct: false, state: '' };
+      const [trimmed] = trim([bare]);
+      expect(trimmed.question).toEqual({ word: 'tea', picsFullPaths: [], picsFullPathsInString: '', grades: [] });
+    });
+
+    it('keeps the order and leaves the given histories and questions as they were', () => {
+      const given = [answered('apple'), answered('pear'), answered('plum')];
+      const trimmed = trim(given);
+      expect(trimmed.map((h) => h.question.word)).toEqual(['apple', 'pear', 'plum']);
+      expect(given).toEqual([answered('apple'), answered('pear'), answered('plum')]);
+    });
+  });
+});
