@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
+import { credentialsInterceptor } from '../backend/credentials.interceptor';
 import { LocalStorageSessionStore, SessionStore } from '../member/session/session-store';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([credentialsInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,
