@@ -68,8 +68,8 @@ function rejectionReason({ word, capitalised }, sources, overrides) {
 
   if (isFunctionWord(word)) return undefined;
   // "miles" and "drew" are in the name lists too: an inflection of a
-  // lower-case word is that word's form, not a name.
-  // The pronunciation must agree for a name to pass as a form: "peter" is not "pet" + "er".
+  // lower-case word is that word's form, not a name, if it sounds like one
+  // ("peter" is not "pet" + "er").
   const commonWord =
     wordNet.lowerCase.has(word) || isKnownInflection(word, sources, { checkSound: personalNames.has(word) });
   if (capitalised) {
@@ -80,6 +80,7 @@ function rejectionReason({ word, capitalised }, sources, overrides) {
   } else if (personalNames.has(word) && !commonWord) {
     return 'personal name';
   }
+  // WordNet knows no interjections, and no fragments like "gonna" or "uh".
   if (!commonWord && !isWordNetLemma(word, wordNet)) return 'unknown to WordNet (interjection or fragment)';
   return undefined;
 }
