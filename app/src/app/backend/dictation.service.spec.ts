@@ -52,13 +52,13 @@ describe('DictationService', () => {
   const historyRequest: DictationHistoryRequest = { dictationId: 42, mark: 1, correct: 1, wrong: 0, historyJSON: '{}' };
   const criteria: DictationSearchCriteria = { keyword: 'fruit', creator: '', suitableStudent: 'Any', type: 'Vocab' };
 
-  it.each<[string, (s: DictationService) => Observable<unknown>, string, string, unknown]>([
-    ['randomDictationStatistics', (s) => s.randomDictationStatistics(), 'GET', '/dictation/random-stat', null],
-    ['getById', (s) => s.getById(7), 'GET', '/dictation/get/7', null],
-    ['recommend', (s) => s.recommend(7), 'GET', '/dictation/recommend/7', null],
-    ['createHistory', (s) => s.createHistory(historyRequest), 'POST', '/dictation/history/create', historyRequest],
-    ['search', (s) => s.search(criteria), 'POST', '/dictation/search', criteria],
-  ])('%s sends %s %s and hands back the answer untouched', async (_, call, method, path, body) => {
+  it.each<[string, string, (s: DictationService) => Observable<unknown>, unknown]>([
+    ['GET', '/dictation/random-stat', (s) => s.randomDictationStatistics(), null],
+    ['GET', '/dictation/get/7', (s) => s.getById(7), null],
+    ['GET', '/dictation/recommend/7', (s) => s.recommend(7), null],
+    ['POST', '/dictation/history/create', (s) => s.createHistory(historyRequest), historyRequest],
+    ['POST', '/dictation/search', (s) => s.search(criteria), criteria],
+  ])('sends %s %s and hands back the answer untouched', async (method, path, call, body) => {
     const { service, http } = setUp();
     const result = firstValueFrom(call(service));
     const req = http.expectOne(api + path);
@@ -71,7 +71,12 @@ describe('DictationService', () => {
   it('posts a sentence practice with a tenth of a mark per correct word and no histories field', () => {
     const { service, http } = setUp();
     const histories: SentenceHistory[] = [
-      { question: 'Spring comes', answer: 'Spring come', questionSegments: ['Spring', 'comes'], isCorrect: [true, false] },
+      {
+        question: 'Spring comes',
+        answer: 'Spring come',
+        questionSegments: ['Spring', 'comes'],
+        isCorrect: [true, false],
+      },
     ];
     service.createSentenceDictationHistory(received, 23, 7, histories).subscribe();
 

@@ -25,11 +25,11 @@ const newWordDictation: DictationEditRequest = {
 describe('MemberDictationService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it.each<[string, (s: MemberDictationService) => Observable<unknown>, string, string, unknown]>([
-    ['createOrAmendDictation', (s) => s.createOrAmendDictation(newWordDictation), 'POST', '/member/dictation/edit', newWordDictation],
-    ['getAllDictation', (s) => s.getAllDictation(), 'GET', '/member/dictation/getall', null],
-    ['deleteDictation', (s) => s.deleteDictation(31), 'GET', '/member/dictation/delete/31', null],
-  ])('%s sends %s %s', async (_, call, method, path, body) => {
+  it.each<[string, string, (s: MemberDictationService) => Observable<unknown>, unknown]>([
+    ['POST', '/member/dictation/edit', (s) => s.createOrAmendDictation(newWordDictation), newWordDictation],
+    ['GET', '/member/dictation/getall', (s) => s.getAllDictation(), null],
+    ['GET', '/member/dictation/delete/31', (s) => s.deleteDictation(31), null],
+  ])('sends %s %s', async (method, path, call, body) => {
     TestBed.configureTestingModule({
       providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideHttpClient(), provideHttpClientTesting()],
     });

@@ -28,16 +28,15 @@ describe('MemberService', () => {
   });
 
   it.each([
-    ['a birthday as UTC text with milliseconds', new Date(Date.UTC(2015, 4, 6)), '"birthday":"2015-05-06T00:00:00.000Z"'],
-    ['no birthday as null', null, '"birthday":null'],
-  ])('update posts the profile in its field order, %s', async (_, birthday, sentBirthday) => {
+    ['a birthday as UTC text with milliseconds', new Date(Date.UTC(2015, 4, 6)), '"2015-05-06T00:00:00.000Z"'],
+    ['no birthday as null', null, 'null'],
+  ])('update posts %s', async (_, birthday, sentBirthday) => {
     const { service, http } = setUp();
-    const result = firstValueFrom(
-      service.update({ firstName: 'Amy', lastName: 'Lee', address: '', birthday, phoneNumber: '5550100', school: 'Hill' }),
-    );
+    const profile = { firstName: 'Amy', lastName: 'Lee', address: '', birthday, phoneNumber: '5550100', school: 'Hill' };
+    const result = firstValueFrom(service.update(profile));
     const req = http.expectOne({ method: 'POST', url: api + '/member/profile/update' });
     expect(req.request.serializeBody()).toBe(
-      `{"firstName":"Amy","lastName":"Lee","address":"",${sentBirthday},"phoneNumber":"5550100","school":"Hill"}`,
+      `{"firstName":"Amy","lastName":"Lee","address":"","birthday":${sentBirthday},"phoneNumber":"5550100","school":"Hill"}`,
     );
     req.flush(member);
     expect(await result).toEqual(member);

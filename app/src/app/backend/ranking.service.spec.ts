@@ -12,10 +12,10 @@ const api = 'https://api.test/api';
 describe('RankingService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it.each<[string, (s: RankingService) => Observable<unknown>, string, object]>([
-    ['randomTopScore', (s) => s.randomTopScore(), '/ranking/random-top-score', { firstPosition: 1, scores: [] }],
-    ['allTimesAndLast6Score', (s) => s.allTimesAndLast6Score(), '/member/ranking/score/alltimes-and-last6', [{ score: 12, scoreYearMonth: 202603 }]],
-  ])('%s sends GET %s', async (_, call, path, answer) => {
+  it.each<[string, (s: RankingService) => Observable<unknown>, object]>([
+    ['/ranking/random-top-score', (s) => s.randomTopScore(), { firstPosition: 1, scores: [] }],
+    ['/member/ranking/score/alltimes-and-last6', (s) => s.allTimesAndLast6Score(), [{ score: 12, scoreYearMonth: 202603 }]],
+  ])('sends GET %s', async (path, call, answer) => {
     TestBed.configureTestingModule({
       providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideHttpClient(), provideHttpClientTesting()],
     });

@@ -61,7 +61,7 @@ function getDictationAnswered(answer: Answer) {
 
 describe('reading the back end\'s answers', () => {
   it.each<[string, Answer, unknown]>([
-    ['a JSON body', { status: 200, body: '{"id":7,"title":"Animals","extra":true}' }, { id: 7, title: 'Animals', extra: true }],
+    ['a JSON body', { status: 200, body: '{"id":7,"title":"Animals","more":1}' }, { id: 7, title: 'Animals', more: 1 }],
     ['an empty 200 body', { status: 200, body: '' }, null],
     ['a 204', { status: 204, body: '' }, null],
   ])('delivers %s as it is', async (_, answer, result) => {

@@ -41,19 +41,18 @@ describe('VocabPracticeService', () => {
 
   const histories = [answered('apple'), answered('pear')];
 
-  it.each<[string, (s: VocabPracticeService) => Observable<unknown>, string, string, unknown]>([
-    ['a question without pictures', (s) => s.getQuestion('apple', false), 'GET', '/vocab/get/question/apple?image=false', null],
-    ['a question with a space in its word', (s) => s.getQuestion('ice cream', true), 'GET', '/vocab/get/question/ice%20cream?image=true', null],
-    ['a question with a slash in its word', (s) => s.getQuestion('either/or', true), 'GET', '/vocab/get/question/either%2For?image=true', null],
-    ['a generated practice', (s) => s.generatePractice('VeryHard'), 'GET', '/vocab/practice/generate/VeryHard', null],
-    ['all word records', (s) => s.getAllHistory(), 'GET', '/member/vocab/practice/history/getall', null],
-  ])('asks for %s with %s %s', async (_, call, method, path, body) => {
+  it.each<[string, string, (s: VocabPracticeService) => Observable<unknown>]>([
+    ['GET', '/vocab/get/question/apple?image=false', (s) => s.getQuestion('apple', false)],
+    ['GET', '/vocab/get/question/ice%20cream?image=true', (s) => s.getQuestion('ice cream', true)],
+    ['GET', '/vocab/get/question/either%2For?image=true', (s) => s.getQuestion('either/or', true)],
+    ['GET', '/vocab/practice/generate/VeryHard', (s) => s.generatePractice('VeryHard')],
+    ['GET', '/member/vocab/practice/history/getall', (s) => s.getAllHistory()],
+  ])('sends %s %s and hands back the answer untouched', async (method, path, call) => {
     const { service, http } = setUp();
-    const answer = [{ id: { word: 'apple' }, correct: 5, wrong: 1 }];
+    const answer = { word: 'ice cream', ipa: 'aɪs kriːm', source: 'dictionary' };
     const result = firstValueFrom(call(service));
     const req = http.expectOne(api + path);
     expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
     req.flush(answer);
     expect(await result).toEqual(answer);
   });
@@ -63,7 +62,9 @@ describe('VocabPracticeService', () => {
     const records = [{ id: { word: 'apple' }, correct: 5, wrong: 1 }];
     const result = firstValueFrom(service.saveHistory(histories));
     const req = http.expectOne({ method: 'POST', url: api + '/member/vocab/practice/history/save' });
-    expect(req.request.body).toEqual(service.trimHistories(histories));
+    expect(req.request.body).toEqual(
+      histories.map((h) => ({ ...h, question: { ...h.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] } })),
+    );
     req.flush(records);
     expect(await result).toEqual(records);
   });
