@@ -15,18 +15,20 @@ export interface TokenOptions {
   readonly audience?: string;
   /** Seconds since the epoch, or a jose time span such as "1h" or "-1m". */
   readonly expiresAt?: number | string;
+  readonly notBefore?: number;
   readonly key?: CryptoKey;
   readonly kid?: string;
 }
 
 export async function signToken(claims: JWTPayload, options: TokenOptions = {}): Promise<string> {
-  return new SignJWT(claims)
+  const jwt = new SignJWT(claims)
     .setProtectedHeader({ alg: 'RS256', kid: options.kid ?? 'test-key' })
     .setIssuer(options.issuer ?? testIssuer)
     .setAudience(options.audience ?? testClientId)
     .setIssuedAt()
-    .setExpirationTime(options.expiresAt ?? '1h')
-    .sign(options.key ?? signing.privateKey);
+    .setExpirationTime(options.expiresAt ?? '1h');
+  if (options.notBefore !== undefined) jwt.setNotBefore(options.notBefore);
+  return jwt.sign(options.key ?? signing.privateKey);
 }
 
 export interface TestMember {

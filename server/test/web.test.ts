@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, tempDir } from './support/app.js';
+
+const loader = "this.media='all'";
+const inlineScript = 'window.started = true;';
+
+/** A production build in miniature: a page with an inline loader, hashed bundles and plain assets. */
+function appBuild(): string {
+  const dir = tempDir('wordlark-app-');
+  fs.mkdirSync(path.join(dir, 'assets', 'i18n'), { recursive: true });
+  fs.mkdirSync(path.join(dir, 'media'));
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="${loader}"><script>${inlineScript}</script></head><body><app-root></app-root><script src="main-ZX12CV34.js" type="module"></script></body></html>`,
+  );
+  fs.writeFileSync(path.join(dir, 'main-ZX12CV34.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(dir, 'styles-ABCD1234.css'), 'body{}');
+  fs.writeFileSync(path.join(dir, 'media', 'ionicons-QWER5678.woff2'), 'font');
+  fs.writeFileSync(path.join(dir, 'assets', 'i18n', 'en.json'), '{"Home":"Home"}');
+  return dir;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+describe('serving the app', () => {
+  it.each(['/', '/home', '/link/dictation-view/12', '/member-home/dictation?x=1', '/edit-dictation/Start'])('%s opens index.html, never cached', async (url) => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const response = await app.get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('<app-root>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/main-ZX12CV34.js', 'public, max-age=31536000, immutable'],
+    ['/media/ionicons-QWER5678.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/i18n/en.json', 'no-cache'],
+  ])('%s is served with cache control %s', async (url, cacheControl) => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const response = await app.get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/assets/missing.png', '/api/unknown', '/idp/authorize', '/media/pictures/none.jpg', '/media/unknown'])('%s stays a JSON 404', async (url) => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const response = await app.get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ statusCode: 404 });
+  });
+
+  it('is not offered to other methods', async () => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    expect((await app.post('/home', {})).statusCode).toBe(404);
+  });
+
+  it('admits exactly the page’s own inline scripts by hash', async () => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const policy = String((await app.get('/')).headers['content-security-policy']);
+    expect(policy).toContain(`script-src 'self' ${sha256(inlineScript)}`);
+    expect(policy).toContain(`script-src-attr 'unsafe-hashes' ${sha256(loader)}`);
+    const scriptSources = policy.split('; ').find((directive) => directive.startsWith('script-src '));
+    expect(scriptSources).not.toContain("'unsafe-inline'");
+  });
+
+  it('says how to build the app when there is no build, and the API still works', async () => {
+    const app = await createTestApp();
+    const page = await app.get('/link/dictation-view/3');
+    expect(page.statusCode).toBe(503);
+    expect(page.body).toContain('npm run build -w app');
+    expect((await app.get('/api/health')).statusCode).toBe(200);
+  });
+});
+
+describe('security headers', () => {
+  it('are on every answer, with a policy Ionic can live with', async () => {
+    const app = await createTestApp();
+    const response = await app.get('/api/health');
+    const policy = String(response.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https:",
+      "media-src 'self' blob: https:",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+      "base-uri 'self'",
+      "object-src 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('admit the analytics hosts only when an analytics id is set', async () => {
+    const app = await createTestApp({ env: { WORDLARK_ANALYTICS_ID: 'G-TEST123' } });
+    const policy = String((await app.get('/api/health')).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' https://www.googletagmanager.com");
+    expect(policy).toContain('https://*.google-analytics.com');
+  });
+
+  it('include HSTS behind an https public address', async () => {
+    const app = await createTestApp({ env: { WORDLARK_PUBLIC_URL: 'https://wordlark.example' } });
+    expect((await app.get('/api/health')).headers['strict-transport-security']).toMatch(/max-age=\d+/);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['https://evil.example', undefined],
+  ])('from %s', async (origin, allowed) => {
+    const app = await createTestApp();
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/member/profile/get',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('follows the configured origins', async () => {
+    const app = await createTestApp({ env: { WORDLARK_CORS_ORIGINS: 'https://app.example' } });
+    const response = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://app.example' } });
+    expect(response.headers['access-control-allow-origin']).toBe('https://app.example');
+    const native = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'capacitor://localhost' } });
+    expect(native.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the iOS association file', () => {
+  it('hands every path to the configured app, as JSON', async () => {
+    const app = await createTestApp({ env: { WORDLARK_IOS_TEAM_ID: 'ABCDE12345', WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile' } });
+    const response = await app.get('/.well-known/apple-app-site-association');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ applinks: { apps: [], details: [{ appID: 'ABCDE12345.app.wordlark.mobile', paths: ['*'] }] } });
+  });
+
+  it('is absent without an iOS app', async () => {
+    const app = await createTestApp();
+    expect((await app.get('/.well-known/apple-app-site-association')).statusCode).toBe(404);
+  });
+});
+
+describe('contact pages', () => {
+  it.each([
+    ['en', 'Contact Us'],
+    ['zh-Hans', '联系我们'],
+    ['zh-Hant', '聯絡我們'],
+  ])('/contact/%s is in its language, with the address and a way back', async (language, title) => {
+    const app = await createTestApp({ env: { WORDLARK_CONTACT_EMAIL: 'help@wordlark.example' } });
+    const response = await app.get(`/contact/${language}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+    expect(response.body).toContain(`<html lang="${language}">`);
+    expect(response.body).toContain(title);
+    expect(response.body).toContain('href="mailto:help@wordlark.example"');
+    expect(response.body).toContain('<a href="/">');
+  });
+
+  it('escape the configured address', async () => {
+    const { contactPage } = await import('../src/pages/contact-page.js');
+    const page = contactPage('en', 'a&b@x.example"><script>');
+    expect(page).not.toContain('<script>');
+    expect(page).toContain('a&#38;b@x.example&#34;&#62;&#60;script&#62;');
+  });
+
+  it('answer 404 for another language', async () => {
+    const app = await createTestApp();
+    expect((await app.get('/contact/fr')).statusCode).toBe(404);
+  });
+});
