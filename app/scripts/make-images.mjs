@@ -26,6 +26,44 @@ const logo = `
   <text x="100" y="64" font-family="DejaVu Sans, Arial, sans-serif" font-size="46" font-weight="700" fill="#ffffff">Wordlark</text>
 </svg>`;
 
+// The footer's banner: hills at dusk, letter blocks, and a lark singing over them.
+const block = (x, letter, colour) => `
+  <g transform="translate(${x} 120)">
+    <rect width="56" height="56" rx="8" fill="${colour}"/>
+    <text x="28" y="40" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="34" font-weight="700" fill="#fff">${letter}</text>
+  </g>`;
+const footer = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="200" viewBox="0 0 1600 200">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#1976d2"/><stop offset="1" stop-color="#64b5f6"/>
+    </linearGradient>
+  </defs>
+  <rect width="1600" height="200" fill="url(#sky)"/>
+  <path d="M0 150 C 200 110, 380 120, 560 146 S 900 170, 1100 140 S 1440 110, 1600 136 L 1600 200 L 0 200 Z" fill="#2e7d32"/>
+  <path d="M0 172 C 260 150, 520 160, 800 176 S 1320 186, 1600 166 L 1600 200 L 0 200 Z" fill="#1b5e20"/>
+  ${block(180, 'A', '#ef6c00')}${block(246, 'B', '#c62828')}${block(312, 'C', '#6a1b9a')}
+  ${block(1250, 'W', '#ef6c00')}${block(1316, 'O', '#00838f')}${block(1382, 'R', '#c62828')}${block(1448, 'D', '#6a1b9a')}
+  <g transform="translate(760 36) scale(0.16)">
+    <path d="M96 300 C 150 180, 240 150, 330 170 C 290 190, 262 214, 250 246 C 300 214, 360 206, 420 222
+             C 360 250, 300 300, 236 330 C 190 350, 140 340, 96 300 Z" fill="#ffffff"/>
+    <path d="M330 170 L 372 158 L 338 186 Z" fill="#ffc107"/>
+  </g>
+  <path d="M840 58 q 12 -10 24 0 t 24 0 t 24 0" fill="none" stroke="#ffc107" stroke-width="5" stroke-linecap="round"/>
+  <path d="M846 74 q 12 -10 24 0 t 24 0" fill="none" stroke="#ffe082" stroke-width="4" stroke-linecap="round"/>
+</svg>`;
+
+// Store badges in the stores' usual black, drawn here rather than copied.
+const badge = (small, big, glyph) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="300" height="90" viewBox="0 0 300 90">
+  <rect x="1" y="1" width="298" height="88" rx="14" fill="#000" stroke="#a6a6a6" stroke-width="2"/>
+  ${glyph}
+  <text x="88" y="36" font-family="DejaVu Sans, Arial, sans-serif" font-size="15" fill="#fff">${small}</text>
+  <text x="88" y="68" font-family="DejaVu Sans, Arial, sans-serif" font-size="30" font-weight="700" fill="#fff">${big}</text>
+</svg>`;
+const playGlyph = '<path d="M28 18 L 70 45 L 28 72 Z" fill="#34a853"/><path d="M28 18 L 56 45 L 28 45 Z" fill="#4285f4"/><path d="M28 72 L 56 45 L 28 45 Z" fill="#ea4335"/><path d="M56 45 L 70 45 L 62 40 Z" fill="#fbbc04"/>';
+const appleGlyph = '<circle cx="48" cy="50" r="20" fill="#fff"/><path d="M48 26 q 6 -12 16 -12 q -2 12 -16 12" fill="#fff"/><circle cx="66" cy="44" r="7" fill="#000"/>';
+
 const pictures = [
   ...[72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
     file: join(assets, 'icons', `icon-${size}x${size}.png`),
@@ -34,6 +72,9 @@ const pictures = [
     height: size,
   })),
   { file: join(assets, 'img', 'logo_new.png'), svg: logo, width: 360, height: 96 },
+  { file: join(assets, 'img', 'footer_hd.png'), svg: footer, width: 1600, height: 200 },
+  { file: join(assets, 'img', 'google-play-badge.png'), svg: badge('GET IT ON', 'Google Play', playGlyph), width: 300, height: 90 },
+  { file: join(assets, 'img', 'app-store-badge.png'), svg: badge('Download on the', 'App Store', appleGlyph), width: 300, height: 90 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

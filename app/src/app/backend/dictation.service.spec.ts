@@ -90,7 +90,8 @@ describe('DictationService', () => {
 
   describe('a word practice of 10 answers with mark 7', () => {
     const words = ['apple', 'pear', 'plum', 'fig', 'lime', 'kiwi', 'date', 'peach', 'grape', 'melon'];
-    const histories = words.map((word, i) => wordAnswer(word, i < 7));
+    let histories: WordAnswerHistory[];
+    beforeEach(() => (histories = words.map((word, i) => wordAnswer(word, i < 7))));
 
     function post() {
       const { service, http } = setUp();
@@ -116,9 +117,12 @@ describe('DictationService', () => {
       expect(snapshot).toEqual({ dictation: received, mark: 7, histories: body.histories });
     });
 
-    it("leaves the screen's own answers with their pictures", () => {
-      post();
-      expect(histories[0].question.picsFullPaths).toEqual(['https://img.test/apple.png']);
+    it('trims the given answers in place, leaving the question records as they were', () => {
+      const question = histories[0].question;
+      const body = post();
+      expect(body.histories).toBe(histories);
+      expect(histories[0].question.picsFullPaths).toEqual([]);
+      expect(question.picsFullPaths).toEqual(['https://img.test/apple.png']);
     });
   });
 

@@ -65,7 +65,7 @@ export class DictationService {
   createVocabDictationHistory(
     dictation: Dictation,
     mark: number,
-    histories: readonly WordAnswerHistory[],
+    histories: WordAnswerHistory[],
   ): Observable<Dictation> {
     const trimmed = trimHistories(histories);
     const snapshot: WordHistorySnapshot = { dictation, mark, histories: trimmed };

@@ -2,13 +2,14 @@ import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 
 /**
  * The form in which word answers are posted: each question without its
- * pictures and grades, which the back end does not need. Everything else,
- * fields unknown to the client included, is kept, and so is the order. New
- * records are made so that the screen's own histories keep their pictures.
+ * pictures and grades, which the back end does not need. Each record is made
+ * to refer to a slimmed copy of its question, in place, and the same list is
+ * returned; the question records themselves stay as they were. Everything else,
+ * fields unknown to the client included, is kept, and so is the order.
  */
-export function trimHistories(histories: readonly WordAnswerHistory[]): WordAnswerHistory[] {
-  return histories.map((history) => ({
-    ...history,
-    question: { ...history.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] },
-  }));
+export function trimHistories<T extends WordAnswerHistory[]>(histories: T): T {
+  for (const history of histories) {
+    history.question = { ...history.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] };
+  }
+  return histories;
 }

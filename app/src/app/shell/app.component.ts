@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp, IonMenu, IonRouterOutlet, Platform } from '@ionic/angular';
 
 import { AuthService } from '../member/auth.service';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -8,14 +8,18 @@ import { LanguageService } from './i18n/language.service';
 import { LoggerService } from './logger.service';
 import { DeepLinksService } from './navigation/deep-links.service';
 import { NativeShellService } from './platform/native-shell.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
 /** The root: created once, runs the start-up steps and holds the screen area. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
   template: `
     <ion-app>
+      <ion-menu side="start" contentId="main-content" type="overlay">
+        <app-side-menu></app-side-menu>
+      </ion-menu>
       <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>
     </ion-app>
   `,
@@ -32,7 +36,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.language.setDefaultLanguage();
-    this.report(this.auth.handleAuthentication(), 'Cannot complete the sign-in');
+    this.auth.handleAuthentication();
     void this.platform.ready().then(() => this.whenPlatformReady());
     this.report(this.language.setUpLanguages(), 'Cannot set up the languages');
   }

@@ -6,7 +6,9 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
-import { LocalStorageSessionStore, SessionStore } from '../member/session/session-store';
+import { Auth0IdentityProvider } from '../member/identity/auth0-identity-provider';
+import { IdentityProvider } from '../member/identity/identity-provider';
+import { provideSessionStore } from '../member/session/session-store.providers';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
@@ -29,6 +31,7 @@ export const appConfig: ApplicationConfig = {
       provide: KeyValueStore,
       useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore()),
     },
-    { provide: SessionStore, useFactory: () => new LocalStorageSessionStore() },
+    provideSessionStore(),
+    { provide: IdentityProvider, useClass: Auth0IdentityProvider },
   ],
 };

@@ -86,11 +86,14 @@ describe('VocabPracticeService', () => {
       expect(trimmed.question).toEqual({ word: 'tea', picsFullPaths: [], picsFullPathsInString: '', grades: [] });
     });
 
-    it('keeps the order and leaves the given histories and questions as they were', () => {
+    it('trims the given list in place, keeping its order and the question records themselves', () => {
       const given = [answered('apple'), answered('pear'), answered('plum')];
+      const questions = given.map((h) => h.question);
       const trimmed = trim(given);
+      expect(trimmed).toBe(given);
       expect(trimmed.map((h) => h.question.word)).toEqual(['apple', 'pear', 'plum']);
-      expect(given).toEqual([answered('apple'), answered('pear'), answered('plum')]);
+      expect(trimmed.every((h) => h.question.picsFullPaths?.length === 0)).toBe(true);
+      expect(questions).toEqual([answered('apple'), answered('pear'), answered('plum')].map((h) => h.question));
     });
   });
 });

@@ -25,7 +25,7 @@ export class VocabPracticeService {
   }
 
   /** Adds the answers to the member's word records; the answer holds the updated records. */
-  saveHistory(histories: readonly WordAnswerHistory[]): Observable<MemberVocabulary[]> {
+  saveHistory(histories: WordAnswerHistory[]): Observable<MemberVocabulary[]> {
     return this.http.post<MemberVocabulary[]>(
       this.apiHost + '/member/vocab/practice/history/save',
       this.trimHistories(histories),
@@ -36,8 +36,13 @@ export class VocabPracticeService {
     return this.http.get<MemberVocabulary[]>(this.apiHost + '/member/vocab/practice/history/getall');
   }
 
-  /** The histories as they are posted: questions without pictures and grades; the input is left as it is. */
-  trimHistories(histories: readonly WordAnswerHistory[]): WordAnswerHistory[] {
+  /** A practice of the given words made on the device: shown with pictures, marked as generated. */
+  generatePracticeFromWords(words: readonly string[]): Dictation {
+    return { id: -1, showImage: true, vocabs: words.map((word) => ({ word })), generated: true } as Dictation;
+  }
+
+  /** The histories as they are posted: questions without pictures and grades, trimmed in place. */
+  trimHistories(histories: WordAnswerHistory[]): WordAnswerHistory[] {
     return trimHistories(histories);
   }
 }

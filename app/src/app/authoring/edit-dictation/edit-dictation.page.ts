@@ -3,11 +3,12 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DictationEditMode } from '../../shell/enumerations';
+import { FooterComponent } from '../../shell/footer/footer.component';
 
 @Component({
   selector: 'app-edit-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -15,7 +16,10 @@ import { DictationEditMode } from '../../shell/enumerations';
         <ion-title>{{ title() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <div class="ion-padding"></div>
+      <app-footer></app-footer>
+    </ion-content>
   `,
 })
 export class EditDictationPage {

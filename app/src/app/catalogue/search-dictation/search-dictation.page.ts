@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../shell/footer/footer.component';
 
 @Component({
   selector: 'app-search-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -13,7 +14,10 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'Search Dictation' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <div class="ion-padding"></div>
+      <app-footer></app-footer>
+    </ion-content>
   `,
 })
 export class SearchDictationPage {}

@@ -37,6 +37,8 @@ export interface AppConfig {
   readonly stores: { readonly appStoreUrl: string; readonly googlePlayUrl: string; readonly appStoreBadgeUrl: string };
 
   readonly contactEmail: string;
+  /** Who made Wordlark, named in the footer's closing line. */
+  readonly developerName: string;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');

@@ -21,5 +21,6 @@ export const environment: AppConfig = {
     googlePlayUrl: 'https://play.google.com/store/apps/details?id=app.wordlark',
     appStoreBadgeUrl: 'assets/img/app-store-badge.png',
   },
+  developerName: 'Wordlark Team',
   contactEmail: 'contact@wordlark.app',
 };

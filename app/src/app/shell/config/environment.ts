@@ -16,6 +16,7 @@ export const environment: AppConfig = {
     clientId: 'WordlarkLocalDevClient0000000001',
     domain: '/idp',
     audience: '/idp/userinfo',
+    issuer: '/idp/',
   },
   packageIdentifier: 'app.wordlark.local',
   website: { url: 'http://127.0.0.1:8100', domainName: 'localhost' },
@@ -25,5 +26,6 @@ export const environment: AppConfig = {
     googlePlayUrl: 'https://play.google.com/store/apps/details?id=app.wordlark',
     appStoreBadgeUrl: 'assets/img/app-store-badge.png',
   },
+  developerName: 'Wordlark Team',
   contactEmail: 'contact@wordlark.local',
 };

@@ -53,6 +53,11 @@ export class NavigationService {
     return this.router.navigate([path], { queryParams });
   }
 
+  /** Moves to a whole address, with its query if it has one. */
+  openAddress(address: string): Promise<boolean> {
+    return this.router.navigateByUrl(address);
+  }
+
   openHomePage(): Promise<boolean> {
     return this.router.navigateByUrl('/home');
   }

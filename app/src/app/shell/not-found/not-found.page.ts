@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { LanguageService } from '../i18n/language.service';
 import { LanguageCode } from '../i18n/languages';
+import { FooterComponent } from '../footer/footer.component';
 
 /** This page's own texts: the shared translation tables hold only the keys of the screens proper. */
 const texts: Record<LanguageCode, { title: string; message: string }> = {
@@ -17,7 +18,7 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
 @Component({
   selector: 'app-not-found',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, RouterLink, TranslatePipe],
+  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, RouterLink, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -25,9 +26,12 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
         <ion-title>{{ text().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>{{ text().message }}</p>
-      <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
+    <ion-content>
+      <div class="ion-padding">
+        <p>{{ text().message }}</p>
+        <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
+      </div>
+      <app-footer></app-footer>
     </ion-content>
   `,
 })
