@@ -1,5 +1,5 @@
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
 import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
@@ -16,7 +16,7 @@ import pageRoutes from './routes/pages.js';
 import { createServices } from './services.js';
 import { type Runtime, systemRuntime } from './shared/runtime.js';
 import { RecordingLibrary } from './vocab/recordings.js';
-import type { WordData } from './vocab/word-source.js';
+import type { WordData } from './words/word-data.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,7 +31,8 @@ export interface AppOptions {
   /** Keys that id tokens are checked against; by default the configured identity provider's published keys. */
   readonly keySet?: JWTVerifyGetKey;
   readonly runtime?: Runtime;
-  readonly logger?: FastifyServerOptions['logger'];
+  /** false silences the log; a stream receives it instead of standard output. */
+  readonly log?: false | { readonly stream: NodeJS.WritableStream };
 }
 
 /** Request bodies are small JSON records; the largest is a practice history with its snapshot. */
@@ -42,10 +43,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const runtime = options.runtime ?? systemRuntime;
 
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
-    },
+    logger:
+      options.log === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Requests are logged without headers anyway; this keeps a token out should one be logged.
+            redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+            ...(options.log ? { stream: options.log.stream } : {}),
+          },
     bodyLimit,
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },

@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, type Config, readConfig } from './config.js';
-import type { WordData } from './vocab/word-source.js';
+import { loadWordData } from './words/word-data.js';
 
 function settings(): Config {
   try {
@@ -14,14 +14,9 @@ function settings(): Config {
   }
 }
 
-async function wordData(): Promise<WordData> {
-  const { loadWordData } = (await import(['.', 'words', 'word-data.js'].join('/'))) as { loadWordData: () => WordData };
-  return loadWordData();
-}
-
 async function main(): Promise<void> {
   const config = settings();
-  const app = await buildApp({ config, words: await wordData() });
+  const app = await buildApp({ config, words: loadWordData() });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.log.info(`${signal} received, closing`);

@@ -7,7 +7,7 @@ import type { Runtime } from './shared/runtime.js';
 import { MemberVocabularyService } from './vocab/member-vocabulary-service.js';
 import { QuestionService } from './vocab/question-service.js';
 import type { RecordingLibrary } from './vocab/recordings.js';
-import type { WordData } from './vocab/word-source.js';
+import type { WordData } from './words/word-data.js';
 
 /** Everything the routes call, built once per app. */
 export interface Services {

@@ -99,7 +99,7 @@ describe('keys published by the identity provider', () => {
 
   async function appWithJwks(jwksUrl: string) {
     const config = readConfig({ WORDLARK_DATABASE: ':memory:', WORDLARK_PUBLIC_URL: 'http://wordlark.test', WORDLARK_SEED_DEMO: 'false', WORDLARK_OIDC_JWKS_URL: jwksUrl });
-    const app = await buildApp({ config, words: createWordFixture(), logger: false });
+    const app = await buildApp({ config, words: createWordFixture(), log: false });
     return app;
   }
 

@@ -46,3 +46,12 @@ describe('the demo catalogue', () => {
     expect(own.json()).toEqual([]);
   });
 });
+
+describe('the demo catalogue on the real word data', () => {
+  it('shows a picture for every word of its picture dictations', async () => {
+    const { loadWordData } = await import('../src/words/word-data.js');
+    const words = loadWordData();
+    const missing = demoDictations.filter((dictation) => dictation.showImage).flatMap((dictation) => dictation.vocabulary.filter((word) => !words.picture(word)));
+    expect(missing).toEqual([]);
+  });
+});

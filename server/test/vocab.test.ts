@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { difficulties } from '../src/schemas/vocab.js';
+import { difficulties } from '../src/words/word-data.js';
 import { createTestApp, tempDir } from './support/app.js';
 import { ann, bob } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';

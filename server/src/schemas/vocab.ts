@@ -1,6 +1,6 @@
 import Type from 'typebox';
+import { difficulties } from '../words/word-data.js';
 
-export const difficulties = ['Beginner', 'Easy', 'Normal', 'Hard', 'VeryHard'] as const;
 export const Difficulty = Type.Enum([...difficulties]);
 
 /** Longest word or phrase that the question endpoint looks up. */

@@ -1,6 +1,6 @@
 import type { Dictation } from '../schemas/dictation.js';
 import { sample, type Runtime } from '../shared/runtime.js';
-import type { Difficulty, WordData } from './word-source.js';
+import type { Difficulty, WordData } from '../words/word-data.js';
 
 export const practiceSize = 10;
 

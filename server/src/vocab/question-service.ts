@@ -1,6 +1,6 @@
 import type { VocabPractice } from '../schemas/vocab.js';
 import type { RecordingLibrary } from './recordings.js';
-import type { WordData } from './word-source.js';
+import type { WordData } from '../words/word-data.js';
 
 export const picturesPath = '/media/pictures/';
 export const recordingsPath = '/media/recordings/';

@@ -6,7 +6,7 @@ import { afterEach } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { readConfig } from '../../src/config.js';
 import type { Runtime } from '../../src/shared/runtime.js';
-import type { WordData } from '../../src/vocab/word-source.js';
+import type { WordData } from '../../src/words/word-data.js';
 import { type TestMember, bearer, testKeySet, testPublicUrl } from './tokens.js';
 import { createWordFixture } from './word-fixture.js';
 
@@ -34,7 +34,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...options.env,
   });
   const clock = { now: options.runtime?.now ?? (() => testNow), random: options.runtime?.random ?? (() => 0) };
-  const app = await buildApp({ config, words: options.words ?? createWordFixture(), keySet: testKeySet, runtime: clock, logger: false });
+  const app = await buildApp({ config, words: options.words ?? createWordFixture(), keySet: testKeySet, runtime: clock, log: false });
   openApps.push(app);
   return new TestApp(app);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Difficulty, WordData } from '../../src/vocab/word-source.js';
+import type { Difficulty, WordData } from '../../src/words/word-data.js';
 
 const band = (prefix: string) => Array.from({ length: 12 }, (_, i) => `${prefix}${String.fromCharCode(97 + i)}`);
 
