@@ -8,7 +8,7 @@ test.describe('first start', () => {
     await expect(page).toHaveTitle('Wordlark - Online English Exercise and Dictation');
     await expect(page.getByRole('img', { name: 'Wordlark' })).toBeVisible();
     await page.goto('/search-dictation');
-    await expect(page.getByText('Search Dictation', { exact: true })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Search Dictation', { exact: true })).toBeVisible();
     expect(await storedValue(page, 'language')).toBeUndefined();
   });
 });
@@ -84,6 +84,6 @@ test.describe('web page', () => {
   test('serves the iOS association file', async ({ request }) => {
     const response = await request.get('/.well-known/apple-app-site-association');
     expect(response.headers()['content-type']).toContain('application/json');
-    expect((await response.json()).applinks.details[0].paths).toEqual(['*']);
+    expect((await response.json()).applinks.details).toEqual([{ appID: 'ABCDE12345.app.wordlark.local', paths: ['*'] }]);
   });
 });
