@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppService } from '../shell/app.service';
+import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
+import { LanguageService } from '../shell/i18n/language.service';
+import { LoggerService } from '../shell/logger.service';
+import { cannotSpeakTexts } from './cannot-speak-texts';
+import { DeviceSpeechEngine } from './device-speech-engine';
+
+/** Errors that only say an utterance was cut short, not that the browser cannot speak. */
+const interruptions = new Set(['canceled', 'interrupted']);
+
+/**
+ * Speaks a text in the background: the device's engine in the phone app, the
+ * browser's speech synthesis on the web. Callers keep their own rate; nothing
+ * is reported back to them.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpeechService {
+  private readonly app = inject(AppService);
+  private readonly deviceEngine = inject(DeviceSpeechEngine);
+  private readonly logger = inject(LoggerService);
+  private readonly feedback = inject(UiFeedbackService);
+  private readonly language = inject(LanguageService);
+
+  static readonly defaultRate = 0.7;
+
+  /** The learner hears that this browser cannot speak only once per run. */
+  private cannotSpeakShown = false;
+
+  /** One decimal place, halves up: 0.65 gives 0.7, 0.6000000000000001 gives 0.6. */
+  static roundRate(rate: number): number {
+    return Math.round(rate * 10) / 10;
+  }
+
+  speak(text: string, rate = SpeechService.defaultRate): void {
+    const rounded = SpeechService.roundRate(rate);
+    this.logger.info('speak ' + text + ' in speed ' + rounded);
+    if (this.app.isApp()) {
+      this.speakOnDevice(text, this.app.isIOS() ? rounded * 2 : rounded);
+    } else {
+      this.speakInBrowser(text, rounded);
+    }
+  }
+
+  private speakOnDevice(text: string, rate: number): void {
+    this.deviceEngine.speak(text, 'en-US', rate).then(
+      () => this.logger.debug('Speak by tts: ' + text),
+      (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
+    );
+  }
+
+  /** Queued behind any utterance still speaking; no language or voice, so the browser's default voice speaks. */
+  private speakInBrowser(text: string, rate: number): void {
+    const synthesis = typeof window === 'undefined' ? undefined : window.speechSynthesis;
+    if (!synthesis || typeof SpeechSynthesisUtterance === 'undefined') {
+      this.cannotSpeak('This browser has no speech synthesis');
+      return;
+    }
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.rate = rate;
+    utterance.onerror = (event) => {
+      if (!interruptions.has(event.error)) this.cannotSpeak('Speech synthesis failed: ' + event.error);
+    };
+    try {
+      synthesis.speak(utterance);
+    } catch (error) {
+      this.cannotSpeak('Speech synthesis refused the text', error);
+      return;
+    }
+    this.logger.info('speak by web api: ' + text);
+  }
+
+  private cannotSpeak(reason: string, error?: unknown): void {
+    this.logger.warning(reason, ...(error === undefined ? [] : [error]));
+    if (this.cannotSpeakShown) return;
+    this.cannotSpeakShown = true;
+    this.feedback
+      .showToastMessage(cannotSpeakTexts[this.language.currentLanguage()])
+      .catch((toastError: unknown) => this.logger.error('Cannot show the toast', toastError));
+  }
+}
