@@ -1,23 +1,220 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { FormArray, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FooterComponent } from '../../shell/footer/footer.component';
 
+import { Dictation, SentenceLength, sentenceLengths } from '../../backend/records';
+import { StringUtils } from '../../shared/string-utils';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { LoggerService } from '../../shell/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { KeyValueStore } from '../../shell/store/key-value-store';
+import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { deviceDictationTitle } from '../device-dictation-title';
+
+type Tab = 'byword' | 'bysentence';
+
+/** Letters, spaces, hyphens and apostrophes only; an empty field is fine. */
+const wordCharacters: ValidatorFn = Validators.pattern(/^[A-Za-z '-]*$/);
+
+/** Required, and more than white space: a passage of spaces is no passage. */
+const notBlank: ValidatorFn = (control) => (StringUtils.isBlankString(control.value) ? { required: true } : null);
+
+/** Type up to 20 words or a passage and start a dictation of them at once, without saving. */
 @Component({
   selector: 'app-instant-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'Quick Dictation' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer></app-footer>
-    </ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    FooterComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonToggle,
+    IonButton,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './instant-dictation.page.html',
+  styleUrl: './instant-dictation.page.scss',
 })
-export class InstantDictationPage {}
+export class InstantDictationPage {
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly alertController = inject(AlertController);
+  private readonly language = inject(LanguageService);
+  private readonly logger = inject(LoggerService);
+
+  static readonly INSTANT_DICTATION_KEY = ownedStorageKeys.instantDictation;
+  static readonly maxVocab = 20;
+
+  protected readonly type = signal<Tab>('byword');
+  protected readonly sentenceLengthOptions = sentenceLengths;
+
+  protected readonly byWordInputForm = new FormGroup({
+    showImage: new FormControl(true, { nonNullable: true }),
+    vocabs: new FormArray(
+      Array.from(
+        { length: InstantDictationPage.maxVocab },
+        () => new FormGroup({ word: new FormControl('', { nonNullable: true, validators: wordCharacters }) }),
+      ),
+    ),
+  });
+
+  protected readonly bySentenceInputForm = new FormGroup({
+    article: new FormControl('', { nonNullable: true, validators: notBlank }),
+    sentenceLength: new FormControl<SentenceLength>('Normal', { nonNullable: true }),
+  });
+
+  private readonly wordInputs = viewChildren('wordInput', { read: IonInput });
+  private readonly content = inject(ElementRef<HTMLElement>);
+
+  protected get wordControls() {
+    return this.byWordInputForm.controls.vocabs.controls;
+  }
+
+  ionViewDidEnter(): void {
+    void this.getFromLocalStorage();
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'byword' || value === 'bysentence') this.type.set(value);
+  }
+
+  async getFromLocalStorage(): Promise<void> {
+    let stored: Dictation | null;
+    try {
+      stored = await this.store.get<Dictation>(InstantDictationPage.INSTANT_DICTATION_KEY);
+    } catch (error) {
+      this.logger.error('Cannot read the last quick dictation', error);
+      return;
+    }
+    if (!stored || typeof stored !== 'object') return;
+    if (typeof stored.article === 'string' && !StringUtils.isBlankString(stored.article)) {
+      this.type.set('bysentence');
+      this.bySentenceInputForm.patchValue({
+        article: stored.article,
+        ...(isSentenceLength(stored.sentenceLength) ? { sentenceLength: stored.sentenceLength } : {}),
+      });
+      return;
+    }
+    if (typeof stored.showImage === 'boolean') this.byWordInputForm.controls.showImage.setValue(stored.showImage);
+    const words = Array.isArray(stored.vocabs) ? stored.vocabs : [];
+    words.slice(0, InstantDictationPage.maxVocab).forEach((vocab, k) => {
+      if (typeof vocab?.word === 'string') this.wordControls[k].controls.word.setValue(vocab.word);
+    });
+    this.content.nativeElement.querySelector('.word-field')?.scrollIntoView({ block: 'nearest' });
+  }
+
+  clearVocabs(): void {
+    for (const control of this.wordControls) control.controls.word.setValue('');
+  }
+
+  clearArticle(): void {
+    this.bySentenceInputForm.controls.article.setValue('');
+  }
+
+  async startByWord(): Promise<void> {
+    const dictation = this.prepareVocabDictation();
+    if (!dictation.vocabs?.length) {
+      await this.showNoVocabAlert();
+      return;
+    }
+    this.remember(dictation);
+    await this.navigation.startDictation(dictation);
+  }
+
+  async startBySentence(): Promise<void> {
+    if (this.bySentenceInputForm.invalid) return;
+    const dictation = this.prepareArticleDictation();
+    this.remember(dictation);
+    await this.navigation.startDictation(dictation);
+  }
+
+  async showNoVocabAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.language.instant('At least input 1 word') + '!',
+      buttons: [this.language.instant('OK')],
+    });
+    await alert.present();
+  }
+
+  /** One word per field that is not blank, in field order, as typed. */
+  prepareVocabDictation(): Dictation {
+    const { showImage, vocabs } = this.byWordInputForm.getRawValue();
+    return {
+      id: -1,
+      showImage,
+      vocabs: vocabs.filter(({ word }) => !StringUtils.isBlankString(word)).map(({ word }) => ({ word })),
+      totalRecommended: 0,
+      title: deviceDictationTitle(),
+      suitableStudent: 'Any',
+    };
+  }
+
+  prepareArticleDictation(): Dictation {
+    const { article, sentenceLength } = this.bySentenceInputForm.getRawValue();
+    return {
+      id: -1,
+      article,
+      sentenceLength,
+      totalRecommended: 0,
+      title: deviceDictationTitle(),
+      suitableStudent: 'Any',
+    };
+  }
+
+  /** Enter moves to the next word field, from the last back to the first. */
+  keytab(index: number): void {
+    const inputs = this.wordInputs();
+    void inputs[(index + 1) % inputs.length]?.setFocus();
+  }
+
+  private remember(dictation: Dictation): void {
+    // Not awaited: the move does not depend on it.
+    this.store
+      .set(InstantDictationPage.INSTANT_DICTATION_KEY, dictation)
+      .catch((error) => this.logger.error('Cannot store the quick dictation', error));
+  }
+}
+
+function isSentenceLength(value: unknown): value is SentenceLength {
+  return sentenceLengths.includes(value as SentenceLength);
+}
