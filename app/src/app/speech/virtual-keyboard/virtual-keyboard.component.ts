@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { backspaceOutline, closeOutline } from 'ionicons/icons';
+
+import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
+import { LoggerService } from '../../shell/logger.service';
+import { UIOptionsService } from '../ui-options.service';
+import { Key, isKeyboardType, keyboardLayouts, nextKeyboardType } from './keyboard-layouts';
+
+/**
+ * The on-screen keyboard. Sends typed characters and editing actions to the
+ * screen that hosts it and remembers the chosen layout for the whole app.
+ * Hidden until the stored layout has been read.
+ */
+@Component({
+  selector: 'virtual-keyboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonIcon, TranslatePipe],
+  templateUrl: './virtual-keyboard.component.html',
+  styleUrl: './virtual-keyboard.component.scss',
+})
+export class VirtualKeyboardComponent {
+  private readonly options = inject(UIOptionsService);
+  private readonly logger = inject(LoggerService);
+
+  /** A letter, ",", "-", "'" or a space. */
+  readonly keyPress = output<string>();
+  readonly keyboardEvent = output<KeyboardAction>();
+
+  private readonly type = signal(KeyboardType.None);
+  readonly activeType = this.type.asReadonly();
+
+  protected readonly rows = computed(() => {
+    const type = this.type();
+    return type === KeyboardType.None ? [] : keyboardLayouts[type];
+  });
+
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ backspaceOutline, closeOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.restoreStoredType();
+  }
+
+  /** Shows the layout (Standard when none is given), tells the host whether the keyboard is open, and stores the choice. */
+  setKeyboardType(type?: KeyboardType | null): void {
+    const active = type ?? KeyboardType.Standard;
+    this.type.set(active);
+    this.keyboardEvent.emit(active === KeyboardType.None ? KeyboardAction.Close : KeyboardAction.Open);
+    this.options
+      .saveOption(UIOptionsService.keys.keyboardType, active)
+      .catch((error: unknown) => this.logger.error('Cannot store the keyboard layout', error));
+  }
+
+  /** The host's keyboard button: None → Standard → Alphabetical → None. */
+  changeKeyboardType(): void {
+    this.setKeyboardType(nextKeyboardType(this.type()));
+  }
+
+  protected press(key: Key): void {
+    if (key.kind === 'character') {
+      this.keyPress.emit(key.character);
+    } else if (key.action === KeyboardAction.Close) {
+      this.setKeyboardType(KeyboardType.None);
+    } else {
+      this.keyboardEvent.emit(key.action);
+    }
+  }
+
+  /** A first start, an unreadable store or a value that is no layout all open the Standard layout. */
+  private async restoreStoredType(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.options.loadOption(UIOptionsService.keys.keyboardType);
+    } catch (error) {
+      this.logger.error('Cannot read the stored keyboard layout', error);
+    }
+    if (this.destroyed) return;
+    if (stored !== null && !isKeyboardType(stored)) {
+      this.logger.warning('Ignoring a stored keyboard layout that does not exist: ' + JSON.stringify(stored));
+      stored = null;
+    }
+    this.setKeyboardType(stored as KeyboardType | null);
+  }
+}
