@@ -1,4 +1,4 @@
-import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
@@ -15,6 +15,7 @@ import apiRoutes from './routes/api.js';
 import pageRoutes from './routes/pages.js';
 import { createServices } from './services.js';
 import { type Runtime, systemRuntime } from './shared/runtime.js';
+import { validatorCompiler } from './shared/validation.js';
 import { RecordingLibrary } from './vocab/recordings.js';
 import type { WordData } from './words/word-data.js';
 
@@ -56,10 +57,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // TypeBox converts path and query strings; JSON bodies are taken as sent, so "5" is no number.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
-  const publicUrl = () => config.publicUrl ?? listeningUrl(app, config);
+  const publicUrl = publicUrlOf(app, config);
   app.decorate('publicUrl', publicUrl);
 
   await app.register(errorHandler);
@@ -88,10 +88,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-/** "http://<configured host>:<bound port>": the port may have been chosen by the system. */
-function listeningUrl(app: FastifyInstance, config: Config): string {
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : config.port;
+/**
+ * The configured public address, or "http://<configured host>:<bound port>": the port may have been
+ * chosen by the system, so that one is known (and kept) once the server listens.
+ */
+function publicUrlOf(app: FastifyInstance, config: Config): () => string {
+  if (config.publicUrl) {
+    const url = config.publicUrl;
+    return () => url;
+  }
   const host = config.host.includes(':') && !config.host.startsWith('[') ? `[${config.host}]` : config.host;
-  return `http://${host}:${port}`;
+  let listening: string | undefined;
+  return () => {
+    if (listening) return listening;
+    const address = app.server.address();
+    if (address && typeof address === 'object') return (listening = `http://${host}:${address.port}`);
+    return `http://${host}:${config.port}`;
+  };
 }

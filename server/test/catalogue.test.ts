@@ -52,6 +52,12 @@ describe('search', () => {
     expect(await searchTitles(app, criteria)).toEqual(expected);
   });
 
+  it('folds case beyond ASCII', async () => {
+    const app = await createTestApp();
+    await createDictation(app, ann, wordDictation({ title: 'Crème Brûlée and Éclairs' }));
+    expect(await searchTitles(app, { keyword: 'CRÈME BRÛ' })).toEqual(['Crème Brûlée and Éclairs']);
+  });
+
   it('finds a dictation by its id', async () => {
     const { app, titles } = await catalogue();
     expect(await searchTitles(app, { keyword: String(titles['100% Apple Quiz']) })).toContain('100% Apple Quiz');

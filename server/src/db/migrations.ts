@@ -99,6 +99,28 @@ const migrations: Record<string, Migration> = {
   },
 };
 
+migrations['0002_dictation_search_text'] = {
+  // Title and description lower-cased once at save time: search then scans one column without
+  // calling lower() per row, and case folding is the same (full Unicode) on every database.
+  async up(db: Kysely<any>) {
+    await db.schema.alterTable('dictation').addColumn('search_text', 'text', (col) => col.notNull().defaultTo('')).execute();
+    const rows = await db.selectFrom('dictation').select(['id', 'title', 'description']).execute();
+    for (const row of rows) {
+      await db
+        .updateTable('dictation')
+        .set({ search_text: `${row.title}\n${row.description}`.toLowerCase() })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    // Covering index: a keyword that matches little is checked on the index alone, newest first.
+    await db.schema.createIndex('dictation_search_idx').on('dictation').columns(['created_date', 'id', 'search_text']).execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('dictation_search_idx').execute();
+    await db.schema.alterTable('dictation').dropColumn('search_text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

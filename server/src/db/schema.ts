@@ -36,6 +36,8 @@ export interface DictationTable {
   kind: DictationKind;
   title: string;
   description: string;
+  /** Title and description, lower-cased, for search. */
+  searchText: string;
   suitableStudent: string;
   sentenceLength: string;
   article: string;

@@ -7,7 +7,7 @@ export const maxSearchResults = 100;
 
 /**
  * Ids of the dictations that match, newest first. Text is matched literally and case-insensitively
- * with lower() and LIKE … ESCAPE, which SQLite and PostgreSQL read alike.
+ * with LIKE … ESCAPE over lower-cased text, which SQLite and PostgreSQL read alike.
  */
 export async function searchDictationIds(db: Db, criteria: DictationSearchCriteria): Promise<number[]> {
   const keyword = criteria.keyword.trim();
@@ -21,8 +21,7 @@ export async function searchDictationIds(db: Db, criteria: DictationSearchCriter
     query = query.where((eb) =>
       eb.or([
         ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        likeLower('dictation.title', pattern),
-        likeLower('dictation.description', pattern),
+        sql<boolean>`${sql.ref('dictation.searchText')} like ${pattern} escape '\\'`,
       ]),
     );
   }
@@ -52,7 +51,12 @@ function containsPattern(text: string): string {
   return `%${escapeLike(text.toLowerCase())}%`;
 }
 
-type Column = 'dictation.title' | 'dictation.description' | 'member.emailAddress';
+/** What a keyword is looked for in: title and description, lower-cased in code so every database folds case alike. */
+export function searchTextOf(title: string, description: string): string {
+  return `${title}\n${description}`.toLowerCase();
+}
+
+type Column = 'member.emailAddress';
 
 /** Matching "first last" covers either name alone and "Ann Lee" as typed. */
 const fullName = sql<string>`coalesce(${sql.ref('member.firstName')}, '') || ' ' || coalesce(${sql.ref('member.lastName')}, '')`;

@@ -5,7 +5,7 @@ import { badRequest, forbidden, notFound } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
 import { isBlank } from '../shared/text.js';
 import { loadDictation, loadDictations } from './dictation-queries.js';
-import { searchDictationIds } from './dictation-search.js';
+import { searchDictationIds, searchTextOf } from './dictation-search.js';
 import { randomStatisticsType, statisticsIds } from './dictation-statistics.js';
 
 export const newDictationId = -1;
@@ -29,7 +29,7 @@ export class DictationService {
   /** One home-screen list picked at random; an empty pick falls back to the newest dictations. */
   async statistics(): Promise<DictationStatistics> {
     const type = randomStatisticsType(this.runtime.random);
-    let ids = await statisticsIds(this.db, type);
+    const ids = await statisticsIds(this.db, type);
     if (ids.length === 0 && type !== 'NewCreated') {
       return { type: 'NewCreated', dictations: await loadDictations(this.db, await statisticsIds(this.db, 'NewCreated')) };
     }
@@ -113,6 +113,7 @@ function dictationContent(request: DictationEditRequest) {
       kind,
       title: request.title,
       description: request.description,
+      searchText: searchTextOf(request.title, request.description),
       suitableStudent: request.suitableStudent,
       sentenceLength: request.sentenceLength,
       article: isArticle ? request.article : '',

@@ -1,0 +1,150 @@
+// Measures the Wordlark server side by side in one run and prints ratios:
+//   1. the question endpoint against a bare Fastify route (same machine, same load);
+//   2. search latency on a catalogue of 100,000 dictations against one of 1,000.
+// Everything runs on loopback with throwaway databases; every process started here is stopped here.
+//
+//   node bench/server.mjs [--seconds 4] [--connections 10] [--no-build]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { fillCatalogue } from './support/fill-catalogue.mjs';
+import { startNode } from './support/processes.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverScript = path.join(root, 'server', 'dist', 'server.js');
+const { values: options } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '10' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const seconds = Number(options.seconds);
+const connections = Number(options.connections);
+/** Hard bound on the whole run, whatever happens. */
+const deadlineMs = 10 * 60_000;
+
+const running = [];
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
+
+async function cleanUp() {
+  await Promise.all(running.splice(0).map((server) => server.stop()));
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+
+const deadline = setTimeout(async () => {
+  console.error(`The benchmark ran past ${deadlineMs / 60_000} minutes and was stopped.`);
+  await cleanUp();
+  process.exit(1);
+}, deadlineMs);
+
+async function started(server) {
+  running.push(server);
+  return server;
+}
+
+function startWordlark(database) {
+  return startNode(serverScript, {
+    env: {
+      WORDLARK_HOST: '127.0.0.1',
+      WORDLARK_PORT: '0',
+      WORDLARK_PUBLIC_URL: '',
+      WORDLARK_DATABASE: database,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_LOG_LEVEL: 'warn',
+    },
+    urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
+  }).then(started);
+}
+
+async function stopServer(server) {
+  running.splice(running.indexOf(server), 1);
+  await server.stop();
+}
+
+function load(url, requests) {
+  return autocannon({ url, connections, duration: seconds, requests }).then((result) => {
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+  });
+}
+
+/** Runs the two loads in turns (a, b, a, b) and keeps each one's better round, so neither gets the warm-up alone. */
+async function sideBySide(a, b, rounds = 2) {
+  const results = { a: [], b: [] };
+  for (let round = 0; round < rounds; round++) {
+    results.a.push(await a());
+    results.b.push(await b());
+  }
+  const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
+  return { a: best(results.a), b: best(results.b) };
+}
+
+const ratio = (x, y) => (y === 0 ? 'n/a' : `${(x / y).toFixed(2)}×`);
+const describe = (r) => `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms`;
+
+async function main() {
+  if (!options['no-build']) {
+    console.log('Building the server…');
+    const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the server did not build');
+  }
+  console.log(`Each load: ${connections} connections for ${seconds} s, two rounds in turns.\n`);
+
+  // 1. The question endpoint against a bare route.
+  const words = ['dog', 'house', 'school', 'banana', 'elephant', 'beautiful', 'yesterday', 'computer', 'ice cream', 'zzyzx'];
+  const wordlark = await startWordlark(path.join(scratch, 'questions.sqlite'));
+  const bare = await startNode(path.join(root, 'bench', 'support', 'bare-fastify.mjs'), { urlPattern: /bare Fastify at (http:\/\/\S+)/ }).then(started);
+  const questions = await sideBySide(
+    () => load(wordlark.url, words.map((word) => ({ method: 'GET', path: `/api/vocab/get/question/${encodeURIComponent(word)}?image=true` }))),
+    () => load(bare.url, words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` }))),
+  );
+  await stopServer(wordlark);
+  await stopServer(bare);
+  console.log('Question endpoint vs a bare Fastify route');
+  console.log(`  question:  ${describe(questions.a)}`);
+  console.log(`  bare:      ${describe(questions.b)}`);
+  console.log(`  throughput ratio (question / bare): ${ratio(questions.a.rps, questions.b.rps)}`);
+  console.log(`  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}\n`);
+
+  // 2. Search on 1,000 and on 100,000 dictations.
+  const catalogues = {};
+  for (const size of [1_000, 100_000]) {
+    const file = path.join(scratch, `search-${size}.sqlite`);
+    await stopServer(await startWordlark(file)); // creates the tables
+    const filling = Date.now();
+    fillCatalogue(file, size);
+    console.log(`Filled ${size.toLocaleString('en')} dictations in ${((Date.now() - filling) / 1000).toFixed(1)} s`);
+    catalogues[size] = await startWordlark(file);
+  }
+  const criteria = [
+    ['no criteria (newest 100)', { keyword: '', creator: '', suitableStudent: 'Any', type: null }],
+    ['a common keyword', { keyword: 'garden', creator: '', suitableStudent: 'Any', type: null }],
+    ['a keyword nothing matches', { keyword: 'zzqx', creator: '', suitableStudent: 'Any', type: null }],
+    ['learners and kind', { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' }],
+    ['a creator', { keyword: '', creator: 'learner42@', suitableStudent: 'Any', type: null }],
+  ];
+  console.log('\nSearch latency, 100,000 vs 1,000 dictations');
+  for (const [name, body] of criteria) {
+    const request = [{ method: 'POST', path: '/api/dictation/search', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }];
+    const search = await sideBySide(
+      () => load(catalogues[100_000].url, request),
+      () => load(catalogues[1_000].url, request),
+    );
+    console.log(`  ${name}`);
+    console.log(`    100,000: ${describe(search.a)}`);
+    console.log(`    1,000:   ${describe(search.b)}`);
+    console.log(`    p50 latency ratio (100,000 / 1,000): ${ratio(search.a.p50 || 0.5, search.b.p50 || 0.5)}; throughput ratio: ${ratio(search.a.rps, search.b.rps)}`);
+  }
+}
+
+try {
+  await main();
+} finally {
+  clearTimeout(deadline);
+  await cleanUp();
+}
