@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { MemberRow } from '../db/schema.js';
 import { memberForIdentity } from '../members/member-repository.js';
@@ -9,9 +9,9 @@ import type { Runtime } from '../shared/runtime.js';
 declare module 'fastify' {
   interface FastifyInstance {
     /** onRequest hook: the request must carry a valid id token. */
-    requireMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    requireMember: (request: FastifyRequest) => Promise<void>;
     /** onRequest hook: a token is optional, but a token that is there must be valid. */
-    identifyMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    identifyMember: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     member: MemberRow | null;
