@@ -1,28 +1,172 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FooterComponent } from '../../shell/footer/footer.component';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, folderOpenOutline, optionsOutline, refreshOutline, saveOutline, thumbsUpOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
+import { DictationService } from '../../backend/dictation.service';
+import { Dictation } from '../../backend/records';
+import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
+import { AuthService } from '../../member/auth.service';
+import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
+import { DictationEditMode, VocabPracticeType } from '../../shell/enumerations';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { LoggerService } from '../../shell/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PracticeCompletePageInput, withPracticeCompleteDefaults } from '../../shell/practice-complete-page-input';
+import { KeyValueStore } from '../../shell/store/key-value-store';
+import { storageKeys } from '../../shell/store/storage-keys';
+import { VocabPracticeService } from '../vocab-practice.service';
+import { WordAnswerHistory } from '../word-answer-history';
+import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
+
+/** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
   selector: 'app-practice-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'Finished Practice' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer></app-footer>
-    </ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    FooterComponent,
+    DictationCardComponent,
+    PracticeHistoryListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './practice-complete.page.html',
+  styleUrl: './practice-complete.page.scss',
 })
-export class PracticeCompletePage {}
+export class PracticeCompletePage {
+  private readonly store = inject(KeyValueStore);
+  private readonly dictationService = inject(DictationService);
+  private readonly vocabPractice = inject(VocabPracticeService);
+  private readonly vocabHistory = inject(ManageVocabHistoryService);
+  private readonly auth = inject(AuthService);
+  private readonly feedback = inject(UiFeedbackService);
+  protected readonly navigation = inject(NavigationService);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly dictation = signal<Dictation | null>(null);
+  protected readonly histories = signal<WordAnswerHistory[]>([]);
+  protected readonly mark = signal(0);
+  protected readonly practiceType = signal(VocabPracticeType.Spell);
+  protected readonly historyStored = signal(false);
+  protected readonly recommended = signal(false);
+
+  protected readonly isGenerated = computed(() => isGeneratedDictation(this.dictation()));
+  protected readonly canRecommend = computed(() => (this.dictation()?.id ?? 0) > 0 && !this.historyStored());
+  protected readonly canSave = computed(() => (this.dictation()?.id ?? 0) <= 0 && !this.isGenerated());
+  protected readonly showOpenMyVocabulary = computed(() => this.isGenerated() && this.auth.isAuthenticated());
+
+  private readonly card = viewChild(DictationCardComponent);
+
+  constructor() {
+    addIcons({ chevronBackOutline, refreshOutline, optionsOutline, thumbsUpOutline, saveOutline, folderOpenOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const stored = await this.store.get<PracticeCompletePageInput>(storageKeys.practiceCompletePageInput);
+    if (!stored || typeof stored !== 'object' || !stored.dictation) {
+      this.dictation.set(null);
+      return;
+    }
+    const input = withPracticeCompleteDefaults(stored);
+    this.dictation.set(input.dictation);
+    this.histories.set(Array.isArray(input.histories) ? input.histories : []);
+    this.mark.set(Number(input.mark) || 0);
+    this.practiceType.set(input.practiceType);
+    this.historyStored.set(input.historyStored === true);
+    this.recommended.set(false);
+    this.createHistory();
+  }
+
+  /** Records a new spelled result of a signed-in member; what is recorded depends on the kind of dictation. */
+  createHistory(): void {
+    const dictation = this.dictation();
+    if (!dictation || this.historyStored() || !this.auth.isAuthenticated()) return;
+    if (this.practiceType() === VocabPracticeType.Puzzle) return;
+    if (isGeneratedDictation(dictation)) {
+      this.vocabPractice.saveHistory(this.histories()).subscribe({
+        next: (records) => {
+          const list = Array.isArray(records) ? records : [];
+          this.logger.info('saved vocabulary records: ' + list.length);
+          this.vocabHistory.classifyVocabulary(list);
+        },
+        error: (error: unknown) => this.logger.error('Cannot save the vocabulary practice', error),
+      });
+    } else if (!isInstantDictation(dictation)) {
+      this.dictationService.createVocabDictationHistory(dictation, this.mark(), this.histories()).subscribe({
+        next: (updated) => updated && this.dictation.set(updated),
+        error: (error: unknown) => window.alert(describe(error)),
+      });
+    }
+  }
+
+  /** "Retry": the same practice for a generated one, the start screen for an instant one, the current version otherwise. */
+  async getDictationThenOpen(): Promise<void> {
+    const dictation = this.dictation();
+    if (!dictation) return;
+    if (isGeneratedDictation(dictation)) {
+      await this.navigation.startDictation(dictation, this.practiceType());
+    } else if (isInstantDictation(dictation)) {
+      await this.navigation.retryDictation(dictation);
+    } else {
+      try {
+        await this.navigation.retryDictation(await firstValueFrom(this.dictationService.getById(dictation.id)));
+      } catch (error) {
+        this.logger.warning('Cannot get the dictation to retry', error);
+        await this.feedback.showToastMessage('Dictation not found');
+      }
+    }
+  }
+
+  async recommend(): Promise<void> {
+    const dictation = this.dictation();
+    if (!dictation || this.recommended()) return;
+    try {
+      const updated = await firstValueFrom(this.dictationService.recommend(dictation.id));
+      if (updated) this.dictation.set(updated);
+      this.recommended.set(true);
+      this.card()?.highlightRecommend();
+    } catch (error) {
+      this.logger.warning('Cannot recommend the dictation', error);
+    }
+  }
+
+  protected recommendBtnText(): string {
+    return this.recommended() ? 'Recommended' : 'Recommend';
+  }
+
+  protected save(): void {
+    const dictation = this.dictation();
+    if (dictation) void this.navigation.editDictation(dictation, DictationEditMode.Edit);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
