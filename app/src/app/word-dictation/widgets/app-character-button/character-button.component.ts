@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+
+export type CharacterButtonEffect = '' | 'correct' | 'wrong';
+
+/**
+ * A letter button of the Puzzle mode. It knows whether it holds the expected
+ * letter: a right press reports the letter, a wrong one only plays its effect.
+ * After a press it ignores further presses for 1000 ms.
+ */
+@Component({
+  selector: 'app-character-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  host: { '[class]': 'effect()' },
+  template: `
+    <ion-button fill="outline" (click)="press()">
+      <span class="letter">{{ character() }}</span>
+    </ion-button>
+  `,
+  styleUrl: './character-button.component.scss',
+})
+export class CharacterButtonComponent {
+  readonly character = input.required<string>();
+  readonly isCorrect = input(false);
+  readonly correctPress = output<string>();
+
+  static readonly lockTime = 1000;
+
+  protected readonly effect = signal<CharacterButtonEffect>('');
+  private lock?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.lock));
+  }
+
+  protected press(): void {
+    if (this.effect() !== '') return;
+    if (this.isCorrect()) {
+      this.effect.set('correct');
+      console.log('passed correct button');
+      this.correctPress.emit(this.character());
+    } else {
+      this.effect.set('wrong');
+    }
+    this.lock = setTimeout(() => this.effect.set(''), CharacterButtonComponent.lockTime);
+  }
+}

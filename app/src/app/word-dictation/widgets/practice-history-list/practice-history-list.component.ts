@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+
+import { WordAnswerHistory } from '../../word-answer-history';
+import { ScoreComponent } from '../score/score.component';
+
+/**
+ * The answered questions, newest first, numbered by question. A row whose
+ * state is "in" flashes yellow once when it is drawn.
+ */
+@Component({
+  selector: 'practice-history-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, ScoreComponent, TranslatePipe],
+  templateUrl: './practice-history-list.component.html',
+  styleUrl: './practice-history-list.component.scss',
+})
+export class PracticeHistoryListComponent {
+  readonly histories = input<readonly WordAnswerHistory[] | null | undefined>();
+  readonly mark = input(0);
+
+  constructor() {
+    addIcons({ checkmarkOutline, closeOutline });
+  }
+
+  protected phonetics(history: WordAnswerHistory): string {
+    return '[' + (history.question.ipaunavailable ? 'N.A.' : (history.question.ipa ?? '')) + ']';
+  }
+}
