@@ -43,6 +43,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       WORDLARK_DATABASE: join(varDir, 'wordlark.sqlite'),
       WORDLARK_VAR_DIR: varDir,
       WORDLARK_LOG_LEVEL: 'warn',
+      // One recorded pronunciation, so tests can hear a recording instead of speech.
+      WORDLARK_RECORDINGS_DIR: join(repositoryRoot, 'e2e', 'fixtures', 'recordings'),
       WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
       WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.local',
       ...extraEnv,

@@ -1,0 +1,26 @@
+import { Page, expect } from '@playwright/test';
+
+import { SpokenUtterance } from './speech-recorder';
+
+/** Types the words into the quick dictation screen and starts it. */
+export async function startQuickDictation(page: Page, words: string[]): Promise<void> {
+  await page.goto('/instant-dictation');
+  for (const [index, word] of words.entries()) {
+    await page.getByRole('textbox', { name: String(index + 1), exact: true }).fill(word);
+  }
+  await page.locator('form').getByRole('button', { name: 'Start' }).click();
+  await expect(page).toHaveURL(/\/dictation-practice$/);
+}
+
+/** Waits until the page has spoken `count` utterances and returns the last one. */
+export async function nthSpoken(spoken: () => Promise<SpokenUtterance[]>, count: number): Promise<SpokenUtterance> {
+  await expect.poll(async () => (await spoken()).length, { message: `utterance ${count}` }).toBeGreaterThanOrEqual(count);
+  return (await spoken())[count - 1];
+}
+
+/** Types an answer into the Spelling field and submits it with Enter. */
+export async function answerWith(page: Page, answer: string): Promise<void> {
+  const field = page.getByLabel('Answer');
+  await field.fill(answer);
+  await field.press('Enter');
+}
