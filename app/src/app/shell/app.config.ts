@@ -1,7 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -14,6 +15,7 @@ import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
@@ -23,9 +25,11 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: APP_CONFIG, useValue: environment },
-    provideIonicAngular({ mode: 'md' }),
+    // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
+    // between pressing Start and the first question.
+    provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
     provideHttpClient(withInterceptors([credentialsInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {

@@ -18,6 +18,7 @@ export const routes: Routes = [
   },
   {
     path: 'dictation-practice',
+    data: { preload: true },
     loadComponent: () =>
       import('../word-dictation/dictation-practice/dictation-practice.page').then((m) => m.DictationPracticePage),
   },
@@ -28,6 +29,7 @@ export const routes: Routes = [
   },
   {
     path: 'article-dictation',
+    data: { preload: true },
     loadComponent: () =>
       import('../sentence-dictation/article-dictation/article-dictation.page').then((m) => m.ArticleDictationPage),
   },

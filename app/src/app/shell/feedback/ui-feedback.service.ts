@@ -19,13 +19,17 @@ export class UiFeedbackService {
   static readonly loadingDuration = 5000;
   static readonly toastDuration = 3000;
 
-  /** Shown at once; closes itself after 5000 ms. Dismissing it again has no effect. */
+  /**
+   * Shown at once and handed back as soon as it is created, without waiting for
+   * its entrance, so a caller's next step is not held up. It closes itself after
+   * 5000 ms; dismissing it again has no effect.
+   */
   async showLoading(): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadingController.create({
       message: this.language.instant('Please wait') + '...',
       duration: UiFeedbackService.loadingDuration,
     });
-    await loading.present();
+    void loading.present();
     return loading;
   }
 
