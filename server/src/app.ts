@@ -3,11 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
 import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
+import { LocalIdentityProvider } from './idp/local-identity-provider.js';
 import { createTokenVerifier, lazyRemoteKeySet } from './members/token-verifier.js';
 import auth from './plugins/auth.js';
 import cors from './plugins/cors.js';
 import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
+import identityProvider from './plugins/identity-provider.js';
 import media from './plugins/media.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticApp from './plugins/static-app.js';
@@ -29,7 +31,10 @@ declare module 'fastify' {
 export interface AppOptions {
   readonly config: Config;
   readonly words: WordData;
-  /** Keys that id tokens are checked against; by default the configured identity provider's published keys. */
+  /**
+   * Keys that id tokens are checked against; by default the local identity provider's own keys, or the
+   * configured provider's published ones.
+   */
   readonly keySet?: JWTVerifyGetKey;
   readonly runtime?: Runtime;
   /** false silences the log; a stream receives it instead of standard output. */
@@ -67,10 +72,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityHeaders, { analyticsId: config.analyticsId, https: config.publicUrl?.startsWith('https:') ?? false });
   await app.register(cors, { origins: config.corsOrigins });
 
+  const idp = config.localIdp
+    ? await LocalIdentityProvider.open({ config: config.localIdp, clientId: config.clientId, corsOrigins: config.corsOrigins, db: app.db, runtime, publicUrl, log: app.log })
+    : undefined;
+  await app.register(identityProvider, { idp });
+
+  // A hosted provider is named by its issuer; otherwise the local provider answers at 127.0.0.1 and at
+  // localhost, each with its own issuer.
+  const issuers = () => (idp ? idp.issuers() : [config.oidcIssuer ?? '']);
   const verify = createTokenVerifier({
-    issuer: () => config.oidcIssuer ?? `${publicUrl()}/idp/`,
+    issuer: issuers,
     audience: config.clientId,
-    keySet: options.keySet ?? lazyRemoteKeySet(() => config.oidcJwksUrl ?? `${publicUrl()}/idp/.well-known/jwks.json`),
+    // The local provider's keys are at hand, so no request to ourselves; a hosted one publishes its keys.
+    keySet: options.keySet ?? (idp && !config.oidcJwksUrl ? idp.keySet : lazyRemoteKeySet(() => config.oidcJwksUrl ?? jwksUrlOf(issuers()[0] ?? ''))),
   });
   await app.register(auth, { verify, runtime });
 
@@ -86,6 +100,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(staticApp, { appDir: config.appDir, analyticsId: config.analyticsId });
 
   return app;
+}
+
+/** Where an issuer publishes its keys by the usual convention. */
+function jwksUrlOf(issuer: string): string {
+  return `${issuer.replace(/\/+$/, '')}/.well-known/jwks.json`;
 }
 
 /**

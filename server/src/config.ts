@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nativeRedirectAddress, webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
 
 /** The server package's own folder, so defaults do not depend on the working directory. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -10,6 +11,16 @@ export type LogLevel = (typeof logLevels)[number];
 export interface IosAppLink {
   readonly teamId: string;
   readonly bundleId: string;
+}
+
+/** The identity provider that this server runs itself under /idp, when no other issuer is configured. */
+export interface LocalIdpConfig {
+  /** Where the signing and cookie keys are generated and kept. */
+  readonly keysDir: string;
+  /** The web app's sign-in return addresses; undefined means the public address and its loopback twin. */
+  readonly webRedirectUris: readonly string[] | undefined;
+  /** The phone app's sign-in link. */
+  readonly nativeRedirectUri: string;
 }
 
 export interface Config {
@@ -27,6 +38,8 @@ export interface Config {
   /** Undefined means the local identity provider at "<publicUrl>/idp/". */
   readonly oidcIssuer: string | undefined;
   readonly oidcJwksUrl: string | undefined;
+  /** Set exactly when `oidcIssuer` is not. */
+  readonly localIdp: LocalIdpConfig | undefined;
   readonly contactEmail: string;
   readonly iosAppLink: IosAppLink | undefined;
   /** Google Analytics measurement id; when set, the content security policy admits its hosts. */
@@ -67,6 +80,10 @@ export function readConfig(env: Env = process.env): Config {
   const clientId = reader.text('WORDLARK_CLIENT_ID', defaultClientId, /^[A-Za-z0-9._-]{1,128}$/, 'letters, digits, ".", "_" or "-"');
   const oidcIssuer = reader.url('WORDLARK_OIDC_ISSUER', { keepTrailingSlash: true });
   const oidcJwksUrl = reader.url('WORDLARK_OIDC_JWKS_URL', { keepTrailingSlash: true });
+  const idpKeysDir = reader.path('WORDLARK_IDP_KEYS_DIR', path.join(serverDir, 'var'));
+  const webRedirectUris = reader.webRedirects('WORDLARK_WEB_REDIRECT_URIS');
+  const packageIdentifier = reader.text('WORDLARK_APP_PACKAGE_ID', 'app.wordlark.local', /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/, 'a reverse domain name such as app.wordlark');
+  const appAuthDomain = reader.text('WORDLARK_APP_AUTH_DOMAIN', '/idp', /^(\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~/-]*)?)$/, 'a host name with an optional path, or a path such as /idp');
   const contactEmail = reader.text('WORDLARK_CONTACT_EMAIL', 'contact@wordlark.local', /^[^\s@<>"']+@[^\s@<>"']+$/, 'an e-mail address');
   const iosTeamId = reader.optionalText('WORDLARK_IOS_TEAM_ID', /^[A-Z0-9]{10}$/, 'ten upper-case letters or digits');
   const iosBundleId = reader.optionalText('WORDLARK_IOS_BUNDLE_ID', /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'a reverse domain name such as com.example.app');
@@ -76,6 +93,19 @@ export function readConfig(env: Env = process.env): Config {
 
   if ((iosTeamId === undefined) !== (iosBundleId === undefined)) {
     problems.push('WORDLARK_IOS_TEAM_ID and WORDLARK_IOS_BUNDLE_ID must be set together');
+  }
+  if (oidcIssuer === undefined) {
+    // The local identity provider takes passwords at the public address and, by default, returns the web
+    // app's sign-ins there: the same rule as for any redirect address holds for it.
+    const [name, value] = publicUrl === undefined ? ['WORDLARK_HOST', host] : ['WORDLARK_PUBLIC_URL', publicUrl];
+    const address = publicUrl ?? `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}`;
+    const problem = webRedirectProblem(address);
+    if (problem) {
+      problems.push(
+        `${name}=${JSON.stringify(value)}: the local identity provider signs members in at ${address}, which ${problem}. ` +
+          'Set an https WORDLARK_PUBLIC_URL, or WORDLARK_OIDC_ISSUER for a hosted identity provider',
+      );
+    }
   }
   if (problems.length > 0) throw new ConfigError(problems);
 
@@ -90,6 +120,10 @@ export function readConfig(env: Env = process.env): Config {
     clientId,
     oidcIssuer,
     oidcJwksUrl,
+    localIdp:
+      oidcIssuer === undefined
+        ? { keysDir: idpKeysDir, webRedirectUris, nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain) }
+        : undefined,
     contactEmail,
     iosAppLink: iosTeamId && iosBundleId ? { teamId: iosTeamId, bundleId: iosBundleId } : undefined,
     analyticsId,
@@ -140,6 +174,17 @@ class SettingReader {
     if (!url || url.search || url.hash) return this.fail(name, value, 'an http or https address without query or fragment', undefined);
     const text = url.href;
     return keepTrailingSlash ? text : text.replace(/\/+$/, '');
+  }
+
+  /** A comma-separated list of web addresses that sign-in results may be sent to. */
+  webRedirects(name: string): readonly string[] | undefined {
+    const value = this.raw(name);
+    if (value === undefined) return undefined;
+    const addresses = value.split(',').map((address) => address.trim()).filter((address) => address !== '');
+    const problems = addresses.map((address) => [address, webRedirectProblem(address)] as const).filter(([, problem]) => problem);
+    for (const [address, problem] of problems) this.problems.push(`${name}: ${address} ${problem}`);
+    if (problems.length > 0) return undefined;
+    return addresses.length > 0 ? addresses.map((address) => webRedirectAddress(new URL(address))) : undefined;
   }
 
   path(name: string, fallback: string, allowMemory = false): string {

@@ -4,8 +4,8 @@ import { exportJWK, generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
-import { createTestApp, type TestApp } from './support/app.js';
-import { ann, bob, signToken, testClientId, testIssuer } from './support/tokens.js';
+import { createTestApp, type TestApp, testKeysDir } from './support/app.js';
+import { ann, bob, signToken, testClientId, testIssuer, testPublicUrl } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';
 
 const profile = '/api/member/profile/get';
@@ -98,7 +98,13 @@ describe('keys published by the identity provider', () => {
   });
 
   async function appWithJwks(jwksUrl: string) {
-    const config = readConfig({ WORDLARK_DATABASE: ':memory:', WORDLARK_PUBLIC_URL: 'http://wordlark.test', WORDLARK_SEED_DEMO: 'false', WORDLARK_OIDC_JWKS_URL: jwksUrl });
+    const config = readConfig({
+      WORDLARK_DATABASE: ':memory:',
+      WORDLARK_PUBLIC_URL: testPublicUrl,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_OIDC_JWKS_URL: jwksUrl,
+    });
     const app = await buildApp({ config, words: createWordFixture(), log: false });
     return app;
   }
@@ -113,7 +119,7 @@ describe('keys published by the identity provider', () => {
 
     const token = await new SignJWT({ sub: 'idp|1', email: 'idp@example.com' })
       .setProtectedHeader({ alg: 'RS256', kid: 'idp-key' })
-      .setIssuer('http://wordlark.test/idp/')
+      .setIssuer(testIssuer)
       .setAudience(testClientId)
       .setExpirationTime('1h')
       .sign(keys.privateKey);

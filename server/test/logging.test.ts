@@ -2,7 +2,8 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
-import { signToken, testKeySet } from './support/tokens.js';
+import { testKeysDir } from './support/app.js';
+import { signToken, testKeySet, testPublicUrl } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';
 
 describe('logs', () => {
@@ -14,7 +15,13 @@ describe('logs', () => {
         done();
       },
     });
-    const config = readConfig({ WORDLARK_DATABASE: ':memory:', WORDLARK_PUBLIC_URL: 'http://wordlark.test', WORDLARK_SEED_DEMO: 'false', WORDLARK_LOG_LEVEL: 'trace' });
+    const config = readConfig({
+      WORDLARK_DATABASE: ':memory:',
+      WORDLARK_PUBLIC_URL: testPublicUrl,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_LOG_LEVEL: 'trace',
+    });
     const app = await buildApp({
       config,
       words: createWordFixture(),

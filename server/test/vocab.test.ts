@@ -52,7 +52,7 @@ describe('generated practices', () => {
 
 describe('questions', () => {
   it.each([
-    ['a known word with pictures asked for', 'apple?image=true', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, picsFullPaths: ['http://wordlark.test/media/pictures/apple.jpg'], picsFullPathsInString: 'http://wordlark.test/media/pictures/apple.jpg', grades: [] }],
+    ['a known word with pictures asked for', 'apple?image=true', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, picsFullPaths: ['http://127.0.0.1:8100/media/pictures/apple.jpg'], picsFullPathsInString: 'http://127.0.0.1:8100/media/pictures/apple.jpg', grades: [] }],
     ['a known word without pictures', 'apple?image=false', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] }],
     ['no image parameter', 'apple', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] }],
     ['a phrase, decoded from one path segment', 'ice%20cream?image=true', { word: 'ice cream', ipa: 'aɪs kriːm', ipaunavailable: false, grades: [] }],
@@ -95,9 +95,9 @@ describe('recorded pronunciations', () => {
   }
 
   it.each([
-    ['apple', 'http://wordlark.test/media/recordings/apple.mp3'],
-    ['Apple', 'http://wordlark.test/media/recordings/apple.mp3'],
-    ['ice%20cream', 'http://wordlark.test/media/recordings/ice%20cream.ogg'],
+    ['apple', 'http://127.0.0.1:8100/media/recordings/apple.mp3'],
+    ['Apple', 'http://127.0.0.1:8100/media/recordings/apple.mp3'],
+    ['ice%20cream', 'http://127.0.0.1:8100/media/recordings/ice%20cream.ogg'],
     ['banana', undefined],
     ['..%2Fsecret', undefined],
     ['..%2F..%2Fetc%2Fpasswd', undefined],

@@ -46,11 +46,18 @@ describe('serving the app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
-  it.each(['/assets/missing.png', '/api/unknown', '/idp/authorize', '/media/pictures/none.jpg', '/media/unknown'])('%s stays a JSON 404', async (url) => {
+  it.each(['/assets/missing.png', '/api/unknown', '/media/pictures/none.jpg', '/media/unknown'])('%s stays a JSON 404', async (url) => {
     const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
     const response = await app.get(url);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ statusCode: 404 });
+  });
+
+  it('leaves /idp to the identity provider', async () => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const response = await app.get('/idp/no-such-page');
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('<app-root>');
   });
 
   it('is not offered to other methods', async () => {

@@ -121,6 +121,23 @@ migrations['0002_dictation_search_text'] = {
   },
 };
 
+migrations['0003_identity_provider_accounts'] = {
+  // Accounts of the local identity provider. The subject is what its tokens name and what member.user_id holds.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('account')
+      .addColumn('subject', 'text', (col) => col.primaryKey())
+      .addColumn('email', 'text', (col) => col.notNull().unique())
+      .addColumn('name', 'text', (col) => col.notNull())
+      .addColumn('password_hash', 'text', (col) => col.notNull())
+      .addColumn('created_date', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('account').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -12,6 +12,7 @@ export interface Database {
   practiceHistory: PracticeHistoryTable;
   memberVocabulary: MemberVocabularyTable;
   memberScore: MemberScoreTable;
+  account: AccountTable;
 }
 
 export interface MemberTable {
@@ -91,7 +92,20 @@ export interface MemberScoreTable {
   yearMonthAsDate: string;
 }
 
+/** An account of the local identity provider. */
+export interface AccountTable {
+  /** Generated; the `sub` of its tokens. */
+  subject: string;
+  /** Lower-cased, so one address is one account whatever its spelling. */
+  email: string;
+  name: string;
+  /** See idp/passwords: parameters, salt and scrypt hash; never the password. */
+  passwordHash: string;
+  createdDate: string;
+}
+
 export type MemberRow = Selectable<MemberTable>;
+export type AccountRow = Selectable<AccountTable>;
 export type DictationRow = Selectable<DictationTable>;
 export type VocabRow = Selectable<VocabTable>;
 export type NewDictation = Insertable<DictationTable>;

@@ -5,8 +5,8 @@ import { type Identity, identityFromClaims } from './identity.js';
 export type TokenVerifier = (token: string) => Promise<Identity>;
 
 export interface TokenVerifierSettings {
-  /** Resolved per call: the default issuer depends on the port the server got. */
-  readonly issuer: () => string;
+  /** Resolved per call: the default issuer depends on the port the server got. Any one of a list is accepted. */
+  readonly issuer: () => string | string[];
   readonly audience: string;
   readonly keySet: JWTVerifyGetKey;
 }

@@ -19,6 +19,9 @@ export interface TestAppOptions {
 
 export const testNow = new Date('2025-03-15T10:00:00.000Z');
 
+/** One key folder per test file: the first app makes the identity provider's keys, the others load them. */
+export const testKeysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-idp-keys-'));
+
 const openApps: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(openApps.splice(0).map((app) => app.close()));
@@ -31,6 +34,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_PUBLIC_URL: testPublicUrl,
     WORDLARK_SEED_DEMO: 'false',
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),
+    WORDLARK_IDP_KEYS_DIR: testKeysDir,
     ...options.env,
   });
   const clock = { now: options.runtime?.now ?? (() => testNow), random: options.runtime?.random ?? (() => 0) };

@@ -1,6 +1,6 @@
 import { type CryptoKey, createLocalJWKSet, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 
-export const testPublicUrl = 'http://wordlark.test';
+export const testPublicUrl = 'http://127.0.0.1:8100';
 export const testIssuer = `${testPublicUrl}/idp/`;
 export const testClientId = 'WordlarkLocalDevClient0000000001';
 

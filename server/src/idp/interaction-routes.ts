@@ -1,0 +1,200 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type Provider from 'oidc-provider';
+import { errors } from 'oidc-provider';
+import Type from 'typebox';
+import { normalizeEmail, type SignUpProblem } from './accounts.js';
+import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
+import { type PageLanguage, pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import { problemPage, type Screen, signInPage } from './pages/sign-in-page.js';
+import { idpContentSecurityPolicy } from './provider-routes.js';
+
+export interface InteractionRoutesOptions {
+  readonly idp: LocalIdentityProvider;
+}
+
+type Interaction = Awaited<ReturnType<Provider['interactionDetails']>>;
+
+/** A sign-in form holds three short fields. */
+const formBodyLimit = 16 * 1024;
+
+const InteractionParams = Type.Object({ uid: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) });
+const ScreenQuery = Type.Object({ screen: Type.Optional(Type.Union([Type.Literal('login'), Type.Literal('signup')])) });
+const formField = Type.Optional(Type.String({ maxLength: 1000 }));
+const SignInForm = Type.Object({ email: formField, password: formField });
+const SignUpForm = Type.Object({ name: formField, email: formField, password: formField });
+
+const problemMessages: Record<SignUpProblem, 'invalidName' | 'invalidEmail' | 'invalidPassword'> = {
+  name: 'invalidName',
+  email: 'invalidEmail',
+  password: 'invalidPassword',
+};
+
+/**
+ * Our sign-in and sign-up pages for oidc-provider's interactions. A form counts only with the interaction
+ * cookie that the provider set for this very interaction (signed, SameSite), whose id is also in the path:
+ * a form posted from another site arrives without it.
+ */
+const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = async (app, { idp }) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formBodyLimit }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const path = `${idpPrefix}/interaction/:uid`;
+
+  app.get(path, { schema: { params: InteractionParams, querystring: ScreenQuery } }, async (request, reply) => {
+    const open = await openInteraction(request, reply, request.params.uid);
+    if (!open) return expired(request, reply);
+    const { provider, interaction } = open;
+    if (interaction.prompt.name !== 'login') {
+      // Wordlark is the provider's own client: what it asks for is granted without a consent screen.
+      const accountId = interaction.session?.accountId;
+      return accountId ? finish(request, reply, provider, interaction, accountId) : expired(request, reply);
+    }
+    return sendPage(reply, 200, { interaction, screen: request.query.screen ?? initialScreen(interaction) });
+  });
+
+  app.post(`${path}/login`, { schema: { params: InteractionParams, body: SignInForm } }, async (request, reply) => {
+    const open = await openInteraction(request, reply, request.params.uid);
+    if (!open) return expired(request, reply);
+    const { provider, interaction } = open;
+    const email = normalizeEmail(request.body.email ?? '');
+    const password = request.body.password ?? '';
+    const t = pageTexts[languageOf(interaction)];
+
+    const wait = idp.throttle.waitFor(email, request.ip);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('Retry-After', String(seconds));
+      return sendPage(reply, 429, { interaction, screen: 'login', email, messages: [t.tooManyAttempts(seconds)] });
+    }
+    const account = email && password ? await idp.accounts.authenticate(email, password) : undefined;
+    if (!account) {
+      idp.throttle.recordFailure(email, request.ip);
+      return sendPage(reply, 401, { interaction, screen: 'login', email, messages: [t.wrongCredentials] });
+    }
+    idp.throttle.recordSuccess(email);
+    return finish(request, reply, provider, interaction, account.subject);
+  });
+
+  app.post(`${path}/signup`, { schema: { params: InteractionParams, body: SignUpForm } }, async (request, reply) => {
+    const open = await openInteraction(request, reply, request.params.uid);
+    if (!open) return expired(request, reply);
+    const { provider, interaction } = open;
+    const form = { name: request.body.name ?? '', email: request.body.email ?? '', password: request.body.password ?? '' };
+    const t = pageTexts[languageOf(interaction)];
+    const shown = { interaction, screen: 'signup' as const, email: form.email.trim(), name: form.name };
+
+    const result = await idp.accounts.signUp(form);
+    if ('problems' in result) return sendPage(reply, 400, { ...shown, messages: result.problems.map((problem) => t[problemMessages[problem]]) });
+    if ('duplicate' in result) return sendPage(reply, 409, { ...shown, messages: [t.duplicateEmail] });
+    request.log.info('A new account signed up');
+    return finish(request, reply, provider, interaction, result.account.subject);
+  });
+
+  // Leaving the page tells the app that no sign-in happened, as the hosted provider does.
+  app.post(`${path}/abort`, { schema: { params: InteractionParams } }, async (request, reply) => {
+    const open = await openInteraction(request, reply, request.params.uid);
+    if (!open) return reply.redirect(idp.homeUrl, 303);
+    const returnTo = await open.provider.interactionResult(
+      request.raw,
+      reply.raw,
+      { error: 'access_denied', error_description: 'The sign-in was cancelled' },
+      { mergeWithLastSubmission: false },
+    );
+    return reply.redirect(returnTo, 303);
+  });
+
+  /** The interaction of this browser's cookie, if it is the one named in the path. */
+  async function openInteraction(request: FastifyRequest, reply: FastifyReply, uid: string) {
+    const { provider } = idp.forHost(request.headers.host);
+    try {
+      const interaction = await provider.interactionDetails(request.raw, reply.raw);
+      return interaction.uid === uid ? { provider, interaction } : undefined;
+    } catch (error) {
+      if (error instanceof errors.SessionNotFound) return undefined;
+      throw error;
+    }
+  }
+
+  async function finish(request: FastifyRequest, reply: FastifyReply, provider: Provider, interaction: Interaction, accountId: string) {
+    const grantId = await grantRequestedAccess(provider, interaction, accountId);
+    const returnTo = await provider.interactionResult(
+      request.raw,
+      reply.raw,
+      // A session cookie only: the provider does not keep members signed in (see the provider routes).
+      { login: { accountId, remember: false }, consent: { grantId } },
+      { mergeWithLastSubmission: false },
+    );
+    return reply.redirect(returnTo, 303);
+  }
+
+  function sendPage(
+    reply: FastifyReply,
+    status: number,
+    page: { interaction: Interaction; screen: Screen; email?: string; name?: string; messages?: readonly string[] },
+  ) {
+    const html = signInPage({
+      language: languageOf(page.interaction),
+      screen: page.screen,
+      interactionPath: `${idp.mountPath}/interaction/${page.interaction.uid}`,
+      ...(page.email !== undefined ? { email: page.email } : {}),
+      ...(page.name !== undefined ? { name: page.name } : {}),
+      ...(page.messages ? { messages: page.messages } : {}),
+    });
+    return sendHtml(reply, status, html);
+  }
+
+  function expired(request: FastifyRequest, reply: FastifyReply) {
+    const language = acceptedLanguage(request.headers['accept-language']);
+    return sendHtml(reply, 400, problemPage(language, pageTexts[language].expired, idp.homeUrl));
+  }
+
+  function sendHtml(reply: FastifyReply, status: number, html: string) {
+    return reply
+      .status(status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', idpContentSecurityPolicy(idp.formActionSources()))
+      .send(html);
+  }
+};
+
+function languageOf(interaction: Interaction): PageLanguage {
+  const { params } = interaction;
+  return pageLanguageFor(params.ui_locales, params.language_base_url, params.languageBaseUrl);
+}
+
+function initialScreen({ params }: Interaction): Screen {
+  const requested = [params.screen_hint, params.initial_screen, params.initialScreen];
+  return requested.some((value) => typeof value === 'string' && value.toLowerCase() === 'signup') ? 'signup' : 'login';
+}
+
+/** Without an interaction there is only the browser's language to go by. */
+function acceptedLanguage(header: string | undefined): PageLanguage {
+  return pageLanguageFor(header?.split(',')[0]?.split(';')[0]);
+}
+
+/** The scopes and claims the app asked for, granted to the account. */
+async function grantRequestedAccess(provider: Provider, interaction: Interaction, accountId: string): Promise<string> {
+  const clientId = String(interaction.params.client_id);
+  const existing = interaction.grantId ? await provider.Grant.find(interaction.grantId) : undefined;
+  const grant = existing?.accountId === accountId && existing.clientId === clientId ? existing : new provider.Grant({ accountId, clientId });
+  if (typeof interaction.params.scope === 'string') grant.addOIDCScope(interaction.params.scope);
+  const claims = requestedClaims(interaction.params.claims);
+  if (claims.length > 0) grant.addOIDCClaims(claims);
+  return grant.save();
+}
+
+/** Claims named in the "claims" request parameter, which the provider has already checked is JSON. */
+function requestedClaims(parameter: unknown): string[] {
+  if (typeof parameter !== 'string') return [];
+  try {
+    const { id_token: idToken, userinfo } = JSON.parse(parameter) as Record<string, Record<string, unknown> | undefined>;
+    return [...new Set([...Object.keys(idToken ?? {}), ...Object.keys(userinfo ?? {})])];
+  } catch {
+    return [];
+  }
+}
+
+export default interactionRoutes;
