@@ -27,7 +27,7 @@ class MemorySessionStore extends SessionStore {
   }
 }
 
-function setUp(options: { session?: Record<string, string>; language?: string; getProfile?: () => unknown } = {}) {
+function setUp(options: { session?: Record<string, string>; language?: string; getProfile?: () => unknown; app?: boolean } = {}) {
   const session = new MemorySessionStore();
   for (const [key, value] of Object.entries(options.session ?? {})) session.setItem(key, value);
   const store = new MemoryKeyValueStore();
@@ -47,6 +47,7 @@ function setUp(options: { session?: Record<string, string>; language?: string; g
   };
   const logger = { debug: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
   const vocabHistory = { clearCache: vi.fn(() => events.push('cache cleared')) };
+  const deepLinks = { onSignInCallback: vi.fn() };
   const memberService = { getProfile: options.getProfile ?? (() => of({ emailAddress: 'ann@example.com' })) };
   TestBed.configureTestingModule({
     providers: [
@@ -57,13 +58,13 @@ function setUp(options: { session?: Record<string, string>; language?: string; g
       { provide: MemberService, useValue: memberService },
       { provide: ManageVocabHistoryService, useValue: vocabHistory },
       { provide: LoggerService, useValue: logger },
-      { provide: AppService, useValue: { isApp: () => false, isNativeShell: () => false } },
+      { provide: AppService, useValue: { isApp: () => !!options.app, isNativeShell: () => !!options.app } },
       { provide: LanguageService, useValue: { currentLanguage: () => options.language ?? 'en', instant: (key: string) => key } },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined }) } },
-      { provide: DeepLinksService, useValue: { onSignInCallback: vi.fn() } },
+      { provide: DeepLinksService, useValue: deepLinks },
     ],
   });
-  return { auth: TestBed.inject(AuthService), session, store, identity, navigation, logger, vocabHistory, events };
+  return { auth: TestBed.inject(AuthService), session, store, identity, navigation, logger, vocabHistory, events, deepLinks };
 }
 
 const tokens = { accessToken: 'access-1', idToken: 'id-1' };
@@ -200,5 +201,36 @@ describe('AuthService sign-in', () => {
     expect(navigation.openAddress).not.toHaveBeenCalled();
     expect(navigation.openMemberHome).not.toHaveBeenCalled();
     expect(await store.get('navigation_request')).toEqual({ destination: '/edit-dictation' });
+  });
+});
+
+describe('AuthService in the phone app', () => {
+  it('signs in through the native component, and completes from the redirect link', async () => {
+    const { auth, identity, deepLinks, session, navigation } = setUp({ app: true, language: 'zh-Hans' });
+    await auth.login();
+    expect(identity.startWebAuthorization).not.toHaveBeenCalled();
+    const [options, callback] = identity.startNativeAuthorization.mock.calls[0] as unknown as [
+      Record<string, string>,
+      (error: unknown, result: unknown) => void,
+    ];
+    expect(options).toEqual({ languageBaseUrl: 'zh', scope: 'openid profile offline_access email' });
+
+    // Start-up hands the app's redirect link over; the component then calls back with the tokens.
+    const [handOver] = deepLinks.onSignInCallback.mock.calls[0] as unknown as [(url: string) => void];
+    handOver('app.wordlark://tenant/capacitor/app.wordlark/callback?code=c&state=s');
+    expect(identity.completeNativeAuthorization).toHaveBeenCalledWith('app.wordlark://tenant/capacitor/app.wordlark/callback?code=c&state=s');
+    callback(null, tokens);
+    await vi.waitFor(() => expect(navigation.openMemberHome).toHaveBeenCalled());
+    expect(session.getItem('id_token')).toBe('id-1');
+  });
+
+  it('opens sign-up in the native component', () => {
+    const { auth, identity } = setUp({ app: true });
+    auth.signUp();
+    expect(identity.startNativeAuthorization.mock.calls[0][0]).toEqual({
+      languageBaseUrl: 'en',
+      initialScreen: 'signUp',
+      scope: 'openid profile offline_access email',
+    });
   });
 });

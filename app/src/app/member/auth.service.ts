@@ -42,6 +42,7 @@ export class AuthService {
   private readonly token = signal('');
   /** Bumped whenever the session entries change, so views that ask `isAuthenticated` follow. */
   private readonly sessionVersion = signal(0);
+  private expiryTimer?: ReturnType<typeof setTimeout>;
 
   /** The user-info object of the signed-in member (or of the last one), or null. */
   readonly userProfile = computed(() => this.profile());
@@ -55,6 +56,7 @@ export class AuthService {
       // A stored profile that is not JSON leaves both values empty; the entries stay as they are.
     }
     inject(DeepLinksService).onSignInCallback((url) => this.identity.completeNativeAuthorization(url));
+    this.noticeExpiry();
   }
 
   get accessToken(): string {
@@ -137,6 +139,7 @@ export class AuthService {
     this.sessionStore.setItem(sessionKeys.idToken, result.idToken ?? '');
     this.sessionStore.setItem(sessionKeys.expiresAt, expiresAt);
     this.sessionVersion.update((version) => version + 1);
+    this.noticeExpiry();
   }
 
   /** Ends the session on this device; the profile entry stays for the next start. */
@@ -195,6 +198,15 @@ export class AuthService {
     });
     await loading.present();
     return loading;
+  }
+
+  /** When the session runs out while Wordlark is open, views that ask `isAuthenticated` are told. */
+  private noticeExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    const remaining = Number(this.sessionStore.getItem(sessionKeys.expiresAt)) - Date.now();
+    if (remaining > 0 && remaining < 2 ** 31) {
+      this.expiryTimer = setTimeout(() => this.sessionVersion.update((version) => version + 1), remaining);
+    }
   }
 
   private startNativeFlow(options: AuthorizeOptions): void {
