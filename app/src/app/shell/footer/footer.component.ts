@@ -12,7 +12,9 @@ import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode } from '../enumerations';
 import { languages } from '../i18n/languages';
+import { LanguageService } from '../i18n/language.service';
 import { NavigationService } from '../navigation/navigation.service';
+import { pictureCreditTexts } from './picture-credit-texts';
 
 /** Closes every screen: a site map and store links on the web, a picture and a closing line everywhere. */
 @Component({
@@ -32,6 +34,8 @@ export class FooterComponent {
   protected readonly year = new Date().getFullYear();
 
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
+  private readonly language = inject(LanguageService);
+  protected readonly pictureCredit = computed(() => pictureCreditTexts[this.language.current()]);
 
   constructor() {
     addIcons({ informationCircleOutline, mailOutline, helpCircleOutline, linkOutline, personOutline, phonePortraitOutline });

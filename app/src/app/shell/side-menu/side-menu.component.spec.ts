@@ -9,6 +9,7 @@ import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { FooterComponent } from '../footer/footer.component';
 import { NavigationService } from '../navigation/navigation.service';
+import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { SideMenuComponent } from './side-menu.component';
 
 function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}) {
@@ -24,6 +25,7 @@ function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}
     providers: [
       { provide: APP_CONFIG, useValue: { ...testConfig, website: { url: 'https://wordlark.app', domainName: 'wordlark.app' } } },
       provideTranslateService(),
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: AuthService, useValue: auth },
       { provide: NavigationService, useValue: {} },
       { provide: AppService, useValue: { isApp: () => !!options.nativeShell, isNativeShell: () => !!options.nativeShell } },
