@@ -28,6 +28,9 @@ async function main(): Promise<void> {
   }
   await app.listen({ host: config.host, port: config.port });
   console.log(`Wordlark is running at ${app.publicUrl()}/`);
+  if (app.identityProvider && (await app.identityProvider.accounts.count()) === 0) {
+    console.log(`No accounts yet: open ${app.publicUrl()}/ and choose Sign Up in the menu.`);
+  }
 }
 
 main().catch((error: unknown) => {

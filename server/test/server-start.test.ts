@@ -40,6 +40,9 @@ describe('the server process', () => {
 
     const response = await fetch(`${url}/api/health`);
     expect(await response.json()).toEqual({ status: 'UP' });
+    await server.line(/No accounts yet: open http:\/\/127\.0\.0\.1:\d+\/ and choose Sign Up in the menu\./);
+    const discovery = (await (await fetch(`${url}/idp/.well-known/openid-configuration`)).json()) as { issuer: string };
+    expect(discovery.issuer).toBe(`${url}/idp/`);
 
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
@@ -50,5 +53,12 @@ describe('the server process', () => {
     expect(await server.exited).toBe(1);
     expect(server.output()).toContain('WORDLARK_PORT="eighty" is not a port number');
     expect(server.output()).toContain('WORDLARK_LOG_LEVEL="chatty"');
+  }, 30_000);
+
+  it('refuses to take passwords over plain http on a public address', async () => {
+    const server = startServer({ WORDLARK_PUBLIC_URL: 'http://wordlark.example' });
+    expect(await server.exited).toBe(1);
+    expect(server.output()).toContain('WORDLARK_PUBLIC_URL="http://wordlark.example"');
+    expect(server.output()).toContain('use https');
   }, 30_000);
 });

@@ -73,6 +73,7 @@ export function createOidcProvider(settings: OidcProviderSettings): Provider {
       devInteractions: { enabled: false },
       rpInitiatedLogout: { enabled: false },
       resourceIndicators: { enabled: false },
+      pushedAuthorizationRequests: { enabled: false },
       userinfo: { enabled: true },
     },
     // Each sign-in stands alone (see the provider routes); tokens must not end with a session nobody keeps.

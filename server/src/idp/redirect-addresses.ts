@@ -30,7 +30,7 @@ export function webRedirectProblem(address: string): string | undefined {
   if (url.protocol === 'https:') return url.hash ? 'must not have a fragment' : undefined;
   if (url.protocol !== 'http:') return 'must be an http or https address';
   if (!isLoopbackHost(url.hostname)) {
-    return 'uses plain http on a host that is not a loopback address (127.0.0.0/8, ::1, localhost); sign-in results carry tokens, so use https';
+    return 'uses plain http on a host that is not a loopback address (127.0.0.0/8, ::1, localhost); tokens and passwords must not travel in the clear, so use https';
   }
   return url.hash ? 'must not have a fragment' : undefined;
 }

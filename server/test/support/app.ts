@@ -15,6 +15,8 @@ export interface TestAppOptions {
   readonly words?: WordData;
   /** Pinned time and chance; the default is a fixed date and a random source that always says 0. */
   readonly runtime?: Partial<Runtime>;
+  /** Which keys member tokens are checked with: the test signing key (default) or the identity provider's own. */
+  readonly keySet?: 'test' | 'provider';
 }
 
 export const testNow = new Date('2025-03-15T10:00:00.000Z');
@@ -38,7 +40,13 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...options.env,
   });
   const clock = { now: options.runtime?.now ?? (() => testNow), random: options.runtime?.random ?? (() => 0) };
-  const app = await buildApp({ config, words: options.words ?? createWordFixture(), keySet: testKeySet, runtime: clock, log: false });
+  const app = await buildApp({
+    config,
+    words: options.words ?? createWordFixture(),
+    ...(options.keySet === 'provider' ? {} : { keySet: testKeySet }),
+    runtime: clock,
+    log: false,
+  });
   openApps.push(app);
   return new TestApp(app);
 }
