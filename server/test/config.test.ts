@@ -16,6 +16,11 @@ describe('settings', () => {
       clientId: 'WordlarkLocalDevClient0000000001',
       oidcIssuer: undefined,
       oidcJwksUrl: undefined,
+      localIdp: {
+        keysDir: path.join(serverDir, 'var'),
+        webRedirectUris: undefined,
+        nativeRedirectUri: 'app.wordlark.local:///idp/capacitor/app.wordlark.local/callback',
+      },
       contactEmail: 'contact@wordlark.local',
       iosAppLink: undefined,
       logLevel: 'info',
@@ -64,6 +69,49 @@ describe('settings', () => {
     ['WORDLARK_OIDC_JWKS_URL', 'not a url'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readConfig({ [name]: value, ...(name === 'WORDLARK_IOS_TEAM_ID' ? { WORDLARK_IOS_BUNDLE_ID: 'app.x.y' } : {}) })).toThrow(new RegExp(name));
+  });
+
+  describe('of the local identity provider', () => {
+    it('take the phone app’s package and domain into its sign-in link, and the web app’s addresses as given', () => {
+      const config = readConfig({
+        WORDLARK_APP_PACKAGE_ID: 'app.wordlark',
+        WORDLARK_APP_AUTH_DOMAIN: 'wordlark.example/idp',
+        WORDLARK_PUBLIC_URL: 'https://wordlark.example',
+        WORDLARK_WEB_REDIRECT_URIS: 'https://wordlark.example/, http://127.0.0.1:4200',
+      });
+      expect(config.localIdp).toMatchObject({
+        nativeRedirectUri: 'app.wordlark://wordlark.example/idp/capacitor/app.wordlark/callback',
+        webRedirectUris: ['https://wordlark.example', 'http://127.0.0.1:4200'],
+      });
+    });
+
+    it('are not needed when a hosted provider issues the tokens', () => {
+      expect(readConfig({ WORDLARK_OIDC_ISSUER: 'https://tenant.auth0.com/', WORDLARK_HOST: '0.0.0.0' }).localIdp).toBeUndefined();
+    });
+
+    it.each(['http://127.0.0.1:8100', 'http://127.8.9.10', 'http://localhost:8100', 'http://[::1]:8100', 'https://wordlark.example'])(
+      'accept the public address %s',
+      (publicUrl) => {
+        expect(readConfig({ WORDLARK_PUBLIC_URL: publicUrl }).localIdp).toBeDefined();
+      },
+    );
+
+    it.each([
+      ['WORDLARK_PUBLIC_URL', { WORDLARK_PUBLIC_URL: 'http://wordlark.example' }],
+      ['WORDLARK_PUBLIC_URL', { WORDLARK_PUBLIC_URL: 'http://192.168.1.20:8100' }],
+      ['WORDLARK_HOST', { WORDLARK_HOST: '0.0.0.0' }],
+      ['WORDLARK_WEB_REDIRECT_URIS', { WORDLARK_WEB_REDIRECT_URIS: 'http://127.0.0.1:8100,http://app.example' }],
+      ['WORDLARK_WEB_REDIRECT_URIS', { WORDLARK_WEB_REDIRECT_URIS: 'capacitor://localhost' }],
+      ['WORDLARK_APP_PACKAGE_ID', { WORDLARK_APP_PACKAGE_ID: 'javascript' }],
+    ])('refuse plain http beyond this machine and other bad values: %s in %o', (name, env) => {
+      expect(() => readConfig(env)).toThrow(new RegExp(name));
+    });
+
+    it('explain the http refusal', () => {
+      expect(() => readConfig({ WORDLARK_PUBLIC_URL: 'http://wordlark.example' })).toThrow(
+        /not a loopback address \(127\.0\.0\.0\/8, ::1, localhost\).*use https/,
+      );
+    });
   });
 
   it('list every problem at once', () => {

@@ -3,18 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { testKeysDir } from './support/app.js';
+import { TestBrowser } from './support/browser.js';
+import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
 import { signToken, testKeySet, testPublicUrl } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';
+
+function logStream(lines: string[]) {
+  return new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+}
 
 describe('logs', () => {
   it('never hold a token, whether it is accepted or refused', async () => {
     const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const stream = logStream(lines);
     const config = readConfig({
       WORDLARK_DATABASE: ':memory:',
       WORDLARK_PUBLIC_URL: testPublicUrl,
@@ -40,5 +46,35 @@ describe('logs', () => {
     expect(log).toContain('/api/member/profile/get');
     expect(log).not.toContain(valid.split('.')[2]);
     expect(log).not.toContain(forged.split('.')[2]);
+  });
+
+  it('never hold a password, a token or a cookie of a sign-in', async () => {
+    const lines: string[] = [];
+    const config = readConfig({
+      WORDLARK_DATABASE: ':memory:',
+      WORDLARK_PUBLIC_URL: testPublicUrl,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_LOG_LEVEL: 'trace',
+    });
+    const app = await buildApp({ config, words: createWordFixture(), log: { stream: logStream(lines) } });
+    const browser = new TestBrowser(app);
+    const start = await app.inject({ method: 'GET', url: '/idp/.well-known/jwks.json' });
+    expect(start.statusCode).toBe(200);
+
+    const { returnedTo } = await signInThroughPages(browser, learner, { signUp: true });
+    const { access_token: accessToken, id_token: idToken } = fragmentOf(returnedTo);
+    await app.inject({ method: 'GET', url: '/idp/userinfo', headers: { authorization: `Bearer ${accessToken}` } });
+    await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${idToken}` } });
+    await app.close();
+
+    const log = lines.join('');
+    expect(log).toContain('/idp/interaction/');
+    // An interaction cookie's value is the interaction's id, which is in its address anyway; its signature is not.
+    const cookies = browser.cookieJar().filter(([name]) => !['_interaction', '_interaction_resume'].includes(name));
+    expect(cookies.map(([name]) => name)).toEqual(expect.arrayContaining(['_session', '_session.sig']));
+    for (const secret of [learner.password, accessToken!, idToken!.split('.')[2]!, ...cookies.map(([, value]) => value)]) {
+      expect(log).not.toContain(secret);
+    }
   });
 });

@@ -1,11 +1,12 @@
 /**
  * Slows down password guessing. Failed sign-ins are counted per e-mail address and per client address
- * over a sliding window; past the allowance each further attempt must wait, twice as long each time.
- * Kept in memory: a restart forgets, which only gives a guesser one more allowance.
+ * until a whole window passes without one; past the allowance each further attempt must wait, twice as
+ * long each time. Kept in memory: a restart forgets, which only gives a guesser one more allowance.
  */
 export interface ThrottlePolicy {
-  /** Failures allowed within the window before attempts have to wait. */
+  /** Failures allowed before attempts have to wait. */
   readonly allowance: number;
+  /** A quiet time after which the failures are forgotten. */
   readonly windowMs: number;
   /** The wait after the first failure past the allowance; it doubles with each further one. */
   readonly firstWaitMs: number;
@@ -14,8 +15,11 @@ export interface ThrottlePolicy {
 
 const minute = 60_000;
 
-/** Five wrong passwords for one e-mail address within 15 minutes, then 30 s, 1 min, 2 min … up to 15 min. */
-export const perEmailPolicy: ThrottlePolicy = { allowance: 5, windowMs: 15 * minute, firstWaitMs: 30_000, longestWaitMs: 15 * minute };
+/**
+ * Five wrong passwords for one e-mail address, each within 15 minutes of the last, then waits of 30 s,
+ * 1 min, 2 min … up to 10 min: shorter than the window, so a guesser who waits them out stays counted.
+ */
+export const perEmailPolicy: ThrottlePolicy = { allowance: 5, windowMs: 15 * minute, firstWaitMs: 30_000, longestWaitMs: 10 * minute };
 
 /** One client address may be a family or a classroom behind one router: it gets a larger allowance. */
 export const perAddressPolicy: ThrottlePolicy = { ...perEmailPolicy, allowance: 20 };
@@ -23,24 +27,29 @@ export const perAddressPolicy: ThrottlePolicy = { ...perEmailPolicy, allowance: 
 /** Entries beyond this are swept of expired ones, so a flood of made-up addresses cannot grow the map for ever. */
 const sweepAbove = 10_000;
 
+interface Failures {
+  readonly count: number;
+  readonly last: number;
+}
+
 class FailureCounter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures = new Map<string, Failures>();
 
   constructor(private readonly policy: ThrottlePolicy) {}
 
   /** Milliseconds until `key` may try again; 0 when it may now. */
   waitFor(key: string, now: number): number {
-    const recent = this.recent(key, now);
-    const excess = recent.length - this.policy.allowance;
-    if (excess < 0) return 0;
+    const failures = this.current(key, now);
+    const excess = (failures?.count ?? 0) - this.policy.allowance;
+    if (!failures || excess < 0) return 0;
     const wait = Math.min(this.policy.firstWaitMs * 2 ** excess, this.policy.longestWaitMs);
-    return Math.max(0, recent.at(-1)! + wait - now);
+    return Math.max(0, failures.last + wait - now);
   }
 
   fail(key: string, now: number): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+    this.failures.set(key, { count: (this.current(key, now)?.count ?? 0) + 1, last: now });
     if (this.failures.size > sweepAbove) {
-      for (const candidate of this.failures.keys()) this.recent(candidate, now);
+      for (const candidate of this.failures.keys()) this.current(candidate, now);
     }
   }
 
@@ -48,11 +57,14 @@ class FailureCounter {
     this.failures.delete(key);
   }
 
-  private recent(key: string, now: number): number[] {
-    const kept = (this.failures.get(key) ?? []).filter((time) => now - time < this.policy.windowMs);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+  /** A count lasts while failures keep coming within the window of each other. */
+  private current(key: string, now: number): Failures | undefined {
+    const failures = this.failures.get(key);
+    if (failures && now - failures.last >= this.policy.windowMs) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return failures;
   }
 }
 

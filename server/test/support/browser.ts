@@ -47,9 +47,9 @@ export class TestBrowser {
     throw new Error('too many redirects');
   }
 
-  /** Cookie names this browser holds. */
-  cookieNames(): string[] {
-    return [...this.cookies.keys()].map((key) => key.split('\n')[0]!);
+  /** The cookies this browser holds, by name. */
+  cookieJar(): [name: string, value: string][] {
+    return [...this.cookies.entries()].map(([key, { value }]) => [key.split('\n')[0]!, value]);
   }
 
   private async send(method: 'GET' | 'POST', url: string, form?: string): Promise<LightMyRequestResponse> {

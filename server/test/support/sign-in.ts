@@ -7,11 +7,12 @@ import { testClientId, testPublicUrl } from './tokens.js';
 export const appOrigin = testPublicUrl;
 export const nativeRedirect = 'app.wordlark.local:///idp/capacitor/app.wordlark.local/callback';
 
-export interface TestAccount {
+// A type, not an interface, so that it passes as a form's fields.
+export type TestAccount = {
   readonly name: string;
   readonly email: string;
   readonly password: string;
-}
+};
 
 export const learner: TestAccount = { name: 'Ann Lee', email: 'ann@example.com', password: 'correct horse battery' };
 

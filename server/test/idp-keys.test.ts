@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { keysFileName, loadOrCreateIdpKeys } from '../src/idp/keys.js';
+import { createTestApp, tempDir } from './support/app.js';
+import { TestBrowser } from './support/browser.js';
+import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
+
+describe('the identity provider’s keys', () => {
+  it('are made on the first start, readable by their owner only, and kept for the next start', async () => {
+    const dir = path.join(tempDir('wordlark-keys-'), 'var');
+    const first = await createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir }, keySet: 'provider' });
+    const file = path.join(dir, keysFileName);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const { returnedTo } = await signInThroughPages(new TestBrowser(first.app), learner, { signUp: true });
+    await first.app.close();
+
+    const second = await createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir }, keySet: 'provider' });
+    const response = await second.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${fragmentOf(returnedTo).id_token}` } });
+
+    expect(response.statusCode).toBe(200);
+    const keys = JSON.parse(fs.readFileSync(file, 'utf8'));
+    expect(keys.signing).toHaveLength(1);
+    expect(keys.cookies[0]).toMatch(/^[\w-]{43}$/);
+  });
+
+  it('are not shared between folders', async () => {
+    const [a, b] = await Promise.all([loadOrCreateIdpKeys(tempDir('wordlark-keys-')), loadOrCreateIdpKeys(tempDir('wordlark-keys-'))]);
+    expect(a.keys.signing[0]!.kid).not.toBe(b.keys.signing[0]!.kid);
+    expect(a.keys.cookies[0]).not.toBe(b.keys.cookies[0]);
+  });
+
+  it('are made once when two starts race', async () => {
+    const dir = tempDir('wordlark-keys-');
+    const loaded = await Promise.all(Array.from({ length: 4 }, () => loadOrCreateIdpKeys(dir)));
+    expect(new Set(loaded.map(({ keys }) => keys.signing[0]!.kid)).size).toBe(1);
+    expect(fs.readdirSync(dir)).toEqual([keysFileName]);
+  });
+
+  it('are kept to their owner when someone widened the file', async () => {
+    const dir = tempDir('wordlark-keys-');
+    await loadOrCreateIdpKeys(dir);
+    fs.chmodSync(path.join(dir, keysFileName), 0o644);
+    await loadOrCreateIdpKeys(dir);
+    expect(fs.statSync(path.join(dir, keysFileName)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['without signing keys', JSON.stringify({ signing: [], cookies: ['x'.repeat(43)] })],
+    ['with a public key only', JSON.stringify({ signing: [{ kty: 'RSA', alg: 'RS256', kid: 'k', n: 'n', e: 'AQAB' }], cookies: ['x'.repeat(43)] })],
+  ])('stop the start when the file is %s, and stay as they are', async (_case, content) => {
+    const dir = tempDir('wordlark-keys-');
+    const file = path.join(dir, keysFileName);
+    fs.writeFileSync(file, content, { mode: 0o600 });
+
+    await expect(createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir } })).rejects.toThrow(`${file} is not a usable key file`);
+    expect(fs.readFileSync(file, 'utf8')).toBe(content);
+  });
+});
