@@ -73,14 +73,15 @@ export function readConfig(env: Env = process.env): Config {
   const host = reader.text('WORDLARK_HOST', '127.0.0.1', /^[A-Za-z0-9.:\-[\]]+$/, 'a host name or IP address');
   const port = reader.port('WORDLARK_PORT', 8100);
   const publicUrl = reader.url('WORDLARK_PUBLIC_URL');
-  const database = reader.path('WORDLARK_DATABASE', path.join(serverDir, 'var', 'wordlark.sqlite'), true);
+  // The server's own files: the database by default, and the local identity provider's keys.
+  const varDir = reader.path('WORDLARK_VAR_DIR', path.join(serverDir, 'var'));
+  const database = reader.path('WORDLARK_DATABASE', path.join(varDir, 'wordlark.sqlite'), true);
   const appDir = reader.path('WORDLARK_APP_DIR', path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'));
   const recordingsDir = reader.optionalPath('WORDLARK_RECORDINGS_DIR');
   const corsOrigins = reader.origins('WORDLARK_CORS_ORIGINS', defaultCorsOrigins);
   const clientId = reader.text('WORDLARK_CLIENT_ID', defaultClientId, /^[A-Za-z0-9._-]{1,128}$/, 'letters, digits, ".", "_" or "-"');
   const oidcIssuer = reader.url('WORDLARK_OIDC_ISSUER', { keepTrailingSlash: true });
   const oidcJwksUrl = reader.url('WORDLARK_OIDC_JWKS_URL', { keepTrailingSlash: true });
-  const idpKeysDir = reader.path('WORDLARK_IDP_KEYS_DIR', path.join(serverDir, 'var'));
   const webRedirectUris = reader.webRedirects('WORDLARK_WEB_REDIRECT_URIS');
   const packageIdentifier = reader.text('WORDLARK_APP_PACKAGE_ID', 'app.wordlark.local', /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/, 'a reverse domain name such as app.wordlark');
   const appAuthDomain = reader.text('WORDLARK_APP_AUTH_DOMAIN', '/idp', /^(\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~/-]*)?)$/, 'a host name with an optional path, or a path such as /idp');
@@ -122,7 +123,7 @@ export function readConfig(env: Env = process.env): Config {
     oidcJwksUrl,
     localIdp:
       oidcIssuer === undefined
-        ? { keysDir: idpKeysDir, webRedirectUris, nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain) }
+        ? { keysDir: varDir, webRedirectUris, nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain) }
         : undefined,
     contactEmail,
     iosAppLink: iosTeamId && iosBundleId ? { teamId: iosTeamId, bundleId: iosBundleId } : undefined,

@@ -4,7 +4,7 @@ import { exportJWK, generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
-import { createTestApp, type TestApp, testKeysDir } from './support/app.js';
+import { createTestApp, type TestApp, testVarDir } from './support/app.js';
 import { ann, bob, signToken, testClientId, testIssuer, testPublicUrl } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';
 
@@ -102,7 +102,7 @@ describe('keys published by the identity provider', () => {
       WORDLARK_DATABASE: ':memory:',
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
-      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_VAR_DIR: testVarDir,
       WORDLARK_OIDC_JWKS_URL: jwksUrl,
     });
     const app = await buildApp({ config, words: createWordFixture(), log: false });

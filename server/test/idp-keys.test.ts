@@ -9,13 +9,13 @@ import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
 describe('the identity provider’s keys', () => {
   it('are made on the first start, readable by their owner only, and kept for the next start', async () => {
     const dir = path.join(tempDir('wordlark-keys-'), 'var');
-    const first = await createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir }, keySet: 'provider' });
+    const first = await createTestApp({ env: { WORDLARK_VAR_DIR: dir }, keySet: 'provider' });
     const file = path.join(dir, keysFileName);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     const { returnedTo } = await signInThroughPages(new TestBrowser(first.app), learner, { signUp: true });
     await first.app.close();
 
-    const second = await createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir }, keySet: 'provider' });
+    const second = await createTestApp({ env: { WORDLARK_VAR_DIR: dir }, keySet: 'provider' });
     const response = await second.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${fragmentOf(returnedTo).id_token}` } });
 
     expect(response.statusCode).toBe(200);
@@ -54,7 +54,7 @@ describe('the identity provider’s keys', () => {
     const file = path.join(dir, keysFileName);
     fs.writeFileSync(file, content, { mode: 0o600 });
 
-    await expect(createTestApp({ env: { WORDLARK_IDP_KEYS_DIR: dir } })).rejects.toThrow(`${file} is not a usable key file`);
+    await expect(createTestApp({ env: { WORDLARK_VAR_DIR: dir } })).rejects.toThrow(`${file} is not a usable key file`);
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
 });

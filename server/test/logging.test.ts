@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
-import { testKeysDir } from './support/app.js';
+import { testVarDir } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
 import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
 import { signToken, testKeySet, testPublicUrl } from './support/tokens.js';
@@ -25,7 +25,7 @@ describe('logs', () => {
       WORDLARK_DATABASE: ':memory:',
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
-      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_VAR_DIR: testVarDir,
       WORDLARK_LOG_LEVEL: 'trace',
     });
     const app = await buildApp({
@@ -54,7 +54,7 @@ describe('logs', () => {
       WORDLARK_DATABASE: ':memory:',
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
-      WORDLARK_IDP_KEYS_DIR: testKeysDir,
+      WORDLARK_VAR_DIR: testVarDir,
       WORDLARK_LOG_LEVEL: 'trace',
     });
     const app = await buildApp({ config, words: createWordFixture(), log: { stream: logStream(lines) } });

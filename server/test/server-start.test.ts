@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serverDir } from '../src/config.js';
-import { testKeysDir } from './support/app.js';
+import { testVarDir } from './support/app.js';
 
 const started: ChildProcess[] = [];
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
 function startServer(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')], {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', WORDLARK_DATABASE: ':memory:', WORDLARK_IDP_KEYS_DIR: testKeysDir, WORDLARK_LOG_LEVEL: 'warn', ...env },
+    env: { PATH: process.env.PATH ?? '', WORDLARK_DATABASE: ':memory:', WORDLARK_VAR_DIR: testVarDir, WORDLARK_LOG_LEVEL: 'warn', ...env },
   });
   started.push(child);
   let output = '';

@@ -21,8 +21,8 @@ export interface TestAppOptions {
 
 export const testNow = new Date('2025-03-15T10:00:00.000Z');
 
-/** One key folder per test file: the first app makes the identity provider's keys, the others load them. */
-export const testKeysDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-idp-keys-'));
+/** One server folder per test file (databases stay in memory): the first app makes the identity provider's keys, the others load them. */
+export const testVarDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-idp-keys-'));
 
 const openApps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -36,7 +36,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_PUBLIC_URL: testPublicUrl,
     WORDLARK_SEED_DEMO: 'false',
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),
-    WORDLARK_IDP_KEYS_DIR: testKeysDir,
+    WORDLARK_VAR_DIR: testVarDir,
     ...options.env,
   });
   const clock = { now: options.runtime?.now ?? (() => testNow), random: options.runtime?.random ?? (() => 0) };
