@@ -5,9 +5,9 @@ import { errors } from 'oidc-provider';
 import Type from 'typebox';
 import { normalizeEmail, type SignUpProblem } from './accounts.js';
 import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
+import { idpContentSecurityPolicy } from './pages/page-policy.js';
 import { type PageLanguage, pageLanguageFor, pageTexts } from './pages/page-texts.js';
 import { problemPage, type Screen, signInPage } from './pages/sign-in-page.js';
-import { idpContentSecurityPolicy } from './provider-routes.js';
 
 export interface InteractionRoutesOptions {
   readonly idp: LocalIdentityProvider;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { policyHeader } from '../plugins/security-headers.js';
 import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
+import { idpContentSecurityPolicy } from './pages/page-policy.js';
 
 export interface ProviderRoutesOptions {
   readonly idp: LocalIdentityProvider;
@@ -8,23 +8,6 @@ export interface ProviderRoutesOptions {
 
 /** The provider's session cookie. Each sign-in asks for the password again, so it is never handed back. */
 const sessionCookies = new Set(['_session', '_session.sig']);
-
-/**
- * A content security policy for the identity provider's pages: no scripts of ours, inline styles, and form
- * posts that may end at the clients' redirect addresses (browsers check the whole redirect chain).
- */
-export function idpContentSecurityPolicy(formActions: readonly string[]): string {
-  return policyHeader({
-    'default-src': ["'none'"],
-    // oidc-provider adds the hash of its own auto-submitting form script here when it needs one.
-    'script-src': ["'self'"],
-    'style-src': ["'unsafe-inline'"],
-    'img-src': ["'self'", 'data:'],
-    'form-action': ["'self'", ...formActions],
-    'frame-ancestors': ["'none'"],
-    'base-uri': ["'none'"],
-  });
-}
 
 /**
  * Hands every other request under /idp to oidc-provider, a Koa application, with the request as it came:
@@ -60,7 +43,7 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
   });
 };
 
-export function withoutCookies(header: string, names: ReadonlySet<string>): string {
+function withoutCookies(header: string, names: ReadonlySet<string>): string {
   return header
     .split(';')
     .filter((pair) => !names.has(pair.split('=')[0]!.trim()))
