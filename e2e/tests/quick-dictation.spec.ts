@@ -61,4 +61,14 @@ test.describe('quick dictation screen', () => {
     await expect(page.getByRole('textbox', { name: '2', exact: true })).toHaveValue('plum');
     await expect(page.getByRole('textbox', { name: '4', exact: true })).toHaveValue('');
   });
+
+  test('opens on the passage again after a passage was started and the page reloaded', async ({ page }) => {
+    await page.goto('/instant-dictation');
+    await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+    await page.getByRole('textbox', { name: 'Input an passage' }).fill('The fox could not reach the grapes.');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/article-dictation$/);
+    await page.goto('/instant-dictation');
+    await expect(page.getByRole('textbox', { name: 'Input an passage' })).toHaveValue('The fox could not reach the grapes.');
+  });
 });

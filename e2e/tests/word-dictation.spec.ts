@@ -169,4 +169,26 @@ test.describe('word dictation in Puzzle mode', () => {
     await expect(resultScore(page)).toHaveText(/Marks:\s*10\s*\/\s*10/);
     await expect(records(page)).toHaveCount(10);
   });
+
+  test('a learner who leaves while a finished word waits is not moved on', async ({ page, spoken }) => {
+    await page.goto('/vocabulary-starter');
+    await page.getByRole('radio', { name: 'Puzzle' }).click();
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    const word = (await nthSpoken(spoken, 1)).text.toLowerCase();
+    const buttons = page.locator('app-character-button');
+    const pressedAt = new Map<string, number>();
+    for (const letter of word) {
+      const since = Date.now() - (pressedAt.get(letter) ?? 0);
+      if (since < 1100) await page.waitForTimeout(1100 - since);
+      await buttons.filter({ hasText: regExpFor(letter) }).click();
+      pressedAt.set(letter, Date.now());
+    }
+    await nthSpoken(spoken, 2);
+    await page.getByRole('button', { name: 'menu' }).last().click();
+    await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(3500);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await spoken()).toHaveLength(2);
+  });
 });
