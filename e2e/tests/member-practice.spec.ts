@@ -64,4 +64,39 @@ test.describe('a signed-in member practising', () => {
     await page.waitForTimeout(500);
     expect(posts).toEqual([]);
   });
+
+  test('the vocabulary starter leads a member, and only a member, to his words', async ({ page }) => {
+    await page.goto('/vocabulary-starter');
+    await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Beginner');
+    await expect(page.locator('ion-radio-group')).toHaveJSProperty('value', 'Spell');
+    await expect(page.getByRole('button', { name: 'To My Vocabulary' })).toHaveCount(0);
+    await signUp(page);
+    await page.goto('/vocabulary-starter');
+    await page.getByRole('button', { name: 'To My Vocabulary' }).click();
+    await expect(page).toHaveURL(/\/member-home\/vocabulary$/);
+  });
+
+  test('coming back to a recorded result through the history does not record it again', async ({ page, request, spoken }) => {
+    const [dictation] = await (
+      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' } })
+    ).json();
+    await page.goto('/home');
+    await signUp(page);
+    const posts: string[] = [];
+    page.on('request', (sent) => sent.url().endsWith('/api/dictation/history/create') && posts.push(sent.url()));
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
+    for (let question = 1; question <= dictation.vocabs.length; question++) {
+      await answerWith(page, (await nthSpoken(spoken, question)).text);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect.poll(() => posts.length).toBe(1);
+    await page.getByRole('button', { name: 'menu' }).last().click();
+    await page.locator('ion-menu').getByText('Vocabulary Practice', { exact: true }).click();
+    await expect(page).toHaveURL(/\/vocabulary-starter$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await page.waitForTimeout(500);
+    expect(posts).toHaveLength(1);
+  });
 });

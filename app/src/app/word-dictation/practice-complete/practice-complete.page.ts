@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -68,6 +69,7 @@ export class PracticeCompletePage {
   private readonly feedback = inject(UiFeedbackService);
   protected readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
+  private readonly router = inject(Router);
 
   protected readonly dictation = signal<Dictation | null>(null);
   protected readonly histories = signal<WordAnswerHistory[]>([]);
@@ -100,6 +102,8 @@ export class PracticeCompletePage {
     this.practiceType.set(input.practiceType);
     this.historyStored.set(input.historyStored === true);
     this.recommended.set(false);
+    // Coming back through the browser's history shows the result again; it was recorded when it was new.
+    if (this.router.lastSuccessfulNavigation()?.trigger === 'popstate') return;
     this.createHistory();
   }
 
