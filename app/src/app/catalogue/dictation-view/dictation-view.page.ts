@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
@@ -20,6 +10,7 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { DictationViewState, NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DictationCardComponent } from '../dictation-card/dictation-card.component';
 
 /** The catalogue's page for one dictation: handed over by the move that opened it, or loaded by the id in the address. */
@@ -27,33 +18,13 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
   selector: 'app-dictation-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    TranslatePipe,
+    PageHeaderComponent,
     FooterComponent,
     DictationCardComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (showBackButton()) {
-            <ion-button (click)="navigation.goBack()" aria-label="back">
-              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          } @else {
-            <ion-menu-button></ion-menu-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ 'Dictation' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Dictation" [backButton]="showBackButton()"></app-page-header>
     <ion-content>
       <div class="page">
         <dictation-card [dictation]="dictation()" [start]="true" [edit]="isCreator()"></dictation-card>
@@ -89,9 +60,6 @@ export class DictationViewPage implements OnInit {
   /** Read once per move here: the state of the move, or the id in the address. */
   private readonly state = this.router.currentNavigation()?.extras.state as Partial<DictationViewState> | undefined;
 
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   ngOnInit(): void {
     this.showBackButton.set(false);

@@ -1,24 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../shell/footer/footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 
 @Component({
   selector: 'app-member-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [PageHeaderComponent, FooterComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'My Records' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="My Records"></app-page-header>
     <ion-content>
       <div class="ion-padding"></div>
       <app-footer></app-footer>

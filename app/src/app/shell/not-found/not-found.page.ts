@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FooterComponent } from '../footer/footer.component';
 import { LanguageService } from '../i18n/language.service';
 import { LanguageCode } from '../i18n/languages';
-import { FooterComponent } from '../footer/footer.component';
+import { PageHeaderComponent } from '../page-header/page-header.component';
 
 /** This page's own texts: the shared translation tables hold only the keys of the screens proper. */
 const texts: Record<LanguageCode, { title: string; message: string }> = {
@@ -24,14 +20,9 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
 @Component({
   selector: 'app-not-found',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FooterComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, RouterLink, TranslatePipe],
+  imports: [PageHeaderComponent, FooterComponent, IonContent, IonButton, RouterLink, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ text().title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="text().title"></app-page-header>
     <ion-content>
       <div class="ion-padding">
         <p>{{ text().message }}</p>

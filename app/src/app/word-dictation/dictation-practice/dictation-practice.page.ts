@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -10,37 +9,34 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Dictation, VocabPractice } from '../../backend/records';
-import { SpeechService } from '../../speech/speech.service';
-import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { KeyboardAction, VocabPracticeType } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
+import { SpeechService } from '../../speech/speech.service';
+import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
-import { WordAnswerHistory } from '../word-answer-history';
-import { CharacterComponent } from '../widgets/app-character/character.component';
 import { CharacterButtonComponent } from '../widgets/app-character-button/character-button.component';
+import { CharacterComponent } from '../widgets/app-character/character.component';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
 import { ScoreComponent } from '../widgets/score/score.component';
 import { VocabImageComponent } from '../widgets/vocab-image/vocab-image.component';
+import { WordAnswerHistory } from '../word-answer-history';
 import { nothingToPractiseTexts } from './nothing-to-practise-texts';
 
 /** How long a finished Puzzle word stays on screen before the next question. */
@@ -61,6 +57,7 @@ const maxWaitSteps = 100;
   selector: 'app-dictation-practice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageHeaderComponent,
     FormsModule,
     TranslatePipe,
     FooterComponent,
@@ -70,11 +67,6 @@ const maxWaitSteps = 100;
     PracticeHistoryListComponent,
     ScoreComponent,
     VocabImageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, folderOpenOutline, optionsOutline, refreshOutline, saveOutline, thumbsUpOutline } from 'ionicons/icons';
+import { folderOpenOutline, optionsOutline, refreshOutline, saveOutline, thumbsUpOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
@@ -28,27 +23,24 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { PracticeCompletePageInput, withPracticeCompleteDefaults } from '../../shell/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { VocabPracticeService } from '../vocab-practice.service';
-import { WordAnswerHistory } from '../word-answer-history';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
+import { WordAnswerHistory } from '../word-answer-history';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
   selector: 'app-practice-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageHeaderComponent,
     TranslatePipe,
     FooterComponent,
     DictationCardComponent,
     PracticeHistoryListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -86,7 +78,7 @@ export class PracticeCompletePage {
   private readonly card = viewChild(DictationCardComponent);
 
   constructor() {
-    addIcons({ chevronBackOutline, refreshOutline, optionsOutline, thumbsUpOutline, saveOutline, folderOpenOutline });
+    addIcons({ refreshOutline, optionsOutline, thumbsUpOutline, saveOutline, folderOpenOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {

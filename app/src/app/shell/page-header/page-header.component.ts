@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../navigation/navigation.service';
+
+/**
+ * The title bar of every screen: the side-menu button, or a back button one
+ * step back in the history, and the title (a translation key, or content of
+ * the screen's own such as a logo).
+ */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, TranslatePipe],
+  // The header stays a direct part of the page's column, as Ionic lays it out.
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (backButton()) {
+            <ion-button (click)="navigation.goBack()" aria-label="back">
+              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+          } @else {
+            <ion-menu-button></ion-menu-button>
+          }
+        </ion-buttons>
+        <ion-title>
+          @if (title()) {
+            {{ title() | translate }}
+          }
+          <ng-content />
+        </ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class PageHeaderComponent {
+  protected readonly navigation = inject(NavigationService);
+
+  /** A translation key; leave it out to put the screen's own content in the title. */
+  readonly title = input<string>();
+  readonly backButton = input(false);
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+}
