@@ -1,3 +1,4 @@
+import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
 import { signUp } from '../support/members';
 
@@ -43,9 +44,7 @@ test.describe('the creator of a dictation on its card', () => {
   });
 
   test('another learner sees neither Edit nor Delete', async ({ page, request }) => {
-    const [dictation] = await (
-      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' } })
-    ).json();
+    const dictation = await aDemoWordDictation(request);
     await page.goto('/home');
     await signUp(page);
     await page.goto(`/dictation-view/${dictation.id}`);
@@ -56,9 +55,7 @@ test.describe('the creator of a dictation on its card', () => {
   });
 
   test('the ID row explains the search by id', async ({ page, request }) => {
-    const [dictation] = await (
-      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: null } })
-    ).json();
+    const dictation = await aDemoWordDictation(request);
     await page.goto(`/dictation-view/${dictation.id}`);
     await page.getByRole('button', { name: 'You can use the ID number to search this dictation' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('You can use the ID number to search this dictation');

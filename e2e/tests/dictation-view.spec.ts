@@ -1,26 +1,10 @@
-import { APIRequestContext } from '@playwright/test';
-
+import { aDemoWordDictation } from '../support/catalogue';
 import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 
-interface Dictation {
-  id: number;
-  title: string;
-  vocabs: { word: string }[];
-  article?: string;
-}
-
-async function aWordDictation(request: APIRequestContext): Promise<Dictation> {
-  const response = await request.post('/api/dictation/search', {
-    data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' },
-  });
-  const [found] = (await response.json()) as Dictation[];
-  return found;
-}
-
 test.describe('dictation card on the view screen', () => {
   test('a shared link loads the dictation and starts it from its card', async ({ page, request, spoken }) => {
-    const dictation = await aWordDictation(request);
+    const dictation = await aDemoWordDictation(request);
     await page.goto(`/link/dictation-view/${dictation.id}`);
     const card = page.locator('dictation-card');
     await expect(card.getByText(`Dictation - ${dictation.title}`)).toBeVisible();
@@ -41,7 +25,7 @@ test.describe('dictation card on the view screen', () => {
   });
 
   test('recommending from the result counts once and highlights the count', async ({ page, request, spoken }) => {
-    const dictation = await aWordDictation(request);
+    const dictation = await aDemoWordDictation(request);
     const before = (await (await request.get(`/api/dictation/get/${dictation.id}`)).json()).totalRecommended;
     await page.goto(`/dictation-view/${dictation.id}`);
     await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
@@ -55,7 +39,7 @@ test.describe('dictation card on the view screen', () => {
   });
 
   test('shares its link in a row of share buttons, opened and closed by Share', async ({ page, request }) => {
-    const dictation = await aWordDictation(request);
+    const dictation = await aDemoWordDictation(request);
     await page.goto(`/dictation-view/${dictation.id}`);
     const card = page.locator('dictation-card');
     await card.getByRole('button', { name: 'Share', exact: true }).click();

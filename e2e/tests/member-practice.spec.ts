@@ -1,3 +1,4 @@
+import { aDemoWordDictation } from '../support/catalogue';
 import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { signUp } from '../support/members';
@@ -29,9 +30,7 @@ test.describe('a signed-in member practising', () => {
   });
 
   test('a stored dictation records the practice on the dictation, with the member', async ({ page, request, spoken }) => {
-    const [dictation] = await (
-      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' } })
-    ).json();
+    const dictation = await aDemoWordDictation(request);
     await page.goto('/home');
     await signUp(page);
     await page.goto(`/dictation-view/${dictation.id}`);
@@ -50,9 +49,7 @@ test.describe('a signed-in member practising', () => {
   });
 
   test('a guest\'s word practice posts nothing', async ({ page, request, spoken }) => {
-    const [dictation] = await (
-      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' } })
-    ).json();
+    const dictation = await aDemoWordDictation(request);
     const posts: string[] = [];
     page.on('request', (sent) => sent.method() === 'POST' && posts.push(sent.url()));
     await page.goto(`/dictation-view/${dictation.id}`);
@@ -77,9 +74,7 @@ test.describe('a signed-in member practising', () => {
   });
 
   test('coming back to a recorded result through the history does not record it again', async ({ page, request, spoken }) => {
-    const [dictation] = await (
-      await request.post('/api/dictation/search', { data: { keyword: '', creator: '', suitableStudent: 'Any', type: 'Vocab' } })
-    ).json();
+    const dictation = await aDemoWordDictation(request);
     await page.goto('/home');
     await signUp(page);
     const posts: string[] = [];
