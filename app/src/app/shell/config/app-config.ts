@@ -42,3 +42,10 @@ export interface AppConfig {
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
+
+/** The rules of practice, the same in every build. */
+export const practiceRules = {
+  maxSentenceLength: 40,
+  learntVocabularyMinimumCorrect: 5,
+  vocabPracticeQuestions: 10,
+} as const;

@@ -1,13 +1,11 @@
-import { AppConfig } from './app-config';
+import { AppConfig, practiceRules } from './app-config';
 
 /** The `production` configuration: deployment settings of the public Wordlark service. */
 export const environment: AppConfig = {
   production: true,
   logging: { level: 'warning' },
   apiHost: 'https://api.wordlark.app/api',
-  maxSentenceLength: 40,
-  learntVocabularyMinimumCorrect: 5,
-  vocabPracticeQuestions: 10,
+  ...practiceRules,
   auth: {
     clientId: 'WordlarkProductionWebClient00001',
     domain: 'wordlark.eu.auth0.com',

@@ -1,4 +1,4 @@
-import { AppConfig } from './app-config';
+import { AppConfig, practiceRules } from './app-config';
 
 /**
  * The `local` configuration: Wordlark on one machine, served by the companion
@@ -9,9 +9,7 @@ export const environment: AppConfig = {
   production: false,
   logging: { level: 'debug' },
   apiHost: '/api',
-  maxSentenceLength: 40,
-  learntVocabularyMinimumCorrect: 5,
-  vocabPracticeQuestions: 10,
+  ...practiceRules,
   auth: {
     clientId: 'WordlarkLocalDevClient0000000001',
     domain: '/idp',

@@ -34,6 +34,32 @@ import { DictationEditMode } from '../enumerations';
 import { languages } from '../i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 
+/** Who sees an entry. */
+type Audience = 'everyone' | 'members' | 'guests' | 'phone app';
+
+interface MenuEntry {
+  /** A translation key, or with `plain` a text shown as it stands. */
+  label: string;
+  plain?: boolean;
+  /** The language the label is written in, where it is not the interface's. */
+  lang?: string;
+  /** A second line under the label, shown as it stands. */
+  secondLine?: string;
+  icon?: string;
+  /** Opens something outside the app: marked with an external-link sign. */
+  external?: boolean;
+  audience: Audience;
+  choose: () => unknown;
+}
+
+/** A divider with its heading (a translation key), or a bare rule. */
+interface MenuDivider {
+  divider: string;
+  audience?: undefined;
+}
+
+type MenuRow = MenuEntry | MenuDivider;
+
 /** The main way between screens; its entries follow the sign-in state. */
 @Component({
   selector: 'app-side-menu',
@@ -43,22 +69,63 @@ import { NavigationService } from '../navigation/navigation.service';
   styleUrl: './side-menu.component.scss',
 })
 export class SideMenuComponent {
-  protected readonly navigation = inject(NavigationService);
-  protected readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
+  private readonly auth = inject(AuthService);
   private readonly app = inject(AppService);
   private readonly menu = inject(MenuController);
-  protected readonly domainName = inject(APP_CONFIG).website.domainName;
-  protected readonly languages = languages;
-  protected readonly DictationEditMode = DictationEditMode;
+  private readonly domainName = inject(APP_CONFIG).website.domainName;
 
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
   protected readonly memberName = computed(() => this.auth.userProfile()?.name ?? '');
-  protected readonly inNativeShell = this.app.isNativeShell();
 
-  /** Choosing any entry closes the menu. */
-  protected closeAfterChoice(event: Event): void {
-    if ((event.target as Element | null)?.closest('ion-item')) void this.menu.close();
-  }
+  /** Every row in display order; `rows` keeps those the learner may see now. */
+  private readonly allRows: MenuRow[] = [
+    { label: 'Home', icon: 'home-outline', audience: 'everyone', choose: () => this.navigation.openHomePage() },
+    { divider: 'Dictation' },
+    {
+      label: 'Quick Start',
+      icon: 'flash-outline',
+      audience: 'everyone',
+      choose: () => this.navigation.editDictation(null, DictationEditMode.Start),
+    },
+    { label: 'Search Dictation', icon: 'search-outline', audience: 'everyone', choose: () => this.navigation.openSearchDictation() },
+    { label: 'My Dictation', icon: 'list-outline', audience: 'members', choose: () => this.navigation.openMemberHome() },
+    { label: 'Create Dictation', icon: 'create-outline', audience: 'members', choose: () => this.navigation.editDictation() },
+    { divider: 'English Exercise' },
+    { label: 'Vocabulary Practice', icon: 'school-outline', audience: 'everyone', choose: () => this.navigation.openVocabularyStarter() },
+    { label: 'My Vocabulary', icon: 'book-outline', audience: 'members', choose: () => this.navigation.openMemberHome('vocabulary') },
+    { divider: 'Account' },
+    { label: 'Login', icon: 'log-in-outline', audience: 'guests', choose: () => this.auth.login() },
+    { label: 'Sign Up', icon: 'person-add-outline', audience: 'guests', choose: () => this.auth.signUp() },
+    { label: 'My Account', icon: 'person-circle-outline', audience: 'members', choose: () => this.navigation.openAccountPage() },
+    { label: 'Logout', icon: 'log-out-outline', audience: 'members', choose: () => this.auth.logout() },
+    { divider: 'Language' },
+    ...languages.map(
+      (language): MenuEntry => ({
+        label: language.label,
+        plain: true,
+        lang: language.code,
+        audience: 'everyone',
+        choose: () => this.navigation.changeLanguage(language.code),
+      }),
+    ),
+    { divider: '' },
+    { label: 'Contact Us', icon: 'mail-outline', external: true, audience: 'everyone', choose: () => this.navigation.openContactUs() },
+    {
+      label: 'More Exercises at',
+      secondLine: this.domainName,
+      external: true,
+      audience: 'phone app',
+      choose: () => this.navigation.openWordlark(),
+    },
+  ];
+
+  protected readonly rows = computed(() => {
+    const signedIn = this.signedIn();
+    const inNativeShell = this.app.isNativeShell();
+    const shown: Record<Audience, boolean> = { everyone: true, members: signedIn, guests: !signedIn, 'phone app': inNativeShell };
+    return this.allRows.filter((row) => row.audience === undefined || shown[row.audience]);
+  });
 
   constructor() {
     addIcons({
@@ -76,5 +143,15 @@ export class SideMenuComponent {
       mailOutline,
       openOutline,
     });
+  }
+
+  /** Choosing any entry closes the menu. */
+  protected choose(entry: MenuEntry): void {
+    void this.menu.close();
+    void entry.choose();
+  }
+
+  protected isDivider(row: MenuRow): row is MenuDivider {
+    return 'divider' in row;
   }
 }
