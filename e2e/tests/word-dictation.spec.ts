@@ -98,6 +98,25 @@ test.describe('word dictation in Spelling mode', () => {
     await expect(page).toHaveURL(/\/edit-dictation\/Start$/);
   });
 
+  test('the on-screen keyboard types into the answer, edits it, and closes and opens', async ({ page, spoken }) => {
+    await startQuickDictation(page, ['cat']);
+    await nthSpoken(spoken, 1);
+    const keyboard = page.getByRole('group', { name: 'Keyboard' });
+    for (const key of ['c', 'a', 'r']) await keyboard.getByRole('button', { name: key, exact: true }).click();
+    const answer = page.getByLabel('Answer');
+    await expect(answer).toHaveValue('car');
+    await keyboard.getByRole('button', { name: 'Backspace' }).click();
+    await keyboard.getByRole('button', { name: 't', exact: true }).click();
+    await expect(answer).toHaveValue('cat');
+    await keyboard.getByRole('button', { name: 'Clear' }).click();
+    await expect(answer).toHaveValue('');
+    await keyboard.getByRole('button', { name: 'Close' }).click();
+    await expect(keyboard).toHaveCount(0);
+    // The keyboard button cycles the layouts: from hidden to Standard, whose first key is q.
+    await page.getByRole('button', { name: 'keyboard' }).click();
+    await expect(page.getByRole('group', { name: 'Keyboard' }).getByRole('button').first()).toHaveText('q');
+  });
+
   test('with nothing stored, says there is nothing to practise and offers the vocabulary starter', async ({ page }) => {
     await page.goto('/dictation-practice');
     await expect(page.getByText('There is nothing to practise yet.', { exact: false })).toBeVisible();
