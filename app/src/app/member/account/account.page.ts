@@ -1,18 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { idCardOutline, saveOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { MemberService } from '../../backend/member.service';
+import { Member, MemberProfileUpdate } from '../../backend/records';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
+import { CanLeave } from '../../shell/navigation/can-leave.guard';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 
+/** The fields the member may change, with the longest text each takes. */
+const limits = { firstName: 50, lastName: 50, address: 200, phoneNumber: 20, school: 100 } as const;
+
+const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[]) =>
+  new FormControl('', { nonNullable: true, validators: [Validators.maxLength(maxLength), ...more] });
+
+/** The member's identity and personal information; holds him back while changes are unsaved. */
 @Component({
   selector: 'app-account',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent],
-  template: `
-    <app-page-header title="My Account"></app-page-header>
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer></app-footer>
-    </ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    PageHeaderComponent,
+    FooterComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonPopover,
+    IonDatetime,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
 })
-export class AccountPage {}
+export class AccountPage implements CanLeave {
+  private readonly memberService = inject(MemberService);
+  private readonly feedback = inject(UiFeedbackService);
+
+  /** The profile fetched before the screen opened. */
+  readonly member = input<Member>();
+
+  protected readonly profile = signal<Member | null>(null);
+  protected readonly limits = limits;
+  protected readonly fields = ['firstName', 'lastName', 'address', 'phoneNumber', 'school'] as const;
+  protected readonly labels: Record<(typeof this.fields)[number], string> = {
+    firstName: 'First Name',
+    lastName: 'Last Name',
+    address: 'Address',
+    phoneNumber: 'Phone',
+    school: 'School',
+  };
+
+  protected readonly form = new FormGroup({
+    firstName: text(limits.firstName),
+    lastName: text(limits.lastName),
+    /** The chosen day as YYYY-MM-DD, or empty. */
+    birthday: new FormControl('', { nonNullable: true }),
+    address: text(limits.address),
+    phoneNumber: text(limits.phoneNumber, Validators.pattern(/^[0-9]*$/)),
+    school: text(limits.school),
+  });
+
+  constructor() {
+    addIcons({ idCardOutline, saveOutline });
+    effect(() => {
+      const member = this.member();
+      if (member) this.show(member);
+    });
+  }
+
+  /** Leaving asks first only while the member has changed something. */
+  canLeave(): boolean | Promise<boolean> {
+    return this.form.dirty ? this.feedback.confirmExit() : true;
+  }
+
+  async save(): Promise<void> {
+    if (this.form.invalid) return;
+    const { firstName, lastName, address, birthday, phoneNumber, school } = this.form.getRawValue();
+    const update: MemberProfileUpdate = {
+      firstName,
+      lastName,
+      address,
+      birthday: birthday ? new Date(birthday + 'T00:00:00.000Z') : null,
+      phoneNumber,
+      school,
+    };
+    let saved: Member;
+    try {
+      saved = await firstValueFrom(this.memberService.update(update));
+    } catch {
+      await this.feedback.showToastMessage('Error when update personal information');
+      return;
+    }
+    this.afterSave(saved);
+  }
+
+  afterSave(profile: Member): void {
+    this.form.reset();
+    this.show(profile);
+    void this.feedback.showToastMessage('Personal information updated');
+  }
+
+  protected setBirthday(value: string | string[] | null | undefined): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    this.form.controls.birthday.setValue(day);
+    this.form.controls.birthday.markAsDirty();
+  }
+
+  protected clearBirthday(): void {
+    this.setBirthday('');
+  }
+
+  /** Fills the form from a profile; this is not a change of the member's. */
+  private show(member: Member): void {
+    this.profile.set(member);
+    this.form.reset({
+      firstName: member.name?.firstName ?? '',
+      lastName: member.name?.lastName ?? '',
+      birthday: member.birthday ? new Date(member.birthday).toISOString().slice(0, 10) : '',
+      address: member.address ?? '',
+      phoneNumber: member.phoneNumber ?? '',
+      school: member.school ?? '',
+    });
+  }
+}

@@ -4,11 +4,18 @@ import { catchError, of } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
 import { Member } from '../../backend/records';
+import { LoggerService } from '../../shell/logger.service';
 
 /** The member's profile, fetched before the account screen opens; home instead when it cannot be had. */
 export const memberResolver: ResolveFn<Member> = () => {
   const router = inject(Router);
+  const logger = inject(LoggerService);
   return inject(MemberService)
     .getProfile()
-    .pipe(catchError(() => of(new RedirectCommand(router.parseUrl('/home')))));
+    .pipe(
+      catchError((error: unknown) => {
+        logger.warning('Cannot resolve member, ' + (error instanceof Error ? error.message : String(error)));
+        return of(new RedirectCommand(router.parseUrl('/home')));
+      }),
+    );
 };
