@@ -1,3 +1,4 @@
+import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
 import { storedValue } from '../support/store';
 
@@ -22,8 +23,6 @@ test.describe('route table', () => {
     ['/article-dictation-complete', 'Finished Practice'],
     ['/dictation-view', 'Dictation'],
     ['/link/dictation-view', 'Dictation'],
-    ['/dictation-view/12', 'Dictation'],
-    ['/link/dictation-view/12', 'Dictation'],
     ['/member-home/dictation', 'My Records'],
     ['/member-home/vocabulary', 'My Records'],
     ['/edit-dictation', 'Create Dictation'],
@@ -38,6 +37,15 @@ test.describe('route table', () => {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
       await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+    });
+  }
+
+  for (const prefix of ['/dictation-view/', '/link/dictation-view/']) {
+    test(`${prefix}<id> opens "Dictation" with that dictation`, async ({ page, request }) => {
+      const dictation = await aDemoWordDictation(request);
+      await page.goto(prefix + dictation.id);
+      await expect(page).toHaveURL(new RegExp(`${dictation.id}$`));
+      await expect(page.locator('dictation-card').getByText(`Dictation - ${dictation.title}`)).toBeVisible();
     });
   }
 

@@ -11,20 +11,23 @@ const regExpFor = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[
 
 test.describe('word dictation in Spelling mode', () => {
   test('speaks each word, marks right, wrong and empty answers, and shows the result', async ({ page, spoken }) => {
-    await startQuickDictation(page, ['apple', 'banana', 'cat']);
-    expect((await nthSpoken(spoken, 1)).text).toBe('apple');
-    await expect(page.getByText('Question 1')).toBeVisible();
-    await answerWith(page, 'Apple');
-    expect((await nthSpoken(spoken, 2)).text).toBe('banana');
-    await answerWith(page, 'bananna');
-    expect((await nthSpoken(spoken, 3)).text).toBe('cat');
-    await answerWith(page, '');
+    // Questions come in the order the back end answers them, so each answer follows the word heard.
+    const answers: Record<string, string> = { apple: 'Apple', banana: 'bananna', cat: '' };
+    await startQuickDictation(page, Object.keys(answers));
+    const heard: string[] = [];
+    for (let question = 1; question <= 3; question++) {
+      heard.push((await nthSpoken(spoken, question)).text);
+      await expect(page.getByText(`Question ${question}`)).toBeVisible();
+      await answerWith(page, answers[heard.at(-1)!]);
+    }
+    expect([...heard].sort()).toEqual(['apple', 'banana', 'cat']);
 
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*3/);
     await expect(records(page).locator('.number')).toHaveText(['3', '2', '1']);
-    await expect(records(page).locator('.word')).toHaveText(['cat', 'banana', 'apple']);
-    await expect(records(page).locator('.answer')).toHaveText(['', 'bananna', 'Apple']);
+    const newestFirst = [...heard].reverse();
+    await expect(records(page).locator('.word')).toHaveText(newestFirst);
+    await expect(records(page).locator('.answer')).toHaveText(newestFirst.map((word) => answers[word]));
     for (const utterance of await spoken()) {
       expect(utterance.rate).toBeCloseTo(0.7, 5);
       expect(utterance.lang).toBe('');
@@ -78,15 +81,16 @@ test.describe('word dictation in Spelling mode', () => {
     expect((await nthSpoken(spoken, 1)).text).toBe('lion');
   });
 
-  test('shows the phonetic transcription on request, and N.A. where there is none', async ({ page }) => {
-    await startQuickDictation(page, ['water', 'qwxzv']);
-    await expect(page.getByText('Question 1')).toBeVisible();
-    const phonetic = page.getByRole('button', { name: 'Phonetic' });
-    await phonetic.click();
-    await expect(page.getByRole('button', { name: 'ˈwɔtɚ' })).toBeVisible();
-    await answerWith(page, 'water');
-    await page.getByRole('button', { name: 'Phonetic' }).click();
-    await expect(page.getByRole('button', { name: 'N.A.' })).toBeVisible();
+  test('shows the phonetic transcription on request, and N.A. where there is none', async ({ page, spoken }) => {
+    const transcriptions: Record<string, string> = { water: 'ˈwɔtɚ', qwxzv: 'N.A.' };
+    await startQuickDictation(page, Object.keys(transcriptions));
+    for (let question = 1; question <= 2; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`)).toBeVisible();
+      await page.getByRole('button', { name: 'Phonetic' }).click();
+      await expect(page.getByRole('button', { name: transcriptions[word] })).toBeVisible();
+      await answerWith(page, word);
+    }
   });
 
   test('retrying a quick dictation opens the start screen with its words', async ({ page, spoken }) => {
