@@ -44,6 +44,7 @@ const server = await startNode(path.join(root, 'server', 'dist', 'server.js'), {
     WORDLARK_PORT: '0',
     WORDLARK_PUBLIC_URL: '',
     WORDLARK_DATABASE: path.join(scratch, 'bench.sqlite'),
+    WORDLARK_VAR_DIR: scratch,
     WORDLARK_LOG_LEVEL: 'warn',
   },
   urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,

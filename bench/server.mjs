@@ -54,6 +54,7 @@ function startWordlark(database) {
       WORDLARK_PORT: '0',
       WORDLARK_PUBLIC_URL: '',
       WORDLARK_DATABASE: database,
+      WORDLARK_VAR_DIR: scratch,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_LOG_LEVEL: 'warn',
     },

@@ -58,6 +58,8 @@ test.describe('account screen', () => {
     await expect(dialog).toContainText('Confirm!');
     await expect(dialog).toContainText('Exit without saving?');
     await dialog.getByRole('button', { name: 'Back' }).click();
+    // The dialog's backdrop takes clicks until it has gone.
+    await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/account$/);
     await expect(field(page, 'School')).toHaveValue('Changed, not saved');
 

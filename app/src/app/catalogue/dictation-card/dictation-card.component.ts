@@ -163,8 +163,8 @@ export class DictationCardComponent {
       return;
     }
     try {
-      await this.nativeShell.share({ text: 'Dictation: ' + dictation.title, url: this.dictationUrl() });
-      this.logger.info('Sharing completed');
+      const app = await this.nativeShell.share({ text: 'Dictation: ' + dictation.title, url: this.dictationUrl() });
+      this.logger.info('Sharing completed' + (app ? ' with ' + app : ''));
     } catch (error) {
       this.logger.info('Sharing failed with message: ' + (error instanceof Error ? error.message : String(error)));
     }

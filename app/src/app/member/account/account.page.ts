@@ -89,7 +89,7 @@ export class AccountPage implements CanLeave {
     addIcons({ idCardOutline, saveOutline });
     effect(() => {
       const member = this.member();
-      if (member) this.show(member);
+      if (member) this.setFormValue(member);
     });
   }
 
@@ -121,7 +121,7 @@ export class AccountPage implements CanLeave {
 
   afterSave(profile: Member): void {
     this.form.reset();
-    this.show(profile);
+    this.setFormValue(profile);
     void this.feedback.showToastMessage('Personal information updated');
   }
 
@@ -136,7 +136,7 @@ export class AccountPage implements CanLeave {
   }
 
   /** Fills the form from a profile; this is not a change of the member's. */
-  private show(member: Member): void {
+  private setFormValue(member: Member): void {
     this.profile.set(member);
     this.form.reset({
       firstName: member.name?.firstName ?? '',

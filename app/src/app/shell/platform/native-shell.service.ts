@@ -28,7 +28,8 @@ export class NativeShellService {
     await Browser.open({ url });
   }
 
-  async share(options: { title?: string; text?: string; url?: string }): Promise<void> {
-    await Share.share(options);
+  /** Resolves with the app the learner shared to, where the platform says. */
+  async share(options: { title?: string; text?: string; url?: string }): Promise<string | undefined> {
+    return (await Share.share(options)).activityType;
   }
 }

@@ -116,7 +116,7 @@ export class PracticeCompletePage {
     } else if (!isInstantDictation(dictation)) {
       this.dictationService.createVocabDictationHistory(dictation, this.mark(), this.histories()).subscribe({
         next: (updated) => updated && this.dictation.set(updated),
-        error: (error: unknown) => window.alert(describe(error)),
+        error: (error: unknown) => window.alert(errorText(error)),
       });
     }
   }
@@ -134,9 +134,13 @@ export class PracticeCompletePage {
         await this.navigation.retryDictation(await firstValueFrom(this.dictationService.getById(dictation.id)));
       } catch (error) {
         this.logger.warning('Cannot get the dictation to retry', error);
-        await this.feedback.showToastMessage('Dictation not found');
+        await this.showCannotGetDictation();
       }
     }
+  }
+
+  showCannotGetDictation(): Promise<void> {
+    return this.feedback.showToastMessage('Dictation not found');
   }
 
   async recommend(): Promise<void> {
@@ -162,7 +166,7 @@ export class PracticeCompletePage {
   }
 }
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
   return String(error);
 }
