@@ -23,7 +23,10 @@ import { findChromium } from './support/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-build': { type: 'boolean', default: false },
+  },
 });
 const runs = Number(options.runs);
 const latencyMs = 150;
@@ -57,7 +60,9 @@ const browser = await chromium.launch({
 /** Notes when "Start" is pressed and when the first word is handed to speech synthesis. */
 function instrument() {
   window.__marks = {};
-  document.addEventListener('click', () => (window.__marks.start ??= performance.now()), { capture: true });
+  document.addEventListener('click', () => (window.__marks.start ??= performance.now()), {
+    capture: true,
+  });
   const speech = {
     speak: (utterance) => (window.__marks.spoken ??= performance.now()) && utterance,
     cancel() {},
@@ -134,10 +139,18 @@ try {
   }
   const bytes = await firstScreenBytes();
   const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
-  console.log(`time to first word, no added latency:   median ${median(plain).toFixed(0)} ms  (${plain.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`time to first word, ${latencyMs} ms per request: median ${median(slow).toFixed(0)} ms  (${slow.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`round trips before the first word: ${((median(slow) - median(plain)) / latencyMs).toFixed(2)}  (target 1)`);
-  console.log(`first screen: ${bytes.files} JavaScript and CSS files, ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip, ${kb(bytes.brotli)} brotli`);
+  console.log(
+    `time to first word, no added latency:   median ${median(plain).toFixed(0)} ms  (${plain.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `time to first word, ${latencyMs} ms per request: median ${median(slow).toFixed(0)} ms  (${slow.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `round trips before the first word: ${((median(slow) - median(plain)) / latencyMs).toFixed(2)}  (target 1)`,
+  );
+  console.log(
+    `first screen: ${bytes.files} JavaScript and CSS files, ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip, ${kb(bytes.brotli)} brotli`,
+  );
 } finally {
   clearTimeout(deadline);
   await browser.close();

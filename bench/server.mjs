@@ -69,7 +69,8 @@ async function stopServer(server) {
 
 function load(url, requests) {
   return autocannon({ url, connections, duration: seconds, requests }).then((result) => {
-    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
     return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
   });
 }
@@ -86,23 +87,51 @@ async function sideBySide(a, b, rounds = 2) {
 }
 
 const ratio = (x, y) => (y === 0 ? 'n/a' : `${(x / y).toFixed(2)}×`);
-const describe = (r) => `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms`;
+const describe = (r) =>
+  `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms`;
 
 async function main() {
   if (!options['no-build']) {
     console.log('Building the server…');
-    const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', 'build', '-w', 'server'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('the server did not build');
   }
   console.log(`Each load: ${connections} connections for ${seconds} s, two rounds in turns.\n`);
 
   // 1. The question endpoint against a bare route.
-  const words = ['dog', 'house', 'school', 'banana', 'elephant', 'beautiful', 'yesterday', 'computer', 'ice cream', 'zzyzx'];
+  const words = [
+    'dog',
+    'house',
+    'school',
+    'banana',
+    'elephant',
+    'beautiful',
+    'yesterday',
+    'computer',
+    'ice cream',
+    'zzyzx',
+  ];
   const wordlark = await startWordlark(path.join(scratch, 'questions.sqlite'));
-  const bare = await startNode(path.join(root, 'bench', 'support', 'bare-fastify.mjs'), { urlPattern: /bare Fastify at (http:\/\/\S+)/ }).then(started);
+  const bare = await startNode(path.join(root, 'bench', 'support', 'bare-fastify.mjs'), {
+    urlPattern: /bare Fastify at (http:\/\/\S+)/,
+  }).then(started);
   const questions = await sideBySide(
-    () => load(wordlark.url, words.map((word) => ({ method: 'GET', path: `/api/vocab/get/question/${encodeURIComponent(word)}?image=true` }))),
-    () => load(bare.url, words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` }))),
+    () =>
+      load(
+        wordlark.url,
+        words.map((word) => ({
+          method: 'GET',
+          path: `/api/vocab/get/question/${encodeURIComponent(word)}?image=true`,
+        })),
+      ),
+    () =>
+      load(
+        bare.url,
+        words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
+      ),
   );
   await stopServer(wordlark);
   await stopServer(bare);
@@ -110,7 +139,9 @@ async function main() {
   console.log(`  question:  ${describe(questions.a)}`);
   console.log(`  bare:      ${describe(questions.b)}`);
   console.log(`  throughput ratio (question / bare): ${ratio(questions.a.rps, questions.b.rps)}`);
-  console.log(`  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}\n`);
+  console.log(
+    `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}\n`,
+  );
 
   // 2. Search on 1,000 and on 100,000 dictations.
   const catalogues = {};
@@ -119,19 +150,34 @@ async function main() {
     await stopServer(await startWordlark(file)); // creates the tables
     const filling = Date.now();
     fillCatalogue(file, size);
-    console.log(`Filled ${size.toLocaleString('en')} dictations in ${((Date.now() - filling) / 1000).toFixed(1)} s`);
+    console.log(
+      `Filled ${size.toLocaleString('en')} dictations in ${((Date.now() - filling) / 1000).toFixed(1)} s`,
+    );
     catalogues[size] = await startWordlark(file);
   }
   const criteria = [
     ['no criteria (newest 100)', { keyword: '', creator: '', suitableStudent: 'Any', type: null }],
     ['a common keyword', { keyword: 'garden', creator: '', suitableStudent: 'Any', type: null }],
-    ['a keyword nothing matches', { keyword: 'zzqx', creator: '', suitableStudent: 'Any', type: null }],
-    ['learners and kind', { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' }],
+    [
+      'a keyword nothing matches',
+      { keyword: 'zzqx', creator: '', suitableStudent: 'Any', type: null },
+    ],
+    [
+      'learners and kind',
+      { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' },
+    ],
     ['a creator', { keyword: '', creator: 'learner42@', suitableStudent: 'Any', type: null }],
   ];
   console.log('\nSearch latency, 100,000 vs 1,000 dictations');
   for (const [name, body] of criteria) {
-    const request = [{ method: 'POST', path: '/api/dictation/search', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }];
+    const request = [
+      {
+        method: 'POST',
+        path: '/api/dictation/search',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+    ];
     const search = await sideBySide(
       () => load(catalogues[100_000].url, request),
       () => load(catalogues[1_000].url, request),
@@ -139,7 +185,9 @@ async function main() {
     console.log(`  ${name}`);
     console.log(`    100,000: ${describe(search.a)}`);
     console.log(`    1,000:   ${describe(search.b)}`);
-    console.log(`    p50 latency ratio (100,000 / 1,000): ${ratio(search.a.p50 || 0.5, search.b.p50 || 0.5)}; throughput ratio: ${ratio(search.a.rps, search.b.rps)}`);
+    console.log(
+      `    p50 latency ratio (100,000 / 1,000): ${ratio(search.a.p50 || 0.5, search.b.p50 || 0.5)}; throughput ratio: ${ratio(search.a.rps, search.b.rps)}`,
+    );
   }
 }
 

@@ -8,6 +8,9 @@ import { ensureInstalled, root, run } from './ensure-installed.mjs';
 ensureInstalled();
 run('npm', ['run', 'build']);
 
-const server = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], { cwd: root, stdio: 'inherit' });
+const server = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -61,8 +61,10 @@ const badge = (small, big, glyph) => `
   <text x="88" y="36" font-family="DejaVu Sans, Arial, sans-serif" font-size="15" fill="#fff">${small}</text>
   <text x="88" y="68" font-family="DejaVu Sans, Arial, sans-serif" font-size="30" font-weight="700" fill="#fff">${big}</text>
 </svg>`;
-const playGlyph = '<path d="M28 18 L 70 45 L 28 72 Z" fill="#34a853"/><path d="M28 18 L 56 45 L 28 45 Z" fill="#4285f4"/><path d="M28 72 L 56 45 L 28 45 Z" fill="#ea4335"/><path d="M56 45 L 70 45 L 62 40 Z" fill="#fbbc04"/>';
-const appleGlyph = '<circle cx="48" cy="50" r="20" fill="#fff"/><path d="M48 26 q 6 -12 16 -12 q -2 12 -16 12" fill="#fff"/><circle cx="66" cy="44" r="7" fill="#000"/>';
+const playGlyph =
+  '<path d="M28 18 L 70 45 L 28 72 Z" fill="#34a853"/><path d="M28 18 L 56 45 L 28 45 Z" fill="#4285f4"/><path d="M28 72 L 56 45 L 28 45 Z" fill="#ea4335"/><path d="M56 45 L 70 45 L 62 40 Z" fill="#fbbc04"/>';
+const appleGlyph =
+  '<circle cx="48" cy="50" r="20" fill="#fff"/><path d="M48 26 q 6 -12 16 -12 q -2 12 -16 12" fill="#fff"/><circle cx="66" cy="44" r="7" fill="#000"/>';
 
 const pictures = [
   ...[72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
@@ -73,16 +75,30 @@ const pictures = [
   })),
   { file: join(assets, 'img', 'logo_new.png'), svg: logo, width: 360, height: 96 },
   { file: join(assets, 'img', 'footer_hd.png'), svg: footer, width: 1600, height: 200 },
-  { file: join(assets, 'img', 'google-play-badge.png'), svg: badge('GET IT ON', 'Google Play', playGlyph), width: 300, height: 90 },
-  { file: join(assets, 'img', 'app-store-badge.png'), svg: badge('Download on the', 'App Store', appleGlyph), width: 300, height: 90 },
+  {
+    file: join(assets, 'img', 'google-play-badge.png'),
+    svg: badge('GET IT ON', 'Google Play', playGlyph),
+    width: 300,
+    height: 90,
+  },
+  {
+    file: join(assets, 'img', 'app-store-badge.png'),
+    svg: badge('Download on the', 'App Store', appleGlyph),
+    width: 300,
+    height: 90,
+  },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+});
 const page = await browser.newPage();
 for (const picture of pictures) {
   mkdirSync(dirname(picture.file), { recursive: true });
   await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
+  );
   await page.locator('svg').first().screenshot({ path: picture.file, omitBackground: true });
   console.log('wrote', picture.file);
 }

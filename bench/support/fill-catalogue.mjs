@@ -2,11 +2,48 @@
 // would make filling 100,000 dictations take minutes.
 import Database from 'better-sqlite3';
 
-const titleWords = ['animals', 'farm', 'school', 'weather', 'fruits', 'colours', 'family', 'holiday', 'sports', 'music', 'ocean', 'space',
-  'kitchen', 'garden', 'city', 'forest', 'winter', 'summer', 'travel', 'science', 'history', 'stories', 'friends', 'numbers'];
-const passageSentences = ['The cat sat on the mat.', 'We walked to the park after lunch.', 'It rained all day, so we stayed inside.',
-  'My sister plays the piano every evening.', 'The bus was late again this morning.', 'Birds build their nests in spring.'];
-const learners = ['Any', 'Kindergarten', 'JuniorPrimary', 'SeniorPrimary', 'JuniorSecondary', 'SeniorSecondary'];
+const titleWords = [
+  'animals',
+  'farm',
+  'school',
+  'weather',
+  'fruits',
+  'colours',
+  'family',
+  'holiday',
+  'sports',
+  'music',
+  'ocean',
+  'space',
+  'kitchen',
+  'garden',
+  'city',
+  'forest',
+  'winter',
+  'summer',
+  'travel',
+  'science',
+  'history',
+  'stories',
+  'friends',
+  'numbers',
+];
+const passageSentences = [
+  'The cat sat on the mat.',
+  'We walked to the park after lunch.',
+  'It rained all day, so we stayed inside.',
+  'My sister plays the piano every evening.',
+  'The bus was late again this morning.',
+  'Birds build their nests in spring.',
+];
+const learners = [
+  'Any',
+  'Kindergarten',
+  'JuniorPrimary',
+  'SeniorPrimary',
+  'JuniorSecondary',
+  'SeniorSecondary',
+];
 const lengths = ['Short', 'Normal', 'Long', 'VeryLong'];
 
 /** mulberry32: a tiny deterministic generator, so every run measures the same catalogue. */
@@ -37,12 +74,24 @@ export function fillCatalogue(file, count, { members = 1_000 } = {}) {
        word_contain_space, total_recommended, total_attempt, created_date, last_modify_date, last_practised_date)
      values (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, null, ?)`,
   );
-  const insertVocab = db.prepare('insert into vocab (dictation_id, position, word, created_date) values (?, ?, ?, ?)');
+  const insertVocab = db.prepare(
+    'insert into vocab (dictation_id, position, word, created_date) values (?, ?, ?, ?)',
+  );
 
   db.transaction(() => {
     const memberIds = [];
     for (let i = 0; i < members; i++) {
-      memberIds.push(Number(insertMember.run(`bench|${i}`, `learner${i}@bench.example`, `Learner${i}`, `Family${i % 97}`, new Date(start).toISOString()).lastInsertRowid));
+      memberIds.push(
+        Number(
+          insertMember.run(
+            `bench|${i}`,
+            `learner${i}@bench.example`,
+            `Learner${i}`,
+            `Family${i % 97}`,
+            new Date(start).toISOString(),
+          ).lastInsertRowid,
+        ),
+      );
     }
     for (let i = 0; i < count; i++) {
       const created = new Date(start + Math.floor((span * i) / count)).toISOString();
@@ -67,7 +116,9 @@ export function fillCatalogue(file, count, { members = 1_000 } = {}) {
           attempts > 0 ? created : null,
         ).lastInsertRowid,
       );
-      if (!isArticle) for (let position = 0; position < 8; position++) insertVocab.run(id, position, pick(titleWords), created);
+      if (!isArticle)
+        for (let position = 0; position < 8; position++)
+          insertVocab.run(id, position, pick(titleWords), created);
     }
   })();
   db.close();

@@ -13,8 +13,13 @@ export async function startQuickDictation(page: Page, words: string[]): Promise<
 }
 
 /** Waits until the page has spoken `count` utterances and returns the last one. */
-export async function nthSpoken(spoken: () => Promise<SpokenUtterance[]>, count: number): Promise<SpokenUtterance> {
-  await expect.poll(async () => (await spoken()).length, { message: `utterance ${count}` }).toBeGreaterThanOrEqual(count);
+export async function nthSpoken(
+  spoken: () => Promise<SpokenUtterance[]>,
+  count: number,
+): Promise<SpokenUtterance> {
+  await expect
+    .poll(async () => (await spoken()).length, { message: `utterance ${count}` })
+    .toBeGreaterThanOrEqual(count);
   return (await spoken())[count - 1];
 }
 

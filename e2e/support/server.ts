@@ -14,7 +14,11 @@ export function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -34,23 +38,27 @@ export interface RunningServer {
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const varDir = mkdtempSync(join(tmpdir(), 'wordlark-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [join(repositoryRoot, 'server', 'dist', 'server.js')], {
-    cwd: repositoryRoot,
-    env: {
-      ...process.env,
-      WORDLARK_HOST: '127.0.0.1',
-      WORDLARK_PORT: String(port),
-      WORDLARK_DATABASE: join(varDir, 'wordlark.sqlite'),
-      WORDLARK_VAR_DIR: varDir,
-      WORDLARK_LOG_LEVEL: 'warn',
-      // One recorded pronunciation, so tests can hear a recording instead of speech.
-      WORDLARK_RECORDINGS_DIR: join(repositoryRoot, 'e2e', 'fixtures', 'recordings'),
-      WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
-      WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.local',
-      ...extraEnv,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(repositoryRoot, 'server', 'dist', 'server.js')],
+    {
+      cwd: repositoryRoot,
+      env: {
+        ...process.env,
+        WORDLARK_HOST: '127.0.0.1',
+        WORDLARK_PORT: String(port),
+        WORDLARK_DATABASE: join(varDir, 'wordlark.sqlite'),
+        WORDLARK_VAR_DIR: varDir,
+        WORDLARK_LOG_LEVEL: 'warn',
+        // One recorded pronunciation, so tests can hear a recording instead of speech.
+        WORDLARK_RECORDINGS_DIR: join(repositoryRoot, 'e2e', 'fixtures', 'recordings'),
+        WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
+        WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.local',
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));

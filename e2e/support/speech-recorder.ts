@@ -38,7 +38,12 @@ export async function installSpeechRecorder(page: Page, speakingMs = 50): Promis
       current = queue.shift() ?? null;
       if (!current) return;
       const utterance = current;
-      spoken.push({ text: utterance.text, rate: utterance.rate, lang: utterance.lang, voice: utterance.voice?.name ?? null });
+      spoken.push({
+        text: utterance.text,
+        rate: utterance.rate,
+        lang: utterance.lang,
+        voice: utterance.voice?.name ?? null,
+      });
       fire(utterance, 'start');
       setTimeout(() => {
         if (current !== utterance) return;
@@ -64,7 +69,9 @@ export async function installSpeechRecorder(page: Page, speakingMs = 50): Promis
         setTimeout(next, 0);
       },
       cancel() {
-        const cancelled = [current, ...queue].filter((u): u is SpeechSynthesisUtterance => u !== null);
+        const cancelled = [current, ...queue].filter(
+          (u): u is SpeechSynthesisUtterance => u !== null,
+        );
         current = null;
         queue.length = 0;
         cancelled.forEach((u) => fire(u, 'error'));
@@ -82,11 +89,16 @@ export async function installSpeechRecorder(page: Page, speakingMs = 50): Promis
       dispatchEvent: () => true,
     };
     Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => recorder });
-    Object.defineProperty(window, '__spokenUtterances', { configurable: true, get: () => spoken.slice() });
+    Object.defineProperty(window, '__spokenUtterances', {
+      configurable: true,
+      get: () => spoken.slice(),
+    });
   }, speakingMs);
 }
 
 /** What the page has been asked to speak so far, in order. */
 export function spokenUtterances(page: Page): Promise<SpokenUtterance[]> {
-  return page.evaluate(() => (window as unknown as { __spokenUtterances: SpokenUtterance[] }).__spokenUtterances ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __spokenUtterances: SpokenUtterance[] }).__spokenUtterances ?? [],
+  );
 }

@@ -55,7 +55,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : {
             level: config.logLevel,
             // Requests are logged without headers anyway; this keeps a token out should one be logged.
-            redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+            redact: {
+              paths: ['req.headers.authorization', 'headers.authorization'],
+              censor: '[redacted]',
+            },
             ...(options.log ? { stream: options.log.stream } : {}),
           },
     bodyLimit,
@@ -69,11 +72,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(errorHandler);
   await app.register(database, { file: config.database });
-  await app.register(securityHeaders, { analyticsId: config.analyticsId, https: config.publicUrl?.startsWith('https:') ?? false });
+  await app.register(securityHeaders, {
+    analyticsId: config.analyticsId,
+    https: config.publicUrl?.startsWith('https:') ?? false,
+  });
   await app.register(cors, { origins: config.corsOrigins });
 
   const idp = config.localIdp
-    ? await LocalIdentityProvider.open({ config: config.localIdp, clientId: config.clientId, corsOrigins: config.corsOrigins, db: app.db, runtime, publicUrl, log: app.log })
+    ? await LocalIdentityProvider.open({
+        config: config.localIdp,
+        clientId: config.clientId,
+        corsOrigins: config.corsOrigins,
+        db: app.db,
+        runtime,
+        publicUrl,
+        log: app.log,
+      })
     : undefined;
   await app.register(identityProvider, { idp });
 
@@ -84,19 +98,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     issuer: issuers,
     audience: config.clientId,
     // The local provider's keys are at hand, so no request to ourselves; a hosted one publishes its keys.
-    keySet: options.keySet ?? (idp && !config.oidcJwksUrl ? idp.keySet : lazyRemoteKeySet(() => config.oidcJwksUrl ?? jwksUrlOf(issuers()[0] ?? ''))),
+    keySet:
+      options.keySet ??
+      (idp && !config.oidcJwksUrl
+        ? idp.keySet
+        : lazyRemoteKeySet(() => config.oidcJwksUrl ?? jwksUrlOf(issuers()[0] ?? ''))),
   });
   await app.register(auth, { verify, runtime });
 
-  const services = createServices({ db: app.db, runtime, words, recordings: new RecordingLibrary(config.recordingsDir), publicUrl });
+  const services = createServices({
+    db: app.db,
+    runtime,
+    words,
+    recordings: new RecordingLibrary(config.recordingsDir),
+    publicUrl,
+  });
   if (config.seedDemo) {
     const seeded = await seedDemoCatalogue(app.db, services.dictations, runtime.now());
     if (seeded > 0) app.log.info(`Seeded the demo catalogue with ${seeded} dictations`);
   }
 
   await app.register(apiRoutes, { prefix: '/api', services });
-  await app.register(media, { picturesDir: words.picturesDir, recordingsDir: config.recordingsDir });
-  await app.register(pageRoutes, { contactEmail: config.contactEmail, iosAppLink: config.iosAppLink });
+  await app.register(media, {
+    picturesDir: words.picturesDir,
+    recordingsDir: config.recordingsDir,
+  });
+  await app.register(pageRoutes, {
+    contactEmail: config.contactEmail,
+    iosAppLink: config.iosAppLink,
+  });
   await app.register(staticApp, { appDir: config.appDir, analyticsId: config.analyticsId });
 
   return app;
@@ -116,12 +146,14 @@ function publicUrlOf(app: FastifyInstance, config: Config): () => string {
     const url = config.publicUrl;
     return () => url;
   }
-  const host = config.host.includes(':') && !config.host.startsWith('[') ? `[${config.host}]` : config.host;
+  const host =
+    config.host.includes(':') && !config.host.startsWith('[') ? `[${config.host}]` : config.host;
   let listening: string | undefined;
   return () => {
     if (listening) return listening;
     const address = app.server.address();
-    if (address && typeof address === 'object') return (listening = `http://${host}:${address.port}`);
+    if (address && typeof address === 'object')
+      return (listening = `http://${host}:${address.port}`);
     return `http://${host}:${config.port}`;
   };
 }

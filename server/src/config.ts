@@ -1,6 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { nativeRedirectAddress, webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
+import {
+  nativeRedirectAddress,
+  webRedirectAddress,
+  webRedirectProblem,
+} from './idp/redirect-addresses.js';
 
 /** The server package's own folder, so defaults do not depend on the working directory. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,25 +74,65 @@ export function readConfig(env: Env = process.env): Config {
   const problems: string[] = [];
   const reader = new SettingReader(env, problems);
 
-  const host = reader.text('WORDLARK_HOST', '127.0.0.1', /^[A-Za-z0-9.:\-[\]]+$/, 'a host name or IP address');
+  const host = reader.text(
+    'WORDLARK_HOST',
+    '127.0.0.1',
+    /^[A-Za-z0-9.:\-[\]]+$/,
+    'a host name or IP address',
+  );
   const port = reader.port('WORDLARK_PORT', 8100);
   const publicUrl = reader.url('WORDLARK_PUBLIC_URL');
   // The server's own files: the database by default, and the local identity provider's keys.
   const varDir = reader.path('WORDLARK_VAR_DIR', path.join(serverDir, 'var'));
   const database = reader.path('WORDLARK_DATABASE', path.join(varDir, 'wordlark.sqlite'), true);
-  const appDir = reader.path('WORDLARK_APP_DIR', path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'));
+  const appDir = reader.path(
+    'WORDLARK_APP_DIR',
+    path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'),
+  );
   const recordingsDir = reader.optionalPath('WORDLARK_RECORDINGS_DIR');
   const corsOrigins = reader.origins('WORDLARK_CORS_ORIGINS', defaultCorsOrigins);
-  const clientId = reader.text('WORDLARK_CLIENT_ID', defaultClientId, /^[A-Za-z0-9._-]{1,128}$/, 'letters, digits, ".", "_" or "-"');
+  const clientId = reader.text(
+    'WORDLARK_CLIENT_ID',
+    defaultClientId,
+    /^[A-Za-z0-9._-]{1,128}$/,
+    'letters, digits, ".", "_" or "-"',
+  );
   const oidcIssuer = reader.url('WORDLARK_OIDC_ISSUER', { keepTrailingSlash: true });
   const oidcJwksUrl = reader.url('WORDLARK_OIDC_JWKS_URL', { keepTrailingSlash: true });
   const webRedirectUris = reader.webRedirects('WORDLARK_WEB_REDIRECT_URIS');
-  const packageIdentifier = reader.text('WORDLARK_APP_PACKAGE_ID', 'app.wordlark.local', /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/, 'a reverse domain name such as app.wordlark');
-  const appAuthDomain = reader.text('WORDLARK_APP_AUTH_DOMAIN', '/idp', /^(\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~/-]*)?)$/, 'a host name with an optional path, or a path such as /idp');
-  const contactEmail = reader.text('WORDLARK_CONTACT_EMAIL', 'contact@wordlark.local', /^[^\s@<>"']+@[^\s@<>"']+$/, 'an e-mail address');
-  const iosTeamId = reader.optionalText('WORDLARK_IOS_TEAM_ID', /^[A-Z0-9]{10}$/, 'ten upper-case letters or digits');
-  const iosBundleId = reader.optionalText('WORDLARK_IOS_BUNDLE_ID', /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'a reverse domain name such as com.example.app');
-  const analyticsId = reader.optionalText('WORDLARK_ANALYTICS_ID', /^[A-Za-z0-9-]{1,40}$/, 'an analytics measurement id');
+  const packageIdentifier = reader.text(
+    'WORDLARK_APP_PACKAGE_ID',
+    'app.wordlark.local',
+    /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/,
+    'a reverse domain name such as app.wordlark',
+  );
+  const appAuthDomain = reader.text(
+    'WORDLARK_APP_AUTH_DOMAIN',
+    '/idp',
+    /^(\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~/-]*)?)$/,
+    'a host name with an optional path, or a path such as /idp',
+  );
+  const contactEmail = reader.text(
+    'WORDLARK_CONTACT_EMAIL',
+    'contact@wordlark.local',
+    /^[^\s@<>"']+@[^\s@<>"']+$/,
+    'an e-mail address',
+  );
+  const iosTeamId = reader.optionalText(
+    'WORDLARK_IOS_TEAM_ID',
+    /^[A-Z0-9]{10}$/,
+    'ten upper-case letters or digits',
+  );
+  const iosBundleId = reader.optionalText(
+    'WORDLARK_IOS_BUNDLE_ID',
+    /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+    'a reverse domain name such as com.example.app',
+  );
+  const analyticsId = reader.optionalText(
+    'WORDLARK_ANALYTICS_ID',
+    /^[A-Za-z0-9-]{1,40}$/,
+    'an analytics measurement id',
+  );
   const logLevel = reader.choice('WORDLARK_LOG_LEVEL', logLevels, 'info');
   const seedDemo = reader.flag('WORDLARK_SEED_DEMO', true);
 
@@ -98,8 +142,10 @@ export function readConfig(env: Env = process.env): Config {
   if (oidcIssuer === undefined) {
     // The local identity provider takes passwords at the public address and, by default, returns the web
     // app's sign-ins there: the same rule as for any redirect address holds for it.
-    const [name, value] = publicUrl === undefined ? ['WORDLARK_HOST', host] : ['WORDLARK_PUBLIC_URL', publicUrl];
-    const address = publicUrl ?? `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}`;
+    const [name, value] =
+      publicUrl === undefined ? ['WORDLARK_HOST', host] : ['WORDLARK_PUBLIC_URL', publicUrl];
+    const address =
+      publicUrl ?? `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}`;
     const problem = webRedirectProblem(address);
     if (problem) {
       problems.push(
@@ -123,7 +169,11 @@ export function readConfig(env: Env = process.env): Config {
     oidcJwksUrl,
     localIdp:
       oidcIssuer === undefined
-        ? { keysDir: varDir, webRedirectUris, nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain) }
+        ? {
+            keysDir: varDir,
+            webRedirectUris,
+            nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain),
+          }
         : undefined,
     contactEmail,
     iosAppLink: iosTeamId && iosBundleId ? { teamId: iosTeamId, bundleId: iosBundleId } : undefined,
@@ -165,14 +215,22 @@ class SettingReader {
     const value = this.raw(name);
     if (value === undefined) return fallback;
     const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-    return port >= 0 && port <= 65535 ? port : this.fail(name, value, 'a port number from 0 to 65535', fallback);
+    return port >= 0 && port <= 65535
+      ? port
+      : this.fail(name, value, 'a port number from 0 to 65535', fallback);
   }
 
   url(name: string, { keepTrailingSlash = false } = {}): string | undefined {
     const value = this.raw(name);
     if (value === undefined) return undefined;
     const url = parseHttpUrl(value);
-    if (!url || url.search || url.hash) return this.fail(name, value, 'an http or https address without query or fragment', undefined);
+    if (!url || url.search || url.hash)
+      return this.fail(
+        name,
+        value,
+        'an http or https address without query or fragment',
+        undefined,
+      );
     const text = url.href;
     return keepTrailingSlash ? text : text.replace(/\/+$/, '');
   }
@@ -181,11 +239,18 @@ class SettingReader {
   webRedirects(name: string): readonly string[] | undefined {
     const value = this.raw(name);
     if (value === undefined) return undefined;
-    const addresses = value.split(',').map((address) => address.trim()).filter((address) => address !== '');
-    const problems = addresses.map((address) => [address, webRedirectProblem(address)] as const).filter(([, problem]) => problem);
+    const addresses = value
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== '');
+    const problems = addresses
+      .map((address) => [address, webRedirectProblem(address)] as const)
+      .filter(([, problem]) => problem);
     for (const [address, problem] of problems) this.problems.push(`${name}: ${address} ${problem}`);
     if (problems.length > 0) return undefined;
-    return addresses.length > 0 ? addresses.map((address) => webRedirectAddress(new URL(address))) : undefined;
+    return addresses.length > 0
+      ? addresses.map((address) => webRedirectAddress(new URL(address)))
+      : undefined;
   }
 
   path(name: string, fallback: string, allowMemory = false): string {
@@ -203,9 +268,18 @@ class SettingReader {
   origins(name: string, fallback: readonly string[]): readonly string[] {
     const value = this.raw(name);
     if (value === undefined) return fallback;
-    const origins = value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+    const origins = value
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
     const bad = origins.filter((origin) => !isOrigin(origin));
-    if (bad.length > 0) return this.fail(name, bad.join(','), 'a comma-separated list of origins such as https://example.com', fallback);
+    if (bad.length > 0)
+      return this.fail(
+        name,
+        bad.join(','),
+        'a comma-separated list of origins such as https://example.com',
+        fallback,
+      );
     return origins;
   }
 
@@ -213,7 +287,9 @@ class SettingReader {
     const value = this.raw(name);
     if (value === undefined) return fallback;
     const lower = value.toLowerCase();
-    return (choices as readonly string[]).includes(lower) ? (lower as T) : this.fail(name, value, `one of ${choices.join(', ')}`, fallback);
+    return (choices as readonly string[]).includes(lower)
+      ? (lower as T)
+      : this.fail(name, value, `one of ${choices.join(', ')}`, fallback);
   }
 
   flag(name: string, fallback: boolean): boolean {
@@ -236,5 +312,8 @@ function parseHttpUrl(text: string): URL | undefined {
 
 /** An origin is scheme, host and optional port only: the native shells use custom schemes. */
 function isOrigin(text: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(text) || /^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(text);
+  return (
+    /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(text) ||
+    /^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(text)
+  );
 }

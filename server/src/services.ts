@@ -29,7 +29,13 @@ export interface ServiceDependencies {
   readonly publicUrl: () => string;
 }
 
-export function createServices({ db, runtime, words, recordings, publicUrl }: ServiceDependencies): Services {
+export function createServices({
+  db,
+  runtime,
+  words,
+  recordings,
+  publicUrl,
+}: ServiceDependencies): Services {
   const scores = new ScoreService(db, runtime);
   return {
     runtime,

@@ -12,7 +12,10 @@ const profile = '/api/member/profile/get';
 const now = () => Math.floor(Date.now() / 1000);
 
 async function memberCount(app: TestApp): Promise<number> {
-  const row = await app.app.db.selectFrom('member').select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow();
+  const row = await app.app.db
+    .selectFrom('member')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
@@ -26,23 +29,49 @@ describe('credentials that are refused', () => {
     ['another scheme', async () => 'Basic YW5uOnNlY3JldA=='],
     ['a token that is no JWT', async () => 'Bearer not-a-token'],
     ['an empty bearer', async () => 'Bearer '],
-    ['a token signed by another key', async () => `Bearer ${await signToken(claims, { key: otherKey.privateKey })}`],
-    ['an expired token', async () => `Bearer ${await signToken(claims, { expiresAt: now() - 60 })}`],
-    ['a token for another audience', async () => `Bearer ${await signToken(claims, { audience: 'SomeOtherClient' })}`],
-    ['a token from another issuer', async () => `Bearer ${await signToken(claims, { issuer: 'https://evil.example/' })}`],
-    ['a token whose key id is unknown', async () => `Bearer ${await signToken(claims, { kid: 'nobody' })}`],
+    [
+      'a token signed by another key',
+      async () => `Bearer ${await signToken(claims, { key: otherKey.privateKey })}`,
+    ],
+    [
+      'an expired token',
+      async () => `Bearer ${await signToken(claims, { expiresAt: now() - 60 })}`,
+    ],
+    [
+      'a token for another audience',
+      async () => `Bearer ${await signToken(claims, { audience: 'SomeOtherClient' })}`,
+    ],
+    [
+      'a token from another issuer',
+      async () => `Bearer ${await signToken(claims, { issuer: 'https://evil.example/' })}`,
+    ],
+    [
+      'a token whose key id is unknown',
+      async () => `Bearer ${await signToken(claims, { kid: 'nobody' })}`,
+    ],
     ['a token without a subject', async () => `Bearer ${await signToken({ email: ann.email })}`],
-    ['a token not valid yet', async () => `Bearer ${await signToken(claims, { notBefore: now() + 3600, expiresAt: '2h' })}`],
+    [
+      'a token not valid yet',
+      async () => `Bearer ${await signToken(claims, { notBefore: now() + 3600, expiresAt: '2h' })}`,
+    ],
     [
       'an HS256 token (only RS256 is accepted)',
       async () =>
         `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256', kid: 'test-key' }).setIssuer(testIssuer).setAudience(testClientId).setExpirationTime('1h').sign(new TextEncoder().encode('a-shared-secret-of-enough-length!!'))}`,
     ],
-    ['an unsigned token', async () => `Bearer ${new UnsecuredJWT(claims).setIssuer(testIssuer).setAudience(testClientId).setExpirationTime('1h').encode()}`],
+    [
+      'an unsigned token',
+      async () =>
+        `Bearer ${new UnsecuredJWT(claims).setIssuer(testIssuer).setAudience(testClientId).setExpirationTime('1h').encode()}`,
+    ],
   ])('%s gets 401 and creates no member', async (_case, header) => {
     const app = await createTestApp();
     const authorization = await header();
-    const response = await app.inject({ method: 'GET', url: profile, headers: authorization === undefined ? {} : { authorization } });
+    const response = await app.inject({
+      method: 'GET',
+      url: profile,
+      headers: authorization === undefined ? {} : { authorization },
+    });
 
     expect(response.statusCode).toBe(401);
     expect(response.json()).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
@@ -53,26 +82,76 @@ describe('credentials that are refused', () => {
 
 describe('the member behind a token', () => {
   it.each([
-    ['given and family name claims', { sub: 's1', email: 'a@example.com', name: 'Ignored Name', given_name: 'Ada', family_name: 'Lovelace' }, { firstName: 'Ada', lastName: 'Lovelace' }],
-    ['a full name', { sub: 's2', email: 'm@example.com', name: 'Mary Ann Smith' }, { firstName: 'Mary Ann', lastName: 'Smith' }],
-    ['a single name', { sub: 's3', email: 'p@example.com', name: 'Prince' }, { firstName: 'Prince' }],
-    ['the e-mail address as name', { sub: 's4', email: 'e@example.com', name: 'e@example.com' }, {}],
+    [
+      'given and family name claims',
+      {
+        sub: 's1',
+        email: 'a@example.com',
+        name: 'Ignored Name',
+        given_name: 'Ada',
+        family_name: 'Lovelace',
+      },
+      { firstName: 'Ada', lastName: 'Lovelace' },
+    ],
+    [
+      'a full name',
+      { sub: 's2', email: 'm@example.com', name: 'Mary Ann Smith' },
+      { firstName: 'Mary Ann', lastName: 'Smith' },
+    ],
+    [
+      'a single name',
+      { sub: 's3', email: 'p@example.com', name: 'Prince' },
+      { firstName: 'Prince' },
+    ],
+    [
+      'the e-mail address as name',
+      { sub: 's4', email: 'e@example.com', name: 'e@example.com' },
+      {},
+    ],
     ['no name at all', { sub: 's5', email: 'n@example.com' }, {}],
   ])('is created from %s', async (_case, claims, name) => {
     const app = await createTestApp();
     const response = await app.get(profile, claims);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ userId: claims.sub, emailAddress: claims.email, name, birthday: null, address: '', phoneNumber: '', school: '' });
+    expect(response.json()).toEqual({
+      userId: claims.sub,
+      emailAddress: claims.email,
+      name,
+      birthday: null,
+      address: '',
+      phoneNumber: '',
+      school: '',
+    });
   });
 
   it('is the same member on later requests; names edited in the profile stay, the e-mail address follows the token', async () => {
     const app = await createTestApp();
     await app.get(profile, ann);
-    await app.post('/api/member/profile/update', { firstName: 'Annie', lastName: 'Lee', address: '', birthday: null, phoneNumber: '', school: '' }, ann);
+    await app.post(
+      '/api/member/profile/update',
+      {
+        firstName: 'Annie',
+        lastName: 'Lee',
+        address: '',
+        birthday: null,
+        phoneNumber: '',
+        school: '',
+      },
+      ann,
+    );
 
-    const response = await app.get(profile, { ...ann, email: 'ann.lee@example.com', given_name: 'Token', family_name: 'Name' });
+    const response = await app.get(profile, {
+      ...ann,
+      email: 'ann.lee@example.com',
+      given_name: 'Token',
+      family_name: 'Name',
+    });
 
-    expect(response.json()).toMatchObject({ userId: ann.sub, emailAddress: 'ann.lee@example.com', name: { firstName: 'Annie', lastName: 'Lee' } });
+    expect(response.json()).toMatchObject({
+      userId: ann.sub,
+      emailAddress: 'ann.lee@example.com',
+      name: { firstName: 'Annie', lastName: 'Lee' },
+    });
     expect(await memberCount(app)).toBe(1);
   });
 
@@ -86,7 +165,11 @@ describe('the member behind a token', () => {
   it('accepts the scheme in any case', async () => {
     const app = await createTestApp();
     const token = await signToken({ ...bob });
-    const response = await app.inject({ method: 'GET', url: profile, headers: { authorization: `bearer ${token}` } });
+    const response = await app.inject({
+      method: 'GET',
+      url: profile,
+      headers: { authorization: `bearer ${token}` },
+    });
     expect(response.statusCode).toBe(200);
   });
 });
@@ -94,7 +177,9 @@ describe('the member behind a token', () => {
 describe('keys published by the identity provider', () => {
   const servers: http.Server[] = [];
   afterEach(async () => {
-    await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+    await Promise.all(
+      servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))),
+    );
   });
 
   async function appWithJwks(jwksUrl: string) {
@@ -112,10 +197,14 @@ describe('keys published by the identity provider', () => {
   it('are fetched from the configured address and verify its tokens', async () => {
     const keys = await generateKeyPair('RS256');
     const jwk = { ...(await exportJWK(keys.publicKey)), kid: 'idp-key', alg: 'RS256' };
-    const server = http.createServer((_request, response) => response.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })));
+    const server = http.createServer((_request, response) =>
+      response.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })),
+    );
     servers.push(server);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const app = await appWithJwks(`http://127.0.0.1:${(server.address() as AddressInfo).port}/jwks.json`);
+    const app = await appWithJwks(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/jwks.json`,
+    );
 
     const token = await new SignJWT({ sub: 'idp|1', email: 'idp@example.com' })
       .setProtectedHeader({ alg: 'RS256', kid: 'idp-key' })
@@ -123,7 +212,11 @@ describe('keys published by the identity provider', () => {
       .setAudience(testClientId)
       .setExpirationTime('1h')
       .sign(keys.privateKey);
-    const response = await app.inject({ method: 'GET', url: profile, headers: { authorization: `Bearer ${token}` } });
+    const response = await app.inject({
+      method: 'GET',
+      url: profile,
+      headers: { authorization: `Bearer ${token}` },
+    });
     await app.close();
 
     expect(response.statusCode).toBe(200);
@@ -139,7 +232,11 @@ describe('keys published by the identity provider', () => {
     servers.pop();
     const app = await appWithJwks(`http://127.0.0.1:${port}/jwks.json`);
 
-    const response = await app.inject({ method: 'GET', url: profile, headers: { authorization: `Bearer ${await signToken({ ...ann })}` } });
+    const response = await app.inject({
+      method: 'GET',
+      url: profile,
+      headers: { authorization: `Bearer ${await signToken({ ...ann })}` },
+    });
     await app.close();
 
     expect(response.statusCode).toBe(503);

@@ -4,7 +4,14 @@ import { createTestApp, type TestApp } from './support/app.js';
 import { createDictation, wordDictation } from './support/fixtures.js';
 import { ann, bearer } from './support/tokens.js';
 
-const tables = ['member', 'dictation', 'vocab', 'practiceHistory', 'memberVocabulary', 'memberScore'] as const;
+const tables = [
+  'member',
+  'dictation',
+  'vocab',
+  'practiceHistory',
+  'memberVocabulary',
+  'memberScore',
+] as const;
 
 async function snapshot(app: TestApp) {
   return Promise.all(tables.map((table) => app.app.db.selectFrom(table).selectAll().execute()));
@@ -13,25 +20,65 @@ async function snapshot(app: TestApp) {
 const search = { keyword: '', creator: '', suitableStudent: 'Any', type: null };
 const history = { dictationId: 1, mark: 1, correct: 1, wrong: 0, historyJSON: '{}' };
 const answer = { answer: 'apple', question: { word: 'apple' }, correct: true };
-const profile = { firstName: 'Ann', lastName: 'Lee', address: '', birthday: null, phoneNumber: '', school: '' };
+const profile = {
+  firstName: 'Ann',
+  lastName: 'Lee',
+  address: '',
+  birthday: null,
+  phoneNumber: '',
+  school: '',
+};
 const edit = wordDictation({ dictationId: 1 });
 
 type Case = [string, InjectOptions & { member?: boolean }, number];
 
-const post = (url: string, payload: unknown, member = false): InjectOptions & { member?: boolean } => ({ method: 'POST', url, payload: payload as object, member });
-const get = (url: string, member = false): InjectOptions & { member?: boolean } => ({ method: 'GET', url, member });
+const post = (
+  url: string,
+  payload: unknown,
+  member = false,
+): InjectOptions & { member?: boolean } => ({
+  method: 'POST',
+  url,
+  payload: payload as object,
+  member,
+});
+const get = (url: string, member = false): InjectOptions & { member?: boolean } => ({
+  method: 'GET',
+  url,
+  member,
+});
 
 const cases: Case[] = [
   // search
   ['search without a body', post('/api/dictation/search', undefined), 400],
   ['search with an array', post('/api/dictation/search', [search]), 400],
   ['search with a numeric keyword', post('/api/dictation/search', { ...search, keyword: 12 }), 400],
-  ['search for unknown learners', post('/api/dictation/search', { ...search, suitableStudent: 'Adults' }), 400],
+  [
+    'search for unknown learners',
+    post('/api/dictation/search', { ...search, suitableStudent: 'Adults' }),
+    400,
+  ],
   ['search for type "Any"', post('/api/dictation/search', { ...search, type: 'Any' }), 400],
-  ['search without type', post('/api/dictation/search', { keyword: '', creator: '', suitableStudent: 'Any' }), 400],
-  ['search from "yesterday"', post('/api/dictation/search', { ...search, minDate: 'yesterday' }), 400],
-  ['search from 30 February', post('/api/dictation/search', { ...search, minDate: '2025-02-30T00:00:00.000Z' }), 400],
-  ['search with a 51-character keyword', post('/api/dictation/search', { ...search, keyword: 'k'.repeat(51) }), 400],
+  [
+    'search without type',
+    post('/api/dictation/search', { keyword: '', creator: '', suitableStudent: 'Any' }),
+    400,
+  ],
+  [
+    'search from "yesterday"',
+    post('/api/dictation/search', { ...search, minDate: 'yesterday' }),
+    400,
+  ],
+  [
+    'search from 30 February',
+    post('/api/dictation/search', { ...search, minDate: '2025-02-30T00:00:00.000Z' }),
+    400,
+  ],
+  [
+    'search with a 51-character keyword',
+    post('/api/dictation/search', { ...search, keyword: 'k'.repeat(51) }),
+    400,
+  ],
   ['search with a null creator', post('/api/dictation/search', { ...search, creator: null }), 400],
   // ids in paths
   ['an id of letters', get('/api/dictation/get/abc'), 400],
@@ -43,81 +90,308 @@ const cases: Case[] = [
   ['recommending id "abc"', get('/api/dictation/recommend/abc'), 400],
   ['deleting id "abc"', get('/api/member/dictation/delete/abc', true), 400],
   // practice history
-  ['a history whose id is text', post('/api/dictation/history/create', { ...history, dictationId: '1' }), 400],
-  ['a history of dictation 0', post('/api/dictation/history/create', { ...history, dictationId: 0 }), 400],
-  ['a history without snapshot', post('/api/dictation/history/create', { dictationId: 1, mark: 1, correct: 1, wrong: 0 }), 400],
-  ['a history with negative counts', post('/api/dictation/history/create', { ...history, correct: -1 }), 400],
-  ['a history with a fractional count', post('/api/dictation/history/create', { ...history, wrong: 1.5 }), 400],
-  ['a history with a huge count', post('/api/dictation/history/create', { ...history, correct: 10 ** 12 }), 400],
-  ['a history whose histories are no list', post('/api/dictation/history/create', { ...history, histories: 'apple' }), 400],
-  ['a history entry without question', post('/api/dictation/history/create', { ...history, histories: [{ answer: 'a', correct: true }] }), 400],
-  ['a history entry with a blank word', post('/api/dictation/history/create', { ...history, histories: [{ ...answer, question: { word: '   ' } }] }), 400],
-  ['a history with a snapshot that is no JSON', post('/api/dictation/history/create', { ...history, historyJSON: '{oops' }), 400],
-  ['a history of an unknown dictation', post('/api/dictation/history/create', { ...history, dictationId: 77 }, true), 404],
+  [
+    'a history whose id is text',
+    post('/api/dictation/history/create', { ...history, dictationId: '1' }),
+    400,
+  ],
+  [
+    'a history of dictation 0',
+    post('/api/dictation/history/create', { ...history, dictationId: 0 }),
+    400,
+  ],
+  [
+    'a history without snapshot',
+    post('/api/dictation/history/create', { dictationId: 1, mark: 1, correct: 1, wrong: 0 }),
+    400,
+  ],
+  [
+    'a history with negative counts',
+    post('/api/dictation/history/create', { ...history, correct: -1 }),
+    400,
+  ],
+  [
+    'a history with a fractional count',
+    post('/api/dictation/history/create', { ...history, wrong: 1.5 }),
+    400,
+  ],
+  [
+    'a history with a huge count',
+    post('/api/dictation/history/create', { ...history, correct: 10 ** 12 }),
+    400,
+  ],
+  [
+    'a history whose histories are no list',
+    post('/api/dictation/history/create', { ...history, histories: 'apple' }),
+    400,
+  ],
+  [
+    'a history entry without question',
+    post('/api/dictation/history/create', {
+      ...history,
+      histories: [{ answer: 'a', correct: true }],
+    }),
+    400,
+  ],
+  [
+    'a history entry with a blank word',
+    post('/api/dictation/history/create', {
+      ...history,
+      histories: [{ ...answer, question: { word: '   ' } }],
+    }),
+    400,
+  ],
+  [
+    'a history with a snapshot that is no JSON',
+    post('/api/dictation/history/create', { ...history, historyJSON: '{oops' }),
+    400,
+  ],
+  [
+    'a history of an unknown dictation',
+    post('/api/dictation/history/create', { ...history, dictationId: 77 }, true),
+    404,
+  ],
   // editing a dictation
-  ['a title of 4 characters', post('/api/member/dictation/edit', { ...edit, title: 'Four' }, true), 400],
-  ['a title of 51 characters', post('/api/member/dictation/edit', { ...edit, title: 't'.repeat(51) }, true), 400],
+  [
+    'a title of 4 characters',
+    post('/api/member/dictation/edit', { ...edit, title: 'Four' }, true),
+    400,
+  ],
+  [
+    'a title of 51 characters',
+    post('/api/member/dictation/edit', { ...edit, title: 't'.repeat(51) }, true),
+    400,
+  ],
   ['a numeric title', post('/api/member/dictation/edit', { ...edit, title: 12345 }, true), 400],
-  ['a description of 101 characters', post('/api/member/dictation/edit', { ...edit, description: 'd'.repeat(101) }, true), 400],
-  ['51 words', post('/api/member/dictation/edit', { ...edit, vocabulary: Array.from({ length: 51 }, (_, i) => `w${i}`) }, true), 400],
-  ['a word of 31 characters', post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(31)] }, true), 400],
-  ['a blank word', post('/api/member/dictation/edit', { ...edit, vocabulary: ['apple', '  '] }, true), 400],
-  ['words as one text', post('/api/member/dictation/edit', { ...edit, vocabulary: 'apple banana' }, true), 400],
-  ['unknown learners', post('/api/member/dictation/edit', { ...edit, suitableStudent: 'Adults' }, true), 400],
-  ['an unknown sentence length', post('/api/member/dictation/edit', { ...edit, sentenceLength: 'Medium' }, true), 400],
-  ['"true" as text for a flag', post('/api/member/dictation/edit', { ...edit, showImage: 'true' }, true), 400],
-  ['a missing flag', post('/api/member/dictation/edit', { ...edit, wordContainSpace: undefined }, true), 400],
+  [
+    'a description of 101 characters',
+    post('/api/member/dictation/edit', { ...edit, description: 'd'.repeat(101) }, true),
+    400,
+  ],
+  [
+    '51 words',
+    post(
+      '/api/member/dictation/edit',
+      { ...edit, vocabulary: Array.from({ length: 51 }, (_, i) => `w${i}`) },
+      true,
+    ),
+    400,
+  ],
+  [
+    'a word of 31 characters',
+    post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(31)] }, true),
+    400,
+  ],
+  [
+    'a blank word',
+    post('/api/member/dictation/edit', { ...edit, vocabulary: ['apple', '  '] }, true),
+    400,
+  ],
+  [
+    'words as one text',
+    post('/api/member/dictation/edit', { ...edit, vocabulary: 'apple banana' }, true),
+    400,
+  ],
+  [
+    'unknown learners',
+    post('/api/member/dictation/edit', { ...edit, suitableStudent: 'Adults' }, true),
+    400,
+  ],
+  [
+    'an unknown sentence length',
+    post('/api/member/dictation/edit', { ...edit, sentenceLength: 'Medium' }, true),
+    400,
+  ],
+  [
+    '"true" as text for a flag',
+    post('/api/member/dictation/edit', { ...edit, showImage: 'true' }, true),
+    400,
+  ],
+  [
+    'a missing flag',
+    post('/api/member/dictation/edit', { ...edit, wordContainSpace: undefined }, true),
+    400,
+  ],
   ['dictation id −2', post('/api/member/dictation/edit', { ...edit, dictationId: -2 }, true), 400],
-  ['a passage of 10,001 characters', post('/api/member/dictation/edit', { ...edit, vocabulary: [], article: 'a'.repeat(10_001) }, true), 400],
+  [
+    'a passage of 10,001 characters',
+    post(
+      '/api/member/dictation/edit',
+      { ...edit, vocabulary: [], article: 'a'.repeat(10_001) },
+      true,
+    ),
+    400,
+  ],
   // vocabulary histories
-  ['vocabulary answers as an object', post('/api/member/vocab/practice/history/save', { answers: [answer] }, true), 400],
+  [
+    'vocabulary answers as an object',
+    post('/api/member/vocab/practice/history/save', { answers: [answer] }, true),
+    400,
+  ],
   ['no vocabulary answers', post('/api/member/vocab/practice/history/save', [], true), 400],
-  ['an answer whose mark is text', post('/api/member/vocab/practice/history/save', [{ ...answer, correct: 'yes' }], true), 400],
-  ['an answer without question', post('/api/member/vocab/practice/history/save', [{ answer: 'a', correct: true }], true), 400],
-  ['101 answers', post('/api/member/vocab/practice/history/save', Array.from({ length: 101 }, () => answer), true), 400],
+  [
+    'an answer whose mark is text',
+    post('/api/member/vocab/practice/history/save', [{ ...answer, correct: 'yes' }], true),
+    400,
+  ],
+  [
+    'an answer without question',
+    post('/api/member/vocab/practice/history/save', [{ answer: 'a', correct: true }], true),
+    400,
+  ],
+  [
+    '101 answers',
+    post(
+      '/api/member/vocab/practice/history/save',
+      Array.from({ length: 101 }, () => answer),
+      true,
+    ),
+    400,
+  ],
   // profile
-  ['a first name of 51 characters', post('/api/member/profile/update', { ...profile, firstName: 'f'.repeat(51) }, true), 400],
-  ['an address of 201 characters', post('/api/member/profile/update', { ...profile, address: 'a'.repeat(201) }, true), 400],
-  ['a phone number with a letter', post('/api/member/profile/update', { ...profile, phoneNumber: '12a' }, true), 400],
-  ['a phone number of 21 digits', post('/api/member/profile/update', { ...profile, phoneNumber: '1'.repeat(21) }, true), 400],
-  ['a school of 101 characters', post('/api/member/profile/update', { ...profile, school: 's'.repeat(101) }, true), 400],
-  ['a birthday that is no date', post('/api/member/profile/update', { ...profile, birthday: 'last spring' }, true), 400],
-  ['a birthday on 30 February', post('/api/member/profile/update', { ...profile, birthday: '2012-02-30' }, true), 400],
-  ['a profile without school', post('/api/member/profile/update', { ...profile, school: undefined }, true), 400],
-  ['a numeric first name', post('/api/member/profile/update', { ...profile, firstName: 5 }, true), 400],
+  [
+    'a first name of 51 characters',
+    post('/api/member/profile/update', { ...profile, firstName: 'f'.repeat(51) }, true),
+    400,
+  ],
+  [
+    'an address of 201 characters',
+    post('/api/member/profile/update', { ...profile, address: 'a'.repeat(201) }, true),
+    400,
+  ],
+  [
+    'a phone number with a letter',
+    post('/api/member/profile/update', { ...profile, phoneNumber: '12a' }, true),
+    400,
+  ],
+  [
+    'a phone number of 21 digits',
+    post('/api/member/profile/update', { ...profile, phoneNumber: '1'.repeat(21) }, true),
+    400,
+  ],
+  [
+    'a school of 101 characters',
+    post('/api/member/profile/update', { ...profile, school: 's'.repeat(101) }, true),
+    400,
+  ],
+  [
+    'a birthday that is no date',
+    post('/api/member/profile/update', { ...profile, birthday: 'last spring' }, true),
+    400,
+  ],
+  [
+    'a birthday on 30 February',
+    post('/api/member/profile/update', { ...profile, birthday: '2012-02-30' }, true),
+    400,
+  ],
+  [
+    'a profile without school',
+    post('/api/member/profile/update', { ...profile, school: undefined }, true),
+    400,
+  ],
+  [
+    'a numeric first name',
+    post('/api/member/profile/update', { ...profile, firstName: 5 }, true),
+    400,
+  ],
   // vocabulary
   ['a question word of 101 characters', get(`/api/vocab/get/question/${'q'.repeat(101)}`), 400],
   ['an image flag "1"', get('/api/vocab/get/question/apple?image=1'), 400],
   ['an unknown difficulty', get('/api/vocab/practice/generate/Expert'), 400],
   // the body itself
-  ['a body over 256 KB', post('/api/member/dictation/edit', { ...edit, vocabulary: [], article: 'a'.repeat(300 * 1024) }, true), 413],
-  ['JSON cut short', { method: 'POST', url: '/api/dictation/search', payload: '{"keyword":', headers: { 'content-type': 'application/json' } }, 400],
-  ['a text body instead of JSON', { method: 'POST', url: '/api/dictation/search', payload: 'keyword=apple', headers: { 'content-type': 'text/plain' } }, 400],
-  ['an XML body', { method: 'POST', url: '/api/dictation/search', payload: '<keyword/>', headers: { 'content-type': 'application/xml' } }, 415],
-  ['a __proto__ key', { method: 'POST', url: '/api/dictation/search', payload: '{"__proto__":{"polluted":true},"keyword":"","creator":"","suitableStudent":"Any","type":null}', headers: { 'content-type': 'application/json' } }, 400],
-  ['a constructor.prototype key', { method: 'POST', url: '/api/dictation/search', payload: '{"constructor":{"prototype":{"polluted":true}},"keyword":"","creator":"","suitableStudent":"Any","type":null}', headers: { 'content-type': 'application/json' } }, 400],
+  [
+    'a body over 256 KB',
+    post(
+      '/api/member/dictation/edit',
+      { ...edit, vocabulary: [], article: 'a'.repeat(300 * 1024) },
+      true,
+    ),
+    413,
+  ],
+  [
+    'JSON cut short',
+    {
+      method: 'POST',
+      url: '/api/dictation/search',
+      payload: '{"keyword":',
+      headers: { 'content-type': 'application/json' },
+    },
+    400,
+  ],
+  [
+    'a text body instead of JSON',
+    {
+      method: 'POST',
+      url: '/api/dictation/search',
+      payload: 'keyword=apple',
+      headers: { 'content-type': 'text/plain' },
+    },
+    400,
+  ],
+  [
+    'an XML body',
+    {
+      method: 'POST',
+      url: '/api/dictation/search',
+      payload: '<keyword/>',
+      headers: { 'content-type': 'application/xml' },
+    },
+    415,
+  ],
+  [
+    'a __proto__ key',
+    {
+      method: 'POST',
+      url: '/api/dictation/search',
+      payload:
+        '{"__proto__":{"polluted":true},"keyword":"","creator":"","suitableStudent":"Any","type":null}',
+      headers: { 'content-type': 'application/json' },
+    },
+    400,
+  ],
+  [
+    'a constructor.prototype key',
+    {
+      method: 'POST',
+      url: '/api/dictation/search',
+      payload:
+        '{"constructor":{"prototype":{"polluted":true}},"keyword":"","creator":"","suitableStudent":"Any","type":null}',
+      headers: { 'content-type': 'application/json' },
+    },
+    400,
+  ],
 ];
 
 describe('bad requests', () => {
-  it.each(cases)('%s: answered %s with a JSON message, nothing stored changes', async (_case, { member, ...request }, status) => {
-    const app = await createTestApp();
-    await createDictation(app, ann);
-    await app.post('/api/dictation/history/create', { ...history, histories: [answer] }, ann);
-    const before = await snapshot(app);
+  it.each(cases)(
+    '%s: answered %s with a JSON message, nothing stored changes',
+    async (_case, { member, ...request }, status) => {
+      const app = await createTestApp();
+      await createDictation(app, ann);
+      await app.post('/api/dictation/history/create', { ...history, histories: [answer] }, ann);
+      const before = await snapshot(app);
 
-    const headers = { ...(request.headers as Record<string, string> | undefined), ...(member ? await bearer(ann) : {}) };
-    const response = await app.inject({ ...request, headers });
+      const headers = {
+        ...(request.headers as Record<string, string> | undefined),
+        ...(member ? await bearer(ann) : {}),
+      };
+      const response = await app.inject({ ...request, headers });
 
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
-    expect(await snapshot(app)).toEqual(before);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
+      expect(await snapshot(app)).toEqual(before);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 
   it('ignores fields it does not know', async () => {
     const app = await createTestApp();
-    const response = await app.post('/api/member/dictation/edit', { ...wordDictation(), colour: 'blue', id: 99, totalRecommended: 1000 }, ann);
+    const response = await app.post(
+      '/api/member/dictation/edit',
+      { ...wordDictation(), colour: 'blue', id: 99, totalRecommended: 1000 },
+      ann,
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ id: 1, totalRecommended: 0 });
     expect(response.json()).not.toHaveProperty('colour');
@@ -128,6 +402,10 @@ describe('bad requests', () => {
     await app.app.db.schema.dropTable('vocab').execute();
     const response = await app.get('/api/dictation/get/1');
     expect(response.statusCode).toBe(500);
-    expect(response.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on the server' });
+    expect(response.json()).toEqual({
+      statusCode: 500,
+      error: 'Internal Server Error',
+      message: 'Something went wrong on the server',
+    });
   });
 });

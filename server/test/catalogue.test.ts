@@ -11,14 +11,50 @@ describe('search', () => {
     let now = new Date('2025-01-01T00:00:00.000Z');
     const app = await createTestApp({ runtime: { now: () => now } });
     const titles: Record<string, number> = {};
-    const add = async (member: typeof ann, request: ReturnType<typeof wordDictation>, month: string) => {
+    const add = async (
+      member: typeof ann,
+      request: ReturnType<typeof wordDictation>,
+      month: string,
+    ) => {
       now = new Date(`2025-${month}-01T00:00:00.000Z`);
       titles[request.title] = (await createDictation(app, member, request)).id;
     };
-    await add(ann, wordDictation({ title: 'Fruits at the market', description: 'Ten fruits', suitableStudent: 'Kindergarten' }), '01');
-    await add(bob, wordDictation({ title: '100% Apple Quiz', description: 'with an under_score', suitableStudent: 'JuniorPrimary' }), '02');
-    await add(bob, sentenceDictation({ title: 'A walk to school', description: 'Three sentences', suitableStudent: 'JuniorPrimary' }), '03');
-    await add(ann, wordDictation({ title: 'Numbers 3 and 4', description: 'Digits in a title', suitableStudent: 'SeniorPrimary' }), '04');
+    await add(
+      ann,
+      wordDictation({
+        title: 'Fruits at the market',
+        description: 'Ten fruits',
+        suitableStudent: 'Kindergarten',
+      }),
+      '01',
+    );
+    await add(
+      bob,
+      wordDictation({
+        title: '100% Apple Quiz',
+        description: 'with an under_score',
+        suitableStudent: 'JuniorPrimary',
+      }),
+      '02',
+    );
+    await add(
+      bob,
+      sentenceDictation({
+        title: 'A walk to school',
+        description: 'Three sentences',
+        suitableStudent: 'JuniorPrimary',
+      }),
+      '03',
+    );
+    await add(
+      ann,
+      wordDictation({
+        title: 'Numbers 3 and 4',
+        description: 'Digits in a title',
+        suitableStudent: 'SeniorPrimary',
+      }),
+      '04',
+    );
     return { app, titles };
   }
 
@@ -29,23 +65,61 @@ describe('search', () => {
   }
 
   it.each<[string, object, string[]]>([
-    ['nothing narrows: everything, newest first', {}, ['Numbers 3 and 4', 'A walk to school', '100% Apple Quiz', 'Fruits at the market']],
+    [
+      'nothing narrows: everything, newest first',
+      {},
+      ['Numbers 3 and 4', 'A walk to school', '100% Apple Quiz', 'Fruits at the market'],
+    ],
     ['a title part, in any case', { keyword: 'FRUIT' }, ['Fruits at the market']],
     ['a description part', { keyword: 'three sent' }, ['A walk to school']],
     ['"%" literally, not as a wildcard', { keyword: '0%' }, ['100% Apple Quiz']],
     ['"_" literally, not as a wildcard', { keyword: 'r_s' }, ['100% Apple Quiz']],
     ['a backslash literally', { keyword: 'a\\b' }, []],
-    ['digits: that id, or the digits in the text', { keyword: '3' }, ['Numbers 3 and 4', 'A walk to school']],
+    [
+      'digits: that id, or the digits in the text',
+      { keyword: '3' },
+      ['Numbers 3 and 4', 'A walk to school'],
+    ],
     ['surrounding spaces are ignored', { keyword: '  apple  ' }, ['100% Apple Quiz']],
     ['the creator’s e-mail address', { creator: 'BOB@' }, ['A walk to school', '100% Apple Quiz']],
-    ['the creator’s full name', { creator: 'ann lee' }, ['Numbers 3 and 4', 'Fruits at the market']],
-    ['the creator’s last name alone', { creator: 'Stone' }, ['A walk to school', '100% Apple Quiz']],
+    [
+      'the creator’s full name',
+      { creator: 'ann lee' },
+      ['Numbers 3 and 4', 'Fruits at the market'],
+    ],
+    [
+      'the creator’s last name alone',
+      { creator: 'Stone' },
+      ['A walk to school', '100% Apple Quiz'],
+    ],
     ['the learners', { suitableStudent: 'JuniorPrimary' }, ['A walk to school', '100% Apple Quiz']],
-    ['word dictations', { type: 'Vocab' }, ['Numbers 3 and 4', '100% Apple Quiz', 'Fruits at the market']],
+    [
+      'word dictations',
+      { type: 'Vocab' },
+      ['Numbers 3 and 4', '100% Apple Quiz', 'Fruits at the market'],
+    ],
     ['sentence dictations', { type: 'Article' }, ['A walk to school']],
-    ['created since a date, that date included', { minDate: '2025-03-01T00:00:00.000Z' }, ['Numbers 3 and 4', 'A walk to school']],
-    ['a date in another time zone', { minDate: '2025-03-01T08:00:00+08:00' }, ['Numbers 3 and 4', 'A walk to school']],
-    ['all conditions together', { keyword: 'a', creator: 'bob', suitableStudent: 'JuniorPrimary', type: 'Vocab', minDate: '2025-02-01T00:00:00.000Z' }, ['100% Apple Quiz']],
+    [
+      'created since a date, that date included',
+      { minDate: '2025-03-01T00:00:00.000Z' },
+      ['Numbers 3 and 4', 'A walk to school'],
+    ],
+    [
+      'a date in another time zone',
+      { minDate: '2025-03-01T08:00:00+08:00' },
+      ['Numbers 3 and 4', 'A walk to school'],
+    ],
+    [
+      'all conditions together',
+      {
+        keyword: 'a',
+        creator: 'bob',
+        suitableStudent: 'JuniorPrimary',
+        type: 'Vocab',
+        minDate: '2025-02-01T00:00:00.000Z',
+      },
+      ['100% Apple Quiz'],
+    ],
     ['SQL in the keyword is just text', { keyword: "'; DROP TABLE dictation; --" }, []],
   ])('%s', async (_case, criteria, expected) => {
     const { app } = await catalogue();
@@ -60,7 +134,9 @@ describe('search', () => {
 
   it('finds a dictation by its id', async () => {
     const { app, titles } = await catalogue();
-    expect(await searchTitles(app, { keyword: String(titles['100% Apple Quiz']) })).toContain('100% Apple Quiz');
+    expect(await searchTitles(app, { keyword: String(titles['100% Apple Quiz']) })).toContain(
+      '100% Apple Quiz',
+    );
   });
 
   it('answers at most 100 dictations', async () => {
@@ -82,7 +158,14 @@ describe('home-screen statistics', () => {
     const b = await createDictation(app, ann, wordDictation({ title: 'Dictation B' }));
     now = new Date('2025-03-01T00:00:00.000Z');
     const c = await createDictation(app, bob, wordDictation({ title: 'Dictation C' }));
-    const practise = (id: number) => app.post('/api/dictation/history/create', { dictationId: id, mark: 1, correct: 1, wrong: 0, historyJSON: '' });
+    const practise = (id: number) =>
+      app.post('/api/dictation/history/create', {
+        dictationId: id,
+        mark: 1,
+        correct: 1,
+        wrong: 0,
+        historyJSON: '',
+      });
     now = new Date('2025-03-02T00:00:00.000Z');
     await practise(a.id);
     await practise(a.id);
@@ -105,14 +188,19 @@ describe('home-screen statistics', () => {
     expect(response.statusCode).toBe(200);
     const statistics = response.json();
     expect(statistics.type).toBe(type);
-    expect(statistics.dictations.map((dictation: { title: string }) => dictation.title)).toEqual(titles);
+    expect(statistics.dictations.map((dictation: { title: string }) => dictation.title)).toEqual(
+      titles,
+    );
     expect(statistics.dictations[0].creator.emailAddress).toMatch(/@example\.com$/);
   });
 
   it('shows the newest dictations when nothing has been practised yet', async () => {
     const app = await createTestApp({ runtime: { random: () => 0.9 } });
     await createDictation(app, ann);
-    expect((await app.get('/api/dictation/random-stat')).json()).toMatchObject({ type: 'NewCreated', dictations: [{ id: 1 }] });
+    expect((await app.get('/api/dictation/random-stat')).json()).toMatchObject({
+      type: 'NewCreated',
+      dictations: [{ id: 1 }],
+    });
   });
 
   it('lists at most ten', async () => {
@@ -123,6 +211,9 @@ describe('home-screen statistics', () => {
 
   it('answers an empty list for an empty catalogue', async () => {
     const app = await createTestApp();
-    expect((await app.get('/api/dictation/random-stat')).json()).toEqual({ type: 'NewCreated', dictations: [] });
+    expect((await app.get('/api/dictation/random-stat')).json()).toEqual({
+      type: 'NewCreated',
+      dictations: [],
+    });
   });
 });

@@ -12,7 +12,12 @@ describe('settings', () => {
       database: path.join(serverDir, 'var', 'wordlark.sqlite'),
       appDir: path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'),
       recordingsDir: undefined,
-      corsOrigins: ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'],
+      corsOrigins: [
+        'capacitor://localhost',
+        'ionic://localhost',
+        'http://localhost',
+        'https://localhost',
+      ],
       clientId: 'WordlarkLocalDevClient0000000001',
       oidcIssuer: undefined,
       oidcJwksUrl: undefined,
@@ -68,7 +73,12 @@ describe('settings', () => {
     ['WORDLARK_IOS_TEAM_ID', 'abc'],
     ['WORDLARK_OIDC_JWKS_URL', 'not a url'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
-    expect(() => readConfig({ [name]: value, ...(name === 'WORDLARK_IOS_TEAM_ID' ? { WORDLARK_IOS_BUNDLE_ID: 'app.x.y' } : {}) })).toThrow(new RegExp(name));
+    expect(() =>
+      readConfig({
+        [name]: value,
+        ...(name === 'WORDLARK_IOS_TEAM_ID' ? { WORDLARK_IOS_BUNDLE_ID: 'app.x.y' } : {}),
+      }),
+    ).toThrow(new RegExp(name));
   });
 
   describe('of the local identity provider', () => {
@@ -86,21 +96,30 @@ describe('settings', () => {
     });
 
     it('are not needed when a hosted provider issues the tokens', () => {
-      expect(readConfig({ WORDLARK_OIDC_ISSUER: 'https://tenant.auth0.com/', WORDLARK_HOST: '0.0.0.0' }).localIdp).toBeUndefined();
+      expect(
+        readConfig({ WORDLARK_OIDC_ISSUER: 'https://tenant.auth0.com/', WORDLARK_HOST: '0.0.0.0' })
+          .localIdp,
+      ).toBeUndefined();
     });
 
-    it.each(['http://127.0.0.1:8100', 'http://127.8.9.10', 'http://localhost:8100', 'http://[::1]:8100', 'https://wordlark.example'])(
-      'accept the public address %s',
-      (publicUrl) => {
-        expect(readConfig({ WORDLARK_PUBLIC_URL: publicUrl }).localIdp).toBeDefined();
-      },
-    );
+    it.each([
+      'http://127.0.0.1:8100',
+      'http://127.8.9.10',
+      'http://localhost:8100',
+      'http://[::1]:8100',
+      'https://wordlark.example',
+    ])('accept the public address %s', (publicUrl) => {
+      expect(readConfig({ WORDLARK_PUBLIC_URL: publicUrl }).localIdp).toBeDefined();
+    });
 
     it.each([
       ['WORDLARK_PUBLIC_URL', { WORDLARK_PUBLIC_URL: 'http://wordlark.example' }],
       ['WORDLARK_PUBLIC_URL', { WORDLARK_PUBLIC_URL: 'http://192.168.1.20:8100' }],
       ['WORDLARK_HOST', { WORDLARK_HOST: '0.0.0.0' }],
-      ['WORDLARK_WEB_REDIRECT_URIS', { WORDLARK_WEB_REDIRECT_URIS: 'http://127.0.0.1:8100,http://app.example' }],
+      [
+        'WORDLARK_WEB_REDIRECT_URIS',
+        { WORDLARK_WEB_REDIRECT_URIS: 'http://127.0.0.1:8100,http://app.example' },
+      ],
       ['WORDLARK_WEB_REDIRECT_URIS', { WORDLARK_WEB_REDIRECT_URIS: 'capacitor://localhost' }],
       ['WORDLARK_APP_PACKAGE_ID', { WORDLARK_APP_PACKAGE_ID: 'javascript' }],
     ])('refuse plain http beyond this machine and other bad values: %s in %o', (name, env) => {
@@ -116,7 +135,11 @@ describe('settings', () => {
 
   it('list every problem at once', () => {
     try {
-      readConfig({ WORDLARK_PORT: 'x', WORDLARK_LOG_LEVEL: 'y', WORDLARK_IOS_TEAM_ID: 'ABCDE12345' });
+      readConfig({
+        WORDLARK_PORT: 'x',
+        WORDLARK_LOG_LEVEL: 'y',
+        WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
+      });
       expect.unreachable();
     } catch (error) {
       expect(error).toBeInstanceOf(ConfigError);

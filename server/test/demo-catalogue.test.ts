@@ -14,8 +14,17 @@ describe('the demo catalogue', () => {
 
     expect(dictations).toHaveLength(demoDictations.length);
     expect(dictations[0].title).toBe(demoDictations[0]!.title);
-    expect(new Set(dictations.map((dictation: { creator: unknown }) => JSON.stringify(dictation.creator)))).toEqual(
-      new Set([JSON.stringify({ emailAddress: 'demo@wordlark.local', name: { firstName: 'Wordlark', lastName: 'Team' } })]),
+    expect(
+      new Set(
+        dictations.map((dictation: { creator: unknown }) => JSON.stringify(dictation.creator)),
+      ),
+    ).toEqual(
+      new Set([
+        JSON.stringify({
+          emailAddress: 'demo@wordlark.local',
+          name: { firstName: 'Wordlark', lastName: 'Team' },
+        }),
+      ]),
     );
   });
 
@@ -25,24 +34,40 @@ describe('the demo catalogue', () => {
     const passages = demoDictations.filter((dictation) => dictation.article !== '');
     expect(passages.length).toBeGreaterThanOrEqual(3);
     expect(new Set(passages.map((dictation) => dictation.sentenceLength)).size).toBe(4);
-    expect(new Set(demoDictations.map((dictation) => dictation.suitableStudent)).size).toBeGreaterThanOrEqual(4);
+    expect(
+      new Set(demoDictations.map((dictation) => dictation.suitableStudent)).size,
+    ).toBeGreaterThanOrEqual(4);
     expect(demoDictations.some((dictation) => dictation.showImage)).toBe(true);
   });
 
-  it.each(demoDictations.map((dictation) => [dictation.title, dictation] as const))('"%s" keeps the limits of the edit endpoint', (_title, dictation) => {
-    expect(Compile(DictationEditRequest).Check({ dictationId: -1, ...dictation })).toBe(true);
-  });
+  it.each(demoDictations.map((dictation) => [dictation.title, dictation] as const))(
+    '"%s" keeps the limits of the edit endpoint',
+    (_title, dictation) => {
+      expect(Compile(DictationEditRequest).Check({ dictationId: -1, ...dictation })).toBe(true);
+    },
+  );
 
   it('is not seeded again, and nobody can sign in as its creator', async () => {
     const app = await createTestApp({ env: { WORDLARK_SEED_DEMO: 'true' } });
     const { seedDemoCatalogue } = await import('../src/dictations/demo-catalogue.js');
     const { DictationService } = await import('../src/dictations/dictation-service.js');
-    const seededAgain = await seedDemoCatalogue(app.app.db, new DictationService(app.app.db, { now: () => new Date(), random: Math.random }), new Date());
+    const seededAgain = await seedDemoCatalogue(
+      app.app.db,
+      new DictationService(app.app.db, { now: () => new Date(), random: Math.random }),
+      new Date(),
+    );
     expect(seededAgain).toBe(0);
 
-    const demo = await app.app.db.selectFrom('member').selectAll().where('emailAddress', '=', 'demo@wordlark.local').executeTakeFirstOrThrow();
+    const demo = await app.app.db
+      .selectFrom('member')
+      .selectAll()
+      .where('emailAddress', '=', 'demo@wordlark.local')
+      .executeTakeFirstOrThrow();
     expect(demo.userId).toBeNull();
-    const own = await app.get('/api/member/dictation/getall', { ...ann, email: 'demo@wordlark.local' });
+    const own = await app.get('/api/member/dictation/getall', {
+      ...ann,
+      email: 'demo@wordlark.local',
+    });
     expect(own.json()).toEqual([]);
   });
 });
@@ -51,7 +76,9 @@ describe('the demo catalogue on the real word data', () => {
   it('shows a picture for every word of its picture dictations', async () => {
     const { loadWordData } = await import('../src/words/word-data.js');
     const words = loadWordData();
-    const missing = demoDictations.filter((dictation) => dictation.showImage).flatMap((dictation) => dictation.vocabulary.filter((word) => !words.picture(word)));
+    const missing = demoDictations
+      .filter((dictation) => dictation.showImage)
+      .flatMap((dictation) => dictation.vocabulary.filter((word) => !words.picture(word)));
     expect(missing).toEqual([]);
   });
 });

@@ -6,14 +6,25 @@ import { ann, bob, signToken } from './support/tokens.js';
 describe('reading a dictation', () => {
   it('gives its words in order and its creator', async () => {
     const app = await createTestApp();
-    const created = await createDictation(app, ann, wordDictation({ vocabulary: ['zebra', 'apple', 'mango'] }));
+    const created = await createDictation(
+      app,
+      ann,
+      wordDictation({ vocabulary: ['zebra', 'apple', 'mango'] }),
+    );
 
     const response = await app.get(`/api/dictation/get/${created.id}`);
 
     expect(response.statusCode).toBe(200);
     const dictation = response.json();
-    expect(dictation.vocabs.map((vocab: { word: string }) => vocab.word)).toEqual(['zebra', 'apple', 'mango']);
-    expect(dictation.creator).toEqual({ emailAddress: 'ann@example.com', name: { firstName: 'Ann', lastName: 'Lee' } });
+    expect(dictation.vocabs.map((vocab: { word: string }) => vocab.word)).toEqual([
+      'zebra',
+      'apple',
+      'mango',
+    ]);
+    expect(dictation.creator).toEqual({
+      emailAddress: 'ann@example.com',
+      name: { firstName: 'Ann', lastName: 'Lee' },
+    });
     expect(dictation.createdDate).toBe('2025-03-15T10:00:00.000Z');
     expect(dictation).not.toHaveProperty('lastModifyDate');
   });
@@ -27,7 +38,18 @@ describe('reading a dictation', () => {
 
   it('shows no private member field of the creator', async () => {
     const app = await createTestApp();
-    await app.post('/api/member/profile/update', { firstName: 'Ann', lastName: 'Lee', address: '1 Main St', birthday: '2010-01-02', phoneNumber: '123', school: 'Oak' }, ann);
+    await app.post(
+      '/api/member/profile/update',
+      {
+        firstName: 'Ann',
+        lastName: 'Lee',
+        address: '1 Main St',
+        birthday: '2010-01-02',
+        phoneNumber: '123',
+        school: 'Oak',
+      },
+      ann,
+    );
     const { id } = await createDictation(app, ann);
 
     const creator = (await app.get(`/api/dictation/get/${id}`)).json().creator;
@@ -56,7 +78,11 @@ describe('recommending', () => {
 describe('creating and amending', () => {
   it('creates a word dictation with trimmed words', async () => {
     const app = await createTestApp();
-    const dictation = await createDictation(app, ann, wordDictation({ vocabulary: [' ice-cream ', 'bus stop'], wordContainSpace: true }));
+    const dictation = await createDictation(
+      app,
+      ann,
+      wordDictation({ vocabulary: [' ice-cream ', 'bus stop'], wordContainSpace: true }),
+    );
 
     expect(dictation).toMatchObject({
       id: expect.any(Number),
@@ -68,29 +94,52 @@ describe('creating and amending', () => {
       totalAttempt: 0,
       totalRecommended: 0,
     });
-    expect(dictation.vocabs.map((vocab: { word: string }) => vocab.word)).toEqual(['ice-cream', 'bus stop']);
+    expect(dictation.vocabs.map((vocab: { word: string }) => vocab.word)).toEqual([
+      'ice-cream',
+      'bus stop',
+    ]);
   });
 
   it('creates a sentence dictation with its passage', async () => {
     const app = await createTestApp();
     const dictation = await createDictation(app, ann, sentenceDictation());
-    expect(dictation).toMatchObject({ article: 'I walk to school. I do not ride a bike. I do not ride the bus.', sentenceLength: 'Short', vocabs: [] });
+    expect(dictation).toMatchObject({
+      article: 'I walk to school. I do not ride a bike. I do not ride the bus.',
+      sentenceLength: 'Short',
+      vocabs: [],
+    });
   });
 
   it('amends the own dictation, keeping the records of the words that stay', async () => {
-    const app = await createTestApp({ runtime: { now: () => new Date('2025-04-01T08:00:00.000Z') } });
-    const created = await createDictation(app, ann, wordDictation({ vocabulary: ['apple', 'banana', 'cherry'] }));
+    const app = await createTestApp({
+      runtime: { now: () => new Date('2025-04-01T08:00:00.000Z') },
+    });
+    const created = await createDictation(
+      app,
+      ann,
+      wordDictation({ vocabulary: ['apple', 'banana', 'cherry'] }),
+    );
     const banana = created.vocabs[1];
 
     const response = await app.post(
       '/api/member/dictation/edit',
-      wordDictation({ dictationId: created.id, title: 'Fruits, amended', vocabulary: ['banana', 'date'], showImage: false }),
+      wordDictation({
+        dictationId: created.id,
+        title: 'Fruits, amended',
+        vocabulary: ['banana', 'date'],
+        showImage: false,
+      }),
       ann,
     );
 
     expect(response.statusCode).toBe(200);
     const amended = response.json();
-    expect(amended).toMatchObject({ id: created.id, title: 'Fruits, amended', showImage: false, lastModifyDate: '2025-04-01T08:00:00.000Z' });
+    expect(amended).toMatchObject({
+      id: created.id,
+      title: 'Fruits, amended',
+      showImage: false,
+      lastModifyDate: '2025-04-01T08:00:00.000Z',
+    });
     expect(amended.vocabs.map((vocab: { word: string }) => vocab.word)).toEqual(['banana', 'date']);
     expect(amended.vocabs[0].id).toBe(banana.id);
   });
@@ -98,7 +147,11 @@ describe('creating and amending', () => {
   it('turns a word dictation into a passage', async () => {
     const app = await createTestApp();
     const created = await createDictation(app, ann);
-    const response = await app.post('/api/member/dictation/edit', sentenceDictation({ dictationId: created.id }), ann);
+    const response = await app.post(
+      '/api/member/dictation/edit',
+      sentenceDictation({ dictationId: created.id }),
+      ann,
+    );
     expect(response.json()).toMatchObject({ vocabs: [], article: sentenceDictation().article });
   });
 
@@ -109,19 +162,38 @@ describe('creating and amending', () => {
     const app = await createTestApp();
     const response = await app.post('/api/member/dictation/edit', request, ann);
     expect(response.statusCode).toBe(400);
-    expect((await app.post('/api/dictation/search', { keyword: '', creator: '', suitableStudent: 'Any', type: null })).json()).toEqual([]);
+    expect(
+      (
+        await app.post('/api/dictation/search', {
+          keyword: '',
+          creator: '',
+          suitableStudent: 'Any',
+          type: null,
+        })
+      ).json(),
+    ).toEqual([]);
   });
 
   it('refuses to amend another member’s dictation (403) and an unknown one (404)', async () => {
     const app = await createTestApp();
     const created = await createDictation(app, ann);
 
-    const foreign = await app.post('/api/member/dictation/edit', wordDictation({ dictationId: created.id, title: 'Taken over by Bob' }), bob);
-    const unknown = await app.post('/api/member/dictation/edit', wordDictation({ dictationId: 999 }), ann);
+    const foreign = await app.post(
+      '/api/member/dictation/edit',
+      wordDictation({ dictationId: created.id, title: 'Taken over by Bob' }),
+      bob,
+    );
+    const unknown = await app.post(
+      '/api/member/dictation/edit',
+      wordDictation({ dictationId: 999 }),
+      ann,
+    );
 
     expect(foreign.statusCode).toBe(403);
     expect(unknown.statusCode).toBe(404);
-    expect((await app.get(`/api/dictation/get/${created.id}`)).json().title).toBe('Fruits at the market');
+    expect((await app.get(`/api/dictation/get/${created.id}`)).json().title).toBe(
+      'Fruits at the market',
+    );
   });
 
   it('needs a signed-in member', async () => {
@@ -143,7 +215,10 @@ describe('the member’s own dictations', () => {
 
     const response = await app.get('/api/member/dictation/getall', ann);
 
-    expect(response.json().map((dictation: { id: number }) => dictation.id)).toEqual([second.id, first.id]);
+    expect(response.json().map((dictation: { id: number }) => dictation.id)).toEqual([
+      second.id,
+      first.id,
+    ]);
   });
 
   it('deletes the own dictation and answers it as it was', async () => {
@@ -170,7 +245,18 @@ describe('the member’s own dictations', () => {
     const app = await createTestApp();
     const created = await createDictation(app, ann);
     const snapshot = JSON.stringify({ dictation: created, mark: 3, histories: [] });
-    await app.post('/api/dictation/history/create', { dictationId: created.id, mark: 3, correct: 3, wrong: 0, histories: [], historyJSON: snapshot }, ann);
+    await app.post(
+      '/api/dictation/history/create',
+      {
+        dictationId: created.id,
+        mark: 3,
+        correct: 3,
+        wrong: 0,
+        histories: [],
+        historyJSON: snapshot,
+      },
+      ann,
+    );
 
     await app.get(`/api/member/dictation/delete/${created.id}`, ann);
     const histories = (await app.get('/api/practice-history/get-all', ann)).json();
@@ -187,7 +273,19 @@ describe('recording a practice', () => {
     correct,
     wrong,
     histories: [
-      { answer: 'apple', question: { word: 'apple', ipa: '', ipaunavailable: true, picsFullPaths: [], picsFullPathsInString: '', grades: [] }, correct: true, state: 'in' },
+      {
+        answer: 'apple',
+        question: {
+          word: 'apple',
+          ipa: '',
+          ipaunavailable: true,
+          picsFullPaths: [],
+          picsFullPathsInString: '',
+          grades: [],
+        },
+        correct: true,
+        state: 'in',
+      },
       { answer: 'banan', question: { word: 'banana' }, correct: false, state: 'in' },
       { answer: 'cherry', question: { word: 'cherry' }, correct: true, state: 'in' },
     ],
@@ -213,33 +311,60 @@ describe('recording a practice', () => {
 
     const dictation = response.json();
     expect(dictation.totalAttempt).toBe(1);
-    expect(dictation.vocabs.map((vocab: { totalCorrect: number; totalWrong: number }) => [vocab.totalCorrect, vocab.totalWrong])).toEqual([
+    expect(
+      dictation.vocabs.map((vocab: { totalCorrect: number; totalWrong: number }) => [
+        vocab.totalCorrect,
+        vocab.totalWrong,
+      ]),
+    ).toEqual([
       [1, 0],
       [0, 1],
       [1, 0],
     ]);
     const histories = (await app.get('/api/practice-history/get-all', bob)).json();
     expect(histories).toEqual([
-      { id: expect.any(Number), dictationId: id, mark: 2, correct: 2, wrong: 1, historyJSON: history(id).historyJSON, createdDate: '2025-03-15T10:00:00.000Z' },
+      {
+        id: expect.any(Number),
+        dictationId: id,
+        mark: 2,
+        correct: 2,
+        wrong: 1,
+        historyJSON: history(id).historyJSON,
+        createdDate: '2025-03-15T10:00:00.000Z',
+      },
     ]);
-    expect((await app.get('/api/member/ranking/score/alltimes-and-last6', bob)).json()[0].score).toBe(2);
+    expect(
+      (await app.get('/api/member/ranking/score/alltimes-and-last6', bob)).json()[0].score,
+    ).toBe(2);
   });
 
   it('of a passage earns a point per correct word, at most the words of the passage', async () => {
     const app = await createTestApp();
     const { id } = await createDictation(app, ann, sentenceDictation()); // 16 words
 
-    await app.post('/api/dictation/history/create', { dictationId: id, mark: 1.2, correct: 12, wrong: 3, historyJSON: '{"correct":12}' }, bob);
-    await app.post('/api/dictation/history/create', { dictationId: id, mark: 900, correct: 9000, wrong: 0, historyJSON: '' }, bob);
+    await app.post(
+      '/api/dictation/history/create',
+      { dictationId: id, mark: 1.2, correct: 12, wrong: 3, historyJSON: '{"correct":12}' },
+      bob,
+    );
+    await app.post(
+      '/api/dictation/history/create',
+      { dictationId: id, mark: 900, correct: 9000, wrong: 0, historyJSON: '' },
+      bob,
+    );
 
-    expect((await app.get('/api/member/ranking/score/alltimes-and-last6', bob)).json()[0].score).toBe(12 + 16);
+    expect(
+      (await app.get('/api/member/ranking/score/alltimes-and-last6', bob)).json()[0].score,
+    ).toBe(12 + 16);
   });
 
   it('counts concurrent practices one by one', async () => {
     const app = await createTestApp();
     const { id } = await createDictation(app, ann);
 
-    await Promise.all(Array.from({ length: 20 }, () => app.post('/api/dictation/history/create', history(id))));
+    await Promise.all(
+      Array.from({ length: 20 }, () => app.post('/api/dictation/history/create', history(id))),
+    );
 
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(20);
   });
@@ -254,9 +379,17 @@ describe('recording a practice', () => {
   it('refuses a present but invalid token instead of storing the practice as a guest’s', async () => {
     const app = await createTestApp();
     const { id } = await createDictation(app, ann);
-    const expired = await signToken({ sub: bob.sub, email: bob.email }, { expiresAt: Math.floor(Date.now() / 1000) - 60 });
+    const expired = await signToken(
+      { sub: bob.sub, email: bob.email },
+      { expiresAt: Math.floor(Date.now() / 1000) - 60 },
+    );
 
-    const response = await app.inject({ method: 'POST', url: '/api/dictation/history/create', payload: history(id), headers: { authorization: `Bearer ${expired}` } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/dictation/history/create',
+      payload: history(id),
+      headers: { authorization: `Bearer ${expired}` },
+    });
 
     expect(response.statusCode).toBe(401);
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(0);
@@ -266,7 +399,10 @@ describe('recording a practice', () => {
     const app = await createTestApp();
     const { id } = await createDictation(app, ann);
     for (const historyJSON of ['not json', '[1,2]', '42']) {
-      expect((await app.post('/api/dictation/history/create', { ...history(id), historyJSON })).statusCode).toBe(400);
+      expect(
+        (await app.post('/api/dictation/history/create', { ...history(id), historyJSON }))
+          .statusCode,
+      ).toBe(400);
     }
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(0);
   });

@@ -4,7 +4,15 @@ import { decodeJwt } from 'jose';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
-import { fragmentOf, learner, nativeAuthorizeUrl, nativeRedirect, openSignInPage, signInThroughPages, webAuthorizeUrl } from './support/sign-in.js';
+import {
+  fragmentOf,
+  learner,
+  nativeAuthorizeUrl,
+  nativeRedirect,
+  openSignInPage,
+  signInThroughPages,
+  webAuthorizeUrl,
+} from './support/sign-in.js';
 import { testClientId, testIssuer, testPublicUrl } from './support/tokens.js';
 
 // Its types say "export default", its code "module.exports =": the default import is the class itself.
@@ -15,7 +23,10 @@ const providerApp = () => createTestApp({ keySet: 'provider' });
 
 async function signedUp(app: TestApp, authorizeUrl?: string) {
   const browser = new TestBrowser(app.app);
-  const { returnedTo } = await signInThroughPages(browser, learner, { signUp: true, ...(authorizeUrl ? { authorizeUrl } : {}) });
+  const { returnedTo } = await signInThroughPages(browser, learner, {
+    signUp: true,
+    ...(authorizeUrl ? { authorizeUrl } : {}),
+  });
   return { browser, returnedTo };
 }
 
@@ -35,22 +46,39 @@ describe('discovery and keys', () => {
       code_challenge_methods_supported: ['S256'],
     });
     expect(discovery.response_types_supported).toContain('id_token token');
-    const addresses = Object.values(discovery).filter((value): value is string => typeof value === 'string' && value.startsWith('http'));
-    expect(addresses.filter((address) => address.slice('http://'.length).includes('//'))).toEqual([]);
+    const addresses = Object.values(discovery).filter(
+      (value): value is string => typeof value === 'string' && value.startsWith('http'),
+    );
+    expect(addresses.filter((address) => address.slice('http://'.length).includes('//'))).toEqual(
+      [],
+    );
   });
 
   it('publish the public signing key only', async () => {
     const app = await providerApp();
     const { keys } = (await app.get('/idp/.well-known/jwks.json')).json();
     expect(keys).toHaveLength(1);
-    expect(keys[0]).toMatchObject({ kty: 'RSA', alg: 'RS256', use: 'sig', kid: expect.any(String) });
-    for (const secret of ['d', 'p', 'q', 'dp', 'dq', 'qi']) expect(keys[0]).not.toHaveProperty(secret);
+    expect(keys[0]).toMatchObject({
+      kty: 'RSA',
+      alg: 'RS256',
+      use: 'sig',
+      kid: expect.any(String),
+    });
+    for (const secret of ['d', 'p', 'q', 'dp', 'dq', 'qi'])
+      expect(keys[0]).not.toHaveProperty(secret);
   });
 
   it('answer at the localhost twin with that origin’s issuer', async () => {
     const app = await providerApp();
-    const response = await app.inject({ method: 'GET', url: '/idp/.well-known/openid-configuration', headers: { host: 'localhost:8100' } });
-    expect(response.json()).toMatchObject({ issuer: 'http://localhost:8100/idp/', authorization_endpoint: 'http://localhost:8100/idp/authorize' });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/idp/.well-known/openid-configuration',
+      headers: { host: 'localhost:8100' },
+    });
+    expect(response.json()).toMatchObject({
+      issuer: 'http://localhost:8100/idp/',
+      authorization_endpoint: 'http://localhost:8100/idp/authorize',
+    });
   });
 
   it('ignore a forged host: the public address stays the issuer', async () => {
@@ -58,7 +86,11 @@ describe('discovery and keys', () => {
     const response = await app.inject({
       method: 'GET',
       url: '/idp/.well-known/openid-configuration',
-      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+      headers: {
+        host: 'evil.example',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https',
+      },
     });
     expect(response.json().issuer).toBe(testIssuer);
   });
@@ -76,25 +108,49 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
 
     expect(returnedTo.origin).toBe(testPublicUrl);
     const fragment = fragmentOf(returnedTo);
-    expect(fragment).toMatchObject({ token_type: 'Bearer', expires_in: '36000', state: 'state-from-the-app' });
+    expect(fragment).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: '36000',
+      state: 'state-from-the-app',
+    });
 
     // idtoken-verifier is what auth0-js checks tokens with: it fetches "<iss>.well-known/jwks.json".
     const fetched: string[] = [];
     vi.stubGlobal('fetch', async (url: string) => {
       fetched.push(url);
       const response = await app.get(new URL(url).pathname);
-      return new Response(response.body, { status: response.statusCode, headers: { 'content-type': 'application/json' } });
+      return new Response(response.body, {
+        status: response.statusCode,
+        headers: { 'content-type': 'application/json' },
+      });
     });
-    const verifier = new IdTokenVerifier({ issuer: `${testPublicUrl}/idp/`, audience: testClientId });
+    const verifier = new IdTokenVerifier({
+      issuer: `${testPublicUrl}/idp/`,
+      audience: testClientId,
+    });
     const payload = await new Promise<Record<string, unknown>>((resolve, reject) =>
-      verifier.verify(fragment.id_token!, nonce, (error: Error | null, claims: object | null) => (error ? reject(error) : resolve(claims as Record<string, unknown>))),
+      verifier.verify(fragment.id_token!, nonce, (error: Error | null, claims: object | null) =>
+        error ? reject(error) : resolve(claims as Record<string, unknown>),
+      ),
     );
     await new Promise<void>((resolve, reject) =>
-      verifier.validateAccessToken(fragment.access_token!, 'RS256', payload.at_hash as string, (error?: Error) => (error ? reject(error) : resolve())),
+      verifier.validateAccessToken(
+        fragment.access_token!,
+        'RS256',
+        payload.at_hash as string,
+        (error?: Error) => (error ? reject(error) : resolve()),
+      ),
     );
 
     expect(fetched).toEqual([`${testPublicUrl}/idp/.well-known/jwks.json`]);
-    expect(payload).toMatchObject({ iss: testIssuer, aud: testClientId, nonce, name: 'Ann Lee', email: 'ann@example.com', email_verified: false });
+    expect(payload).toMatchObject({
+      iss: testIssuer,
+      aud: testClientId,
+      nonce,
+      name: 'Ann Lee',
+      email: 'ann@example.com',
+      email_verified: false,
+    });
     expect((payload.exp as number) - (payload.iat as number)).toBe(36_000);
   });
 
@@ -103,10 +159,19 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     const { returnedTo } = await signedUp(app);
     const { access_token: accessToken, id_token: idToken } = fragmentOf(returnedTo);
 
-    const response = await app.inject({ method: 'GET', url: '/idp/userinfo', headers: { authorization: `Bearer ${accessToken}` } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/idp/userinfo',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
 
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ sub: decodeJwt(idToken!).sub, name: 'Ann Lee', email: 'ann@example.com', email_verified: false });
+    expect(response.json()).toEqual({
+      sub: decodeJwt(idToken!).sub,
+      name: 'Ann Lee',
+      email: 'ann@example.com',
+      email_verified: false,
+    });
     const without = await app.get('/idp/userinfo');
     expect(without.statusCode).toBe(401);
   });
@@ -116,12 +181,24 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     const { returnedTo } = await signedUp(app);
     const { id_token: idToken } = fragmentOf(returnedTo);
 
-    const profile = await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${idToken}` } });
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
     expect(profile.statusCode).toBe(200);
-    expect(profile.json()).toMatchObject({ userId: decodeJwt(idToken!).sub, emailAddress: 'ann@example.com', name: { firstName: 'Ann', lastName: 'Lee' } });
+    expect(profile.json()).toMatchObject({
+      userId: decodeJwt(idToken!).sub,
+      emailAddress: 'ann@example.com',
+      name: { firstName: 'Ann', lastName: 'Lee' },
+    });
 
     const forged = `${idToken!.slice(0, -8)}AAAAAAAA`;
-    const refused = await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${forged}` } });
+    const refused = await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${forged}` },
+    });
     expect(refused.statusCode).toBe(401);
   });
 
@@ -141,7 +218,10 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
 
     const { leftFor } = await browser.follow(await browser.postForm(`${path}/abort`, {}));
 
-    expect(fragmentOf(new URL(leftFor!))).toMatchObject({ error: 'access_denied', state: 'state-from-the-app' });
+    expect(fragmentOf(new URL(leftFor!))).toMatchObject({
+      error: 'access_denied',
+      state: 'state-from-the-app',
+    });
   });
 
   it.each([
@@ -169,7 +249,10 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
     const token = await app.inject({
       method: 'POST',
       url: '/idp/oauth/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'capacitor://localhost' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'capacitor://localhost',
+      },
       payload: new URLSearchParams({
         grant_type: 'authorization_code',
         client_id: testClientId,
@@ -183,8 +266,17 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
     expect(token.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const { id_token: idToken, access_token: accessToken } = token.json();
     expect(accessToken).toEqual(expect.any(String));
-    expect(decodeJwt(idToken)).toMatchObject({ iss: testIssuer, aud: testClientId, name: 'Ann Lee', email: 'ann@example.com' });
-    const profile = await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${idToken}` } });
+    expect(decodeJwt(idToken)).toMatchObject({
+      iss: testIssuer,
+      aud: testClientId,
+      name: 'Ann Lee',
+      email: 'ann@example.com',
+    });
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
     expect(profile.statusCode).toBe(200);
   });
 
@@ -207,7 +299,11 @@ describe('calls from other origins', () => {
   ])('to the user-info endpoint from %s', async (_case, origin, status, allowed) => {
     const app = await providerApp();
     const { access_token: accessToken } = fragmentOf((await signedUp(app)).returnedTo);
-    const response = await app.inject({ method: 'GET', url: '/idp/userinfo', headers: { origin, authorization: `Bearer ${accessToken}` } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/idp/userinfo',
+      headers: { origin, authorization: `Bearer ${accessToken}` },
+    });
     expect(response.statusCode).toBe(status);
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
   });

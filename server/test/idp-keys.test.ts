@@ -12,11 +12,17 @@ describe('the identity provider’s keys', () => {
     const first = await createTestApp({ env: { WORDLARK_VAR_DIR: dir }, keySet: 'provider' });
     const file = path.join(dir, keysFileName);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    const { returnedTo } = await signInThroughPages(new TestBrowser(first.app), learner, { signUp: true });
+    const { returnedTo } = await signInThroughPages(new TestBrowser(first.app), learner, {
+      signUp: true,
+    });
     await first.app.close();
 
     const second = await createTestApp({ env: { WORDLARK_VAR_DIR: dir }, keySet: 'provider' });
-    const response = await second.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${fragmentOf(returnedTo).id_token}` } });
+    const response = await second.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${fragmentOf(returnedTo).id_token}` },
+    });
 
     expect(response.statusCode).toBe(200);
     const keys = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -25,7 +31,10 @@ describe('the identity provider’s keys', () => {
   });
 
   it('are not shared between folders', async () => {
-    const [a, b] = await Promise.all([loadOrCreateIdpKeys(tempDir('wordlark-keys-')), loadOrCreateIdpKeys(tempDir('wordlark-keys-'))]);
+    const [a, b] = await Promise.all([
+      loadOrCreateIdpKeys(tempDir('wordlark-keys-')),
+      loadOrCreateIdpKeys(tempDir('wordlark-keys-')),
+    ]);
     expect(a.keys.signing[0]!.kid).not.toBe(b.keys.signing[0]!.kid);
     expect(a.keys.cookies[0]).not.toBe(b.keys.cookies[0]);
   });
@@ -48,13 +57,21 @@ describe('the identity provider’s keys', () => {
   it.each([
     ['not JSON', 'not json'],
     ['without signing keys', JSON.stringify({ signing: [], cookies: ['x'.repeat(43)] })],
-    ['with a public key only', JSON.stringify({ signing: [{ kty: 'RSA', alg: 'RS256', kid: 'k', n: 'n', e: 'AQAB' }], cookies: ['x'.repeat(43)] })],
+    [
+      'with a public key only',
+      JSON.stringify({
+        signing: [{ kty: 'RSA', alg: 'RS256', kid: 'k', n: 'n', e: 'AQAB' }],
+        cookies: ['x'.repeat(43)],
+      }),
+    ],
   ])('stop the start when the file is %s, and stay as they are', async (_case, content) => {
     const dir = tempDir('wordlark-keys-');
     const file = path.join(dir, keysFileName);
     fs.writeFileSync(file, content, { mode: 0o600 });
 
-    await expect(createTestApp({ env: { WORDLARK_VAR_DIR: dir } })).rejects.toThrow(`${file} is not a usable key file`);
+    await expect(createTestApp({ env: { WORDLARK_VAR_DIR: dir } })).rejects.toThrow(
+      `${file} is not a usable key file`,
+    );
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
 });

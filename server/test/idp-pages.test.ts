@@ -15,11 +15,19 @@ async function signInPage(app: TestApp, extra: Record<string, string> = {}) {
 describe('sign-up', () => {
   it('stores the account with a lower-cased address, the trimmed name and only a salted hash of the password', async () => {
     const app = await createTestApp();
-    await signInThroughPages(new TestBrowser(app.app), { name: '  Ann Lee ', email: ' Ann@Example.COM', password: learner.password }, { signUp: true });
+    await signInThroughPages(
+      new TestBrowser(app.app),
+      { name: '  Ann Lee ', email: ' Ann@Example.COM', password: learner.password },
+      { signUp: true },
+    );
 
     const [account, ...others] = await accounts(app);
     expect(others).toEqual([]);
-    expect(account).toMatchObject({ email: 'ann@example.com', name: 'Ann Lee', createdDate: testNow.toISOString() });
+    expect(account).toMatchObject({
+      email: 'ann@example.com',
+      name: 'Ann Lee',
+      createdDate: testNow.toISOString(),
+    });
     expect(account!.subject).toMatch(/^[0-9a-f-]{36}$/);
     expect(account!.passwordHash).toMatch(/^scrypt\$ln=\d+,r=\d+,p=\d+\$[\w-]+\$[\w-]+$/);
     expect(account!.passwordHash).not.toContain(learner.password);
@@ -30,8 +38,16 @@ describe('sign-up', () => {
     ['an address with spaces', { email: 'ann lee@example.com' }, 'Enter a valid e-mail address.'],
     ['a blank name', { name: '   ' }, 'Enter a name of 1 to 100 characters.'],
     ['a name of 101 characters', { name: 'a'.repeat(101) }, 'Enter a name of 1 to 100 characters.'],
-    ['a password of 7 characters', { password: 'seven77' }, 'Choose a password of 8 to 200 characters.'],
-    ['a password of 201 characters', { password: 'p'.repeat(201) }, 'Choose a password of 8 to 200 characters.'],
+    [
+      'a password of 7 characters',
+      { password: 'seven77' },
+      'Choose a password of 8 to 200 characters.',
+    ],
+    [
+      'a password of 201 characters',
+      { password: 'p'.repeat(201) },
+      'Choose a password of 8 to 200 characters.',
+    ],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
     const app = await createTestApp();
     const { browser, path } = await signInPage(app);
@@ -44,7 +60,11 @@ describe('sign-up', () => {
 
   it('accepts the limits themselves: a name of 100 and a password of 8 characters', async () => {
     const app = await createTestApp();
-    await signInThroughPages(new TestBrowser(app.app), { name: '名'.repeat(100), email: learner.email, password: '8 chars!' }, { signUp: true });
+    await signInThroughPages(
+      new TestBrowser(app.app),
+      { name: '名'.repeat(100), email: learner.email, password: '8 chars!' },
+      { signUp: true },
+    );
     expect(await accounts(app)).toHaveLength(1);
   });
 
@@ -53,17 +73,26 @@ describe('sign-up', () => {
     await signInThroughPages(new TestBrowser(app.app), learner, { signUp: true });
     const { browser, path } = await signInPage(app);
 
-    const response = await browser.postForm(`${path}/signup`, { ...learner, email: 'ANN@example.com' });
+    const response = await browser.postForm(`${path}/signup`, {
+      ...learner,
+      email: 'ANN@example.com',
+    });
 
     expect(response.statusCode).toBe(409);
-    expect(response.body).toContain('An account with this e-mail address already exists. Sign in instead.');
+    expect(response.body).toContain(
+      'An account with this e-mail address already exists. Sign in instead.',
+    );
     expect(await accounts(app)).toHaveLength(1);
   });
 
   it('shows what was typed again, escaped, and never the password', async () => {
     const app = await createTestApp();
     const { browser, path } = await signInPage(app);
-    const response = await browser.postForm(`${path}/signup`, { name: '<script>alert(1)</script>', email: 'x"><b>@example.com', password: 'short' });
+    const response = await browser.postForm(`${path}/signup`, {
+      name: '<script>alert(1)</script>',
+      email: 'x"><b>@example.com',
+      password: 'short',
+    });
 
     expect(response.body).not.toContain('<script>alert');
     expect(response.body).toContain('value="&#60;script&#62;alert(1)&#60;/script&#62;"');
@@ -81,7 +110,10 @@ describe('sign-in', () => {
 
   it('with the right password, written in any case of address, returns to the app', async () => {
     const app = await appWithAccount();
-    const { returnedTo } = await signInThroughPages(new TestBrowser(app.app), { ...learner, email: 'ANN@EXAMPLE.COM' });
+    const { returnedTo } = await signInThroughPages(new TestBrowser(app.app), {
+      ...learner,
+      email: 'ANN@EXAMPLE.COM',
+    });
     expect(returnedTo.hash).toContain('id_token=');
   });
 
@@ -103,9 +135,11 @@ describe('sign-in', () => {
     let now = testNow.getTime();
     const app = await appWithAccount({ now: () => new Date(now) });
     const { browser, path } = await signInPage(app);
-    const attempt = (password: string) => browser.postForm(`${path}/login`, { email: learner.email, password });
+    const attempt = (password: string) =>
+      browser.postForm(`${path}/login`, { email: learner.email, password });
 
-    for (let failure = 1; failure <= 5; failure++) expect((await attempt('wrong password')).statusCode).toBe(401);
+    for (let failure = 1; failure <= 5; failure++)
+      expect((await attempt('wrong password')).statusCode).toBe(401);
 
     const held = await attempt(learner.password);
     expect(held.statusCode).toBe(429);
@@ -139,7 +173,10 @@ describe('the pages', () => {
   it('keep their language for the messages after a post', async () => {
     const app = await createTestApp();
     const { browser, path } = await signInPage(app, { ui_locales: 'zh-tw' });
-    const response = await browser.postForm(`${path}/login`, { email: 'nobody@example.com', password: 'whatever1' });
+    const response = await browser.postForm(`${path}/login`, {
+      email: 'nobody@example.com',
+      password: 'whatever1',
+    });
     expect(response.body).toContain('電子郵件或密碼錯誤。');
   });
 
@@ -162,7 +199,9 @@ describe('the pages', () => {
     const app = await createTestApp();
     const { page } = await signInPage(app);
     const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("form-action 'self' http://127.0.0.1:8100 http://localhost:8100 app.wordlark.local:");
+    expect(policy).toContain(
+      "form-action 'self' http://127.0.0.1:8100 http://localhost:8100 app.wordlark.local:",
+    );
     expect(policy).toContain("default-src 'none'");
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.body).not.toContain('<script');

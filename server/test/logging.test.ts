@@ -38,7 +38,11 @@ describe('logs', () => {
     const forged = `${valid.slice(0, -6)}AAAAAA`;
 
     for (const token of [valid, forged]) {
-      await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${token}` } });
+      await app.inject({
+        method: 'GET',
+        url: '/api/member/profile/get',
+        headers: { authorization: `Bearer ${token}` },
+      });
     }
     await app.close();
 
@@ -57,23 +61,44 @@ describe('logs', () => {
       WORDLARK_VAR_DIR: testVarDir,
       WORDLARK_LOG_LEVEL: 'trace',
     });
-    const app = await buildApp({ config, words: createWordFixture(), log: { stream: logStream(lines) } });
+    const app = await buildApp({
+      config,
+      words: createWordFixture(),
+      log: { stream: logStream(lines) },
+    });
     const browser = new TestBrowser(app);
     const start = await app.inject({ method: 'GET', url: '/idp/.well-known/jwks.json' });
     expect(start.statusCode).toBe(200);
 
     const { returnedTo } = await signInThroughPages(browser, learner, { signUp: true });
     const { access_token: accessToken, id_token: idToken } = fragmentOf(returnedTo);
-    await app.inject({ method: 'GET', url: '/idp/userinfo', headers: { authorization: `Bearer ${accessToken}` } });
-    await app.inject({ method: 'GET', url: '/api/member/profile/get', headers: { authorization: `Bearer ${idToken}` } });
+    await app.inject({
+      method: 'GET',
+      url: '/idp/userinfo',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
     await app.close();
 
     const log = lines.join('');
     expect(log).toContain('/idp/interaction/');
     // An interaction cookie's value is the interaction's id, which is in its address anyway; its signature is not.
-    const cookies = browser.cookieJar().filter(([name]) => !['_interaction', '_interaction_resume'].includes(name));
-    expect(cookies.map(([name]) => name)).toEqual(expect.arrayContaining(['_session', '_session.sig']));
-    for (const secret of [learner.password, accessToken!, idToken!.split('.')[2]!, ...cookies.map(([, value]) => value)]) {
+    const cookies = browser
+      .cookieJar()
+      .filter(([name]) => !['_interaction', '_interaction_resume'].includes(name));
+    expect(cookies.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['_session', '_session.sig']),
+    );
+    for (const secret of [
+      learner.password,
+      accessToken!,
+      idToken!.split('.')[2]!,
+      ...cookies.map(([, value]) => value),
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -8,7 +8,12 @@ function throttleAt(start = 0) {
   return { clock, throttle: new LoginThrottle(() => new Date(clock.now)) };
 }
 
-function fail(throttle: LoginThrottle, times: number, email = 'ann@example.com', address = '10.0.0.1') {
+function fail(
+  throttle: LoginThrottle,
+  times: number,
+  email = 'ann@example.com',
+  address = '10.0.0.1',
+) {
   for (let i = 0; i < times; i++) throttle.recordFailure(email, address);
 }
 
@@ -51,7 +56,8 @@ describe('the sign-in throttle', () => {
 
   it('holds a client address that tries many e-mail addresses, even after one right password', () => {
     const { throttle } = throttleAt();
-    for (let i = 0; i < perAddressPolicy.allowance; i++) throttle.recordFailure(`guess${i}@example.com`, '10.0.0.9');
+    for (let i = 0; i < perAddressPolicy.allowance; i++)
+      throttle.recordFailure(`guess${i}@example.com`, '10.0.0.9');
     throttle.recordSuccess('guess0@example.com');
 
     expect(throttle.waitFor('someone@example.com', '10.0.0.9')).toBe(30_000);

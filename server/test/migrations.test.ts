@@ -9,12 +9,30 @@ import { tempDir } from './support/app.js';
 describe('migrations', () => {
   it('bring a database of the first version up to date, keeping its dictations searchable', async () => {
     const file = path.join(tempDir('wordlark-migrate-'), 'old.sqlite');
-    const old = new Kysely<any>({ dialect: new SqliteDialect({ database: new SqliteDatabase(file) }) });
-    await new Migrator({ db: old, provider: migrationProvider }).migrateTo('0001_catalogue_members_and_records');
-    await old.insertInto('member').values({ email_address: 'old@example.com', created_date: '2024-01-01T00:00:00.000Z' }).execute();
+    const old = new Kysely<any>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
+    });
+    await new Migrator({ db: old, provider: migrationProvider }).migrateTo(
+      '0001_catalogue_members_and_records',
+    );
+    await old
+      .insertInto('member')
+      .values({ email_address: 'old@example.com', created_date: '2024-01-01T00:00:00.000Z' })
+      .execute();
     await old
       .insertInto('dictation')
-      .values({ creator_id: 1, kind: 'Vocab', title: 'Crème Brûlée', description: 'Old Words', suitable_student: 'Any', sentence_length: 'Normal', article: '', show_image: 0, word_contain_space: 0, created_date: '2024-01-01T00:00:00.000Z' })
+      .values({
+        creator_id: 1,
+        kind: 'Vocab',
+        title: 'Crème Brûlée',
+        description: 'Old Words',
+        suitable_student: 'Any',
+        sentence_length: 'Normal',
+        article: '',
+        show_image: 0,
+        word_contain_space: 0,
+        created_date: '2024-01-01T00:00:00.000Z',
+      })
       .execute();
     await old.destroy();
 

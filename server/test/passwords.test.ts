@@ -6,7 +6,10 @@ const fast = { ln: 10, r: 8, p: 1 };
 
 describe('password hashes', () => {
   it('carry their parameters and a salt of their own, and verify only the right password', async () => {
-    const [first, second] = await Promise.all([hashPassword('correct horse', fast), hashPassword('correct horse', fast)]);
+    const [first, second] = await Promise.all([
+      hashPassword('correct horse', fast),
+      hashPassword('correct horse', fast),
+    ]);
 
     expect(first).toMatch(/^scrypt\$ln=10,r=8,p=1\$/);
     expect(first).not.toBe(second);

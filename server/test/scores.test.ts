@@ -13,7 +13,11 @@ async function scoringApp(random = 0) {
   const app = await createTestApp({ runtime: { now: () => now, random: () => random } });
   const earn = async (member: TestMember, points: number, at: string) => {
     now = new Date(at);
-    const answers = Array.from({ length: points }, (_, i) => ({ answer: `w${i}`, question: { word: `w${i}` }, correct: true }));
+    const answers = Array.from({ length: points }, (_, i) => ({
+      answer: `w${i}`,
+      question: { word: `w${i}` },
+      correct: true,
+    }));
     const response = await app.post('/api/member/vocab/practice/history/save', answers, member);
     expect(response.statusCode).toBe(200);
   };
@@ -21,7 +25,9 @@ async function scoringApp(random = 0) {
 }
 
 function memberScores(app: TestApp, member: TestMember) {
-  return app.get('/api/member/ranking/score/alltimes-and-last6', member).then((response) => response.json());
+  return app
+    .get('/api/member/ranking/score/alltimes-and-last6', member)
+    .then((response) => response.json());
 }
 
 describe('periods', () => {
@@ -64,15 +70,25 @@ describe('the member’s scores', () => {
 
   it('are empty before the first point; a practice with no correct answer adds no row', async () => {
     const { app } = await scoringApp();
-    await app.post('/api/member/vocab/practice/history/save', [{ answer: 'x', question: { word: 'apple' }, correct: false }], ann);
+    await app.post(
+      '/api/member/vocab/practice/history/save',
+      [{ answer: 'x', question: { word: 'apple' }, correct: false }],
+      ann,
+    );
     expect(await memberScores(app, ann)).toEqual([]);
   });
 
   it('count every point of concurrent practices', async () => {
     const { app } = await scoringApp();
     const answers = [{ answer: 'apple', question: { word: 'apple' }, correct: true }];
-    await Promise.all(Array.from({ length: 15 }, () => app.post('/api/member/vocab/practice/history/save', answers, ann)));
-    expect((await memberScores(app, ann)).map((score: { score: number }) => score.score)).toEqual([15, 15]);
+    await Promise.all(
+      Array.from({ length: 15 }, () =>
+        app.post('/api/member/vocab/practice/history/save', answers, ann),
+      ),
+    );
+    expect((await memberScores(app, ann)).map((score: { score: number }) => score.score)).toEqual([
+      15, 15,
+    ]);
   });
 });
 
@@ -88,34 +104,71 @@ describe('the ranking', () => {
 
   it.each([
     // Periods in order: 202501, 202502, all times.
-    [0, 202501, [['bob@example.com', 5], ['ann@example.com', 3], ['cat@example.com', 3]]],
+    [
+      0,
+      202501,
+      [
+        ['bob@example.com', 5],
+        ['ann@example.com', 3],
+        ['cat@example.com', 3],
+      ],
+    ],
     [0.5, 202502, [['ann@example.com', 6]]],
-    [0.99, allTimes, [['ann@example.com', 9], ['bob@example.com', 5], ['cat@example.com', 3]]],
-  ])('random %s ranks period %i: highest first, ties to who joined first', async (random, period, expected) => {
-    const app = await rankedApp(random);
-    const response = await app.get('/api/ranking/random-top-score');
-    expect(response.statusCode).toBe(200);
-    const ranking = response.json();
-    expect(ranking.firstPosition).toBe(1);
-    expect(ranking.scores.map((score: { member: { emailAddress: string }; score: number }) => [score.member.emailAddress, score.score])).toEqual(expected);
-    expect(ranking.scores.every((score: { scoreYearMonth: number }) => score.scoreYearMonth === period)).toBe(true);
-  });
+    [
+      0.99,
+      allTimes,
+      [
+        ['ann@example.com', 9],
+        ['bob@example.com', 5],
+        ['cat@example.com', 3],
+      ],
+    ],
+  ])(
+    'random %s ranks period %i: highest first, ties to who joined first',
+    async (random, period, expected) => {
+      const app = await rankedApp(random);
+      const response = await app.get('/api/ranking/random-top-score');
+      expect(response.statusCode).toBe(200);
+      const ranking = response.json();
+      expect(ranking.firstPosition).toBe(1);
+      expect(
+        ranking.scores.map((score: { member: { emailAddress: string }; score: number }) => [
+          score.member.emailAddress,
+          score.score,
+        ]),
+      ).toEqual(expected);
+      expect(
+        ranking.scores.every(
+          (score: { scoreYearMonth: number }) => score.scoreYearMonth === period,
+        ),
+      ).toBe(true);
+    },
+  );
 
   it('shows the members’ public fields only', async () => {
     const app = await rankedApp(0);
     const [first] = (await app.get('/api/ranking/random-top-score')).json().scores;
-    expect(first.member).toEqual({ emailAddress: 'bob@example.com', name: { firstName: 'Bob', lastName: 'Stone' } });
+    expect(first.member).toEqual({
+      emailAddress: 'bob@example.com',
+      name: { firstName: 'Bob', lastName: 'Stone' },
+    });
   });
 
   it('holds the top ten only', async () => {
     const { app, earn } = await scoringApp(0);
-    for (let i = 1; i <= 12; i++) await earn({ sub: `m${i}`, email: `m${i}@example.com` }, i, '2025-01-10T00:00:00.000Z');
+    for (let i = 1; i <= 12; i++)
+      await earn({ sub: `m${i}`, email: `m${i}@example.com` }, i, '2025-01-10T00:00:00.000Z');
     const scores = (await app.get('/api/ranking/random-top-score')).json().scores;
-    expect(scores.map((score: { score: number }) => score.score)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect(scores.map((score: { score: number }) => score.score)).toEqual([
+      12, 11, 10, 9, 8, 7, 6, 5, 4, 3,
+    ]);
   });
 
   it('is empty while nobody has scored', async () => {
     const app = await createTestApp();
-    expect((await app.get('/api/ranking/random-top-score')).json()).toEqual({ firstPosition: 1, scores: [] });
+    expect((await app.get('/api/ranking/random-top-score')).json()).toEqual({
+      firstPosition: 1,
+      scores: [],
+    });
   });
 });

@@ -11,10 +11,20 @@ afterEach(() => {
 
 /** Runs src/server.ts as the real entry point (through tsx) and collects what it prints. */
 function startServer(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')], {
-    cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', WORDLARK_DATABASE: ':memory:', WORDLARK_VAR_DIR: testVarDir, WORDLARK_LOG_LEVEL: 'warn', ...env },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
+    {
+      cwd: serverDir,
+      env: {
+        PATH: process.env.PATH ?? '',
+        WORDLARK_DATABASE: ':memory:',
+        WORDLARK_VAR_DIR: testVarDir,
+        WORDLARK_LOG_LEVEL: 'warn',
+        ...env,
+      },
+    },
+  );
   started.push(child);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -40,8 +50,12 @@ describe('the server process', () => {
 
     const response = await fetch(`${url}/api/health`);
     expect(await response.json()).toEqual({ status: 'UP' });
-    await server.line(/No accounts yet: open http:\/\/127\.0\.0\.1:\d+\/ and choose Sign Up in the menu\./);
-    const discovery = (await (await fetch(`${url}/idp/.well-known/openid-configuration`)).json()) as { issuer: string };
+    await server.line(
+      /No accounts yet: open http:\/\/127\.0\.0\.1:\d+\/ and choose Sign Up in the menu\./,
+    );
+    const discovery = (await (
+      await fetch(`${url}/idp/.well-known/openid-configuration`)
+    ).json()) as { issuer: string };
     expect(discovery.issuer).toBe(`${url}/idp/`);
 
     server.child.kill('SIGTERM');

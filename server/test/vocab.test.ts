@@ -36,29 +36,71 @@ describe('generated practices', () => {
   });
 
   it('draws differently with another random source', async () => {
-    const first = await (await createTestApp({ runtime: { random: () => 0 } })).get('/api/vocab/practice/generate/Easy');
-    const last = await (await createTestApp({ runtime: { random: () => 0.999 } })).get('/api/vocab/practice/generate/Easy');
+    const first = await (
+      await createTestApp({ runtime: { random: () => 0 } })
+    ).get('/api/vocab/practice/generate/Easy');
+    const last = await (
+      await createTestApp({ runtime: { random: () => 0.999 } })
+    ).get('/api/vocab/practice/generate/Easy');
     expect(first.json().vocabs[0].word).toBe('easya');
     expect(last.json().vocabs[0].word).toBe('easyl');
   });
 
-  it.each(['Expert', 'beginner', '', '..%2Fetc'])('refuses the difficulty "%s"', async (difficulty) => {
-    const app = await createTestApp();
-    const response = await app.get(`/api/vocab/practice/generate/${difficulty}`);
-    expect([400, 404]).toContain(response.statusCode);
-    expect(response.json()).toHaveProperty('message');
-  });
+  it.each(['Expert', 'beginner', '', '..%2Fetc'])(
+    'refuses the difficulty "%s"',
+    async (difficulty) => {
+      const app = await createTestApp();
+      const response = await app.get(`/api/vocab/practice/generate/${difficulty}`);
+      expect([400, 404]).toContain(response.statusCode);
+      expect(response.json()).toHaveProperty('message');
+    },
+  );
 });
 
 describe('questions', () => {
   it.each([
-    ['a known word with pictures asked for', 'apple?image=true', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, picsFullPaths: ['http://127.0.0.1:8100/media/pictures/apple.jpg'], picsFullPathsInString: 'http://127.0.0.1:8100/media/pictures/apple.jpg', grades: [] }],
-    ['a known word without pictures', 'apple?image=false', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] }],
-    ['no image parameter', 'apple', { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] }],
-    ['a phrase, decoded from one path segment', 'ice%20cream?image=true', { word: 'ice cream', ipa: 'aɪs kriːm', ipaunavailable: false, grades: [] }],
-    ['a word in capitals keeps its spelling', 'Monday', { word: 'Monday', ipa: 'ˈmʌn.deɪ', ipaunavailable: false, grades: [] }],
-    ['an unknown word', 'zzyzx?image=true', { word: 'zzyzx', ipa: '', ipaunavailable: true, grades: [] }],
-    ['a slash inside the word', 'and%2For', { word: 'and/or', ipa: '', ipaunavailable: true, grades: [] }],
+    [
+      'a known word with pictures asked for',
+      'apple?image=true',
+      {
+        word: 'apple',
+        ipa: 'ˈæp.əl',
+        ipaunavailable: false,
+        picsFullPaths: ['http://127.0.0.1:8100/media/pictures/apple.jpg'],
+        picsFullPathsInString: 'http://127.0.0.1:8100/media/pictures/apple.jpg',
+        grades: [],
+      },
+    ],
+    [
+      'a known word without pictures',
+      'apple?image=false',
+      { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] },
+    ],
+    [
+      'no image parameter',
+      'apple',
+      { word: 'apple', ipa: 'ˈæp.əl', ipaunavailable: false, grades: [] },
+    ],
+    [
+      'a phrase, decoded from one path segment',
+      'ice%20cream?image=true',
+      { word: 'ice cream', ipa: 'aɪs kriːm', ipaunavailable: false, grades: [] },
+    ],
+    [
+      'a word in capitals keeps its spelling',
+      'Monday',
+      { word: 'Monday', ipa: 'ˈmʌn.deɪ', ipaunavailable: false, grades: [] },
+    ],
+    [
+      'an unknown word',
+      'zzyzx?image=true',
+      { word: 'zzyzx', ipa: '', ipaunavailable: true, grades: [] },
+    ],
+    [
+      'a slash inside the word',
+      'and%2For',
+      { word: 'and/or', ipa: '', ipaunavailable: true, grades: [] },
+    ],
   ])('%s', async (_case, url, expected) => {
     const app = await createTestApp();
     const response = await app.get(`/api/vocab/get/question/${url}`);
@@ -110,7 +152,11 @@ describe('recorded pronunciations', () => {
   it('are served from their folder only', async () => {
     const app = await createTestApp({ env: { WORDLARK_RECORDINGS_DIR: recordings() } });
     expect((await app.get('/media/recordings/apple.mp3')).body).toBe('mp3 of apple');
-    for (const url of ['/media/recordings/..%2Fsecret.mp3', '/media/recordings/../secret.mp3', '/media/recordings/%2e%2e/secret.mp3']) {
+    for (const url of [
+      '/media/recordings/..%2Fsecret.mp3',
+      '/media/recordings/../secret.mp3',
+      '/media/recordings/%2e%2e/secret.mp3',
+    ]) {
       const response = await app.get(url);
       expect(response.statusCode, url).toBeGreaterThanOrEqual(400);
       expect(response.body).not.toContain('outside the folder');
@@ -121,7 +167,14 @@ describe('recorded pronunciations', () => {
 describe('the member’s vocabulary', () => {
   const answer = (word: string, correct: boolean) => ({
     answer: correct ? word : `${word}x`,
-    question: { word, ipa: '', ipaunavailable: true, picsFullPaths: [], picsFullPathsInString: '', grades: [] },
+    question: {
+      word,
+      ipa: '',
+      ipaunavailable: true,
+      picsFullPaths: [],
+      picsFullPathsInString: '',
+      grades: [],
+    },
     correct,
     state: 'in',
   });
@@ -129,10 +182,18 @@ describe('the member’s vocabulary', () => {
   it('adds each answer to the word’s record and answers the practised words', async () => {
     let now = new Date('2025-03-01T00:00:00.000Z');
     const app = await createTestApp({ runtime: { now: () => now } });
-    await app.post('/api/member/vocab/practice/history/save', [answer('apple', true), answer('pear', false)], ann);
+    await app.post(
+      '/api/member/vocab/practice/history/save',
+      [answer('apple', true), answer('pear', false)],
+      ann,
+    );
     now = new Date('2025-03-02T00:00:00.000Z');
 
-    const response = await app.post('/api/member/vocab/practice/history/save', [answer('Apple', true), answer('kiwi', false), answer('apple', false)], ann);
+    const response = await app.post(
+      '/api/member/vocab/practice/history/save',
+      [answer('Apple', true), answer('kiwi', false), answer('apple', false)],
+      ann,
+    );
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual([
@@ -154,7 +215,11 @@ describe('the member’s vocabulary', () => {
 
   it('earns a point per correct answer', async () => {
     const app = await createTestApp();
-    await app.post('/api/member/vocab/practice/history/save', [answer('apple', true), answer('pear', true), answer('kiwi', false)], ann);
+    await app.post(
+      '/api/member/vocab/practice/history/save',
+      [answer('apple', true), answer('pear', true), answer('kiwi', false)],
+      ann,
+    );
     const scores = (await app.get('/api/member/ranking/score/alltimes-and-last6', ann)).json();
     expect(scores.map((score: { score: number }) => score.score)).toEqual([2, 2]);
   });
@@ -164,7 +229,11 @@ describe('the member’s vocabulary', () => {
     ['/api/member/vocab/practice/history/getall', 'GET'],
   ])('%s needs a member', async (url, method) => {
     const app = await createTestApp();
-    const response = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? [answer('apple', true)] : undefined });
+    const response = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? [answer('apple', true)] : undefined,
+    });
     expect(response.statusCode).toBe(401);
   });
 });

@@ -26,7 +26,13 @@ function appBuild(): string {
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe('serving the app', () => {
-  it.each(['/', '/home', '/link/dictation-view/12', '/member-home/dictation?x=1', '/edit-dictation/Start'])('%s opens index.html, never cached', async (url) => {
+  it.each([
+    '/',
+    '/home',
+    '/link/dictation-view/12',
+    '/member-home/dictation?x=1',
+    '/edit-dictation/Start',
+  ])('%s opens index.html, never cached', async (url) => {
     const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
     const response = await app.get(url);
     expect(response.statusCode).toBe(200);
@@ -46,12 +52,15 @@ describe('serving the app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
-  it.each(['/assets/missing.png', '/api/unknown', '/media/pictures/none.jpg', '/media/unknown'])('%s stays a JSON 404', async (url) => {
-    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
-    const response = await app.get(url);
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toMatchObject({ statusCode: 404 });
-  });
+  it.each(['/assets/missing.png', '/api/unknown', '/media/pictures/none.jpg', '/media/unknown'])(
+    '%s stays a JSON 404',
+    async (url) => {
+      const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+      const response = await app.get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ statusCode: 404 });
+    },
+  );
 
   it('leaves /idp to the identity provider', async () => {
     const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
@@ -70,7 +79,9 @@ describe('serving the app', () => {
     const policy = String((await app.get('/')).headers['content-security-policy']);
     expect(policy).toContain(`script-src 'self' ${sha256(inlineScript)}`);
     expect(policy).toContain(`script-src-attr 'unsafe-hashes' ${sha256(loader)}`);
-    const scriptSources = policy.split('; ').find((directive) => directive.startsWith('script-src '));
+    const scriptSources = policy
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '));
     expect(scriptSources).not.toContain("'unsafe-inline'");
   });
 
@@ -116,7 +127,9 @@ describe('security headers', () => {
 
   it('include HSTS behind an https public address', async () => {
     const app = await createTestApp({ env: { WORDLARK_PUBLIC_URL: 'https://wordlark.example' } });
-    expect((await app.get('/api/health')).headers['strict-transport-security']).toMatch(/max-age=\d+/);
+    expect((await app.get('/api/health')).headers['strict-transport-security']).toMatch(
+      /max-age=\d+/,
+    );
   });
 });
 
@@ -130,27 +143,43 @@ describe('CORS', () => {
     const response = await app.inject({
       method: 'OPTIONS',
       url: '/api/member/profile/get',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
   });
 
   it('follows the configured origins', async () => {
     const app = await createTestApp({ env: { WORDLARK_CORS_ORIGINS: 'https://app.example' } });
-    const response = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://app.example' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { origin: 'https://app.example' },
+    });
     expect(response.headers['access-control-allow-origin']).toBe('https://app.example');
-    const native = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'capacitor://localhost' } });
+    const native = await app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(native.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 
 describe('the iOS association file', () => {
   it('hands every path to the configured app, as JSON', async () => {
-    const app = await createTestApp({ env: { WORDLARK_IOS_TEAM_ID: 'ABCDE12345', WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile' } });
+    const app = await createTestApp({
+      env: { WORDLARK_IOS_TEAM_ID: 'ABCDE12345', WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile' },
+    });
     const response = await app.get('/.well-known/apple-app-site-association');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toEqual({ applinks: { apps: [], details: [{ appID: 'ABCDE12345.app.wordlark.mobile', paths: ['*'] }] } });
+    expect(response.json()).toEqual({
+      applinks: { apps: [], details: [{ appID: 'ABCDE12345.app.wordlark.mobile', paths: ['*'] }] },
+    });
   });
 
   it('is absent without an iOS app', async () => {

@@ -8,8 +8,28 @@ import { difficulties, loadWordData, type WordData } from '../src/words/word-dat
 // The worst of the profanity lists the build filters with, kept here so that
 // this test needs none of the build's data packages.
 const worstWords = [
-  'fuck', 'fucking', 'shit', 'cunt', 'bitch', 'bitches', 'asshole', 'motherfucker', 'nigger', 'nigga',
-  'faggot', 'fag', 'whore', 'slut', 'pussy', 'cock', 'dick', 'bastard', 'bastards', 'rape', 'porn', 'tits',
+  'fuck',
+  'fucking',
+  'shit',
+  'cunt',
+  'bitch',
+  'bitches',
+  'asshole',
+  'motherfucker',
+  'nigger',
+  'nigga',
+  'faggot',
+  'fag',
+  'whore',
+  'slut',
+  'pussy',
+  'cock',
+  'dick',
+  'bastard',
+  'bastards',
+  'rape',
+  'porn',
+  'tits',
 ];
 
 describe('committed word data', () => {
@@ -17,7 +37,9 @@ describe('committed word data', () => {
   const words = difficulties.flatMap((difficulty) => data.bands[difficulty]);
 
   it('holds 5,000 distinct words of letters a-z, 1,000 in each band', () => {
-    expect(difficulties.map((difficulty) => data.bands[difficulty].length)).toEqual([1000, 1000, 1000, 1000, 1000]);
+    expect(difficulties.map((difficulty) => data.bands[difficulty].length)).toEqual([
+      1000, 1000, 1000, 1000, 1000,
+    ]);
     expect(new Set(words).size).toBe(5000);
     expect(words.filter((word) => !/^[a-z]+$/.test(word))).toEqual([]);
   });
@@ -122,10 +144,21 @@ describe('loading a data folder', () => {
 
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-word-data-'));
-    const bands = Object.fromEntries(difficulties.map((difficulty) => [difficulty, [`${difficulty.toLowerCase()}word`]]));
+    const bands = Object.fromEntries(
+      difficulties.map((difficulty) => [difficulty, [`${difficulty.toLowerCase()}word`]]),
+    );
     fs.writeFileSync(path.join(dir, 'bands.json'), JSON.stringify(bands));
-    const ipa = { ice: 'aɪs', cream: 'kɹim', 't-shirt': 'ˈtiˌʃɝt', t: 'ti', shirt: 'ʃɝt', "don't": 'doʊnt' };
-    const tsv = Object.entries(ipa).map(([word, transcription]) => `${word}\t${transcription}\n`).join('');
+    const ipa = {
+      ice: 'aɪs',
+      cream: 'kɹim',
+      't-shirt': 'ˈtiˌʃɝt',
+      t: 'ti',
+      shirt: 'ʃɝt',
+      "don't": 'doʊnt',
+    };
+    const tsv = Object.entries(ipa)
+      .map(([word, transcription]) => `${word}\t${transcription}\n`)
+      .join('');
     fs.writeFileSync(path.join(dir, 'ipa.tsv.gz'), gzipSync(tsv));
     fs.writeFileSync(path.join(dir, 'pictures.json'), JSON.stringify({ ice: '1f9ca.svg' }));
     data = loadWordData(dir);

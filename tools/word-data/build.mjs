@@ -48,7 +48,8 @@ function writePictures(pictures) {
   const pictureDir = join(dataDir, 'pictures');
   mkdirSync(pictureDir, { recursive: true });
   for (const file of readdirSync(pictureDir)) rmSync(join(pictureDir, file));
-  for (const { file } of pictures.values()) copyFileSync(join(sources.twemojiSvgDir, file), join(pictureDir, file));
+  for (const { file } of pictures.values())
+    copyFileSync(join(sources.twemojiSvgDir, file), join(pictureDir, file));
   writeFileSync(
     join(dataDir, 'pictures.json'),
     `${JSON.stringify(Object.fromEntries([...pictures].map(([word, { file }]) => [word, file])), null, 1)}\n`,
@@ -64,8 +65,13 @@ function writeReview(frequencies, words, rejected, pictures) {
     .map(([word, reason]) => `${rank.get(word)}\t${word}\t${reason}`);
   mkdirSync(reviewDir, { recursive: true });
   writeFileSync(join(reviewDir, 'rejected.tsv'), `rank\tword\treason\n${rows.join('\n')}\n`);
-  const pictureRows = [...pictures].map(([word, { emoji, label, file }]) => `${word}\t${emoji}\t${label}\t${file}`);
-  writeFileSync(join(reviewDir, 'pictures.tsv'), `word\temoji\tname\tfile\n${pictureRows.join('\n')}\n`);
+  const pictureRows = [...pictures].map(
+    ([word, { emoji, label, file }]) => `${word}\t${emoji}\t${label}\t${file}`,
+  );
+  writeFileSync(
+    join(reviewDir, 'pictures.tsv'),
+    `word\temoji\tname\tfile\n${pictureRows.join('\n')}\n`,
+  );
 }
 
 function main() {
@@ -82,13 +88,22 @@ function main() {
 
   const { words, rejected } = selectWords(loaded, overrides, difficulties.length * BAND_SIZE);
   check(new Set(words).size === words.length, 'words are unique');
-  check(words.every((word) => /^[a-z]+$/.test(word)), 'words are letters a-z');
+  check(
+    words.every((word) => /^[a-z]+$/.test(word)),
+    'words are letters a-z',
+  );
   check(!words.some((word) => loaded.profanity.has(word)), 'no word is on a profanity list');
   const withoutIpa = words.filter((word) => !loaded.pronunciations.has(word));
-  check(withoutIpa.length <= 10, `at most 10 words lack a pronunciation (${withoutIpa.join(', ')})`);
+  check(
+    withoutIpa.length <= 10,
+    `at most 10 words lack a pronunciation (${withoutIpa.join(', ')})`,
+  );
 
   const bands = Object.fromEntries(
-    difficulties.map((name, index) => [name, words.slice(index * BAND_SIZE, (index + 1) * BAND_SIZE)]),
+    difficulties.map((name, index) => [
+      name,
+      words.slice(index * BAND_SIZE, (index + 1) * BAND_SIZE),
+    ]),
   );
   const pictures = matchPictures(words, sources.loadEmoji(), {
     wordNet: loaded.wordNet,
@@ -102,7 +117,9 @@ function main() {
   writePictures(pictures);
   writeReview(loaded.frequencies, words, rejected, pictures);
 
-  console.log(`${words.length} words, ${loaded.pronunciations.size} pronunciations, ${pictures.size} pictures`);
+  console.log(
+    `${words.length} words, ${loaded.pronunciations.size} pronunciations, ${pictures.size} pictures`,
+  );
   if (withoutIpa.length > 0) console.log(`no pronunciation: ${withoutIpa.join(', ')}`);
 }
 

@@ -1,4 +1,8 @@
-import { KeyValueStore, MemoryKeyValueStore, StoredValue } from '../app/shell/store/key-value-store';
+import {
+  KeyValueStore,
+  MemoryKeyValueStore,
+  StoredValue,
+} from '../app/shell/store/key-value-store';
 
 /**
  * A memory store that finishes each write a little later and notes, in one

@@ -37,25 +37,60 @@ const migrations: Record<string, Migration> = {
         .addColumn('last_practised_date', 'text')
         .execute();
       // Search and the home lists read newest first, optionally narrowed by learners, kind or creator.
-      await db.schema.createIndex('dictation_created_idx').on('dictation').columns(['created_date', 'id']).execute();
-      await db.schema.createIndex('dictation_student_created_idx').on('dictation').columns(['suitable_student', 'created_date']).execute();
-      await db.schema.createIndex('dictation_kind_created_idx').on('dictation').columns(['kind', 'created_date']).execute();
-      await db.schema.createIndex('dictation_creator_created_idx').on('dictation').columns(['creator_id', 'created_date']).execute();
-      await db.schema.createIndex('dictation_attempt_idx').on('dictation').columns(['total_attempt']).execute();
-      await db.schema.createIndex('dictation_recommended_idx').on('dictation').columns(['total_recommended']).execute();
-      await db.schema.createIndex('dictation_practised_idx').on('dictation').columns(['last_practised_date']).execute();
+      await db.schema
+        .createIndex('dictation_created_idx')
+        .on('dictation')
+        .columns(['created_date', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_student_created_idx')
+        .on('dictation')
+        .columns(['suitable_student', 'created_date'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_kind_created_idx')
+        .on('dictation')
+        .columns(['kind', 'created_date'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_creator_created_idx')
+        .on('dictation')
+        .columns(['creator_id', 'created_date'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_attempt_idx')
+        .on('dictation')
+        .columns(['total_attempt'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_recommended_idx')
+        .on('dictation')
+        .columns(['total_recommended'])
+        .execute();
+      await db.schema
+        .createIndex('dictation_practised_idx')
+        .on('dictation')
+        .columns(['last_practised_date'])
+        .execute();
 
       await db.schema
         .createTable('vocab')
         .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
-        .addColumn('dictation_id', 'integer', (col) => col.notNull().references('dictation.id').onDelete('cascade'))
+        .addColumn('dictation_id', 'integer', (col) =>
+          col.notNull().references('dictation.id').onDelete('cascade'),
+        )
         .addColumn('position', 'integer', (col) => col.notNull())
         .addColumn('word', 'text', (col) => col.notNull())
         .addColumn('total_correct', 'integer', (col) => col.notNull().defaultTo(0))
         .addColumn('total_wrong', 'integer', (col) => col.notNull().defaultTo(0))
         .addColumn('created_date', 'text', (col) => col.notNull())
         .execute();
-      await db.schema.createIndex('vocab_dictation_position_idx').on('vocab').columns(['dictation_id', 'position']).unique().execute();
+      await db.schema
+        .createIndex('vocab_dictation_position_idx')
+        .on('vocab')
+        .columns(['dictation_id', 'position'])
+        .unique()
+        .execute();
 
       await db.schema
         .createTable('practice_history')
@@ -68,7 +103,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('history_json', 'text', (col) => col.notNull())
         .addColumn('created_date', 'text', (col) => col.notNull())
         .execute();
-      await db.schema.createIndex('practice_history_member_created_idx').on('practice_history').columns(['member_id', 'created_date']).execute();
+      await db.schema
+        .createIndex('practice_history_member_created_idx')
+        .on('practice_history')
+        .columns(['member_id', 'created_date'])
+        .execute();
 
       await db.schema
         .createTable('member_vocabulary')
@@ -89,10 +128,21 @@ const migrations: Record<string, Migration> = {
         .addColumn('year_month_as_date', 'text', (col) => col.notNull())
         .addPrimaryKeyConstraint('member_score_pk', ['member_id', 'score_year_month'])
         .execute();
-      await db.schema.createIndex('member_score_period_idx').on('member_score').columns(['score_year_month', 'score']).execute();
+      await db.schema
+        .createIndex('member_score_period_idx')
+        .on('member_score')
+        .columns(['score_year_month', 'score'])
+        .execute();
     },
     async down(db: Kysely<any>) {
-      for (const table of ['member_score', 'member_vocabulary', 'practice_history', 'vocab', 'dictation', 'member']) {
+      for (const table of [
+        'member_score',
+        'member_vocabulary',
+        'practice_history',
+        'vocab',
+        'dictation',
+        'member',
+      ]) {
         await db.schema.dropTable(table).execute();
       }
     },
@@ -103,7 +153,10 @@ migrations['0002_dictation_search_text'] = {
   // Title and description lower-cased once at save time: search then scans one column without
   // calling lower() per row, and case folding is the same (full Unicode) on every database.
   async up(db: Kysely<any>) {
-    await db.schema.alterTable('dictation').addColumn('search_text', 'text', (col) => col.notNull().defaultTo('')).execute();
+    await db.schema
+      .alterTable('dictation')
+      .addColumn('search_text', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
     const rows = await db.selectFrom('dictation').select(['id', 'title', 'description']).execute();
     for (const row of rows) {
       await db
@@ -113,7 +166,11 @@ migrations['0002_dictation_search_text'] = {
         .execute();
     }
     // Covering index: a keyword that matches little is checked on the index alone, newest first.
-    await db.schema.createIndex('dictation_search_idx').on('dictation').columns(['created_date', 'id', 'search_text']).execute();
+    await db.schema
+      .createIndex('dictation_search_idx')
+      .on('dictation')
+      .columns(['created_date', 'id', 'search_text'])
+      .execute();
   },
   async down(db: Kysely<any>) {
     await db.schema.dropIndex('dictation_search_idx').execute();

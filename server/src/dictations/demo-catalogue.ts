@@ -52,7 +52,18 @@ export const demoDictations: readonly DemoDictation[] = [
     'Fruits and Vegetables',
     'Ten things to find at the market, with pictures.',
     'Kindergarten',
-    ['banana', 'lemon', 'cherry', 'peach', 'strawberry', 'coconut', 'potato', 'tomato', 'onion', 'garlic'],
+    [
+      'banana',
+      'lemon',
+      'cherry',
+      'peach',
+      'strawberry',
+      'coconut',
+      'potato',
+      'tomato',
+      'onion',
+      'garlic',
+    ],
     { showImage: true },
   ),
   words(
@@ -66,7 +77,18 @@ export const demoDictations: readonly DemoDictation[] = [
     'What Is in My School Bag?',
     'Things a pupil carries every day.',
     'JuniorPrimary',
-    ['pencil', 'pen', 'book', 'notebook', 'scissors', 'sandwich', 'cookie', 'umbrella', 'key', 'coin'],
+    [
+      'pencil',
+      'pen',
+      'book',
+      'notebook',
+      'scissors',
+      'sandwich',
+      'cookie',
+      'umbrella',
+      'key',
+      'coin',
+    ],
     { showImage: true },
   ),
   words('Weather Words', 'Words to talk about the sky and the weather.', 'JuniorPrimary', [
@@ -97,7 +119,16 @@ export const demoDictations: readonly DemoDictation[] = [
     'Around Town',
     'Words made of two words: spaces count.',
     'SeniorPrimary',
-    ['post office', 'bus stop', 'fire station', 'swimming pool', 'police officer', 'traffic light', 'ice cream', 'shopping centre'],
+    [
+      'post office',
+      'bus stop',
+      'fire station',
+      'swimming pool',
+      'police officer',
+      'traffic light',
+      'ice cream',
+      'shopping centre',
+    ],
     { wordContainSpace: true },
   ),
   words('Tricky Spellings', 'Words that even grown-ups get wrong.', 'SeniorSecondary', [
@@ -160,7 +191,12 @@ export const demoDictations: readonly DemoDictation[] = [
 
 /** The demo creator has no subject: no token can ever sign in as it. */
 async function demoMember(db: Db, now: Date): Promise<MemberRow> {
-  const existing = await db.selectFrom('member').selectAll().where('userId', 'is', null).where('emailAddress', '=', demoCreator.emailAddress).executeTakeFirst();
+  const existing = await db
+    .selectFrom('member')
+    .selectAll()
+    .where('userId', 'is', null)
+    .where('emailAddress', '=', demoCreator.emailAddress)
+    .executeTakeFirst();
   if (existing) return existing;
   return db
     .insertInto('member')
@@ -178,7 +214,11 @@ async function demoMember(db: Db, now: Date): Promise<MemberRow> {
 }
 
 /** Seeds the demo catalogue into an empty catalogue, through the same service as the edit endpoint. */
-export async function seedDemoCatalogue(db: Db, dictations: DictationService, now: Date): Promise<number> {
+export async function seedDemoCatalogue(
+  db: Db,
+  dictations: DictationService,
+  now: Date,
+): Promise<number> {
   const any = await db.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
   if (any) return 0;
   const creator = await demoMember(db, now);

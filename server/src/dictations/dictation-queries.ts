@@ -14,7 +14,13 @@ export async function loadDictations(db: Db, ids: readonly number[]): Promise<Di
       .select(['member.emailAddress', 'member.firstName', 'member.lastName'])
       .where('dictation.id', 'in', ids)
       .execute(),
-    db.selectFrom('vocab').selectAll().where('dictationId', 'in', ids).orderBy('dictationId').orderBy('position').execute(),
+    db
+      .selectFrom('vocab')
+      .selectAll()
+      .where('dictationId', 'in', ids)
+      .orderBy('dictationId')
+      .orderBy('position')
+      .execute(),
   ]);
 
   const vocabsByDictation = new Map<number, VocabRow[]>();
@@ -23,7 +29,12 @@ export async function loadDictations(db: Db, ids: readonly number[]): Promise<Di
     list.push(vocab);
     vocabsByDictation.set(vocab.dictationId, list);
   }
-  const byId = new Map(rows.map((row) => [row.id, toDictation(row, vocabsByDictation.get(row.id) ?? [], toPublicMember(row))]));
+  const byId = new Map(
+    rows.map((row) => [
+      row.id,
+      toDictation(row, vocabsByDictation.get(row.id) ?? [], toPublicMember(row)),
+    ]),
+  );
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
@@ -32,7 +43,11 @@ export async function loadDictation(db: Db, id: number): Promise<Dictation | und
   return dictation;
 }
 
-function toDictation(row: DictationRow, vocabs: readonly VocabRow[], creator: Dictation['creator']): Dictation {
+function toDictation(
+  row: DictationRow,
+  vocabs: readonly VocabRow[],
+  creator: Dictation['creator'],
+): Dictation {
   return {
     id: row.id,
     title: row.title,

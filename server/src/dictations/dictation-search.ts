@@ -9,7 +9,10 @@ export const maxSearchResults = 100;
  * Ids of the dictations that match, newest first. Text is matched literally and case-insensitively
  * with LIKE … ESCAPE over lower-cased text, which SQLite and PostgreSQL read alike.
  */
-export async function searchDictationIds(db: Db, criteria: DictationSearchCriteria): Promise<number[]> {
+export async function searchDictationIds(
+  db: Db,
+  criteria: DictationSearchCriteria,
+): Promise<number[]> {
   const keyword = criteria.keyword.trim();
   const creator = criteria.creator.trim();
 
@@ -32,18 +35,21 @@ export async function searchDictationIds(db: Db, criteria: DictationSearchCriter
         .selectFrom('member')
         .select('member.id')
         .where((member) =>
-          member.or([
-            likeLower('member.emailAddress', pattern),
-            likeLower(fullName, pattern),
-          ]),
+          member.or([likeLower('member.emailAddress', pattern), likeLower(fullName, pattern)]),
         ),
     );
   }
-  if (criteria.suitableStudent !== 'Any') query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);
+  if (criteria.suitableStudent !== 'Any')
+    query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);
   if (criteria.type !== null) query = query.where('dictation.kind', '=', criteria.type);
-  if (criteria.minDate !== undefined) query = query.where('dictation.createdDate', '>=', new Date(criteria.minDate).toISOString());
+  if (criteria.minDate !== undefined)
+    query = query.where('dictation.createdDate', '>=', new Date(criteria.minDate).toISOString());
 
-  const rows = await query.orderBy('dictation.createdDate', 'desc').orderBy('dictation.id', 'desc').limit(maxSearchResults).execute();
+  const rows = await query
+    .orderBy('dictation.createdDate', 'desc')
+    .orderBy('dictation.id', 'desc')
+    .limit(maxSearchResults)
+    .execute();
   return rows.map((row) => row.id);
 }
 

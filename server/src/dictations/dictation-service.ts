@@ -1,6 +1,11 @@
 import type { Db } from '../db/connect.js';
 import type { DictationKind, MemberRow } from '../db/schema.js';
-import type { Dictation, DictationEditRequest, DictationSearchCriteria, DictationStatistics } from '../schemas/dictation.js';
+import type {
+  Dictation,
+  DictationEditRequest,
+  DictationSearchCriteria,
+  DictationStatistics,
+} from '../schemas/dictation.js';
 import { badRequest, forbidden, notFound } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
 import { isBlank } from '../shared/text.js';
@@ -31,7 +36,10 @@ export class DictationService {
     const type = randomStatisticsType(this.runtime.random);
     const ids = await statisticsIds(this.db, type);
     if (ids.length === 0 && type !== 'NewCreated') {
-      return { type: 'NewCreated', dictations: await loadDictations(this.db, await statisticsIds(this.db, 'NewCreated')) };
+      return {
+        type: 'NewCreated',
+        dictations: await loadDictations(this.db, await statisticsIds(this.db, 'NewCreated')),
+      };
     }
     return { type, dictations: await loadDictations(this.db, ids) };
   }
@@ -54,7 +62,10 @@ export class DictationService {
       .orderBy('createdDate', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return loadDictations(this.db, rows.map((row) => row.id));
+    return loadDictations(
+      this.db,
+      rows.map((row) => row.id),
+    );
   }
 
   /** Creates (dictationId −1) or amends the member's own dictation. */
@@ -65,14 +76,24 @@ export class DictationService {
       if (request.dictationId === newDictationId) {
         const created = await trx
           .insertInto('dictation')
-          .values({ ...content.fields, creatorId: member.id, createdDate: now, lastModifyDate: null, lastPractisedDate: null })
+          .values({
+            ...content.fields,
+            creatorId: member.id,
+            createdDate: now,
+            lastModifyDate: null,
+            lastPractisedDate: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await replaceWords(trx, created.id, content.words, now);
         return created.id;
       }
       await assertOwner(trx, request.dictationId, member);
-      await trx.updateTable('dictation').set({ ...content.fields, lastModifyDate: now }).where('id', '=', request.dictationId).execute();
+      await trx
+        .updateTable('dictation')
+        .set({ ...content.fields, lastModifyDate: now })
+        .where('id', '=', request.dictationId)
+        .execute();
       await replaceWords(trx, request.dictationId, content.words, now);
       return request.dictationId;
     });
@@ -92,9 +113,14 @@ export class DictationService {
 }
 
 async function assertOwner(db: Db, id: number, member: MemberRow): Promise<void> {
-  const row = await db.selectFrom('dictation').select('creatorId').where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('dictation')
+    .select('creatorId')
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound(`Dictation ${id} not found`);
-  if (row.creatorId !== member.id) throw forbidden('Only the creator may change or delete this dictation');
+  if (row.creatorId !== member.id)
+    throw forbidden('Only the creator may change or delete this dictation');
 }
 
 /**
@@ -104,8 +130,10 @@ async function assertOwner(db: Db, id: number, member: MemberRow): Promise<void>
 function dictationContent(request: DictationEditRequest) {
   const words = request.vocabulary.map((word) => word.trim());
   const isArticle = !isBlank(request.article);
-  if (isArticle && words.length > 0) throw badRequest('A dictation has either words or a passage, not both');
-  if (!isArticle && words.length === 0) throw badRequest('A dictation needs at least one word or a passage');
+  if (isArticle && words.length > 0)
+    throw badRequest('A dictation has either words or a passage, not both');
+  if (!isArticle && words.length === 0)
+    throw badRequest('A dictation needs at least one word or a passage');
   const kind: DictationKind = isArticle ? 'Article' : 'Vocab';
   return {
     words,
@@ -127,14 +155,28 @@ function dictationContent(request: DictationEditRequest) {
  * Writes the words in order. A word that stays keeps its record (id, counts, date);
  * words that went are removed.
  */
-async function replaceWords(db: Db, dictationId: number, words: readonly string[], now: string): Promise<void> {
-  const existing = await db.selectFrom('vocab').selectAll().where('dictationId', '=', dictationId).orderBy('position').execute();
+async function replaceWords(
+  db: Db,
+  dictationId: number,
+  words: readonly string[],
+  now: string,
+): Promise<void> {
+  const existing = await db
+    .selectFrom('vocab')
+    .selectAll()
+    .where('dictationId', '=', dictationId)
+    .orderBy('position')
+    .execute();
   const unused = new Map<string, typeof existing>();
   for (const vocab of existing) unused.set(vocab.word, [...(unused.get(vocab.word) ?? []), vocab]);
 
   // Positions move out of the way first: (dictationId, position) is unique.
   if (existing.length > 0) {
-    await db.updateTable('vocab').set((eb) => ({ position: eb('position', '+', existing.length + words.length) })).where('dictationId', '=', dictationId).execute();
+    await db
+      .updateTable('vocab')
+      .set((eb) => ({ position: eb('position', '+', existing.length + words.length) }))
+      .where('dictationId', '=', dictationId)
+      .execute();
   }
   const kept = new Set<number>();
   for (const [position, word] of words.entries()) {
@@ -143,7 +185,10 @@ async function replaceWords(db: Db, dictationId: number, words: readonly string[
       kept.add(reused.id);
       await db.updateTable('vocab').set({ position }).where('id', '=', reused.id).execute();
     } else {
-      await db.insertInto('vocab').values({ dictationId, position, word, createdDate: now }).execute();
+      await db
+        .insertInto('vocab')
+        .values({ dictationId, position, word, createdDate: now })
+        .execute();
     }
   }
   const removed = existing.filter((vocab) => !kept.has(vocab.id)).map((vocab) => vocab.id);

@@ -32,7 +32,8 @@ export class PracticeHistoryService {
         .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
         .where('id', '=', request.dictationId)
         .executeTakeFirst();
-      if (updated.numUpdatedRows === 0n) throw notFound(`Dictation ${request.dictationId} not found`);
+      if (updated.numUpdatedRows === 0n)
+        throw notFound(`Dictation ${request.dictationId} not found`);
 
       await trx
         .insertInto('practiceHistory')
@@ -50,18 +51,34 @@ export class PracticeHistoryService {
       for (const history of request.histories ?? []) {
         await trx
           .updateTable('vocab')
-          .set((eb) => (history.correct ? { totalCorrect: eb('totalCorrect', '+', 1) } : { totalWrong: eb('totalWrong', '+', 1) }))
+          .set((eb) =>
+            history.correct
+              ? { totalCorrect: eb('totalCorrect', '+', 1) }
+              : { totalWrong: eb('totalWrong', '+', 1) },
+          )
           .where('dictationId', '=', request.dictationId)
           .where('word', '=', history.question.word)
           .execute();
       }
 
       if (member) {
-        const dictation = await trx.selectFrom('dictation').select(['kind', 'article']).where('id', '=', request.dictationId).executeTakeFirstOrThrow();
+        const dictation = await trx
+          .selectFrom('dictation')
+          .select(['kind', 'article'])
+          .where('id', '=', request.dictationId)
+          .executeTakeFirstOrThrow();
         const questions =
           dictation.kind === 'Article'
             ? countWords(dictation.article)
-            : Number((await trx.selectFrom('vocab').select((eb) => eb.fn.countAll().as('count')).where('dictationId', '=', request.dictationId).executeTakeFirstOrThrow()).count);
+            : Number(
+                (
+                  await trx
+                    .selectFrom('vocab')
+                    .select((eb) => eb.fn.countAll().as('count'))
+                    .where('dictationId', '=', request.dictationId)
+                    .executeTakeFirstOrThrow()
+                ).count,
+              );
         // A practice cannot earn more points than the dictation has words to get right.
         await this.scores.addPoints(member.id, Math.min(request.correct, questions), trx);
       }
@@ -91,7 +108,8 @@ function assertSnapshot(historyJSON: string): void {
   } catch {
     throw badRequest('historyJSON is not JSON');
   }
-  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) throw badRequest('historyJSON is not a JSON object');
+  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot))
+    throw badRequest('historyJSON is not a JSON object');
 }
 
 function countWords(article: string): number {

@@ -3,7 +3,13 @@ import type { Db } from '../db/connect.js';
 import type { AccountRow } from '../db/schema.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
-export const accountLimits = { email: 254, nameMin: 1, nameMax: 100, passwordMin: 8, passwordMax: 200 } as const;
+export const accountLimits = {
+  email: 254,
+  nameMin: 1,
+  nameMax: 100,
+  passwordMin: 8,
+  passwordMax: 200,
+} as const;
 
 export interface SignUp {
   readonly email: string;
@@ -24,16 +30,25 @@ const length = (text: string) => [...text].length;
 export function signUpProblems({ email, name, password }: SignUp): SignUpProblem[] {
   const problems: SignUpProblem[] = [];
   const address = normalizeEmail(email);
-  if (address.length > accountLimits.email || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(address)) problems.push('email');
+  if (address.length > accountLimits.email || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(address))
+    problems.push('email');
   const trimmedName = name.trim();
-  if (length(trimmedName) < accountLimits.nameMin || length(trimmedName) > accountLimits.nameMax || /\p{Cc}/u.test(trimmedName)) {
+  if (
+    length(trimmedName) < accountLimits.nameMin ||
+    length(trimmedName) > accountLimits.nameMax ||
+    /\p{Cc}/u.test(trimmedName)
+  ) {
     problems.push('name');
   }
-  if (length(password) < accountLimits.passwordMin || length(password) > accountLimits.passwordMax) problems.push('password');
+  if (length(password) < accountLimits.passwordMin || length(password) > accountLimits.passwordMax)
+    problems.push('password');
   return problems;
 }
 
-export type SignUpResult = { readonly account: AccountRow } | { readonly problems: readonly SignUpProblem[] } | { readonly duplicate: true };
+export type SignUpResult =
+  | { readonly account: AccountRow }
+  | { readonly problems: readonly SignUpProblem[] }
+  | { readonly duplicate: true };
 
 /** The local identity provider's accounts: who may sign in, and with which password. */
 export class AccountService {
@@ -59,7 +74,11 @@ export class AccountService {
       createdDate: this.now().toISOString(),
     };
     // Two sign-ups with one address may race past the check above; the unique column keeps the first.
-    const inserted = await this.db.insertInto('account').values(account).onConflict((conflict) => conflict.column('email').doNothing()).executeTakeFirst();
+    const inserted = await this.db
+      .insertInto('account')
+      .values(account)
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .executeTakeFirst();
     return inserted.numInsertedOrUpdatedRows === 1n ? { account } : { duplicate: true };
   }
 
@@ -67,18 +86,28 @@ export class AccountService {
   async authenticate(email: string, password: string): Promise<AccountRow | undefined> {
     const account = await this.findByEmail(normalizeEmail(email));
     if (!account) {
-      await verifyPassword(password, await (this.decoyHash ??= hashPassword('no account has this password')));
+      await verifyPassword(
+        password,
+        await (this.decoyHash ??= hashPassword('no account has this password')),
+      );
       return undefined;
     }
     return (await verifyPassword(password, account.passwordHash)) ? account : undefined;
   }
 
   async findBySubject(subject: string): Promise<AccountRow | undefined> {
-    return this.db.selectFrom('account').selectAll().where('subject', '=', subject).executeTakeFirst();
+    return this.db
+      .selectFrom('account')
+      .selectAll()
+      .where('subject', '=', subject)
+      .executeTakeFirst();
   }
 
   async count(): Promise<number> {
-    const row = await this.db.selectFrom('account').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    const row = await this.db
+      .selectFrom('account')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
     return Number(row.count);
   }
 

@@ -19,7 +19,9 @@ type Interaction = Awaited<ReturnType<Provider['interactionDetails']>>;
 const formBodyLimit = 16 * 1024;
 
 const InteractionParams = Type.Object({ uid: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) });
-const ScreenQuery = Type.Object({ screen: Type.Optional(Type.Union([Type.Literal('login'), Type.Literal('signup')])) });
+const ScreenQuery = Type.Object({
+  screen: Type.Optional(Type.Union([Type.Literal('login'), Type.Literal('signup')])),
+});
 const formField = Type.Optional(Type.String({ maxLength: 1000 }));
 const SignInForm = Type.Object({ email: formField, password: formField });
 const SignUpForm = Type.Object({ name: formField, email: formField, password: formField });
@@ -35,62 +37,111 @@ const problemMessages: Record<SignUpProblem, 'invalidName' | 'invalidEmail' | 'i
  * cookie that the provider set for this very interaction (signed, SameSite), whose id is also in the path:
  * a form posted from another site arrives without it.
  */
-const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = async (app, { idp }) => {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formBodyLimit }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = async (
+  app,
+  { idp },
+) => {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: formBodyLimit },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   const path = `${idpPrefix}/interaction/:uid`;
 
-  app.get(path, { schema: { params: InteractionParams, querystring: ScreenQuery } }, async (request, reply) => {
-    const open = await openInteraction(request, reply, request.params.uid);
-    if (!open) return expired(request, reply);
-    const { provider, interaction } = open;
-    if (interaction.prompt.name !== 'login') {
-      // Wordlark is the provider's own client: what it asks for is granted without a consent screen.
-      const accountId = interaction.session?.accountId;
-      return accountId ? finish(request, reply, provider, interaction, accountId) : expired(request, reply);
-    }
-    return sendPage(reply, 200, { interaction, screen: request.query.screen ?? initialScreen(interaction) });
-  });
+  app.get(
+    path,
+    { schema: { params: InteractionParams, querystring: ScreenQuery } },
+    async (request, reply) => {
+      const open = await openInteraction(request, reply, request.params.uid);
+      if (!open) return expired(request, reply);
+      const { provider, interaction } = open;
+      if (interaction.prompt.name !== 'login') {
+        // Wordlark is the provider's own client: what it asks for is granted without a consent screen.
+        const accountId = interaction.session?.accountId;
+        return accountId
+          ? finish(request, reply, provider, interaction, accountId)
+          : expired(request, reply);
+      }
+      return sendPage(reply, 200, {
+        interaction,
+        screen: request.query.screen ?? initialScreen(interaction),
+      });
+    },
+  );
 
-  app.post(`${path}/login`, { schema: { params: InteractionParams, body: SignInForm } }, async (request, reply) => {
-    const open = await openInteraction(request, reply, request.params.uid);
-    if (!open) return expired(request, reply);
-    const { provider, interaction } = open;
-    const email = normalizeEmail(request.body.email ?? '');
-    const password = request.body.password ?? '';
-    const t = pageTexts[languageOf(interaction)];
+  app.post(
+    `${path}/login`,
+    { schema: { params: InteractionParams, body: SignInForm } },
+    async (request, reply) => {
+      const open = await openInteraction(request, reply, request.params.uid);
+      if (!open) return expired(request, reply);
+      const { provider, interaction } = open;
+      const email = normalizeEmail(request.body.email ?? '');
+      const password = request.body.password ?? '';
+      const t = pageTexts[languageOf(interaction)];
 
-    const wait = idp.throttle.waitFor(email, request.ip);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      reply.header('Retry-After', String(seconds));
-      return sendPage(reply, 429, { interaction, screen: 'login', email, messages: [t.tooManyAttempts(seconds)] });
-    }
-    const account = email && password ? await idp.accounts.authenticate(email, password) : undefined;
-    if (!account) {
-      idp.throttle.recordFailure(email, request.ip);
-      return sendPage(reply, 401, { interaction, screen: 'login', email, messages: [t.wrongCredentials] });
-    }
-    idp.throttle.recordSuccess(email);
-    return finish(request, reply, provider, interaction, account.subject);
-  });
+      const wait = idp.throttle.waitFor(email, request.ip);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        reply.header('Retry-After', String(seconds));
+        return sendPage(reply, 429, {
+          interaction,
+          screen: 'login',
+          email,
+          messages: [t.tooManyAttempts(seconds)],
+        });
+      }
+      const account =
+        email && password ? await idp.accounts.authenticate(email, password) : undefined;
+      if (!account) {
+        idp.throttle.recordFailure(email, request.ip);
+        return sendPage(reply, 401, {
+          interaction,
+          screen: 'login',
+          email,
+          messages: [t.wrongCredentials],
+        });
+      }
+      idp.throttle.recordSuccess(email);
+      return finish(request, reply, provider, interaction, account.subject);
+    },
+  );
 
-  app.post(`${path}/signup`, { schema: { params: InteractionParams, body: SignUpForm } }, async (request, reply) => {
-    const open = await openInteraction(request, reply, request.params.uid);
-    if (!open) return expired(request, reply);
-    const { provider, interaction } = open;
-    const form = { name: request.body.name ?? '', email: request.body.email ?? '', password: request.body.password ?? '' };
-    const t = pageTexts[languageOf(interaction)];
-    const shown = { interaction, screen: 'signup' as const, email: form.email.trim(), name: form.name };
+  app.post(
+    `${path}/signup`,
+    { schema: { params: InteractionParams, body: SignUpForm } },
+    async (request, reply) => {
+      const open = await openInteraction(request, reply, request.params.uid);
+      if (!open) return expired(request, reply);
+      const { provider, interaction } = open;
+      const form = {
+        name: request.body.name ?? '',
+        email: request.body.email ?? '',
+        password: request.body.password ?? '',
+      };
+      const t = pageTexts[languageOf(interaction)];
+      const shown = {
+        interaction,
+        screen: 'signup' as const,
+        email: form.email.trim(),
+        name: form.name,
+      };
 
-    const result = await idp.accounts.signUp(form);
-    if ('problems' in result) return sendPage(reply, 400, { ...shown, messages: result.problems.map((problem) => t[problemMessages[problem]]) });
-    if ('duplicate' in result) return sendPage(reply, 409, { ...shown, messages: [t.duplicateEmail] });
-    request.log.info('A new account signed up');
-    return finish(request, reply, provider, interaction, result.account.subject);
-  });
+      const result = await idp.accounts.signUp(form);
+      if ('problems' in result)
+        return sendPage(reply, 400, {
+          ...shown,
+          messages: result.problems.map((problem) => t[problemMessages[problem]]),
+        });
+      if ('duplicate' in result)
+        return sendPage(reply, 409, { ...shown, messages: [t.duplicateEmail] });
+      request.log.info('A new account signed up');
+      return finish(request, reply, provider, interaction, result.account.subject);
+    },
+  );
 
   // Leaving the page tells the app that no sign-in happened, as the hosted provider does.
   app.post(`${path}/abort`, { schema: { params: InteractionParams } }, async (request, reply) => {
@@ -117,7 +168,13 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
     }
   }
 
-  async function finish(request: FastifyRequest, reply: FastifyReply, provider: Provider, interaction: Interaction, accountId: string) {
+  async function finish(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    provider: Provider,
+    interaction: Interaction,
+    accountId: string,
+  ) {
     const grantId = await grantRequestedAccess(provider, interaction, accountId);
     const returnTo = await provider.interactionResult(
       request.raw,
@@ -132,7 +189,13 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
   function sendPage(
     reply: FastifyReply,
     status: number,
-    page: { interaction: Interaction; screen: Screen; email?: string; name?: string; messages?: readonly string[] },
+    page: {
+      interaction: Interaction;
+      screen: Screen;
+      email?: string;
+      name?: string;
+      messages?: readonly string[];
+    },
   ) {
     const html = signInPage({
       language: languageOf(page.interaction),
@@ -167,7 +230,9 @@ function languageOf(interaction: Interaction): PageLanguage {
 
 function initialScreen({ params }: Interaction): Screen {
   const requested = [params.screen_hint, params.initial_screen, params.initialScreen];
-  return requested.some((value) => typeof value === 'string' && value.toLowerCase() === 'signup') ? 'signup' : 'login';
+  return requested.some((value) => typeof value === 'string' && value.toLowerCase() === 'signup')
+    ? 'signup'
+    : 'login';
 }
 
 /** Without an interaction there is only the browser's language to go by. */
@@ -176,10 +241,17 @@ function acceptedLanguage(header: string | undefined): PageLanguage {
 }
 
 /** The scopes and claims the app asked for, granted to the account. */
-async function grantRequestedAccess(provider: Provider, interaction: Interaction, accountId: string): Promise<string> {
+async function grantRequestedAccess(
+  provider: Provider,
+  interaction: Interaction,
+  accountId: string,
+): Promise<string> {
   const clientId = String(interaction.params.client_id);
   const existing = interaction.grantId ? await provider.Grant.find(interaction.grantId) : undefined;
-  const grant = existing?.accountId === accountId && existing.clientId === clientId ? existing : new provider.Grant({ accountId, clientId });
+  const grant =
+    existing?.accountId === accountId && existing.clientId === clientId
+      ? existing
+      : new provider.Grant({ accountId, clientId });
   if (typeof interaction.params.scope === 'string') grant.addOIDCScope(interaction.params.scope);
   const claims = requestedClaims(interaction.params.claims);
   if (claims.length > 0) grant.addOIDCClaims(claims);
@@ -190,7 +262,10 @@ async function grantRequestedAccess(provider: Provider, interaction: Interaction
 function requestedClaims(parameter: unknown): string[] {
   if (typeof parameter !== 'string') return [];
   try {
-    const { id_token: idToken, userinfo } = JSON.parse(parameter) as Record<string, Record<string, unknown> | undefined>;
+    const { id_token: idToken, userinfo } = JSON.parse(parameter) as Record<
+      string,
+      Record<string, unknown> | undefined
+    >;
     return [...new Set([...Object.keys(idToken ?? {}), ...Object.keys(userinfo ?? {})])];
   } catch {
     return [];

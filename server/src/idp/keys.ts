@@ -45,7 +45,10 @@ export async function loadOrCreateIdpKeys(dir: string): Promise<LoadedKeys> {
   const file = path.join(dir, keysFileName);
   if (fs.existsSync(file)) return { keys: readKeysFile(file), file, created: false };
 
-  const keys: IdpKeys = { signing: [await newSigningKey()], cookies: [randomBytes(32).toString('base64url')] };
+  const keys: IdpKeys = {
+    signing: [await newSigningKey()],
+    cookies: [randomBytes(32).toString('base64url')],
+  };
   try {
     fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     // Written aside and linked into place, so a second process starting at once never reads half a file
@@ -55,21 +58,26 @@ export async function loadOrCreateIdpKeys(dir: string): Promise<LoadedKeys> {
     try {
       fs.linkSync(draft, file);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return { keys: readKeysFile(file), file, created: false };
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST')
+        return { keys: readKeysFile(file), file, created: false };
       throw error;
     } finally {
       fs.rmSync(draft, { force: true });
     }
   } catch (error) {
     if (error instanceof IdpKeysError) throw error;
-    throw new IdpKeysError(`The identity provider's keys cannot be stored in ${dir}: ${(error as Error).message}`);
+    throw new IdpKeysError(
+      `The identity provider's keys cannot be stored in ${dir}: ${(error as Error).message}`,
+    );
   }
   return { keys, file, created: true };
 }
 
 /** The public halves, as the provider publishes them at /.well-known/jwks.json. */
 export function publicKeySet(keys: IdpKeys): JSONWebKeySet {
-  return { keys: keys.signing.map(({ kty, kid, alg, use, n, e }): JWK => ({ kty, kid, alg, use, n, e })) };
+  return {
+    keys: keys.signing.map(({ kty, kid, alg, use, n, e }): JWK => ({ kty, kid, alg, use, n, e })),
+  };
 }
 
 async function newSigningKey(): Promise<RsaPrivateJwk> {
@@ -77,14 +85,29 @@ async function newSigningKey(): Promise<RsaPrivateJwk> {
   const jwk = privateKey.export({ format: 'jwk' });
   const { n, e, d, p, q, dp, dq, qi } = jwk as Record<string, string>;
   const kid = await calculateJwkThumbprint({ kty: 'RSA', n, e });
-  return { kty: 'RSA', kid, alg: 'RS256', use: 'sig', n: n!, e: e!, d: d!, p: p!, q: q!, dp: dp!, dq: dq!, qi: qi! };
+  return {
+    kty: 'RSA',
+    kid,
+    alg: 'RS256',
+    use: 'sig',
+    n: n!,
+    e: e!,
+    d: d!,
+    p: p!,
+    q: q!,
+    dp: dp!,
+    dq: dq!,
+    qi: qi!,
+  };
 }
 
 const rsaMembers = ['kid', 'n', 'e', 'd', 'p', 'q', 'dp', 'dq', 'qi'] as const;
 
 function readKeysFile(file: string): IdpKeys {
   const fail = (reason: string): never => {
-    throw new IdpKeysError(`${file} is not a usable key file (${reason}). Move it away and restart to have new keys made; members then sign in again.`);
+    throw new IdpKeysError(
+      `${file} is not a usable key file (${reason}). Move it away and restart to have new keys made; members then sign in again.`,
+    );
   };
   let parsed: unknown;
   try {
@@ -95,11 +118,19 @@ function readKeysFile(file: string): IdpKeys {
   const { signing, cookies } = (parsed ?? {}) as Partial<Record<'signing' | 'cookies', unknown>>;
   if (!Array.isArray(signing) || signing.length === 0) return fail('no signing keys');
   for (const key of signing as Record<string, unknown>[]) {
-    if (key?.kty !== 'RSA' || key.alg !== 'RS256' || !rsaMembers.every((member) => typeof key[member] === 'string' && key[member] !== '')) {
+    if (
+      key?.kty !== 'RSA' ||
+      key.alg !== 'RS256' ||
+      !rsaMembers.every((member) => typeof key[member] === 'string' && key[member] !== '')
+    ) {
       return fail('a signing key is not an RS256 private key');
     }
   }
-  if (!Array.isArray(cookies) || cookies.length === 0 || !cookies.every((secret) => typeof secret === 'string' && secret.length >= 32)) {
+  if (
+    !Array.isArray(cookies) ||
+    cookies.length === 0 ||
+    !cookies.every((secret) => typeof secret === 'string' && secret.length >= 32)
+  ) {
     return fail('no cookie secrets of at least 32 characters');
   }
   // The file holds private keys: keep it to its owner even if someone widened it.

@@ -62,7 +62,8 @@ export class LocalIdentityProvider {
   /** Loads or makes the keys and checks the client settings, so a bad setting stops the start. */
   static async open(options: LocalIdentityProviderOptions): Promise<LocalIdentityProvider> {
     const { keys, file, created } = await loadOrCreateIdpKeys(options.config.keysDir);
-    if (created) options.log.info(`Made new signing and cookie keys for the identity provider in ${file}`);
+    if (created)
+      options.log.info(`Made new signing and cookie keys for the identity provider in ${file}`);
     const idp = new LocalIdentityProvider(options, keys);
     const { provider } = idp.forHost(undefined);
     await provider.Client.find(options.clientId);
@@ -101,7 +102,10 @@ export class LocalIdentityProvider {
   forHost(host: string | undefined): ProviderForHost {
     const origins = this.origins();
     const protocol = new URL(origins[0]!).protocol;
-    const origin = origins.find((candidate) => host !== undefined && candidate === `${protocol}//${host.toLowerCase()}`) ?? origins[0]!;
+    const origin =
+      origins.find(
+        (candidate) => host !== undefined && candidate === `${protocol}//${host.toLowerCase()}`,
+      ) ?? origins[0]!;
     const issuer = this.issuerOf(origin);
     let entry = this.providers.get(issuer);
     if (!entry) {
@@ -143,7 +147,11 @@ export class LocalIdentityProvider {
     } catch {
       // No parameters were read before the error.
     }
-    const language = pageLanguageFor(params.ui_locales, params.language_base_url, params.languageBaseUrl);
+    const language = pageLanguageFor(
+      params.ui_locales,
+      params.language_base_url,
+      params.languageBaseUrl,
+    );
     const detail = out.error_description ? `${out.error}: ${out.error_description}` : out.error;
     ctx.type = 'html';
     ctx.body = problemPage(language, pageTexts[language].failed, this.homeUrl, detail);

@@ -19,7 +19,12 @@ const minute = 60_000;
  * Five wrong passwords for one e-mail address, each within 15 minutes of the last, then waits of 30 s,
  * 1 min, 2 min … up to 10 min: shorter than the window, so a guesser who waits them out stays counted.
  */
-export const perEmailPolicy: ThrottlePolicy = { allowance: 5, windowMs: 15 * minute, firstWaitMs: 30_000, longestWaitMs: 10 * minute };
+export const perEmailPolicy: ThrottlePolicy = {
+  allowance: 5,
+  windowMs: 15 * minute,
+  firstWaitMs: 30_000,
+  longestWaitMs: 10 * minute,
+};
 
 /** One client address may be a family or a classroom behind one router: it gets a larger allowance. */
 export const perAddressPolicy: ThrottlePolicy = { ...perEmailPolicy, allowance: 20 };
@@ -74,7 +79,10 @@ export class LoginThrottle {
 
   constructor(
     private readonly now: () => Date,
-    policies: { readonly email: ThrottlePolicy; readonly address: ThrottlePolicy } = { email: perEmailPolicy, address: perAddressPolicy },
+    policies: { readonly email: ThrottlePolicy; readonly address: ThrottlePolicy } = {
+      email: perEmailPolicy,
+      address: perAddressPolicy,
+    },
   ) {
     this.byEmail = new FailureCounter(policies.email);
     this.byAddress = new FailureCounter(policies.address);

@@ -1,5 +1,11 @@
 import type { EventEmitter } from 'node:events';
-import Provider, { type AdapterFactory, type ClientMetadata, type Configuration, type ErrorOut, type KoaContextWithOIDC } from 'oidc-provider';
+import Provider, {
+  type AdapterFactory,
+  type ClientMetadata,
+  type Configuration,
+  type ErrorOut,
+  type KoaContextWithOIDC,
+} from 'oidc-provider';
 import type { AccountService } from './accounts.js';
 import type { IdpKeys } from './keys.js';
 
@@ -15,7 +21,13 @@ export const providerRoutes = {
 export const tokenLifetimeSeconds = 36_000;
 
 /** Sign-in screens are named by the app the hosted provider's way (camelCase and snake_case) and the standard way. */
-const screenParameters = ['screen_hint', 'initial_screen', 'initialScreen', 'language_base_url', 'languageBaseUrl'];
+const screenParameters = [
+  'screen_hint',
+  'initial_screen',
+  'initialScreen',
+  'language_base_url',
+  'languageBaseUrl',
+];
 
 export interface OidcProviderSettings {
   /** "<origin>/idp/", with its trailing slash: clients compare it as text. */
@@ -38,7 +50,11 @@ export interface OidcProviderSettings {
  * custom-scheme links only for native clients, so the client is registered as native; plain http stays
  * limited to loopback addresses, by the settings and by the library's own rule for native clients.
  */
-export function wordlarkClient(clientId: string, webRedirectUris: readonly string[], nativeRedirectUri: string): ClientMetadata {
+export function wordlarkClient(
+  clientId: string,
+  webRedirectUris: readonly string[],
+  nativeRedirectUri: string,
+): ClientMetadata {
   return {
     client_id: clientId,
     client_name: 'Wordlark',
@@ -95,7 +111,12 @@ export function createOidcProvider(settings: OidcProviderSettings): Provider {
       return {
         accountId: account.subject,
         // Addresses are not confirmed by e-mail, and the claim says so.
-        claims: () => ({ sub: account.subject, name: account.name, email: account.email, email_verified: false }),
+        claims: () => ({
+          sub: account.subject,
+          name: account.name,
+          email: account.email,
+          email_verified: false,
+        }),
       };
     },
     renderError: (ctx, out, error) => settings.renderError(ctx, out, error),
@@ -105,7 +126,10 @@ export function createOidcProvider(settings: OidcProviderSettings): Provider {
   // Requests reach the provider only through our own route, which sets the forwarded headers itself.
   provider.proxy = true;
   // A native client would accept its loopback addresses on any port; the web app's origin is exact.
-  provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(this: { redirectUris: string[] }, uri: string) {
+  provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(
+    this: { redirectUris: string[] },
+    uri: string,
+  ) {
     return this.redirectUris.includes(uri);
   };
   provider.on('server_error', (_ctx: unknown, error: Error) => settings.onServerError(error));

@@ -19,14 +19,24 @@ const hashBytes = 32;
 // A damaged or hostile stored value must not make one check cost the machine.
 const limits: ScryptParameters = { ln: 20, r: 16, p: 4 };
 
-function derive(password: string, salt: Buffer, { ln, r, p }: ScryptParameters, length: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  { ln, r, p }: ScryptParameters,
+  length: number,
+): Promise<Buffer> {
   const options: ScryptOptions = { N: 2 ** ln, r, p, maxmem: 256 * 2 ** ln * r + 1024 * 1024 };
   return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(password.normalize('NFC'), salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
   );
 }
 
-export async function hashPassword(password: string, parameters: ScryptParameters = defaultScryptParameters): Promise<string> {
+export async function hashPassword(
+  password: string,
+  parameters: ScryptParameters = defaultScryptParameters,
+): Promise<string> {
   const salt = randomBytes(saltBytes);
   const hash = await derive(password, salt, parameters, hashBytes);
   const { ln, r, p } = parameters;
@@ -41,11 +51,23 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(candidate, parsed.hash);
 }
 
-function parseStoredHash(stored: string): { parameters: ScryptParameters; salt: Buffer; hash: Buffer } | undefined {
-  const match = /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9_-]+)\$([A-Za-z0-9_-]+)$/.exec(stored);
+function parseStoredHash(
+  stored: string,
+): { parameters: ScryptParameters; salt: Buffer; hash: Buffer } | undefined {
+  const match =
+    /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9_-]+)\$([A-Za-z0-9_-]+)$/.exec(
+      stored,
+    );
   if (!match) return undefined;
   const parameters = { ln: Number(match[1]), r: Number(match[2]), p: Number(match[3]) };
-  if (parameters.ln < 1 || parameters.ln > limits.ln || parameters.r < 1 || parameters.r > limits.r || parameters.p < 1 || parameters.p > limits.p) {
+  if (
+    parameters.ln < 1 ||
+    parameters.ln > limits.ln ||
+    parameters.r < 1 ||
+    parameters.r > limits.r ||
+    parameters.p < 1 ||
+    parameters.p > limits.p
+  ) {
     return undefined;
   }
   const salt = Buffer.from(match[4]!, 'base64url');

@@ -33,10 +33,14 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
       raw.headers['x-forwarded-host'] = publicOrigin.host;
       raw.headers['x-forwarded-proto'] = publicOrigin.protocol.slice(0, -1);
       raw.headers['x-forwarded-for'] = request.ip;
-      if (raw.headers.cookie) raw.headers.cookie = withoutCookies(raw.headers.cookie, sessionCookies);
+      if (raw.headers.cookie)
+        raw.headers.cookie = withoutCookies(raw.headers.cookie, sessionCookies);
       Object.assign(raw, { originalUrl: `${idp.mountPath}${below}`, url: below });
 
-      reply.raw.setHeader('Content-Security-Policy', idpContentSecurityPolicy(idp.formActionSources()));
+      reply.raw.setHeader(
+        'Content-Security-Policy',
+        idpContentSecurityPolicy(idp.formActionSources()),
+      );
       reply.hijack();
       await handle(raw, reply.raw);
     },

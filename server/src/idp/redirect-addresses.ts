@@ -41,7 +41,12 @@ export function webRedirectProblem(address: string): string | undefined {
  */
 export function appOrigins(publicUrl: string): string[] {
   const url = new URL(publicUrl);
-  const twinHost = url.hostname === '127.0.0.1' ? 'localhost' : url.hostname === 'localhost' ? '127.0.0.1' : undefined;
+  const twinHost =
+    url.hostname === '127.0.0.1'
+      ? 'localhost'
+      : url.hostname === 'localhost'
+        ? '127.0.0.1'
+        : undefined;
   if (!twinHost) return [url.origin];
   const twin = new URL(url.origin);
   twin.hostname = twinHost;

@@ -15,12 +15,14 @@ const maxEmailLength = 254;
 /** Reads the standard OpenID claims; undefined when the token names nobody. */
 export function identityFromClaims(claims: JWTPayload): Identity | undefined {
   const subject = claims.sub;
-  if (typeof subject !== 'string' || subject.trim() === '' || subject.length > maxSubjectLength) return undefined;
+  if (typeof subject !== 'string' || subject.trim() === '' || subject.length > maxSubjectLength)
+    return undefined;
 
   const email = claimText(claims, 'email');
   const givenName = claimText(claims, 'given_name');
   const familyName = claimText(claims, 'family_name');
-  const [firstName, lastName] = givenName || familyName ? [givenName, familyName] : splitFullName(claimText(claims, 'name'));
+  const [firstName, lastName] =
+    givenName || familyName ? [givenName, familyName] : splitFullName(claimText(claims, 'name'));
 
   return {
     subject,

@@ -9,7 +9,9 @@ function nameOf(row: Pick<MemberRow, 'firstName' | 'lastName'>): PublicMember['n
   };
 }
 
-export function toPublicMember(row: Pick<MemberRow, 'emailAddress' | 'firstName' | 'lastName'>): PublicMember {
+export function toPublicMember(
+  row: Pick<MemberRow, 'emailAddress' | 'firstName' | 'lastName'>,
+): PublicMember {
   return { emailAddress: row.emailAddress, name: nameOf(row) };
 }
 

@@ -33,7 +33,11 @@ export async function memberForIdentity(db: Db, identity: Identity, now: Date): 
     if (!member) throw new Error(`Member ${identity.subject} could not be stored`);
   }
   if (identity.emailAddress !== '' && identity.emailAddress !== member.emailAddress) {
-    await db.updateTable('member').set({ emailAddress: identity.emailAddress }).where('id', '=', member.id).execute();
+    await db
+      .updateTable('member')
+      .set({ emailAddress: identity.emailAddress })
+      .where('id', '=', member.id)
+      .execute();
     member = { ...member, emailAddress: identity.emailAddress };
   }
   return member;

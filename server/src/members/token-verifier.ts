@@ -12,7 +12,11 @@ export interface TokenVerifierSettings {
 }
 
 /** Verifies an id token: RS256 signature from the key set, issuer, audience and expiry. */
-export function createTokenVerifier({ issuer, audience, keySet }: TokenVerifierSettings): TokenVerifier {
+export function createTokenVerifier({
+  issuer,
+  audience,
+  keySet,
+}: TokenVerifierSettings): TokenVerifier {
   return async (token) => {
     let payload;
     try {
@@ -24,7 +28,10 @@ export function createTokenVerifier({ issuer, audience, keySet }: TokenVerifierS
       }));
     } catch (error) {
       if (isKeySetUnavailable(error)) {
-        throw new HttpError(503, 'The identity provider cannot be reached to check the credentials');
+        throw new HttpError(
+          503,
+          'The identity provider cannot be reached to check the credentials',
+        );
       }
       throw unauthorized('Invalid or expired credentials');
     }

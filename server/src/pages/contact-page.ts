@@ -14,7 +14,8 @@ interface ContactTexts {
 const texts: Record<ContactLanguage, ContactTexts> = {
   en: {
     title: 'Contact Us',
-    before: 'Questions, ideas, or something in Wordlark that does not work as it should? Write to us at',
+    before:
+      'Questions, ideas, or something in Wordlark that does not work as it should? Write to us at',
     after: '. We read every message and usually answer within a few days.',
     back: 'Back to Wordlark',
   },

@@ -5,11 +5,14 @@ import { HttpError } from '../shared/http-errors.js';
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string) {
   if (statusCode === 401) reply.header('WWW-Authenticate', 'Bearer');
-  return reply.status(statusCode).type('application/json; charset=utf-8').send({
-    statusCode,
-    error: STATUS_CODES[statusCode] ?? 'Error',
-    message,
-  });
+  return reply
+    .status(statusCode)
+    .type('application/json; charset=utf-8')
+    .send({
+      statusCode,
+      error: STATUS_CODES[statusCode] ?? 'Error',
+      message,
+    });
 }
 
 /**
@@ -28,7 +31,11 @@ export default fp(
         return sendError(reply, statusCode, error.message);
       }
       request.log.error({ err: error }, 'request failed');
-      return sendError(reply, statusCode, error instanceof HttpError ? error.message : 'Something went wrong on the server');
+      return sendError(
+        reply,
+        statusCode,
+        error instanceof HttpError ? error.message : 'Something went wrong on the server',
+      );
     });
   },
   { name: 'error-handler' },

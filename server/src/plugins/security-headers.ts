@@ -8,7 +8,11 @@ export interface SecurityHeadersOptions {
 }
 
 const analyticsScriptHosts = ['https://www.googletagmanager.com'];
-const analyticsConnectHosts = ['https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://*.googletagmanager.com'];
+const analyticsConnectHosts = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://*.googletagmanager.com',
+];
 
 export interface InlineScriptHashes {
   /** CSP hash sources of inline <script> elements. */
@@ -23,12 +27,16 @@ const noInlineScripts: InlineScriptHashes = { scripts: [], handlers: [] };
  * The policy Ionic lives with: inline styles yes, foreign scripts no. Inline scripts run only when
  * listed by hash, which the app page's own inline loaders are (see static-app).
  */
-export function contentSecurityPolicy(analyticsId: string | undefined, inline: InlineScriptHashes = noInlineScripts) {
+export function contentSecurityPolicy(
+  analyticsId: string | undefined,
+  inline: InlineScriptHashes = noInlineScripts,
+) {
   const analytics = analyticsId !== undefined;
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inline.scripts, ...(analytics ? analyticsScriptHosts : [])],
-    'script-src-attr': inline.handlers.length > 0 ? ["'unsafe-hashes'", ...inline.handlers] : ["'none'"],
+    'script-src-attr':
+      inline.handlers.length > 0 ? ["'unsafe-hashes'", ...inline.handlers] : ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'blob:', 'https:'],

@@ -5,7 +5,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { sendError } from './error-handler.js';
-import { contentSecurityPolicy, type InlineScriptHashes, policyHeader } from './security-headers.js';
+import {
+  contentSecurityPolicy,
+  type InlineScriptHashes,
+  policyHeader,
+} from './security-headers.js';
 
 export interface StaticAppOptions {
   readonly appDir: string;
@@ -25,7 +29,8 @@ export function isHashedAsset(file: string): boolean {
 /** A deep link opens the app; a missing asset stays a 404. */
 export function isAppRoute(url: string): boolean {
   const pathname = url.split('?')[0] ?? '/';
-  if (serverPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`))) return false;
+  if (serverPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`)))
+    return false;
   const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !/\.[A-Za-z0-9]{1,8}$/.test(lastSegment);
 }
@@ -60,13 +65,18 @@ export default fp<StaticAppOptions>(
           .status(503)
           .type('text/plain; charset=utf-8')
           .header('Cache-Control', 'no-store')
-          .send(`The Wordlark app has not been built yet. Build it with "npm run build -w app", then restart the server.\n(Looked for ${indexFile}.)\n`);
+          .send(
+            `The Wordlark app has not been built yet. Build it with "npm run build -w app", then restart the server.\n(Looked for ${indexFile}.)\n`,
+          );
       }
       const html = await fs.promises.readFile(indexFile, 'utf8');
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', policyHeader(contentSecurityPolicy(analyticsId, inlineScriptHashes(html))))
+        .header(
+          'Content-Security-Policy',
+          policyHeader(contentSecurityPolicy(analyticsId, inlineScriptHashes(html))),
+        )
         .send(html);
     }
 
@@ -85,8 +95,13 @@ export default fp<StaticAppOptions>(
 
 /** Hashes of the build's own inline loaders (such as the stylesheet "onload" switch), so the policy can admit exactly them. */
 export function inlineScriptHashes(html: string): InlineScriptHashes {
-  const hash = (code: string) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
-  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => hash(match[1] ?? ''));
-  const handlers = [...html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((match) => hash(match[1] ?? match[2] ?? ''));
+  const hash = (code: string) =>
+    `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => hash(match[1] ?? ''),
+  );
+  const handlers = [...html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((match) =>
+    hash(match[1] ?? match[2] ?? ''),
+  );
   return { scripts: [...new Set(scripts)], handlers: [...new Set(handlers)] };
 }

@@ -1,24 +1,48 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { errorResponses, IdParams } from '../schemas/common.js';
-import { Dictation, DictationHistoryRequest, DictationList, DictationSearchCriteria, DictationStatistics } from '../schemas/dictation.js';
+import {
+  Dictation,
+  DictationHistoryRequest,
+  DictationList,
+  DictationSearchCriteria,
+  DictationStatistics,
+} from '../schemas/dictation.js';
 import type { Services } from '../services.js';
 
 /** The public catalogue: read, search, recommend, and record a practice (with or without a member). */
-const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { dictations, histories } = services;
 
-  app.get('/random-stat', { schema: { response: { 200: DictationStatistics, ...errorResponses } } }, async () => dictations.statistics());
-
-  app.get('/get/:id', { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } }, async (request) =>
-    dictations.get(Number(request.params.id)),
+  app.get(
+    '/random-stat',
+    { schema: { response: { 200: DictationStatistics, ...errorResponses } } },
+    async () => dictations.statistics(),
   );
 
-  app.get('/recommend/:id', { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } }, async (request) =>
-    dictations.recommend(Number(request.params.id)),
+  app.get(
+    '/get/:id',
+    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
+    async (request) => dictations.get(Number(request.params.id)),
   );
 
-  app.post('/search', { schema: { body: DictationSearchCriteria, response: { 200: DictationList, ...errorResponses } } }, async (request) =>
-    dictations.search(request.body),
+  app.get(
+    '/recommend/:id',
+    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
+    async (request) => dictations.recommend(Number(request.params.id)),
+  );
+
+  app.post(
+    '/search',
+    {
+      schema: {
+        body: DictationSearchCriteria,
+        response: { 200: DictationList, ...errorResponses },
+      },
+    },
+    async (request) => dictations.search(request.body),
   );
 
   app.post(

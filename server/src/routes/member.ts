@@ -8,41 +8,63 @@ import { MemberVocabulary, VocabHistorySave } from '../schemas/vocab.js';
 import type { Services } from '../services.js';
 
 /** The signed-in member's own data; every route here needs a verified id token. */
-const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.addHook('onRequest', app.requireMember);
 
-  app.post('/dictation/edit', { schema: { body: DictationEditRequest, response: { 200: Dictation, ...errorResponses } } }, async (request) =>
-    services.dictations.save(request.member!, request.body),
+  app.post(
+    '/dictation/edit',
+    { schema: { body: DictationEditRequest, response: { 200: Dictation, ...errorResponses } } },
+    async (request) => services.dictations.save(request.member!, request.body),
   );
 
-  app.get('/dictation/getall', { schema: { response: { 200: DictationList, ...errorResponses } } }, async (request) =>
-    services.dictations.listOwn(request.member!),
+  app.get(
+    '/dictation/getall',
+    { schema: { response: { 200: DictationList, ...errorResponses } } },
+    async (request) => services.dictations.listOwn(request.member!),
   );
 
-  app.get('/dictation/delete/:id', { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } }, async (request) =>
-    services.dictations.delete(request.member!, Number(request.params.id)),
+  app.get(
+    '/dictation/delete/:id',
+    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
+    async (request) => services.dictations.delete(request.member!, Number(request.params.id)),
   );
 
   app.post(
     '/vocab/practice/history/save',
-    { schema: { body: VocabHistorySave, response: { 200: Type.Array(MemberVocabulary), ...errorResponses } } },
+    {
+      schema: {
+        body: VocabHistorySave,
+        response: { 200: Type.Array(MemberVocabulary), ...errorResponses },
+      },
+    },
     async (request) => services.vocabulary.save(request.member!, request.body),
   );
 
-  app.get('/vocab/practice/history/getall', { schema: { response: { 200: Type.Array(MemberVocabulary), ...errorResponses } } }, async (request) =>
-    services.vocabulary.list(request.member!),
+  app.get(
+    '/vocab/practice/history/getall',
+    { schema: { response: { 200: Type.Array(MemberVocabulary), ...errorResponses } } },
+    async (request) => services.vocabulary.list(request.member!),
   );
 
-  app.get('/ranking/score/alltimes-and-last6', { schema: { response: { 200: Type.Array(MemberScore), ...errorResponses } } }, async (request) =>
-    services.scores.memberScores(request.member!),
+  app.get(
+    '/ranking/score/alltimes-and-last6',
+    { schema: { response: { 200: Type.Array(MemberScore), ...errorResponses } } },
+    async (request) => services.scores.memberScores(request.member!),
   );
 
-  app.get('/profile/get', { schema: { response: { 200: Member, ...errorResponses } } }, async (request) =>
-    services.profiles.get(request.member!),
+  app.get(
+    '/profile/get',
+    { schema: { response: { 200: Member, ...errorResponses } } },
+    async (request) => services.profiles.get(request.member!),
   );
 
-  app.post('/profile/update', { schema: { body: MemberProfileUpdate, response: { 200: Member, ...errorResponses } } }, async (request) =>
-    services.profiles.update(request.member!, request.body),
+  app.post(
+    '/profile/update',
+    { schema: { body: MemberProfileUpdate, response: { 200: Member, ...errorResponses } } },
+    async (request) => services.profiles.update(request.member!, request.body),
   );
 };
 

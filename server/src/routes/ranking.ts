@@ -3,9 +3,14 @@ import { errorResponses } from '../schemas/common.js';
 import { MemberScoreRanking } from '../schemas/records.js';
 import type { Services } from '../services.js';
 
-const rankingRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
-  app.get('/random-top-score', { schema: { response: { 200: MemberScoreRanking, ...errorResponses } } }, async () =>
-    services.scores.randomTopScore(),
+const rankingRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  app.get(
+    '/random-top-score',
+    { schema: { response: { 200: MemberScoreRanking, ...errorResponses } } },
+    async () => services.scores.randomTopScore(),
   );
 };
 

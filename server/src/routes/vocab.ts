@@ -7,17 +7,33 @@ import type { Services } from '../services.js';
 import { generatePractice } from '../vocab/practice-generator.js';
 
 /** Public vocabulary practice: generated practices and the question for a word. */
-const vocabRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+const vocabRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.get(
     '/practice/generate/:difficulty',
-    { schema: { params: Type.Object({ difficulty: Difficulty }), response: { 200: Dictation, ...errorResponses } } },
-    async (request) => generatePractice(services.words, request.params.difficulty, services.runtime),
+    {
+      schema: {
+        params: Type.Object({ difficulty: Difficulty }),
+        response: { 200: Dictation, ...errorResponses },
+      },
+    },
+    async (request) =>
+      generatePractice(services.words, request.params.difficulty, services.runtime),
   );
 
   app.get(
     '/get/question/:word',
-    { schema: { params: QuestionParams, querystring: QuestionQuery, response: { 200: VocabPractice, ...errorResponses } } },
-    async (request) => services.questions.question(request.params.word, request.query.image === 'true'),
+    {
+      schema: {
+        params: QuestionParams,
+        querystring: QuestionQuery,
+        response: { 200: VocabPractice, ...errorResponses },
+      },
+    },
+    async (request) =>
+      services.questions.question(request.params.word, request.query.image === 'true'),
   );
 };
 

@@ -1,6 +1,13 @@
 import Type from 'typebox';
 
-export const suitableStudents = ['Any', 'Kindergarten', 'JuniorPrimary', 'SeniorPrimary', 'JuniorSecondary', 'SeniorSecondary'] as const;
+export const suitableStudents = [
+  'Any',
+  'Kindergarten',
+  'JuniorPrimary',
+  'SeniorPrimary',
+  'JuniorSecondary',
+  'SeniorSecondary',
+] as const;
 export type SuitableStudent = (typeof suitableStudents)[number];
 export const sentenceLengths = ['Short', 'Normal', 'Long', 'VeryLong'] as const;
 export type SentenceLength = (typeof sentenceLengths)[number];

@@ -47,7 +47,9 @@ export const DictationEditRequest = Type.Object({
   title: Type.String({ minLength: dictationLimits.titleMin, maxLength: dictationLimits.titleMax }),
   description: Type.String({ maxLength: dictationLimits.description }),
   showImage: Type.Boolean(),
-  vocabulary: Type.Array(Type.String({ maxLength: dictationLimits.word, pattern: '\\S' }), { maxItems: dictationLimits.words }),
+  vocabulary: Type.Array(Type.String({ maxLength: dictationLimits.word, pattern: '\\S' }), {
+    maxItems: dictationLimits.words,
+  }),
   article: Type.String({ maxLength: dictationLimits.article }),
   suitableStudent: SuitableStudent,
   sentenceLength: SentenceLength,
@@ -62,7 +64,12 @@ export const DictationSearchCriteria = Type.Object({
   type: Type.Union([Type.Enum(['Vocab', 'Article']), Type.Null()]),
 });
 
-export const statisticsTypes = ['MostPracticed', 'NewCreated', 'MostRecommended', 'LatestPracticed'] as const;
+export const statisticsTypes = [
+  'MostPracticed',
+  'NewCreated',
+  'MostRecommended',
+  'LatestPracticed',
+] as const;
 export type StatisticsType = (typeof statisticsTypes)[number];
 
 export const DictationStatistics = Type.Object({

@@ -38,7 +38,10 @@ export const MemberProfileUpdate = Type.Object({
   lastName: ProfileText(profileLimits.lastName),
   address: ProfileText(profileLimits.address),
   birthday: Type.Union([DateTimeInput, Type.String({ format: 'date' }), Type.Null()]),
-  phoneNumber: Type.Union([Type.String({ maxLength: profileLimits.phoneNumber, pattern: '^[0-9]*$' }), Type.Null()]),
+  phoneNumber: Type.Union([
+    Type.String({ maxLength: profileLimits.phoneNumber, pattern: '^[0-9]*$' }),
+    Type.Null(),
+  ]),
   school: ProfileText(profileLimits.school),
 });
 

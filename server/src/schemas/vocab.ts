@@ -43,7 +43,10 @@ export const WordAnswerHistory = Type.Object({
 /** A practice has at most the 50 words of a dictation; a little room for the review practices. */
 export const maxHistoriesPerPractice = 100;
 
-export const VocabHistorySave = Type.Array(WordAnswerHistory, { minItems: 1, maxItems: maxHistoriesPerPractice });
+export const VocabHistorySave = Type.Array(WordAnswerHistory, {
+  minItems: 1,
+  maxItems: maxHistoriesPerPractice,
+});
 
 export const MemberVocabulary = Type.Object({
   id: Type.Object({ word: Type.String() }),

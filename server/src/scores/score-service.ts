@@ -43,7 +43,9 @@ export class ScoreService {
       .selectFrom('memberScore')
       .select(['score', 'scoreYearMonth', 'yearMonthAsDate'])
       .where('memberId', '=', member.id)
-      .where((eb) => eb.or([eb('scoreYearMonth', '=', allTimes), eb('scoreYearMonth', '>=', oldest)]))
+      .where((eb) =>
+        eb.or([eb('scoreYearMonth', '=', allTimes), eb('scoreYearMonth', '>=', oldest)]),
+      )
       .orderBy('scoreYearMonth', 'desc')
       .execute();
   }

@@ -8,5 +8,8 @@ import { Compile } from 'typebox/compile';
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const validator = Compile(schema);
-  return (value) => (validator.Check(value) ? { value } : { error: validator.Errors(value) as FastifySchemaValidationError[] });
+  return (value) =>
+    validator.Check(value)
+      ? { value }
+      : { error: validator.Errors(value) as FastifySchemaValidationError[] };
 };

@@ -17,7 +17,10 @@ export class MemberVocabularyService {
   ) {}
 
   /** Adds each answer to the member's record of its word and a point per correct answer; returns the practised words' records. */
-  async save(member: MemberRow, histories: readonly WordAnswerHistory[]): Promise<MemberVocabulary[]> {
+  async save(
+    member: MemberRow,
+    histories: readonly WordAnswerHistory[],
+  ): Promise<MemberVocabulary[]> {
     const tally = new Map<string, { correct: number; wrong: number }>();
     for (const history of histories) {
       const key = vocabularyKey(history.question.word);
@@ -31,7 +34,14 @@ export class MemberVocabularyService {
       for (const [word, { correct, wrong }] of tally) {
         await trx
           .insertInto('memberVocabulary')
-          .values({ memberId: member.id, word, correct, wrong, createdDate: now, lastModifyDate: now })
+          .values({
+            memberId: member.id,
+            word,
+            correct,
+            wrong,
+            createdDate: now,
+            lastModifyDate: now,
+          })
           .onConflict((conflict) =>
             conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
               correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
@@ -41,7 +51,11 @@ export class MemberVocabularyService {
           )
           .execute();
       }
-      await this.scores.addPoints(member.id, histories.filter((history) => history.correct).length, trx);
+      await this.scores.addPoints(
+        member.id,
+        histories.filter((history) => history.correct).length,
+        trx,
+      );
     });
     const words = [...tally.keys()];
     const records = await this.records(member).where('word', 'in', words).execute();
@@ -56,10 +70,17 @@ export class MemberVocabularyService {
   }
 
   private records(member: MemberRow) {
-    return this.db.selectFrom('memberVocabulary').select(['word', 'correct', 'wrong']).where('memberId', '=', member.id);
+    return this.db
+      .selectFrom('memberVocabulary')
+      .select(['word', 'correct', 'wrong'])
+      .where('memberId', '=', member.id);
   }
 }
 
-function toMemberVocabulary(record: { word: string; correct: number; wrong: number }): MemberVocabulary {
+function toMemberVocabulary(record: {
+  word: string;
+  correct: number;
+  wrong: number;
+}): MemberVocabulary {
   return { id: { word: record.word }, correct: record.correct, wrong: record.wrong };
 }

@@ -5,7 +5,11 @@ import type { Difficulty, WordData } from '../words/word-data.js';
 export const practiceSize = 10;
 
 /** A vocabulary practice of distinct random words of one band; never stored, so its id is 0. */
-export function generatePractice(words: WordData, difficulty: Difficulty, runtime: Runtime): Dictation {
+export function generatePractice(
+  words: WordData,
+  difficulty: Difficulty,
+  runtime: Runtime,
+): Dictation {
   const createdDate = runtime.now().toISOString();
   return {
     id: 0,

@@ -23,7 +23,9 @@ export class QuestionService {
       ipa: ipa ?? '',
       ipaunavailable: ipa === undefined,
       ...(recording ? { activePronounceLink: this.address(recordingsPath, recording) } : {}),
-      ...(pictures.length > 0 ? { picsFullPaths: pictures, picsFullPathsInString: pictures.join(',') } : {}),
+      ...(pictures.length > 0
+        ? { picsFullPaths: pictures, picsFullPathsInString: pictures.join(',') }
+        : {}),
       grades: [],
     };
   }

@@ -34,7 +34,11 @@ function listRecordings(dir: string): Map<string, string> {
   const files = new Map<string, string>();
   for (const entry of entries) {
     const lower = entry.name.toLowerCase();
-    if (entry.isFile() && recordingExtensions.some((extension) => lower.endsWith(extension)) && !files.has(lower)) {
+    if (
+      entry.isFile() &&
+      recordingExtensions.some((extension) => lower.endsWith(extension)) &&
+      !files.has(lower)
+    ) {
       files.set(lower, entry.name);
     }
   }

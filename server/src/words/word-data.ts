@@ -61,7 +61,11 @@ function readBands(file: string): Readonly<Record<Difficulty, readonly string[]>
   const bands = {} as Record<Difficulty, readonly string[]>;
   for (const difficulty of difficulties) {
     const words: unknown = (raw as Partial<Record<Difficulty, unknown>>)?.[difficulty];
-    if (!Array.isArray(words) || words.length === 0 || !words.every((word) => typeof word === 'string')) {
+    if (
+      !Array.isArray(words) ||
+      words.length === 0 ||
+      !words.every((word) => typeof word === 'string')
+    ) {
       throw new Error(`word data: ${file} has no word list for ${difficulty}`);
     }
     bands[difficulty] = Object.freeze([...words]);
@@ -80,13 +84,19 @@ function readTranscriptions(file: string): Map<string, string> {
 
 function readPictures(file: string): Map<string, string> {
   const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof raw !== 'object' || raw === null) throw new Error(`word data: ${file} is not a map of pictures`);
-  return new Map(Object.entries(raw).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  if (typeof raw !== 'object' || raw === null)
+    throw new Error(`word data: ${file} is not a map of pictures`);
+  return new Map(
+    Object.entries(raw).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /** Lower case, trimmed, with typographic apostrophes as the dictionary spells them ("don't"). */
 function normalise(text: string): string {
-  return text.trim().toLowerCase().replace(/[\u2018\u2019]/g, "'");
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[\u2018\u2019]/g, "'");
 }
 
 /** The whole text if the dictionary knows it ("t-shirt"), else its words joined by spaces ("ice cream"). */

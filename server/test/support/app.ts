@@ -39,7 +39,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_VAR_DIR: testVarDir,
     ...options.env,
   });
-  const clock = { now: options.runtime?.now ?? (() => testNow), random: options.runtime?.random ?? (() => 0) };
+  const clock = {
+    now: options.runtime?.now ?? (() => testNow),
+    random: options.runtime?.random ?? (() => 0),
+  };
   const app = await buildApp({
     config,
     words: options.words ?? createWordFixture(),
@@ -64,10 +67,15 @@ export class TestApp {
   }
 
   post(url: string, payload: unknown, member?: TestMember) {
-    return this.withMember(member, (headers) => this.app.inject({ method: 'POST', url, payload: payload as object, headers }));
+    return this.withMember(member, (headers) =>
+      this.app.inject({ method: 'POST', url, payload: payload as object, headers }),
+    );
   }
 
-  private async withMember<T>(member: TestMember | undefined, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+  private async withMember<T>(
+    member: TestMember | undefined,
+    send: (headers: Record<string, string>) => Promise<T>,
+  ): Promise<T> {
     return send(member ? await bearer(member) : {});
   }
 }

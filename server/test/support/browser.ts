@@ -39,9 +39,11 @@ export class TestBrowser {
     let current = response;
     for (let hop = 0; hop < limit; hop++) {
       const location = current.headers.location;
-      if (current.statusCode < 300 || current.statusCode >= 400 || typeof location !== 'string') return { response: current };
+      if (current.statusCode < 300 || current.statusCode >= 400 || typeof location !== 'string')
+        return { response: current };
       const target = new URL(location, this.origin);
-      if (target.origin !== this.origin || target.hash) return { response: current, leftFor: target.href };
+      if (target.origin !== this.origin || target.hash)
+        return { response: current, leftFor: target.href };
       current = await this.get(target.pathname + target.search);
     }
     throw new Error('too many redirects');
@@ -52,10 +54,18 @@ export class TestBrowser {
     return [...this.cookies.entries()].map(([key, { value }]) => [key.split('\n')[0]!, value]);
   }
 
-  private async send(method: 'GET' | 'POST', url: string, form?: string): Promise<LightMyRequestResponse> {
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    form?: string,
+  ): Promise<LightMyRequestResponse> {
     const path = new URL(url, this.origin).pathname;
     const cookie = [...this.cookies.entries()]
-      .filter(([, stored]) => path === stored.path || path.startsWith(stored.path.endsWith('/') ? stored.path : `${stored.path}/`))
+      .filter(
+        ([, stored]) =>
+          path === stored.path ||
+          path.startsWith(stored.path.endsWith('/') ? stored.path : `${stored.path}/`),
+      )
       .map(([key, stored]) => `${key.split('\n')[0]}=${stored.value}`)
       .join('; ');
     const response = await this.app.inject({
@@ -68,9 +78,18 @@ export class TestBrowser {
       },
       ...(form !== undefined ? { payload: form } : {}),
     });
-    for (const set of response.cookies as { name: string; value: string; path?: string; maxAge?: number; expires?: Date }[]) {
+    for (const set of response.cookies as {
+      name: string;
+      value: string;
+      path?: string;
+      maxAge?: number;
+      expires?: Date;
+    }[]) {
       const key = `${set.name}\n${set.path ?? '/'}`;
-      const expired = set.maxAge === 0 || (set.expires !== undefined && set.expires.getTime() <= Date.now()) || set.value === '';
+      const expired =
+        set.maxAge === 0 ||
+        (set.expires !== undefined && set.expires.getTime() <= Date.now()) ||
+        set.value === '';
       if (expired) this.cookies.delete(key);
       else this.cookies.set(key, { value: set.value, path: set.path ?? '/' });
     }

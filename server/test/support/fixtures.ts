@@ -17,7 +17,9 @@ export function wordDictation(overrides: Partial<DictationEditRequest> = {}): Di
   };
 }
 
-export function sentenceDictation(overrides: Partial<DictationEditRequest> = {}): DictationEditRequest {
+export function sentenceDictation(
+  overrides: Partial<DictationEditRequest> = {},
+): DictationEditRequest {
   return wordDictation({
     title: 'A walk to school',
     description: 'Three short sentences',
@@ -30,8 +32,13 @@ export function sentenceDictation(overrides: Partial<DictationEditRequest> = {})
 }
 
 /** Creates a dictation through the API and returns it as answered. */
-export async function createDictation(app: TestApp, member: TestMember, request: DictationEditRequest = wordDictation()) {
+export async function createDictation(
+  app: TestApp,
+  member: TestMember,
+  request: DictationEditRequest = wordDictation(),
+) {
   const response = await app.post('/api/member/dictation/edit', request, member);
-  if (response.statusCode !== 200) throw new Error(`create failed: ${response.statusCode} ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`create failed: ${response.statusCode} ${response.body}`);
   return response.json();
 }

@@ -14,10 +14,17 @@ export type TestAccount = {
   readonly password: string;
 };
 
-export const learner: TestAccount = { name: 'Ann Lee', email: 'ann@example.com', password: 'correct horse battery' };
+export const learner: TestAccount = {
+  name: 'Ann Lee',
+  email: 'ann@example.com',
+  password: 'correct horse battery',
+};
 
 /** The authorization request of the web app, parameter for parameter as auth0-js 10 builds it. */
-export function webAuthorizeUrl(extra: Record<string, string> = {}, nonce = randomBytes(16).toString('hex')): string {
+export function webAuthorizeUrl(
+  extra: Record<string, string> = {},
+  nonce = randomBytes(16).toString('hex'),
+): string {
   const query = new URLSearchParams({
     client_id: testClientId,
     response_type: 'token id_token',
@@ -26,7 +33,9 @@ export function webAuthorizeUrl(extra: Record<string, string> = {}, nonce = rand
     audience: `${appOrigin}/idp/userinfo`,
     state: 'state-from-the-app',
     nonce,
-    auth0Client: Buffer.from(JSON.stringify({ name: 'auth0.js', version: '10.2.1' })).toString('base64'),
+    auth0Client: Buffer.from(JSON.stringify({ name: 'auth0.js', version: '10.2.1' })).toString(
+      'base64',
+    ),
     language_base_url: 'en',
     ui_locales: 'en',
     ...extra,
@@ -71,11 +80,16 @@ export async function signInThroughPages(
 ): Promise<{ returnedTo: URL; final: LightMyRequestResponse }> {
   const { path } = await openSignInPage(browser, authorizeUrl);
   const answer = signUp
-    ? await browser.postForm(`${path}/signup`, { name: account.name, email: account.email, password: account.password })
+    ? await browser.postForm(`${path}/signup`, {
+        name: account.name,
+        email: account.email,
+        password: account.password,
+      })
     : await browser.postForm(`${path}/login`, { email: account.email, password: account.password });
   expect(answer.statusCode, answer.body).toBe(303);
   const { leftFor, response } = await browser.follow(answer);
-  if (!leftFor) throw new Error(`the browser stayed: ${response.statusCode} ${response.body.slice(0, 300)}`);
+  if (!leftFor)
+    throw new Error(`the browser stayed: ${response.statusCode} ${response.body.slice(0, 300)}`);
   return { returnedTo: new URL(leftFor), final: response };
 }
 

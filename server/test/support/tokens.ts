@@ -1,11 +1,23 @@
-import { type CryptoKey, createLocalJWKSet, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
+import {
+  type CryptoKey,
+  createLocalJWKSet,
+  exportJWK,
+  generateKeyPair,
+  type JWTPayload,
+  SignJWT,
+} from 'jose';
 
 export const testPublicUrl = 'http://127.0.0.1:8100';
 export const testIssuer = `${testPublicUrl}/idp/`;
 export const testClientId = 'WordlarkLocalDevClient0000000001';
 
 const signing = await generateKeyPair('RS256');
-const publicJwk = { ...(await exportJWK(signing.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
+const publicJwk = {
+  ...(await exportJWK(signing.publicKey)),
+  kid: 'test-key',
+  alg: 'RS256',
+  use: 'sig',
+};
 
 /** The key set the test apps trust: the test key only. */
 export const testKeySet = createLocalJWKSet({ keys: [publicJwk] });
@@ -39,7 +51,12 @@ export interface TestMember {
   readonly family_name?: string;
 }
 
-export const ann: TestMember = { sub: 'auth0|ann', email: 'ann@example.com', given_name: 'Ann', family_name: 'Lee' };
+export const ann: TestMember = {
+  sub: 'auth0|ann',
+  email: 'ann@example.com',
+  given_name: 'Ann',
+  family_name: 'Lee',
+};
 export const bob: TestMember = { sub: 'auth0|bob', email: 'bob@example.com', name: 'Bob Stone' };
 
 export async function bearer(member: TestMember): Promise<{ authorization: string }> {

@@ -7,23 +7,93 @@
 // A word of one syllable carries no mark, as dictionaries print it (kæt).
 
 const VOWELS = {
-  AA: 'ɑ', AE: 'æ', AO: 'ɔ', AW: 'aʊ', AY: 'aɪ', EH: 'ɛ', EY: 'eɪ',
-  IH: 'ɪ', IY: 'i', OW: 'oʊ', OY: 'ɔɪ', UH: 'ʊ', UW: 'u',
+  AA: 'ɑ',
+  AE: 'æ',
+  AO: 'ɔ',
+  AW: 'aʊ',
+  AY: 'aɪ',
+  EH: 'ɛ',
+  EY: 'eɪ',
+  IH: 'ɪ',
+  IY: 'i',
+  OW: 'oʊ',
+  OY: 'ɔɪ',
+  UH: 'ʊ',
+  UW: 'u',
 };
 
 const CONSONANTS = {
-  B: 'b', CH: 'tʃ', D: 'd', DH: 'ð', F: 'f', G: 'ɡ', HH: 'h', JH: 'dʒ',
-  K: 'k', L: 'l', M: 'm', N: 'n', NG: 'ŋ', P: 'p', R: 'ɹ', S: 's', SH: 'ʃ',
-  T: 't', TH: 'θ', V: 'v', W: 'w', Y: 'j', Z: 'z', ZH: 'ʒ',
+  B: 'b',
+  CH: 'tʃ',
+  D: 'd',
+  DH: 'ð',
+  F: 'f',
+  G: 'ɡ',
+  HH: 'h',
+  JH: 'dʒ',
+  K: 'k',
+  L: 'l',
+  M: 'm',
+  N: 'n',
+  NG: 'ŋ',
+  P: 'p',
+  R: 'ɹ',
+  S: 's',
+  SH: 'ʃ',
+  T: 't',
+  TH: 'θ',
+  V: 'v',
+  W: 'w',
+  Y: 'j',
+  Z: 'z',
+  ZH: 'ʒ',
 };
 
 // Clusters of two or three consonants that can begin an English word.
 const CLUSTER_ONSETS = new Set([
-  'P L', 'P R', 'P Y', 'B L', 'B R', 'B Y', 'T R', 'T W', 'D R', 'D W',
-  'K L', 'K R', 'K W', 'K Y', 'G L', 'G R', 'G W', 'G Y', 'F L', 'F R', 'F Y',
-  'V Y', 'TH R', 'TH W', 'SH R', 'HH Y', 'M Y',
-  'S L', 'S M', 'S N', 'S P', 'S T', 'S K', 'S W', 'S F',
-  'S P L', 'S P R', 'S P Y', 'S T R', 'S K R', 'S K W', 'S K Y', 'S K L',
+  'P L',
+  'P R',
+  'P Y',
+  'B L',
+  'B R',
+  'B Y',
+  'T R',
+  'T W',
+  'D R',
+  'D W',
+  'K L',
+  'K R',
+  'K W',
+  'K Y',
+  'G L',
+  'G R',
+  'G W',
+  'G Y',
+  'F L',
+  'F R',
+  'F Y',
+  'V Y',
+  'TH R',
+  'TH W',
+  'SH R',
+  'HH Y',
+  'M Y',
+  'S L',
+  'S M',
+  'S N',
+  'S P',
+  'S T',
+  'S K',
+  'S W',
+  'S F',
+  'S P L',
+  'S P R',
+  'S P Y',
+  'S T R',
+  'S K R',
+  'S K W',
+  'S K Y',
+  'S K L',
 ]);
 
 function isOnset(consonants) {
@@ -43,24 +113,32 @@ function vowelIpa(base, stress) {
  * Throws on a symbol it does not know, so bad input cannot slip into the data.
  */
 export function arpabetToIpa(arpabet) {
-  const phones = arpabet.trim().split(/\s+/).map((symbol) => {
-    const match = /^([A-Z]+)([012])?$/.exec(symbol);
-    if (!match) throw new Error(`not an ARPAbet symbol: ${symbol}`);
-    const [, base, stress] = match;
-    if (stress !== undefined) {
-      if (!(base in VOWELS) && base !== 'AH' && base !== 'ER') throw new Error(`not an ARPAbet vowel: ${symbol}`);
-      return { base, stress, ipa: vowelIpa(base, stress) };
-    }
-    if (!(base in CONSONANTS)) throw new Error(`not an ARPAbet consonant: ${symbol}`);
-    return { base, ipa: CONSONANTS[base] };
-  });
+  const phones = arpabet
+    .trim()
+    .split(/\s+/)
+    .map((symbol) => {
+      const match = /^([A-Z]+)([012])?$/.exec(symbol);
+      if (!match) throw new Error(`not an ARPAbet symbol: ${symbol}`);
+      const [, base, stress] = match;
+      if (stress !== undefined) {
+        if (!(base in VOWELS) && base !== 'AH' && base !== 'ER')
+          throw new Error(`not an ARPAbet vowel: ${symbol}`);
+        return { base, stress, ipa: vowelIpa(base, stress) };
+      }
+      if (!(base in CONSONANTS)) throw new Error(`not an ARPAbet consonant: ${symbol}`);
+      return { base, ipa: CONSONANTS[base] };
+    });
 
   const nuclei = phones.flatMap((phone, index) => (phone.stress === undefined ? [] : [index]));
   // Index of the first phone of each syllable; the first syllable takes any leading consonants.
   const starts = nuclei.map((nucleus, n) => {
     if (n === 0) return 0;
     let start = nucleus;
-    while (start - 1 > nuclei[n - 1] && isOnset(phones.slice(start - 1, nucleus).map((p) => p.base))) start -= 1;
+    while (
+      start - 1 > nuclei[n - 1] &&
+      isOnset(phones.slice(start - 1, nucleus).map((p) => p.base))
+    )
+      start -= 1;
     return start;
   });
 

@@ -2,7 +2,8 @@
 // auxiliaries. WordNet lists only nouns, verbs, adjectives and adverbs, so
 // these are the words it may not know that are still real words; anything
 // else it does not know is most likely an interjection or a fragment.
-export const functionWords = new Set(`
+export const functionWords = new Set(
+  `
   a an the this that these those
   i me my mine myself you your yours yourself yourselves he him his himself
   she her hers herself it its itself we us our ours ourselves
@@ -24,7 +25,10 @@ export const functionWords = new Set(`
   how when where why whenever wherever whereby wherein
   not yes here there then thus hence therefore however moreover nevertheless
   too very also just even ever never always often
-`.trim().split(/\s+/));
+`
+    .trim()
+    .split(/\s+/),
+);
 
 /** Words that look like inflections but are not: "is" is not the plural of "i". */
 export function isFunctionWord(word) {

@@ -9,17 +9,32 @@ const NOUN_OR_VERB = ['n', 'v'];
 const VERB = ['v'];
 const COMPARABLE = ['a', 'r'];
 
-const IRREGULAR_COMPARISON = new Map(Object.entries({
-  better: ['good', 'well'], best: ['good', 'well'], worse: ['bad', 'badly'], worst: ['bad', 'badly'],
-  more: ['much', 'many'], most: ['much', 'many'], less: ['little'], least: ['little'],
-  further: ['far'], furthest: ['far'], farther: ['far'], farthest: ['far'], elder: ['old'], eldest: ['old'],
-}));
+const IRREGULAR_COMPARISON = new Map(
+  Object.entries({
+    better: ['good', 'well'],
+    best: ['good', 'well'],
+    worse: ['bad', 'badly'],
+    worst: ['bad', 'badly'],
+    more: ['much', 'many'],
+    most: ['much', 'many'],
+    less: ['little'],
+    least: ['little'],
+    further: ['far'],
+    furthest: ['far'],
+    farther: ['far'],
+    farthest: ['far'],
+    elder: ['old'],
+    eldest: ['old'],
+  }),
+);
 
 const SIBILANT_OR_O = /(s|x|z|ch|sh|o)$/;
 
 function doubledStem(stem) {
   const last = stem.at(-1);
-  return stem.length >= 3 && last === stem.at(-2) && !'aeiouwxy'.includes(last) ? stem.slice(0, -1) : undefined;
+  return stem.length >= 3 && last === stem.at(-2) && !'aeiouwxy'.includes(last)
+    ? stem.slice(0, -1)
+    : undefined;
 }
 
 /**

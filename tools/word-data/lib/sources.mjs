@@ -117,7 +117,13 @@ export function loadPronunciations() {
 
 /** Emoji with their CLDR short names (Emojibase `label`) and Twemoji file candidates. */
 export function loadEmoji() {
-  return require('emojibase-data/en/data.json').map(({ label, hexcode, emoji }) => ({ label, hexcode, emoji }));
+  return require('emojibase-data/en/data.json').map(({ label, hexcode, emoji }) => ({
+    label,
+    hexcode,
+    emoji,
+  }));
 }
 
-export const twemojiSvgDir = require.resolve('@twemoji/svg/package.json').replace(/package\.json$/, '');
+export const twemojiSvgDir = require
+  .resolve('@twemoji/svg/package.json')
+  .replace(/package\.json$/, '');

@@ -50,7 +50,8 @@ export function selectWords(sources, overrides, count) {
   for (const [word, reason] of dropped) rejected.set(word, reason);
   if (words.length < count) throw new Error(`only ${words.length} words pass the rules`);
   for (const word of overrides.add.keys()) {
-    if (!words.includes(word)) throw new Error(`override adds "${word}", which is not among the ${count} words`);
+    if (!words.includes(word))
+      throw new Error(`override adds "${word}", which is not among the ${count} words`);
   }
   return { words, rejected };
 }
@@ -71,17 +72,21 @@ function rejectionReason({ word, capitalised }, sources, overrides) {
   // lower-case word is that word's form, not a name, if it sounds like one
   // ("peter" is not "pet" + "er").
   const commonWord =
-    wordNet.lowerCase.has(word) || isKnownInflection(word, sources, { checkSound: personalNames.has(word) });
+    wordNet.lowerCase.has(word) ||
+    isKnownInflection(word, sources, { checkSound: personalNames.has(word) });
   if (capitalised) {
     if (!commonWord) return personalNames.has(word) ? 'personal name' : 'proper noun';
     if (level > COMMON_WORD_LEVEL) {
-      return personalNames.has(word) ? 'personal name (mostly capitalised)' : 'mostly capitalised, uncommon as a word';
+      return personalNames.has(word)
+        ? 'personal name (mostly capitalised)'
+        : 'mostly capitalised, uncommon as a word';
     }
   } else if (personalNames.has(word) && !commonWord) {
     return 'personal name';
   }
   // WordNet knows no interjections, and no fragments like "gonna" or "uh".
-  if (!commonWord && !isWordNetLemma(word, wordNet)) return 'unknown to WordNet (interjection or fragment)';
+  if (!commonWord && !isWordNetLemma(word, wordNet))
+    return 'unknown to WordNet (interjection or fragment)';
   return undefined;
 }
 

@@ -9,7 +9,12 @@ import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
  */
 export function trimHistories<T extends WordAnswerHistory[]>(histories: T): T {
   for (const history of histories) {
-    history.question = { ...history.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] };
+    history.question = {
+      ...history.question,
+      picsFullPaths: [],
+      picsFullPathsInString: '',
+      grades: [],
+    };
   }
   return histories;
 }

@@ -10,7 +10,13 @@ import { DeepLinksService } from '../shell/navigation/deep-links.service';
 import { NavigationService } from '../shell/navigation/navigation.service';
 import { KeyValueStore } from '../shell/store/key-value-store';
 import { ownedStorageKeys } from '../shell/store/storage-keys';
-import { AuthCallback, AuthResult, AuthorizeOptions, IdentityProvider, UserProfile } from './identity/identity-provider';
+import {
+  AuthCallback,
+  AuthResult,
+  AuthorizeOptions,
+  IdentityProvider,
+  UserProfile,
+} from './identity/identity-provider';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
 import { NavigationRequest } from './navigation-request';
 import { SessionStore, sessionKeys } from './session/session-store';
@@ -55,7 +61,9 @@ export class AuthService {
     } catch {
       // A stored profile that is not JSON leaves both values empty; the entries stay as they are.
     }
-    inject(DeepLinksService).onSignInCallback((url) => this.identity.completeNativeAuthorization(url));
+    inject(DeepLinksService).onSignInCallback((url) =>
+      this.identity.completeNativeAuthorization(url),
+    );
     this.noticeExpiry();
   }
 
@@ -89,7 +97,10 @@ export class AuthService {
   }
 
   signUp(): void {
-    const options: AuthorizeOptions = { languageBaseUrl: this.getAuth0Language(), initialScreen: 'signUp' };
+    const options: AuthorizeOptions = {
+      languageBaseUrl: this.getAuth0Language(),
+      initialScreen: 'signUp',
+    };
     if (this.app.isApp()) {
       this.startNativeFlow(options);
     } else {
@@ -109,7 +120,11 @@ export class AuthService {
    * fails the sign-in without touching the session; a result without both
    * tokens is ignored.
    */
-  async handleAuthResult(client: Pick<IdentityProvider, 'userInfo'>, result: AuthResult | null, error: unknown): Promise<void> {
+  async handleAuthResult(
+    client: Pick<IdentityProvider, 'userInfo'>,
+    result: AuthResult | null,
+    error: unknown,
+  ): Promise<void> {
     if (error) {
       this.logger.error('Sign-in failed', error);
       throw error;
@@ -167,13 +182,18 @@ export class AuthService {
       return;
     }
     await this.store.set(ownedStorageKeys.navigationRequest, null);
-    for (const [name, value] of Object.entries(request.params ?? {})) this.navigation.setParam(name, value);
+    for (const [name, value] of Object.entries(request.params ?? {}))
+      this.navigation.setParam(name, value);
     await this.navigation.openAddress(request.destination);
   }
 
   getAuth0Language(): string {
     const language = this.language.currentLanguage();
-    const code = language.includes('zh-Hans') ? 'zh' : language.includes('zh-Hant') ? 'zh-tw' : 'en';
+    const code = language.includes('zh-Hans')
+      ? 'zh'
+      : language.includes('zh-Hant')
+        ? 'zh-tw'
+        : 'en';
     this.logger.info('set auth0 lang based on ' + language + ' to ' + code);
     return code;
   }
@@ -205,17 +225,24 @@ export class AuthService {
     clearTimeout(this.expiryTimer);
     const remaining = Number(this.sessionStore.getItem(sessionKeys.expiresAt)) - Date.now();
     if (remaining > 0 && remaining < 2 ** 31) {
-      this.expiryTimer = setTimeout(() => this.sessionVersion.update((version) => version + 1), remaining);
+      this.expiryTimer = setTimeout(
+        () => this.sessionVersion.update((version) => version + 1),
+        remaining,
+      );
     }
   }
 
   private startNativeFlow(options: AuthorizeOptions): void {
-    this.identity.startNativeAuthorization({ ...options, scope: 'openid profile offline_access email' }, this.completion());
+    this.identity.startNativeAuthorization(
+      { ...options, scope: 'openid profile offline_access email' },
+      this.completion(),
+    );
   }
 
   private completion(): AuthCallback {
     // A failed sign-in has been logged; nothing more is shown.
-    return (error, result) => void this.handleAuthResult(this.identity, result, error).catch(() => undefined);
+    return (error, result) =>
+      void this.handleAuthResult(this.identity, result, error).catch(() => undefined);
   }
 
   /** The stored request, or null when none is stored or it is not one. */

@@ -58,7 +58,9 @@ export class ManageVocabHistoryService {
   }
 
   generatePracticeFromAnsweredBefore(): Dictation {
-    return this.vocabPractice.generatePracticeFromWords(this.randomWordsFromBefore(this.config.vocabPracticeQuestions));
+    return this.vocabPractice.generatePracticeFromWords(
+      this.randomWordsFromBefore(this.config.vocabPracticeQuestions),
+    );
   }
 
   /**

@@ -1,6 +1,15 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -34,7 +43,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,
-      useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore()),
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
     },
     provideSessionStore(),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },

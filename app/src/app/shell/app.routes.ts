@@ -11,27 +11,39 @@ const editDictation = () =>
 /** Matched in this order; every screen loads lazily. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    loadComponent: () => import('../catalogue/home/home.page').then((m) => m.HomePage),
+  },
   {
     path: 'instant-dictation',
-    loadComponent: () => import('../authoring/instant-dictation/instant-dictation.page').then((m) => m.InstantDictationPage),
+    loadComponent: () =>
+      import('../authoring/instant-dictation/instant-dictation.page').then(
+        (m) => m.InstantDictationPage,
+      ),
   },
   {
     path: 'dictation-practice',
     data: { preload: true },
     loadComponent: () =>
-      import('../word-dictation/dictation-practice/dictation-practice.page').then((m) => m.DictationPracticePage),
+      import('../word-dictation/dictation-practice/dictation-practice.page').then(
+        (m) => m.DictationPracticePage,
+      ),
   },
   {
     path: 'practice-complete',
     loadComponent: () =>
-      import('../word-dictation/practice-complete/practice-complete.page').then((m) => m.PracticeCompletePage),
+      import('../word-dictation/practice-complete/practice-complete.page').then(
+        (m) => m.PracticeCompletePage,
+      ),
   },
   {
     path: 'article-dictation',
     data: { preload: true },
     loadComponent: () =>
-      import('../sentence-dictation/article-dictation/article-dictation.page').then((m) => m.ArticleDictationPage),
+      import('../sentence-dictation/article-dictation/article-dictation.page').then(
+        (m) => m.ArticleDictationPage,
+      ),
   },
   {
     path: 'article-dictation-complete',
@@ -52,19 +64,28 @@ export const routes: Routes = [
   },
   {
     path: 'member-home/:segment',
-    loadComponent: () => import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
+    loadComponent: () =>
+      import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
   { path: 'edit-dictation', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   {
     path: 'search-dictation',
-    loadComponent: () => import('../catalogue/search-dictation/search-dictation.page').then((m) => m.SearchDictationPage),
+    loadComponent: () =>
+      import('../catalogue/search-dictation/search-dictation.page').then(
+        (m) => m.SearchDictationPage,
+      ),
   },
   {
     path: 'vocabulary-starter',
     loadComponent: () =>
-      import('../word-dictation/vocabulary-starter/vocabulary-starter.page').then((m) => m.VocabularyStarterPage),
+      import('../word-dictation/vocabulary-starter/vocabulary-starter.page').then(
+        (m) => m.VocabularyStarterPage,
+      ),
   },
   // Not part of the route table proper: any other address says so and leads home.
-  { path: '**', loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage) },
+  {
+    path: '**',
+    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
+  },
 ];

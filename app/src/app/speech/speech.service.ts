@@ -60,7 +60,8 @@ export class SpeechService {
     const utterance = new SpeechSynthesisUtterance(text);
     utterance.rate = rate;
     utterance.onerror = (event) => {
-      if (!interruptions.has(event.error)) this.cannotSpeak('Speech synthesis failed: ' + event.error);
+      if (!interruptions.has(event.error))
+        this.cannotSpeak('Speech synthesis failed: ' + event.error);
     };
     try {
       synthesis.speak(utterance);

@@ -19,9 +19,12 @@ export class VocabPracticeService {
 
   /** The word is one path segment, so a space or a slash in it is percent-encoded. */
   getQuestion(word: string, showImage: boolean): Observable<VocabPractice> {
-    return this.http.get<VocabPractice>(this.apiHost + '/vocab/get/question/' + encodeURIComponent(word), {
-      params: { image: String(showImage) },
-    });
+    return this.http.get<VocabPractice>(
+      this.apiHost + '/vocab/get/question/' + encodeURIComponent(word),
+      {
+        params: { image: String(showImage) },
+      },
+    );
   }
 
   generatePractice(difficulty: VocabDifficulty): Observable<Dictation> {
@@ -37,12 +40,19 @@ export class VocabPracticeService {
   }
 
   getAllHistory(): Observable<MemberVocabulary[]> {
-    return this.http.get<MemberVocabulary[]>(this.apiHost + '/member/vocab/practice/history/getall');
+    return this.http.get<MemberVocabulary[]>(
+      this.apiHost + '/member/vocab/practice/history/getall',
+    );
   }
 
   /** A practice of the given words made on the device: shown with pictures, marked as generated. */
   generatePracticeFromWords(words: readonly string[]): Dictation {
-    return { id: -1, showImage: true, vocabs: words.map((word) => ({ word })), generated: true } as Dictation;
+    return {
+      id: -1,
+      showImage: true,
+      vocabs: words.map((word) => ({ word })),
+      generated: true,
+    } as Dictation;
   }
 
   /** The histories as they are posted: questions without pictures and grades, trimmed in place. */
@@ -56,7 +66,8 @@ export class VocabPracticeService {
    * space here: a tab is a character like any other.
    */
   isWordEqual(expected: string, answer: string | null | undefined, keepSpaces = false): boolean {
-    const normalise = (text: string) => (keepSpaces ? text : text.replaceAll(' ', '')).replaceAll('-', '').toLowerCase();
+    const normalise = (text: string) =>
+      (keepSpaces ? text : text.replaceAll(' ', '')).replaceAll('-', '').toLowerCase();
     return normalise(expected) === normalise(answer ?? '');
   }
 

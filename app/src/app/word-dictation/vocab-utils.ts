@@ -28,7 +28,10 @@ export class VocabUtils {
    * when words may hold spaces, else at commas and any white space; trimmed,
    * empty pieces dropped.
    */
-  static vocabularyValueToArray(text: string | null | undefined, wordsContainSpace = false): string[] {
+  static vocabularyValueToArray(
+    text: string | null | undefined,
+    wordsContainSpace = false,
+  ): string[] {
     const separators = wordsContainSpace ? /[\n,]+/ : /[\s,]+/;
     return (text ?? '')
       .split(separators)

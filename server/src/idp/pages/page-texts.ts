@@ -24,8 +24,11 @@ export interface PageTexts {
   readonly failed: string;
 }
 
-const waitIn = (seconds: number, secondsWord: (n: number) => string, minutesWord: (n: number) => string) =>
-  seconds < 60 ? secondsWord(seconds) : minutesWord(Math.ceil(seconds / 60));
+const waitIn = (
+  seconds: number,
+  secondsWord: (n: number) => string,
+  minutesWord: (n: number) => string,
+) => (seconds < 60 ? secondsWord(seconds) : minutesWord(Math.ceil(seconds / 60)));
 
 export const pageTexts: Record<PageLanguage, PageTexts> = {
   en: {
@@ -46,9 +49,14 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidPassword: 'Choose a password of 8 to 200 characters.',
     duplicateEmail: 'An account with this e-mail address already exists. Sign in instead.',
     tooManyAttempts: (seconds) =>
-      `Too many failed attempts. Try again in ${waitIn(seconds, (n) => `${n} second${n === 1 ? '' : 's'}`, (n) => `${n} minute${n === 1 ? '' : 's'}`)}.`,
+      `Too many failed attempts. Try again in ${waitIn(
+        seconds,
+        (n) => `${n} second${n === 1 ? '' : 's'}`,
+        (n) => `${n} minute${n === 1 ? '' : 's'}`,
+      )}.`,
     problemTitle: 'Sign-in problem',
-    expired: 'This sign-in page has expired or was already used. Go back to Wordlark and sign in again.',
+    expired:
+      'This sign-in page has expired or was already used. Go back to Wordlark and sign in again.',
     failed: 'The sign-in could not be completed. Go back to Wordlark and try again.',
   },
   'zh-Hans': {
@@ -68,7 +76,12 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidName: '请输入 1 到 100 个字符的姓名。',
     invalidPassword: '密码须为 8 到 200 个字符。',
     duplicateEmail: '该电子邮箱已有账户，请直接登录。',
-    tooManyAttempts: (seconds) => `失败次数过多，请在${waitIn(seconds, (n) => ` ${n} 秒`, (n) => ` ${n} 分钟`)}后重试。`,
+    tooManyAttempts: (seconds) =>
+      `失败次数过多，请在${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分钟`,
+      )}后重试。`,
     problemTitle: '登录出现问题',
     expired: '此登录页面已过期或已被使用。请返回 Wordlark 重新登录。',
     failed: '无法完成登录。请返回 Wordlark 重试。',
@@ -90,7 +103,12 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidName: '請輸入 1 到 100 個字元的姓名。',
     invalidPassword: '密碼須為 8 到 200 個字元。',
     duplicateEmail: '此電子郵件已有帳戶，請直接登入。',
-    tooManyAttempts: (seconds) => `失敗次數過多，請於${waitIn(seconds, (n) => ` ${n} 秒`, (n) => ` ${n} 分鐘`)}後再試。`,
+    tooManyAttempts: (seconds) =>
+      `失敗次數過多，請於${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分鐘`,
+      )}後再試。`,
     problemTitle: '登入時發生問題',
     expired: '此登入頁面已過期或已被使用。請返回 Wordlark 重新登入。',
     failed: '無法完成登入。請返回 Wordlark 再試一次。',
@@ -102,9 +120,13 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
  * `ui_locales` and as `languageBaseUrl`. The first code given decides; anything unknown is English.
  */
 export function pageLanguageFor(...codes: readonly unknown[]): PageLanguage {
-  const first = codes.find((code): code is string => typeof code === 'string' && code.trim() !== '');
+  const first = codes.find(
+    (code): code is string => typeof code === 'string' && code.trim() !== '',
+  );
   const tag = first?.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
-  if (['zh-tw', 'zh-hant', 'zh-hk', 'zh-mo'].includes(tag) || tag.startsWith('zh-hant-')) return 'zh-Hant';
-  if (['zh', 'zh-cn', 'zh-hans', 'zh-sg'].includes(tag) || tag.startsWith('zh-hans-')) return 'zh-Hans';
+  if (['zh-tw', 'zh-hant', 'zh-hk', 'zh-mo'].includes(tag) || tag.startsWith('zh-hant-'))
+    return 'zh-Hant';
+  if (['zh', 'zh-cn', 'zh-hans', 'zh-sg'].includes(tag) || tag.startsWith('zh-hans-'))
+    return 'zh-Hans';
   return 'en';
 }

@@ -76,15 +76,27 @@ export function signInPage(page: SignInPage): string {
   const title = signUp ? t.signUpTitle : t.signInTitle;
 
   const fields = signUp
-    ? field(t.name, `<input name="name" autocomplete="name" required maxlength="${accountLimits.nameMax}" value="${escapeHtml(page.name ?? '')}">`) +
-      field(t.email, `<input type="email" name="email" autocomplete="email" required maxlength="${accountLimits.email}" value="${email}">`) +
+    ? field(
+        t.name,
+        `<input name="name" autocomplete="name" required maxlength="${accountLimits.nameMax}" value="${escapeHtml(page.name ?? '')}">`,
+      ) +
+      field(
+        t.email,
+        `<input type="email" name="email" autocomplete="email" required maxlength="${accountLimits.email}" value="${email}">`,
+      ) +
       field(
         t.password,
         `<input type="password" name="password" autocomplete="new-password" required minlength="${accountLimits.passwordMin}" maxlength="${accountLimits.passwordMax}">`,
         t.passwordHint,
       )
-    : field(t.email, `<input type="email" name="email" autocomplete="username" required maxlength="${accountLimits.email}" value="${email}">`) +
-      field(t.password, `<input type="password" name="password" autocomplete="current-password" required maxlength="${accountLimits.passwordMax}">`);
+    : field(
+        t.email,
+        `<input type="email" name="email" autocomplete="username" required maxlength="${accountLimits.email}" value="${email}">`,
+      ) +
+      field(
+        t.password,
+        `<input type="password" name="password" autocomplete="current-password" required maxlength="${accountLimits.passwordMax}">`,
+      );
 
   const other = signUp
     ? `${escapeHtml(t.toSignIn)} <a href="${path}?screen=login">${escapeHtml(t.signIn)}</a>`
@@ -103,7 +115,12 @@ ${fields}<button class="primary" type="submit">${escapeHtml(signUp ? t.signUp : 
 }
 
 /** Where nothing can be done on this page: an expired interaction, or a request the provider refused. */
-export function problemPage(language: PageLanguage, message: string, homeUrl: string, detail?: string): string {
+export function problemPage(
+  language: PageLanguage,
+  message: string,
+  homeUrl: string,
+  detail?: string,
+): string {
   const t = pageTexts[language];
   return layout(
     language,

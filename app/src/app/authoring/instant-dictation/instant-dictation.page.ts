@@ -1,5 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
-import { FormArray, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import {
+  FormArray,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -36,7 +50,8 @@ type Tab = 'byword' | 'bysentence';
 const wordCharacters: ValidatorFn = Validators.pattern(/^[A-Za-z '-]*$/);
 
 /** Required, and more than white space: a passage of spaces is no passage. */
-const notBlank: ValidatorFn = (control) => (StringUtils.isBlankString(control.value) ? { required: true } : null);
+const notBlank: ValidatorFn = (control) =>
+  StringUtils.isBlankString(control.value) ? { required: true } : null;
 
 /** Type up to 20 words or a passage and start a dictation of them at once, without saving. */
 @Component({
@@ -85,7 +100,10 @@ export class InstantDictationPage {
     vocabs: new FormArray(
       Array.from(
         { length: InstantDictationPage.maxVocab },
-        () => new FormGroup({ word: new FormControl('', { nonNullable: true, validators: wordCharacters }) }),
+        () =>
+          new FormGroup({
+            word: new FormControl('', { nonNullable: true, validators: wordCharacters }),
+          }),
       ),
     ),
   });
@@ -123,11 +141,14 @@ export class InstantDictationPage {
       this.type.set('bysentence');
       this.bySentenceInputForm.patchValue({
         article: stored.article,
-        ...(isSentenceLength(stored.sentenceLength) ? { sentenceLength: stored.sentenceLength } : {}),
+        ...(isSentenceLength(stored.sentenceLength)
+          ? { sentenceLength: stored.sentenceLength }
+          : {}),
       });
       return;
     }
-    if (typeof stored.showImage === 'boolean') this.byWordInputForm.controls.showImage.setValue(stored.showImage);
+    if (typeof stored.showImage === 'boolean')
+      this.byWordInputForm.controls.showImage.setValue(stored.showImage);
     const words = Array.isArray(stored.vocabs) ? stored.vocabs : [];
     words.slice(0, InstantDictationPage.maxVocab).forEach((vocab, k) => {
       if (typeof vocab?.word === 'string') this.wordControls[k].controls.word.setValue(vocab.word);
@@ -174,7 +195,9 @@ export class InstantDictationPage {
     return {
       id: -1,
       showImage,
-      vocabs: vocabs.filter(({ word }) => !StringUtils.isBlankString(word)).map(({ word }) => ({ word })),
+      vocabs: vocabs
+        .filter(({ word }) => !StringUtils.isBlankString(word))
+        .map(({ word }) => ({ word })),
       totalRecommended: 0,
       title: deviceDictationTitle(),
       suitableStudent: 'Any',

@@ -1,7 +1,13 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
-import { faFacebookF, faFacebookMessenger, faLine, faWhatsapp, faXTwitter } from '@fortawesome/free-brands-svg-icons';
+import {
+  faFacebookF,
+  faFacebookMessenger,
+  faLine,
+  faWhatsapp,
+  faXTwitter,
+} from '@fortawesome/free-brands-svg-icons';
 import { faCheck, faEnvelope, faExclamation, faLink } from '@fortawesome/free-solid-svg-icons';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -17,7 +23,12 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline, closeOutline, informationCircleOutline, thumbsUpOutline } from 'ionicons/icons';
+import {
+  checkmarkOutline,
+  closeOutline,
+  informationCircleOutline,
+  thumbsUpOutline,
+} from 'ionicons/icons';
 import { ShareButtons } from 'ngx-sharebuttons/buttons';
 import { firstValueFrom } from 'rxjs';
 
@@ -86,7 +97,9 @@ export class DictationCardComponent {
     const dictation = this.dictation();
     return !!dictation && isInstantDictation(dictation);
   });
-  protected readonly words = computed(() => (this.dictation()?.vocabs ?? []).map((vocab) => vocab.word));
+  protected readonly words = computed(() =>
+    (this.dictation()?.vocabs ?? []).map((vocab) => vocab.word),
+  );
 
   constructor() {
     addIcons({ informationCircleOutline, checkmarkOutline, closeOutline, thumbsUpOutline });
@@ -134,7 +147,11 @@ export class DictationCardComponent {
       message: this.language.instant('Delete this dictation') + '?',
       buttons: [
         { text: this.language.instant('Cancel'), role: 'cancel' },
-        { text: this.language.instant('OK'), cssClass: 'leave-button', handler: () => void this.deleteDictation(dictation) },
+        {
+          text: this.language.instant('OK'),
+          cssClass: 'leave-button',
+          handler: () => void this.deleteDictation(dictation),
+        },
       ],
     });
     await alert.present();
@@ -150,7 +167,9 @@ export class DictationCardComponent {
       return;
     }
     this.logger.info('deleted dictation id: ' + deleted?.id);
-    await this.presentToast(this.language.instant('DeletedDictation', { title: deleted?.title ?? dictation.title }));
+    await this.presentToast(
+      this.language.instant('DeletedDictation', { title: deleted?.title ?? dictation.title }),
+    );
     await this.navigation.openMemberHome('dictation');
   }
 
@@ -163,10 +182,15 @@ export class DictationCardComponent {
       return;
     }
     try {
-      const app = await this.nativeShell.share({ text: 'Dictation: ' + dictation.title, url: this.dictationUrl() });
+      const app = await this.nativeShell.share({
+        text: 'Dictation: ' + dictation.title,
+        url: this.dictationUrl(),
+      });
       this.logger.info('Sharing completed' + (app ? ' with ' + app : ''));
     } catch (error) {
-      this.logger.info('Sharing failed with message: ' + (error instanceof Error ? error.message : String(error)));
+      this.logger.info(
+        'Sharing failed with message: ' + (error instanceof Error ? error.message : String(error)),
+      );
     }
   }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
@@ -17,17 +25,16 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
 @Component({
   selector: 'app-dictation-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    FooterComponent,
-    DictationCardComponent,
-    IonContent,
-  ],
+  imports: [PageHeaderComponent, FooterComponent, DictationCardComponent, IonContent],
   template: `
     <app-page-header title="Dictation" [backButton]="showBackButton()"></app-page-header>
     <ion-content>
       <div class="page">
-        <dictation-card [dictation]="dictation()" [start]="true" [edit]="isCreator()"></dictation-card>
+        <dictation-card
+          [dictation]="dictation()"
+          [start]="true"
+          [edit]="isCreator()"
+        ></dictation-card>
       </div>
       <app-footer></app-footer>
     </ion-content>
@@ -54,12 +61,14 @@ export class DictationViewPage implements OnInit {
   protected readonly showBackButton = signal(false);
   protected readonly isCreator = computed(() => {
     const email = this.auth.userProfile()?.email;
-    return this.auth.isAuthenticated() && !!email && this.dictation()?.creator?.emailAddress === email;
+    return (
+      this.auth.isAuthenticated() && !!email && this.dictation()?.creator?.emailAddress === email
+    );
   });
 
   /** Read once per move here: the state of the move, or the id in the address. */
-  private readonly state = this.router.currentNavigation()?.extras.state as Partial<DictationViewState> | undefined;
-
+  private readonly state = this.router.currentNavigation()?.extras.state as
+    Partial<DictationViewState> | undefined;
 
   ngOnInit(): void {
     this.showBackButton.set(false);

@@ -8,12 +8,19 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, FooterComponent, IonContent],
   template: `
-    <app-page-header><img class="logo" src="assets/img/logo_new.png" alt="Wordlark" /></app-page-header>
+    <app-page-header
+      ><img class="logo" src="assets/img/logo_new.png" alt="Wordlark"
+    /></app-page-header>
     <ion-content>
       <div class="ion-padding"></div>
       <app-footer></app-footer>
     </ion-content>
   `,
-  styles: `.logo { height: 36px; vertical-align: middle; }`,
+  styles: `
+    .logo {
+      height: 36px;
+      vertical-align: middle;
+    }
+  `,
 })
 export class HomePage {}

@@ -29,7 +29,10 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 const limits = { firstName: 50, lastName: 50, address: 200, phoneNumber: 20, school: 100 } as const;
 
 const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[]) =>
-  new FormControl('', { nonNullable: true, validators: [Validators.maxLength(maxLength), ...more] });
+  new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.maxLength(maxLength), ...more],
+  });
 
 /** The member's identity and personal information; holds him back while changes are unsaved. */
 @Component({
@@ -66,7 +69,13 @@ export class AccountPage implements CanLeave {
 
   protected readonly profile = signal<Member | null>(null);
   protected readonly limits = limits;
-  protected readonly fields = ['firstName', 'lastName', 'address', 'phoneNumber', 'school'] as const;
+  protected readonly fields = [
+    'firstName',
+    'lastName',
+    'address',
+    'phoneNumber',
+    'school',
+  ] as const;
   protected readonly labels: Record<(typeof this.fields)[number], string> = {
     firstName: 'First Name',
     lastName: 'Last Name',

@@ -14,7 +14,9 @@ export const memberResolver: ResolveFn<Member> = () => {
     .getProfile()
     .pipe(
       catchError((error: unknown) => {
-        logger.warning('Cannot resolve member, ' + (error instanceof Error ? error.message : String(error)));
+        logger.warning(
+          'Cannot resolve member, ' + (error instanceof Error ? error.message : String(error)),
+        );
         return of(new RedirectCommand(router.parseUrl('/home')));
       }),
     );

@@ -4,7 +4,13 @@ import { Browser } from '@capacitor/browser';
 import type { WebAuth } from 'auth0-js';
 
 import { APP_CONFIG } from '../../shell/config/app-config';
-import { AuthCallback, AuthResult, AuthorizeOptions, IdentityProvider, UserProfile } from './identity-provider';
+import {
+  AuthCallback,
+  AuthResult,
+  AuthorizeOptions,
+  IdentityProvider,
+  UserProfile,
+} from './identity-provider';
 
 /**
  * The identity provider's address. A hosted tenant is a host name
@@ -52,13 +58,19 @@ export class Auth0IdentityProvider extends IdentityProvider {
     this.web().then(
       (web) =>
         web.parseHash({ hash }, (error, result) =>
-          callback(error, result ? { accessToken: result.accessToken, idToken: result.idToken } : null),
+          callback(
+            error,
+            result ? { accessToken: result.accessToken, idToken: result.idToken } : null,
+          ),
         ),
       (error) => callback(error, null),
     );
   }
 
-  startNativeAuthorization(options: AuthorizeOptions & { scope: string }, callback: AuthCallback): void {
+  startNativeAuthorization(
+    options: AuthorizeOptions & { scope: string },
+    callback: AuthCallback,
+  ): void {
     const { packageIdentifier, auth } = this.config;
     this.nativeCallback = callback;
     import('@auth0/auth0-spa-js')
@@ -90,15 +102,22 @@ export class Auth0IdentityProvider extends IdentityProvider {
     client
       .handleRedirectCallback(url)
       .then(() => client.getTokenSilently({ detailedResponse: true }))
-      .then((tokens) => this.finishNative(null, { accessToken: tokens?.access_token, idToken: tokens?.id_token }))
+      .then((tokens) =>
+        this.finishNative(null, { accessToken: tokens?.access_token, idToken: tokens?.id_token }),
+      )
       .catch((error) => this.finishNative(error, null));
   }
 
   async userInfo(accessToken: string): Promise<UserProfile> {
     const { Authentication } = await import('auth0-js');
-    const client = new Authentication({ domain: this.address, clientID: this.config.auth.clientId });
+    const client = new Authentication({
+      domain: this.address,
+      clientID: this.config.auth.clientId,
+    });
     return new Promise((resolve, reject) =>
-      client.userInfo(accessToken, (error, profile) => (error ? reject(error) : resolve(profile as UserProfile))),
+      client.userInfo(accessToken, (error, profile) =>
+        error ? reject(error) : resolve(profile as UserProfile),
+      ),
     );
   }
 
@@ -134,6 +153,8 @@ function hostedPageParameters(options: AuthorizeOptions): Record<string, string>
   return {
     languageBaseUrl: options.languageBaseUrl,
     ui_locales: options.languageBaseUrl,
-    ...(options.initialScreen ? { initialScreen: options.initialScreen, screen_hint: 'signup' } : {}),
+    ...(options.initialScreen
+      ? { initialScreen: options.initialScreen, screen_hint: 'signup' }
+      : {}),
   };
 }

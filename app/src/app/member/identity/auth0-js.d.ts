@@ -27,6 +27,9 @@ declare module 'auth0-js' {
 
   export class Authentication {
     constructor(options: { domain: string; clientID: string });
-    userInfo(accessToken: string, callback: (error: unknown, profile: Record<string, unknown>) => void): void;
+    userInfo(
+      accessToken: string,
+      callback: (error: unknown, profile: Record<string, unknown>) => void,
+    ): void;
   }
 }

@@ -40,7 +40,10 @@ export abstract class IdentityProvider {
   abstract readWebResult(callback: AuthCallback): void;
 
   /** Starts the phone app's sign-in; calls back once the redirect link has come in. */
-  abstract startNativeAuthorization(options: AuthorizeOptions & { scope: string }, callback: AuthCallback): void;
+  abstract startNativeAuthorization(
+    options: AuthorizeOptions & { scope: string },
+    callback: AuthCallback,
+  ): void;
 
   /** Completes the pending phone-app sign-in with the redirect link's full address. */
   abstract completeNativeAuthorization(url: string): void;

@@ -16,7 +16,9 @@ export function provideSessionStore(): (Provider | EnvironmentProviders)[] {
     provideAppInitializer(async () => {
       if (!Capacitor.isNativePlatform()) return;
       const logger = inject(LoggerService);
-      loaded = await SecureSessionStore.load((error) => logger.error('Cannot write the session', error));
+      loaded = await SecureSessionStore.load((error) =>
+        logger.error('Cannot write the session', error),
+      );
     }),
     { provide: SessionStore, useFactory: () => loaded ?? new LocalStorageSessionStore() },
   ];

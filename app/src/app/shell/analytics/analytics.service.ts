@@ -37,7 +37,9 @@ export class AnalyticsService {
     this.logger.info('Google analytics is ready now');
     this.onEveryCompletedMove((address) => {
       this.logger.info('google analytics track view ' + address);
-      this.deviceTracker.trackView(address).catch((error) => this.logger.error('Cannot track view', error));
+      this.deviceTracker
+        .trackView(address)
+        .catch((error) => this.logger.error('Cannot track view', error));
     });
   }
 

@@ -33,6 +33,9 @@ export class WebAnalyticsService {
   }
 
   trackPageView(address: string): void {
-    this.gtag?.('event', 'page_view', { page_path: address, page_location: this.document.location.origin + address });
+    this.gtag?.('event', 'page_view', {
+      page_path: address,
+      page_location: this.document.location.origin + address,
+    });
   }
 }

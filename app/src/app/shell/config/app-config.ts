@@ -34,7 +34,11 @@ export interface AppConfig {
   /** Analytics property ids; analytics stays off where an id is empty. */
   readonly analytics: { readonly appPropertyId: string; readonly webPropertyId: string };
 
-  readonly stores: { readonly appStoreUrl: string; readonly googlePlayUrl: string; readonly appStoreBadgeUrl: string };
+  readonly stores: {
+    readonly appStoreUrl: string;
+    readonly googlePlayUrl: string;
+    readonly appStoreBadgeUrl: string;
+  };
 
   readonly contactEmail: string;
   /** Who made Wordlark, named in the footer's closing line. */

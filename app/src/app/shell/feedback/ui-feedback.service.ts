@@ -43,7 +43,10 @@ export class UiFeedbackService {
     return alert;
   }
 
-  async showToastMessage(message: string, position: 'top' | 'middle' | 'bottom' = 'top'): Promise<void> {
+  async showToastMessage(
+    message: string,
+    position: 'top' | 'middle' | 'bottom' = 'top',
+  ): Promise<void> {
     const toast = await this.toastController.create({
       message: this.language.instant(message),
       duration: UiFeedbackService.toastDuration,
@@ -64,7 +67,11 @@ export class UiFeedbackService {
           message: this.language.instant('Exit without saving') + '?',
           buttons: [
             { text: this.language.instant('Back'), handler: () => resolve(false) },
-            { text: this.language.instant('Leave'), cssClass: 'leave-button', handler: () => resolve(true) },
+            {
+              text: this.language.instant('Leave'),
+              cssClass: 'leave-button',
+              handler: () => resolve(true),
+            },
           ],
         })
         .then((alert) => alert.present());

@@ -5,7 +5,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, informationCircleOutline, linkOutline, mailOutline, personOutline, phonePortraitOutline } from 'ionicons/icons';
+import {
+  helpCircleOutline,
+  informationCircleOutline,
+  linkOutline,
+  mailOutline,
+  personOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
 
 import { AuthService } from '../../member/auth.service';
 import { AppService } from '../app.service';
@@ -38,7 +45,14 @@ export class FooterComponent {
   protected readonly pictureCredit = computed(() => pictureCreditTexts[this.language.current()]);
 
   constructor() {
-    addIcons({ informationCircleOutline, mailOutline, helpCircleOutline, linkOutline, personOutline, phonePortraitOutline });
+    addIcons({
+      informationCircleOutline,
+      mailOutline,
+      helpCircleOutline,
+      linkOutline,
+      personOutline,
+      phonePortraitOutline,
+    });
   }
 
   protected isApp(): boolean {

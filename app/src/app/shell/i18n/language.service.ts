@@ -41,7 +41,9 @@ export class LanguageService {
     if (isLanguageCode(stored)) {
       await this.use(stored);
     } else if (stored !== null) {
-      this.logger.warning('Ignoring a stored language that is not offered: ' + JSON.stringify(stored));
+      this.logger.warning(
+        'Ignoring a stored language that is not offered: ' + JSON.stringify(stored),
+      );
     }
   }
 

@@ -28,9 +28,10 @@ export function withoutEmptyKeys(table: TranslationObject): TranslationObject {
   const result: TranslationObject = {};
   for (const [key, value] of Object.entries(table)) {
     if (key === '') continue;
-    result[key] = value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? withoutEmptyKeys(value as TranslationObject)
-      : value;
+    result[key] =
+      value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? withoutEmptyKeys(value as TranslationObject)
+        : value;
   }
   return result;
 }

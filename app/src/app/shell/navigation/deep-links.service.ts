@@ -63,12 +63,16 @@ function routedLink(url: string): RoutedLink | null {
     return null;
   }
   // A custom scheme puts the first segment in the host ("app://link/dictation-view/3"); web links keep it in the path.
-  const path = parsed.protocol === 'http:' || parsed.protocol === 'https:'
-    ? parsed.pathname
-    : '/' + parsed.host + parsed.pathname;
+  const path =
+    parsed.protocol === 'http:' || parsed.protocol === 'https:'
+      ? parsed.pathname
+      : '/' + parsed.host + parsed.pathname;
   const match = dictationViewLink.exec(path.replace(/\/{2,}/g, '/'));
   if (!match) return null;
   const queryParams: Params = {};
   parsed.searchParams.forEach((value, name) => (queryParams[name] = value));
-  return { path: match[1] ? `/link/dictation-view/${match[1]}` : '/link/dictation-view', queryParams };
+  return {
+    path: match[1] ? `/link/dictation-view/${match[1]}` : '/link/dictation-view',
+    queryParams,
+  };
 }

@@ -82,10 +82,15 @@ export class NavigationService {
     this.location.back();
   }
 
-  async startDictation(dictation: Dictation, practiceType: VocabPracticeType = VocabPracticeType.Spell): Promise<boolean> {
+  async startDictation(
+    dictation: Dictation,
+    practiceType: VocabPracticeType = VocabPracticeType.Spell,
+  ): Promise<boolean> {
     await this.store.set(storageKeys.dictation, dictation);
     await this.store.set(storageKeys.vocabPracticeType, practiceType);
-    return this.router.navigateByUrl(isSentenceDictation(dictation) ? '/article-dictation' : '/dictation-practice');
+    return this.router.navigateByUrl(
+      isSentenceDictation(dictation) ? '/article-dictation' : '/dictation-practice',
+    );
   }
 
   /** A dictation made on the device goes back to the start screen with its words; a stored one starts again. */
@@ -95,8 +100,16 @@ export class NavigationService {
       : this.startDictation(dictation);
   }
 
-  openDictation(dictation: Dictation, toastMessage: string | null = null, showBackButton = false): Promise<boolean> {
-    const state: DictationViewState = { dictation: JSON.stringify(dictation), toastMessage, showBackButton };
+  openDictation(
+    dictation: Dictation,
+    toastMessage: string | null = null,
+    showBackButton = false,
+  ): Promise<boolean> {
+    const state: DictationViewState = {
+      dictation: JSON.stringify(dictation),
+      toastMessage,
+      showBackButton,
+    };
     return this.router.navigateByUrl('/dictation-view', { state });
   }
 
@@ -105,7 +118,10 @@ export class NavigationService {
   }
 
   /** null edits a new dictation. */
-  editDictation(dictation: Dictation | null = null, mode: DictationEditMode = DictationEditMode.Edit): Promise<boolean> {
+  editDictation(
+    dictation: Dictation | null = null,
+    mode: DictationEditMode = DictationEditMode.Edit,
+  ): Promise<boolean> {
     this.setParam(storageKeys.editDictation, dictation);
     return this.router.navigate(['/edit-dictation', mode]);
   }
@@ -136,7 +152,11 @@ export class NavigationService {
 
   /** Switches at once; the choice is stored in the background. */
   changeLanguage(code: LanguageCode): void {
-    void this.language.use(code).catch((error) => this.logger.error('Cannot switch the language', error));
-    this.store.set(storageKeys.language, code).catch((error) => this.logger.error('Cannot store the language', error));
+    void this.language
+      .use(code)
+      .catch((error) => this.logger.error('Cannot switch the language', error));
+    this.store
+      .set(storageKeys.language, code)
+      .catch((error) => this.logger.error('Cannot store the language', error));
   }
 }

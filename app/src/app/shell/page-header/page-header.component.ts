@@ -20,7 +20,16 @@ import { NavigationService } from '../navigation/navigation.service';
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    TranslatePipe,
+  ],
   // The header stays a direct part of the page's column, as Ionic lays it out.
   host: { style: 'display: contents' },
   template: `

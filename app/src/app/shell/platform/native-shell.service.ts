@@ -29,7 +29,11 @@ export class NativeShellService {
   }
 
   /** Resolves with the app the learner shared to, where the platform says. */
-  async share(options: { title?: string; text?: string; url?: string }): Promise<string | undefined> {
+  async share(options: {
+    title?: string;
+    text?: string;
+    url?: string;
+  }): Promise<string | undefined> {
     return (await Share.share(options)).activityType;
   }
 }

@@ -64,7 +64,18 @@ type MenuRow = MenuEntry | MenuDivider;
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -80,7 +91,12 @@ export class SideMenuComponent {
 
   /** Every row in display order; `rows` keeps those the learner may see now. */
   private readonly allRows: MenuRow[] = [
-    { label: 'Home', icon: 'home-outline', audience: 'everyone', choose: () => this.navigation.openHomePage() },
+    {
+      label: 'Home',
+      icon: 'home-outline',
+      audience: 'everyone',
+      choose: () => this.navigation.openHomePage(),
+    },
     { divider: 'Dictation' },
     {
       label: 'Quick Start',
@@ -88,29 +104,73 @@ export class SideMenuComponent {
       audience: 'everyone',
       choose: () => this.navigation.editDictation(null, DictationEditMode.Start),
     },
-    { label: 'Search Dictation', icon: 'search-outline', audience: 'everyone', choose: () => this.navigation.openSearchDictation() },
-    { label: 'My Dictation', icon: 'list-outline', audience: 'members', choose: () => this.navigation.openMemberHome() },
-    { label: 'Create Dictation', icon: 'create-outline', audience: 'members', choose: () => this.navigation.editDictation() },
+    {
+      label: 'Search Dictation',
+      icon: 'search-outline',
+      audience: 'everyone',
+      choose: () => this.navigation.openSearchDictation(),
+    },
+    {
+      label: 'My Dictation',
+      icon: 'list-outline',
+      audience: 'members',
+      choose: () => this.navigation.openMemberHome(),
+    },
+    {
+      label: 'Create Dictation',
+      icon: 'create-outline',
+      audience: 'members',
+      choose: () => this.navigation.editDictation(),
+    },
     { divider: 'English Exercise' },
-    { label: 'Vocabulary Practice', icon: 'school-outline', audience: 'everyone', choose: () => this.navigation.openVocabularyStarter() },
-    { label: 'My Vocabulary', icon: 'book-outline', audience: 'members', choose: () => this.navigation.openMemberHome('vocabulary') },
+    {
+      label: 'Vocabulary Practice',
+      icon: 'school-outline',
+      audience: 'everyone',
+      choose: () => this.navigation.openVocabularyStarter(),
+    },
+    {
+      label: 'My Vocabulary',
+      icon: 'book-outline',
+      audience: 'members',
+      choose: () => this.navigation.openMemberHome('vocabulary'),
+    },
     { divider: 'Account' },
     { label: 'Login', icon: 'log-in-outline', audience: 'guests', choose: () => this.auth.login() },
-    { label: 'Sign Up', icon: 'person-add-outline', audience: 'guests', choose: () => this.auth.signUp() },
-    { label: 'My Account', icon: 'person-circle-outline', audience: 'members', choose: () => this.navigation.openAccountPage() },
-    { label: 'Logout', icon: 'log-out-outline', audience: 'members', choose: () => this.auth.logout() },
+    {
+      label: 'Sign Up',
+      icon: 'person-add-outline',
+      audience: 'guests',
+      choose: () => this.auth.signUp(),
+    },
+    {
+      label: 'My Account',
+      icon: 'person-circle-outline',
+      audience: 'members',
+      choose: () => this.navigation.openAccountPage(),
+    },
+    {
+      label: 'Logout',
+      icon: 'log-out-outline',
+      audience: 'members',
+      choose: () => this.auth.logout(),
+    },
     { divider: 'Language' },
-    ...languages.map(
-      (language): MenuEntry => ({
-        label: language.label,
-        plain: true,
-        lang: language.code,
-        audience: 'everyone',
-        choose: () => this.navigation.changeLanguage(language.code),
-      }),
-    ),
+    ...languages.map((language): MenuEntry => ({
+      label: language.label,
+      plain: true,
+      lang: language.code,
+      audience: 'everyone',
+      choose: () => this.navigation.changeLanguage(language.code),
+    })),
     { divider: '' },
-    { label: 'Contact Us', icon: 'mail-outline', external: true, audience: 'everyone', choose: () => this.navigation.openContactUs() },
+    {
+      label: 'Contact Us',
+      icon: 'mail-outline',
+      external: true,
+      audience: 'everyone',
+      choose: () => this.navigation.openContactUs(),
+    },
     {
       label: 'More Exercises at',
       secondLine: this.domainName,
@@ -123,7 +183,12 @@ export class SideMenuComponent {
   protected readonly rows = computed(() => {
     const signedIn = this.signedIn();
     const inNativeShell = this.app.isNativeShell();
-    const shown: Record<Audience, boolean> = { everyone: true, members: signedIn, guests: !signedIn, 'phone app': inNativeShell };
+    const shown: Record<Audience, boolean> = {
+      everyone: true,
+      members: signedIn,
+      guests: !signedIn,
+      'phone app': inNativeShell,
+    };
     return this.allRows.filter((row) => row.audience === undefined || shown[row.audience]);
   });
 

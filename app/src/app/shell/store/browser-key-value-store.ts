@@ -8,7 +8,10 @@ export class BrowserKeyValueStore extends KeyValueStore {
 
   constructor(name = 'wordlark') {
     super();
-    this.ready = new Storage({ name, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
+    this.ready = new Storage({
+      name,
+      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+    }).create();
   }
 
   async get<T>(key: string): Promise<T | null> {

@@ -1,7 +1,10 @@
 import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
 
 export type CharacterKey = { kind: 'character'; character: string; label: string; wide?: boolean };
-export type ActionKey = { kind: 'action'; action: KeyboardAction.Backspace | KeyboardAction.Clear | KeyboardAction.Close };
+export type ActionKey = {
+  kind: 'action';
+  action: KeyboardAction.Backspace | KeyboardAction.Clear | KeyboardAction.Close;
+};
 export type Key = CharacterKey | ActionKey;
 
 /** A row of keys: `start` and `end` sit at the edges, `middle` is centred between them. */
@@ -13,29 +16,44 @@ export interface KeyRow {
 
 const characters = (text: string): CharacterKey[] =>
   Array.from(text, (character) => ({ kind: 'character', character, label: character }));
-const space = (wide = false): CharacterKey => ({ kind: 'character', character: ' ', label: '␣', wide });
+const space = (wide = false): CharacterKey => ({
+  kind: 'character',
+  character: ' ',
+  label: '␣',
+  wide,
+});
 const action = (name: ActionKey['action']): ActionKey => ({ kind: 'action', action: name });
 
 /** Lower-case letters, comma, hyphen, apostrophe and space only: no capitals, digits or full stop. */
-export const keyboardLayouts: Record<KeyboardType.Standard | KeyboardType.Alphabetical, KeyRow[]> = {
-  [KeyboardType.Standard]: [
-    { middle: characters('qwertyuiop') },
-    { middle: characters('asdfghjkl') },
-    { middle: characters('zxcvbnm') },
-    {
-      start: action(KeyboardAction.Clear),
-      middle: [...characters(',-'), space(), ...characters("'"), action(KeyboardAction.Backspace)],
-      end: action(KeyboardAction.Close),
-    },
-  ],
-  [KeyboardType.Alphabetical]: [
-    { middle: characters('abcdefgh') },
-    { middle: characters('ijklmnop') },
-    { middle: characters('qrstuvwx') },
-    { middle: [...characters("yz,-'"), action(KeyboardAction.Backspace)] },
-    { start: action(KeyboardAction.Clear), middle: [space(true)], end: action(KeyboardAction.Close) },
-  ],
-};
+export const keyboardLayouts: Record<KeyboardType.Standard | KeyboardType.Alphabetical, KeyRow[]> =
+  {
+    [KeyboardType.Standard]: [
+      { middle: characters('qwertyuiop') },
+      { middle: characters('asdfghjkl') },
+      { middle: characters('zxcvbnm') },
+      {
+        start: action(KeyboardAction.Clear),
+        middle: [
+          ...characters(',-'),
+          space(),
+          ...characters("'"),
+          action(KeyboardAction.Backspace),
+        ],
+        end: action(KeyboardAction.Close),
+      },
+    ],
+    [KeyboardType.Alphabetical]: [
+      { middle: characters('abcdefgh') },
+      { middle: characters('ijklmnop') },
+      { middle: characters('qrstuvwx') },
+      { middle: [...characters("yz,-'"), action(KeyboardAction.Backspace)] },
+      {
+        start: action(KeyboardAction.Clear),
+        middle: [space(true)],
+        end: action(KeyboardAction.Close),
+      },
+    ],
+  };
 
 /** The layout that follows in the cycle None → Standard → Alphabetical → None. */
 export function nextKeyboardType(type: KeyboardType): KeyboardType {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -50,7 +58,9 @@ export class VirtualKeyboardComponent {
   setKeyboardType(type?: KeyboardType | null): void {
     const active = type ?? KeyboardType.Standard;
     this.type.set(active);
-    this.keyboardEvent.emit(active === KeyboardType.None ? KeyboardAction.Close : KeyboardAction.Open);
+    this.keyboardEvent.emit(
+      active === KeyboardType.None ? KeyboardAction.Close : KeyboardAction.Open,
+    );
     this.options
       .saveOption(UIOptionsService.keys.keyboardType, active)
       .catch((error: unknown) => this.logger.error('Cannot store the keyboard layout', error));
@@ -81,7 +91,9 @@ export class VirtualKeyboardComponent {
     }
     if (this.destroyed) return;
     if (stored !== null && !isKeyboardType(stored)) {
-      this.logger.warning('Ignoring a stored keyboard layout that does not exist: ' + JSON.stringify(stored));
+      this.logger.warning(
+        'Ignoring a stored keyboard layout that does not exist: ' + JSON.stringify(stored),
+      );
       stored = null;
     }
     this.setKeyboardType(stored as KeyboardType | null);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -106,9 +113,13 @@ export class DictationPracticePage {
   protected readonly isKeyboardActive = signal(false);
   /** True once the store has been read and held no dictation. */
   protected readonly nothingToPractise = signal(false);
-  protected readonly nothingToPractiseText = computed(() => nothingToPractiseTexts[this.language.current()]);
+  protected readonly nothingToPractiseText = computed(
+    () => nothingToPractiseTexts[this.language.current()],
+  );
 
-  protected readonly currentQuestion = computed(() => this.vocabPractices()[this.questionIndex()] ?? null);
+  protected readonly currentQuestion = computed(
+    () => this.vocabPractices()[this.questionIndex()] ?? null,
+  );
 
   private readonly audio = new Map<string, HTMLAudioElement>();
   private readonly keyboard = viewChild(VirtualKeyboardComponent);
@@ -159,7 +170,11 @@ export class DictationPracticePage {
       return;
     }
     this.dictation.set(dictation);
-    this.practiceType.set(practiceType === VocabPracticeType.Puzzle ? VocabPracticeType.Puzzle : VocabPracticeType.Spell);
+    this.practiceType.set(
+      practiceType === VocabPracticeType.Puzzle
+        ? VocabPracticeType.Puzzle
+        : VocabPracticeType.Spell,
+    );
 
     const words = (Array.isArray(dictation.vocabs) ? dictation.vocabs : [])
       .map((vocab) => vocab?.word)
@@ -188,7 +203,8 @@ export class DictationPracticePage {
 
   private receiveQuestion(question: VocabPractice | null): void {
     if (!question || typeof question.word !== 'string') return;
-    if (question.activePronounceLink) this.audio.set(question.word, new Audio(question.activePronounceLink));
+    if (question.activePronounceLink)
+      this.audio.set(question.word, new Audio(question.activePronounceLink));
     this.vocabPractices.update((questions) => [...questions, question]);
     if (this.vocabPractices().length === 1) {
       this.closeLoading();
@@ -211,7 +227,11 @@ export class DictationPracticePage {
     if (!question) return;
     const player = this.audio.get(question.word);
     if (player && question.activePronounceLink) {
-      player.play().catch((error: unknown) => this.logger.warning('Cannot play the recording of ' + question.word, error));
+      player
+        .play()
+        .catch((error: unknown) =>
+          this.logger.warning('Cannot play the recording of ' + question.word, error),
+        );
       this.audio.set(question.word, new Audio(question.activePronounceLink));
     } else {
       this.speech.speak(question.word);
@@ -226,7 +246,11 @@ export class DictationPracticePage {
   protected submit(): void {
     const question = this.currentQuestion();
     if (!question) return;
-    const right = this.vocabPractice.isWordEqual(question.word, this.answer() ?? '', this.dictation()?.wordContainSpace === true);
+    const right = this.vocabPractice.isWordEqual(
+      question.word,
+      this.answer() ?? '',
+      this.dictation()?.wordContainSpace === true,
+    );
     this.markAnswer(right);
     this.moveOn();
   }
@@ -251,10 +275,19 @@ export class DictationPracticePage {
     const question = this.currentQuestion();
     if (!question) return;
     if (right) this.mark.update((mark) => mark + 1);
-    const history: WordAnswerHistory = { answer: this.answer() ?? '', question, correct: right, state: '' };
+    const history: WordAnswerHistory = {
+      answer: this.answer() ?? '',
+      question,
+      correct: right,
+      state: '',
+    };
     this.histories.update((histories) => [history, ...histories]);
     // A new object, so the list sees the change of state and plays its highlight.
-    queueMicrotask(() => this.histories.update((histories) => histories.map((h) => (h === history ? { ...h, state: 'in' } : h))));
+    queueMicrotask(() =>
+      this.histories.update((histories) =>
+        histories.map((h) => (h === history ? { ...h, state: 'in' } : h)),
+      ),
+    );
   }
 
   private moveOn(): void {

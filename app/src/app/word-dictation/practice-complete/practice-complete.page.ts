@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,7 +16,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { folderOpenOutline, optionsOutline, refreshOutline, saveOutline, thumbsUpOutline } from 'ionicons/icons';
+import {
+  folderOpenOutline,
+  optionsOutline,
+  refreshOutline,
+  saveOutline,
+  thumbsUpOutline,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
@@ -24,7 +37,10 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { PracticeCompletePageInput, withPracticeCompleteDefaults } from '../../shell/practice-complete-page-input';
+import {
+  PracticeCompletePageInput,
+  withPracticeCompleteDefaults,
+} from '../../shell/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { VocabPracticeService } from '../vocab-practice.service';
@@ -71,9 +87,15 @@ export class PracticeCompletePage {
   protected readonly recommended = signal(false);
 
   protected readonly isGenerated = computed(() => isGeneratedDictation(this.dictation()));
-  protected readonly canRecommend = computed(() => (this.dictation()?.id ?? 0) > 0 && !this.historyStored());
-  protected readonly canSave = computed(() => (this.dictation()?.id ?? 0) <= 0 && !this.isGenerated());
-  protected readonly showOpenMyVocabulary = computed(() => this.isGenerated() && this.auth.isAuthenticated());
+  protected readonly canRecommend = computed(
+    () => (this.dictation()?.id ?? 0) > 0 && !this.historyStored(),
+  );
+  protected readonly canSave = computed(
+    () => (this.dictation()?.id ?? 0) <= 0 && !this.isGenerated(),
+  );
+  protected readonly showOpenMyVocabulary = computed(
+    () => this.isGenerated() && this.auth.isAuthenticated(),
+  );
 
   private readonly card = viewChild(DictationCardComponent);
 
@@ -82,7 +104,9 @@ export class PracticeCompletePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const stored = await this.store.get<PracticeCompletePageInput>(storageKeys.practiceCompletePageInput);
+    const stored = await this.store.get<PracticeCompletePageInput>(
+      storageKeys.practiceCompletePageInput,
+    );
     if (!stored || typeof stored !== 'object' || !stored.dictation) {
       this.dictation.set(null);
       return;
@@ -114,10 +138,12 @@ export class PracticeCompletePage {
         error: (error: unknown) => this.logger.error('Cannot save the vocabulary practice', error),
       });
     } else if (!isInstantDictation(dictation)) {
-      this.dictationService.createVocabDictationHistory(dictation, this.mark(), this.histories()).subscribe({
-        next: (updated) => updated && this.dictation.set(updated),
-        error: (error: unknown) => window.alert(errorText(error)),
-      });
+      this.dictationService
+        .createVocabDictationHistory(dictation, this.mark(), this.histories())
+        .subscribe({
+          next: (updated) => updated && this.dictation.set(updated),
+          error: (error: unknown) => window.alert(errorText(error)),
+        });
     }
   }
 
@@ -131,7 +157,9 @@ export class PracticeCompletePage {
       await this.navigation.retryDictation(dictation);
     } else {
       try {
-        await this.navigation.retryDictation(await firstValueFrom(this.dictationService.getById(dictation.id)));
+        await this.navigation.retryDictation(
+          await firstValueFrom(this.dictationService.getById(dictation.id)),
+        );
       } catch (error) {
         this.logger.warning('Cannot get the dictation to retry', error);
         await this.showCannotGetDictation();
@@ -167,6 +195,7 @@ export class PracticeCompletePage {
 }
 
 function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  if (error && typeof error === 'object' && 'message' in error)
+    return String((error as { message: unknown }).message);
   return String(error);
 }

@@ -83,7 +83,9 @@ export class VocabularyStarterPage {
     difficulty: new FormControl<VocabDifficulty>('Beginner', { nonNullable: true }),
     type: new FormControl<VocabPracticeType>(VocabPracticeType.Spell, { nonNullable: true }),
   });
-  protected readonly type = toSignal(this.form.controls.type.valueChanges, { initialValue: this.form.controls.type.value });
+  protected readonly type = toSignal(this.form.controls.type.valueChanges, {
+    initialValue: this.form.controls.type.value,
+  });
 
   ionViewWillEnter(): void {
     void this.restoreChoice();

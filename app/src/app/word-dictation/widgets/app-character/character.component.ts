@@ -4,9 +4,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'app-character',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="character" [class.next]="character() === '_'" [class.correct]="state() === 'correct'">{{
-    character()
-  }}</span>`,
+  template: `<span
+    class="character"
+    [class.next]="character() === '_'"
+    [class.correct]="state() === 'correct'"
+    >{{ character() }}</span
+  >`,
   styleUrl: './character.component.scss',
 })
 export class CharacterComponent {

@@ -18,7 +18,15 @@ import { ScoreComponent } from '../score/score.component';
 @Component({
   selector: 'practice-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, ScoreComponent, TranslatePipe],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    ScoreComponent,
+    TranslatePipe,
+  ],
   templateUrl: './practice-history-list.component.html',
   styleUrl: './practice-history-list.component.scss',
 })

@@ -15,10 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
     [class.highlight]="highlighted()"
     (animationend)="effectEnded()"
     (animationcancel)="effectEnded()"
-    >{{ 'Marks' | translate }}: {{ mark() }}@if (total()) {
+    >{{ 'Marks' | translate }}: {{ mark() }}
+    @if (total()) {
       / {{ total() }}
-    }</span
-  >`,
+    }
+  </span>`,
   styleUrl: './score.component.scss',
 })
 export class ScoreComponent {

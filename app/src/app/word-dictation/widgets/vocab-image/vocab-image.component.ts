@@ -89,10 +89,13 @@ export class VocabImageComponent {
       this.slideEnded(to);
       return;
     }
-    const move = picture.animate([{ transform: slideTransforms[from] }, { transform: slideTransforms[to] }], {
-      duration: 200,
-      easing: 'ease-in-out',
-    });
+    const move = picture.animate(
+      [{ transform: slideTransforms[from] }, { transform: slideTransforms[to] }],
+      {
+        duration: 200,
+        easing: 'ease-in-out',
+      },
+    );
     this.move = move;
     const list = this.pictures();
     // A stopped move rejects; only a move that ran to its end, on the same list, goes on.

@@ -1,0 +1,132 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+
+import { MemberService } from '../../backend/member.service';
+import { Member, MemberProfileUpdate } from '../../backend/records';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { AccountPage } from './account.page';
+
+// jsdom has no IntersectionObserver, which Ionic's date picker asks for when it is drawn.
+globalThis.IntersectionObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;
+
+const member: Member = {
+  userId: 'u-1',
+  emailAddress: 'ann@example.com',
+  name: { firstName: 'Ann', lastName: 'Lee' },
+  birthday: '2010-05-04T00:00:00.000Z',
+  address: '1 Hill Road',
+  phoneNumber: '555',
+  school: 'Hill Primary',
+};
+
+function setUp(
+  update: (profile: MemberProfileUpdate) => unknown = (profile) =>
+    of({ ...member, school: profile.school }),
+) {
+  const feedback = {
+    showToastMessage: vi.fn(async () => undefined),
+    confirmExit: vi.fn(async () => true),
+  };
+  const sent: MemberProfileUpdate[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      {
+        provide: MemberService,
+        useValue: {
+          update: (profile: MemberProfileUpdate) => (sent.push(profile), update(profile)),
+        },
+      },
+      { provide: UiFeedbackService, useValue: feedback },
+    ],
+  });
+  TestBed.overrideComponent(AccountPage, {
+    remove: { imports: [FooterComponent, PageHeaderComponent] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(AccountPage);
+  fixture.componentRef.setInput('member', member);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return { page, form: page['form'], feedback, sent };
+}
+
+describe('AccountPage', () => {
+  it('fills the form from the profile without counting it as a change', () => {
+    const { page, form } = setUp();
+    expect(form.getRawValue()).toEqual({
+      firstName: 'Ann',
+      lastName: 'Lee',
+      birthday: '2010-05-04',
+      address: '1 Hill Road',
+      phoneNumber: '555',
+      school: 'Hill Primary',
+    });
+    expect(page.canLeave()).toBe(true);
+  });
+
+  it('asks before leaving once the member has changed something', async () => {
+    const { page, form, feedback } = setUp();
+    form.controls.school.setValue('Other');
+    form.controls.school.markAsDirty();
+    expect(await page.canLeave()).toBe(true);
+    expect(feedback.confirmExit).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['firstName', 'A'.repeat(50), true],
+    ['firstName', 'A'.repeat(51), false],
+    ['phoneNumber', '', true],
+    ['phoneNumber', '12a', false],
+    ['phoneNumber', '1'.repeat(21), false],
+    ['address', 'x'.repeat(201), false],
+    ['school', 'x'.repeat(100), true],
+  ] as const)('%s of %j is valid: %s', (name, value, valid) => {
+    const { form } = setUp();
+    form.controls[name].setValue(value);
+    expect(form.valid).toBe(valid);
+  });
+
+  it('sends the day of birth as a UTC date, or null, in the field order, and shows the saved profile', async () => {
+    const { page, form, sent, feedback } = setUp();
+    form.controls.school.setValue('New School');
+    await page.save();
+    form.controls.birthday.setValue('');
+    await page.save();
+    expect(Object.keys(sent[0])).toEqual([
+      'firstName',
+      'lastName',
+      'address',
+      'birthday',
+      'phoneNumber',
+      'school',
+    ]);
+    expect(sent[0].birthday).toEqual(new Date('2010-05-04T00:00:00.000Z'));
+    expect(sent[1].birthday).toBeNull();
+    expect(feedback.showToastMessage).toHaveBeenCalledWith('Personal information updated');
+    expect(form.dirty).toBe(false);
+  });
+
+  it('keeps the member input and its changed state when the update fails', async () => {
+    const { page, form, feedback } = setUp(() => throwError(() => new Error('500')));
+    form.controls.school.setValue('Unsaved');
+    form.controls.school.markAsDirty();
+    await page.save();
+    expect(feedback.showToastMessage).toHaveBeenCalledWith(
+      'Error when update personal information',
+    );
+    expect(form.controls.school.value).toBe('Unsaved');
+    expect(form.dirty).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+
+import { testConfig } from '../../../testing/test-config';
+import { APP_CONFIG } from '../config/app-config';
+import { LanguageService } from '../i18n/language.service';
+import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { UiFeedbackService } from './ui-feedback.service';
+
+/** Overlay controllers that keep what they were asked to show. */
+function setUp() {
+  const alerts: AlertOptions[] = [];
+  const loadings: LoadingOptions[] = [];
+  const overlay = { present: async () => undefined, dismiss: async () => true };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_CONFIG, useValue: testConfig },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+      provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+      {
+        provide: AlertController,
+        useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay) },
+      },
+      {
+        provide: LoadingController,
+        useValue: { create: async (options: LoadingOptions) => (loadings.push(options), overlay) },
+      },
+      { provide: ToastController, useValue: { create: async () => overlay } },
+    ],
+  });
+  const language = TestBed.inject(LanguageService);
+  language.setDefaultLanguage();
+  return { feedback: TestBed.inject(UiFeedbackService), language, alerts, loadings };
+}
+
+const press = (options: AlertOptions, index: number) =>
+  (options.buttons![index] as AlertButton).handler!(undefined);
+
+describe('UiFeedbackService', () => {
+  it('asks before leaving in Simplified Chinese, answering only from its two buttons', async () => {
+    const { feedback, language, alerts } = setUp();
+    await language.use('zh-Hans');
+    let answer: boolean | undefined;
+    void feedback.confirmExit().then((leave) => (answer = leave));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const [dialog] = alerts;
+    expect(dialog.header).toBe('确定!');
+    expect(dialog.message).toBe('不用保存?');
+    expect(
+      (dialog.buttons as AlertButton[]).map((button) => [button.text, button.cssClass]),
+    ).toEqual([
+      ['返回', undefined],
+      ['离开', 'leave-button'],
+    ]);
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    press(dialog, 1);
+    await vi.waitFor(() => expect(answer).toBe(true));
+  });
+
+  it('answers no from "Back"', async () => {
+    const { feedback, alerts } = setUp();
+    const answer = feedback.confirmExit();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    press(alerts[0], 0);
+    expect(await answer).toBe(false);
+  });
+
+  it('shows a loading indicator that closes itself after 5000 ms, in the language of the moment', async () => {
+    const { feedback, language, loadings } = setUp();
+    await feedback.showLoading();
+    await language.use('zh-Hant');
+    await feedback.showLoading();
+    expect(loadings).toEqual([
+      { message: 'Please wait...', duration: 5000 },
+      { message: '請等候...', duration: 5000 },
+    ]);
+  });
+
+  it('shows an alert without a header as only its message and OK', async () => {
+    const { feedback, alerts } = setUp();
+    await feedback.showAlert('Invalid input');
+    expect(alerts).toEqual([{ header: undefined, message: 'Invalid input', buttons: ['OK'] }]);
+  });
+});

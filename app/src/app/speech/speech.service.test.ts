@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppService } from '../shell/app.service';
+import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
+import { LanguageService } from '../shell/i18n/language.service';
+import { LanguageCode } from '../shell/i18n/languages';
+import { LoggerService } from '../shell/logger.service';
+import { cannotSpeakTexts } from './cannot-speak-texts';
+import { DeviceSpeechEngine } from './device-speech-engine';
+import { SpeechService } from './speech.service';
+
+/** The browser's speech synthesis as the end-to-end recorder sees it: the utterances handed over. */
+class RecordingUtterance {
+  rate = 1;
+  lang = '';
+  voice: unknown = null;
+  onerror: ((event: { error: string }) => void) | null = null;
+  constructor(readonly text: string) {}
+}
+
+function setUp(
+  options: {
+    app?: boolean;
+    ios?: boolean;
+    language?: LanguageCode;
+    device?: () => Promise<void>;
+  } = {},
+) {
+  const log: string[] = [];
+  const record = (level: string) => (message: string) => log.push(`${level}: ${message}`);
+  const device = vi.fn(options.device ?? (async () => undefined));
+  const toast = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: AppService,
+        useValue: { isApp: () => options.app ?? false, isIOS: () => options.ios ?? false },
+      },
+      { provide: DeviceSpeechEngine, useValue: { speak: device } },
+      {
+        provide: LoggerService,
+        useValue: {
+          debug: record('debug'),
+          info: record('info'),
+          warning: record('warning'),
+          error: record('error'),
+        },
+      },
+      { provide: UiFeedbackService, useValue: { showToastMessage: toast } },
+      { provide: LanguageService, useValue: { currentLanguage: () => options.language ?? 'en' } },
+    ],
+  });
+  return { speech: TestBed.inject(SpeechService), log, device, toast };
+}
+
+function installSpeechSynthesis() {
+  const spoken: RecordingUtterance[] = [];
+  vi.stubGlobal('SpeechSynthesisUtterance', RecordingUtterance);
+  vi.stubGlobal('speechSynthesis', {
+    speak: (utterance: RecordingUtterance) => spoken.push(utterance),
+  });
+  return spoken;
+}
+
+describe('SpeechService', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [0.65, 0.7],
+    [0.6000000000000001, 0.6],
+    [0.85, 0.9],
+    [0.84, 0.8],
+    [1.25, 1.3],
+    [0.7 - 0.1 - 0.1, 0.5],
+  ])('rounds the rate %s to %s', (rate, rounded) => {
+    expect(SpeechService.roundRate(rate)).toBe(rounded);
+  });
+
+  describe('in the web build', () => {
+    it('hands the browser an utterance of the text at the rounded rate, with no language or voice', () => {
+      const spoken = installSpeechSynthesis();
+      const { speech, log } = setUp();
+      speech.speak('ice cream', 0.65);
+      speech.speak('apple');
+      expect(spoken.map(({ text, rate, lang, voice }) => ({ text, rate, lang, voice }))).toEqual([
+        { text: 'ice cream', rate: 0.7, lang: '', voice: null },
+        { text: 'apple', rate: 0.7, lang: '', voice: null },
+      ]);
+      expect(log.slice(0, 2)).toEqual([
+        'info: speak ice cream in speed 0.7',
+        'info: speak by web api: ice cream',
+      ]);
+    });
+
+    it('tells the learner once, in his language, when the browser has no speech synthesis', async () => {
+      vi.stubGlobal('speechSynthesis', undefined);
+      const { speech, toast } = setUp({ language: 'zh-Hans' });
+      speech.speak('apple');
+      speech.speak('pear');
+      expect(toast.mock.calls).toEqual([[cannotSpeakTexts['zh-Hans']]]);
+    });
+
+    it.each([
+      ['fails', 'synthesis-unavailable', 1],
+      ['is cut short', 'interrupted', 0],
+    ])('shows one toast at most when an utterance %s (%s): %i', (_, error, toasts) => {
+      const spoken = installSpeechSynthesis();
+      const { speech, toast } = setUp();
+      speech.speak('apple');
+      speech.speak('pear');
+      spoken.forEach((utterance) => utterance.onerror?.({ error }));
+      expect(toast).toHaveBeenCalledTimes(toasts);
+    });
+  });
+
+  describe('in the phone app', () => {
+    it.each([
+      ['iOS, doubled', true, 1.4],
+      ['other devices', false, 0.7],
+    ])('asks the device engine for en-US at the default rate: %s', async (_, ios, rate) => {
+      const { speech, device, log } = setUp({ app: true, ios });
+      speech.speak('apple');
+      expect(device).toHaveBeenCalledWith('apple', 'en-US', rate);
+      await vi.waitFor(() => expect(log).toContain('debug: Speak by tts: apple'));
+    });
+
+    it('logs a failure of the engine as a warning and tells nobody', async () => {
+      const spoken = installSpeechSynthesis();
+      const { speech, log, toast } = setUp({
+        app: true,
+        device: () => Promise.reject(new Error('no engine')),
+      });
+      speech.speak('apple');
+      await vi.waitFor(() => expect(log).toContain('warning: Device text-to-speech failed'));
+      expect(spoken).toEqual([]);
+      expect(toast).not.toHaveBeenCalled();
+    });
+  });
+});

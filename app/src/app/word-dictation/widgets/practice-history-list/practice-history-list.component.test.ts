@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { WordAnswerHistory } from '../../word-answer-history';
+import { PracticeHistoryListComponent } from './practice-history-list.component';
+
+const answered = (
+  word: string,
+  answer: string,
+  correct: boolean,
+  question: Partial<WordAnswerHistory['question']> = {},
+) =>
+  ({
+    answer,
+    correct,
+    state: 'in',
+    question: { word, ipa: 'ipa-' + word, ipaunavailable: false, ...question },
+  }) as WordAnswerHistory;
+
+async function setUp(histories: WordAnswerHistory[] | undefined, mark = 0) {
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  const fixture = TestBed.createComponent(PracticeHistoryListComponent);
+  fixture.componentRef.setInput('histories', histories);
+  fixture.componentRef.setInput('mark', mark);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const cell = (row: Element, column: string) => row.querySelector(`.${column}`)!;
+  return {
+    element,
+    show: async (next: WordAnswerHistory[]) => {
+      fixture.componentRef.setInput('histories', next);
+      await fixture.whenStable();
+    },
+    rows: () =>
+      [...element.querySelectorAll('tr')].map((row) => ({
+        number: cell(row, 'number').textContent!.trim(),
+        word: cell(row, 'word').textContent!.trim(),
+        answer: `${cell(row, 'answer').textContent!.trim()} (${cell(row, 'answer').className})`,
+        phonetics: cell(row, 'phonetics').textContent!.trim(),
+        verdict: cell(row, 'verdict').querySelector('ion-icon')!.getAttribute('name'),
+      })),
+  };
+}
+
+describe('practice-history-list', () => {
+  it('numbers the rows from the newest question down and marks right answers green, wrong ones red', async () => {
+    const list = await setUp(
+      [
+        answered('tea', 'tee', false, { ipaunavailable: true, ipa: '' }),
+        answered('egg', 'egg', true),
+        answered('ox', '', false),
+        answered('ice cream', 'icecream', true),
+      ],
+      2,
+    );
+    expect(list.rows()).toEqual([
+      {
+        number: '4',
+        word: 'tea',
+        answer: 'tee (answer wrong)',
+        phonetics: '[N.A.]',
+        verdict: 'close-outline',
+      },
+      {
+        number: '3',
+        word: 'egg',
+        answer: 'egg (answer right)',
+        phonetics: '[ipa-egg]',
+        verdict: 'checkmark-outline',
+      },
+      {
+        number: '2',
+        word: 'ox',
+        answer: ' (answer wrong)',
+        phonetics: '[ipa-ox]',
+        verdict: 'close-outline',
+      },
+      {
+        number: '1',
+        word: 'ice cream',
+        answer: 'icecream (answer right)',
+        phonetics: '[ipa-ice cream]',
+        verdict: 'checkmark-outline',
+      },
+    ]);
+    expect(list.element.querySelector('score')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'Marks: 2 / 4',
+    );
+  });
+
+  it('shows the card for an empty list and nothing without one', async () => {
+    expect((await setUp([])).element.querySelector('ion-card')).not.toBeNull();
+    TestBed.resetTestingModule();
+    expect((await setUp(undefined)).element.querySelector('ion-card')).toBeNull();
+  });
+
+  it('flashes a row when its state becomes "in", and keeps older rows as they are when a new one comes first', async () => {
+    const egg = answered('egg', 'egg', true);
+    const list = await setUp([egg]);
+    const eggRow = list.element.querySelector('tr')!;
+    const tea = { ...answered('tea', 'tea', true), state: '' };
+    await list.show([tea, egg]);
+    const [teaRow, eggRowNow] = list.element.querySelectorAll('tr');
+    expect(eggRowNow).toBe(eggRow);
+    expect(teaRow.classList.contains('in')).toBe(false);
+
+    tea.state = 'in';
+    await list.show([tea, egg]);
+    expect(teaRow.classList.contains('in')).toBe(true);
+  });
+});

@@ -1,0 +1,79 @@
+import { aDemoWordDictation } from '../support/catalogue';
+import { answerWith, nthSpoken } from '../support/dictation';
+import { expect, test } from '../support/fixtures';
+
+test.describe('dictation card on the view screen', () => {
+  test('a shared link loads the dictation and starts it from its card', async ({
+    page,
+    request,
+    spoken,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    await page.goto(`/link/dictation-view/${dictation.id}`);
+    const card = page.locator('dictation-card');
+    await expect(card.getByText(`Dictation - ${dictation.title}`)).toBeVisible();
+    await expect(card.getByText(`Vocabulary (${dictation.vocabs.length}):`)).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await card.getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    const words = dictation.vocabs.map((vocab) => vocab.word);
+    for (let question = 1; question <= words.length; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      expect(words).toContain(word);
+      await answerWith(page, word);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    const result = page.locator('app-practice-complete');
+    await expect(result.getByRole('button', { name: 'Recommend' })).toBeVisible();
+    await expect(
+      result.locator('dictation-card').getByText(`Dictation - ${dictation.title}`),
+    ).toBeVisible();
+  });
+
+  test('recommending from the result counts once and highlights the count', async ({
+    page,
+    request,
+    spoken,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    const before = (await (await request.get(`/api/dictation/get/${dictation.id}`)).json())
+      .totalRecommended;
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
+    for (let question = 1; question <= dictation.vocabs.length; question++) {
+      await answerWith(page, (await nthSpoken(spoken, question)).text);
+    }
+    const result = page.locator('app-practice-complete');
+    await result.getByRole('button', { name: 'Recommend' }).click();
+    await expect(result.getByRole('button', { name: 'Recommended' })).toBeDisabled();
+    await expect(result.locator('dictation-card tr.recommend')).toContainText(String(before + 1));
+  });
+
+  test('shares its link in a row of share buttons, opened and closed by Share', async ({
+    page,
+    request,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    await page.goto(`/dictation-view/${dictation.id}`);
+    const card = page.locator('dictation-card');
+    await card.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(card.locator('share-button')).toHaveCount(7);
+    await card.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(card.locator('share-button')).toHaveCount(0);
+  });
+
+  test.describe('addresses that hold no dictation', () => {
+    for (const path of ['/link/dictation-view/999999', '/dictation-view/abc']) {
+      test(`${path} goes home`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page).toHaveURL(/\/home$/);
+      });
+    }
+
+    test('the view without an id shows only its header and footer', async ({ page }) => {
+      await page.goto('/link/dictation-view');
+      await expect(page.locator('app-footer')).toBeVisible();
+      await expect(page.locator('dictation-card ion-card')).toHaveCount(0);
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import { Page, Route } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+
+/** Holds question requests while `hold` is on, so that the loading indicator stays up; `release` lets them go. */
+async function questionGate(page: Page) {
+  const held: Route[] = [];
+  let holding = false;
+  await page.route('**/api/vocab/get/question/**', (route) =>
+    holding ? void held.push(route) : void route.continue(),
+  );
+  return {
+    hold: () => (holding = true),
+    release: () => {
+      holding = false;
+      held.splice(0).forEach((route) => void route.continue());
+    },
+  };
+}
+
+test('the loading indicator speaks the chosen language at once and after a reload', async ({
+  page,
+}) => {
+  const gate = await questionGate(page);
+  gate.hold();
+  await page.goto('/instant-dictation');
+  await page.getByRole('textbox', { name: '1', exact: true }).fill('apple');
+  await page.locator('form .actions ion-button').last().click();
+  await expect(page.locator('ion-loading')).toContainText('Please wait...');
+  gate.release();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.locator('ion-menu').getByText('简体').click();
+  await expect(page.getByRole('banner').getByText('听写练习')).toBeVisible();
+
+  gate.hold();
+  await page.goto('/instant-dictation');
+  await page.locator('form .actions ion-button').last().click();
+  await expect(page.locator('ion-loading')).toContainText('请等候...');
+  gate.release();
+
+  gate.hold();
+  await page.reload();
+  await expect(page.locator('ion-loading')).toContainText('请等候...');
+  gate.release();
+});

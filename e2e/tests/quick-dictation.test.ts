@@ -1,0 +1,98 @@
+import { expect, test } from '../support/fixtures';
+import { storedValue } from '../support/store';
+
+test.describe('quick dictation screen', () => {
+  test('starts a word dictation of the filled fields, storing it and the answer mode first', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    await page.getByRole('textbox', { name: '2', exact: true }).fill('apple');
+    await page.getByRole('textbox', { name: '5', exact: true }).fill('bus stop');
+    await page.getByRole('textbox', { name: '9', exact: true }).fill('ice-cream');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    const dictation = (await storedValue(page, 'dictation')) as {
+      id: number;
+      vocabs: { word: string }[];
+      title: string;
+    };
+    expect(dictation.id).toBe(-1);
+    expect(dictation.vocabs).toEqual([
+      { word: 'apple' },
+      { word: 'bus stop' },
+      { word: 'ice-cream' },
+    ]);
+    expect(dictation.title).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/);
+    expect(await storedValue(page, 'vocabPracticeType')).toBe('Spell');
+  });
+
+  test('starts a sentence dictation on the sentence screen', async ({ page }) => {
+    await page.goto('/instant-dictation');
+    // Ionic's inner tab button never counts as stable for Playwright; its host takes the click.
+    await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+    const start = page.locator('form').getByRole('button', { name: 'Start' });
+    await expect(start).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Input an passage' }).fill('   ');
+    await expect(start).toBeDisabled();
+    await page
+      .getByRole('textbox', { name: 'Input an passage' })
+      .fill('Spring comes after winter. The days grow longer.');
+    await start.click();
+    await expect(page).toHaveURL(/\/article-dictation$/);
+    expect(await storedValue(page, 'dictation')).toMatchObject({
+      id: -1,
+      article: 'Spring comes after winter. The days grow longer.',
+      sentenceLength: 'Normal',
+    });
+  });
+
+  test('asks for a word when every field is blank, and stores nothing', async ({ page }) => {
+    await page.goto('/instant-dictation');
+    await page.getByRole('textbox', { name: '1', exact: true }).fill('   ');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByRole('alertdialog').getByText('At least input 1 word!')).toBeVisible();
+    await expect(page).toHaveURL(/\/instant-dictation$/);
+    expect(await storedValue(page, 'INSTANT_DICTATION_KEY')).toBeUndefined();
+  });
+
+  test('marks an invalid word but still uses it, and moves on with Enter from the 20th to the 1st', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    await page.getByRole('textbox', { name: '1', exact: true }).fill('abc1');
+    await page.getByRole('textbox', { name: '20', exact: true }).click();
+    await expect(page.getByText('Cannot contain invalid character(s)')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: '1', exact: true })).toBeFocused();
+    await page.getByRole('textbox', { name: '3', exact: true }).fill('a'.repeat(40));
+    await expect(page.getByRole('textbox', { name: '3', exact: true })).toHaveValue('a'.repeat(30));
+  });
+
+  test('fills in the last dictation again after a reload', async ({ page }) => {
+    await page.goto('/instant-dictation');
+    await page.getByRole('textbox', { name: '4', exact: true }).fill('pear');
+    await page.getByRole('textbox', { name: '7', exact: true }).fill('plum');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    await page.goto('/instant-dictation');
+    await expect(page.getByRole('textbox', { name: '1', exact: true })).toHaveValue('pear');
+    await expect(page.getByRole('textbox', { name: '2', exact: true })).toHaveValue('plum');
+    await expect(page.getByRole('textbox', { name: '4', exact: true })).toHaveValue('');
+  });
+
+  test('opens on the passage again after a passage was started and the page reloaded', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+    await page
+      .getByRole('textbox', { name: 'Input an passage' })
+      .fill('The fox could not reach the grapes.');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/article-dictation$/);
+    await page.goto('/instant-dictation');
+    await expect(page.getByRole('textbox', { name: 'Input an passage' })).toHaveValue(
+      'The fox could not reach the grapes.',
+    );
+  });
+});

@@ -1,0 +1,115 @@
+import { aDemoWordDictation } from '../support/catalogue';
+import { expect, test } from '../support/fixtures';
+import { storedValue } from '../support/store';
+
+test.describe('first start', () => {
+  test('opens home in English and stores no language', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveTitle('Wordlark - Online English Exercise and Dictation');
+    await expect(page.getByRole('img', { name: 'Wordlark' })).toBeVisible();
+    await page.goto('/search-dictation');
+    await expect(
+      page.getByRole('banner').getByText('Search Dictation', { exact: true }),
+    ).toBeVisible();
+    expect(await storedValue(page, 'language')).toBeUndefined();
+  });
+});
+
+test.describe('route table', () => {
+  const screens: [path: string, title: string][] = [
+    ['/instant-dictation', 'Quick Dictation'],
+    ['/dictation-practice', 'Dictation Practice'],
+    ['/practice-complete', 'Finished Practice'],
+    ['/article-dictation', 'Dictation Practice'],
+    ['/article-dictation-complete', 'Finished Practice'],
+    ['/dictation-view', 'Dictation'],
+    ['/link/dictation-view', 'Dictation'],
+    ['/member-home/dictation', 'My Records'],
+    ['/member-home/vocabulary', 'My Records'],
+    ['/edit-dictation', 'Create Dictation'],
+    ['/edit-dictation/Edit', 'Create Dictation'],
+    ['/edit-dictation/Start', 'Start Dictation'],
+    ['/search-dictation', 'Search Dictation'],
+    ['/vocabulary-starter', 'Vocabulary Practice'],
+  ];
+
+  for (const [path, title] of screens) {
+    test(`${path} opens "${title}"`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
+      await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+    });
+  }
+
+  for (const prefix of ['/dictation-view/', '/link/dictation-view/']) {
+    test(`${prefix}<id> opens "Dictation" with that dictation`, async ({ page, request }) => {
+      const dictation = await aDemoWordDictation(request);
+      await page.goto(prefix + dictation.id);
+      await expect(page).toHaveURL(new RegExp(`${dictation.id}$`));
+      await expect(
+        page.locator('dictation-card').getByText(`Dictation - ${dictation.title}`),
+      ).toBeVisible();
+    });
+  }
+
+  test('the account screen opens home when the profile cannot be fetched', async ({ page }) => {
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an address that leads nowhere says so and leads home', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByText('There is no page at this address.')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('web page', () => {
+  test('declares its manifest with the eight icons', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get('/' + href)).json();
+    expect(manifest).toMatchObject({
+      name: 'app',
+      short_name: 'app',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#1976d2',
+      background_color: '#fafafa',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual([
+      '72x72',
+      '96x96',
+      '128x128',
+      '144x144',
+      '152x152',
+      '192x192',
+      '384x384',
+      '512x512',
+    ]);
+    for (const icon of manifest.icons) {
+      const response = await request.get('/' + icon.src);
+      expect(response.headers()['content-type']).toContain('image/png');
+    }
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      /user-scalable=no/,
+    );
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      'Provide free English vocabulary exercise and create your own dictation with images and pronunciation',
+    );
+  });
+
+  test('serves the iOS association file', async ({ request }) => {
+    const response = await request.get('/.well-known/apple-app-site-association');
+    expect(response.headers()['content-type']).toContain('application/json');
+    expect((await response.json()).applinks.details).toEqual([
+      { appID: 'ABCDE12345.app.wordlark.local', paths: ['*'] },
+    ]);
+  });
+});

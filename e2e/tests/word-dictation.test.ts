@@ -1,0 +1,262 @@
+import { Page } from '@playwright/test';
+
+import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
+import { expect, test } from '../support/fixtures';
+import { storedValue } from '../support/store';
+
+/** The result screen's rows; the practice screen stays in the page's history, so look only at the result. */
+const records = (page: Page) => page.locator('app-practice-complete practice-history-list tr');
+const resultScore = (page: Page) =>
+  page.locator('app-practice-complete practice-history-list score');
+const regExpFor = (text: string) =>
+  new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
+
+test.describe('word dictation in Spelling mode', () => {
+  test('speaks each word, marks right, wrong and empty answers, and shows the result', async ({
+    page,
+    spoken,
+  }) => {
+    // Questions come in the order the back end answers them, so each answer follows the word heard.
+    const answers: Record<string, string> = { apple: 'Apple', banana: 'bananna', cat: '' };
+    await startQuickDictation(page, Object.keys(answers));
+    const heard: string[] = [];
+    for (let question = 1; question <= 3; question++) {
+      heard.push((await nthSpoken(spoken, question)).text);
+      await expect(page.getByText(`Question ${question}`)).toBeVisible();
+      await answerWith(page, answers[heard.at(-1)!]);
+    }
+    expect([...heard].sort()).toEqual(['apple', 'banana', 'cat']);
+
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*3/);
+    await expect(records(page).locator('.number')).toHaveText(['3', '2', '1']);
+    const newestFirst = [...heard].reverse();
+    await expect(records(page).locator('.word')).toHaveText(newestFirst);
+    await expect(records(page).locator('.answer')).toHaveText(
+      newestFirst.map((word) => answers[word]),
+    );
+    for (const utterance of await spoken()) {
+      expect(utterance.rate).toBeCloseTo(0.7, 5);
+      expect(utterance.lang).toBe('');
+    }
+    // A dictation made on the device is offered for saving, not for recommending.
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recommend' })).toHaveCount(0);
+  });
+
+  test('asks the questions in the order the back end answers them', async ({ page, spoken }) => {
+    // Hold "one" until "three" has been answered, and "two" until "one" has.
+    const answered: Record<string, () => void> = {};
+    const released = Object.fromEntries(
+      ['one', 'two', 'three'].map((word) => [
+        word,
+        new Promise<void>((resolve) => (answered[word] = resolve)),
+      ]),
+    );
+    const waitsFor: Record<string, string | undefined> = { one: 'three', two: 'one' };
+    await page.route('**/api/vocab/get/question/**', async (route) => {
+      const word = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!);
+      const before = waitsFor[word];
+      if (before) await released[before];
+      const response = await route.fetch();
+      await route.fulfill({ response });
+      setTimeout(() => answered[word]?.(), 100);
+    });
+    await startQuickDictation(page, ['one', 'two', 'three']);
+    for (const [index, word] of ['three', 'one', 'two'].entries()) {
+      expect((await nthSpoken(spoken, index + 1)).text).toBe(word);
+      await expect(page.getByText(`Question ${index + 1}`)).toBeVisible();
+      await answerWith(page, word);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(records(page).locator('.word')).toHaveText(['two', 'one', 'three']);
+  });
+
+  test('plays a recorded pronunciation instead of speaking, from the start each time', async ({
+    page,
+    spoken,
+  }) => {
+    const loads: string[] = [];
+    page.on(
+      'request',
+      (request) =>
+        request.url().endsWith('/media/recordings/zebra.wav') && loads.push(request.url()),
+    );
+    // Hold "lion" back so that "zebra", which has a recording, is the first question.
+    await page.route('**/api/vocab/get/question/lion*', async (route) => {
+      await expect.poll(() => loads.length).toBeGreaterThan(0);
+      await route.continue();
+    });
+    await startQuickDictation(page, ['zebra', 'lion']);
+    await expect(page.getByText('Question 1')).toBeVisible();
+    const before = loads.length;
+    await page.getByRole('button', { name: 'Listen' }).click();
+    // Each play uses a fresh player, which loads the recording again from its start.
+    await expect.poll(() => loads.length).toBeGreaterThan(before);
+    expect((await spoken()).map((utterance) => utterance.text)).not.toContain('zebra');
+    await answerWith(page, 'zebra');
+    expect((await nthSpoken(spoken, 1)).text).toBe('lion');
+  });
+
+  test('shows the phonetic transcription on request, and N.A. where there is none', async ({
+    page,
+    spoken,
+  }) => {
+    const transcriptions: Record<string, string> = { water: 'ˈwɔtɚ', qwxzv: 'N.A.' };
+    await startQuickDictation(page, Object.keys(transcriptions));
+    for (let question = 1; question <= 2; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`)).toBeVisible();
+      await page.getByRole('button', { name: 'Phonetic' }).click();
+      await expect(page.getByRole('button', { name: transcriptions[word] })).toBeVisible();
+      await answerWith(page, word);
+    }
+  });
+
+  test('retrying a quick dictation opens the start screen with its words', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickDictation(page, ['pear']);
+    await nthSpoken(spoken, 1);
+    await answerWith(page, 'pear');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page).toHaveURL(/\/edit-dictation\/Start$/);
+  });
+
+  test('the on-screen keyboard types into the answer, edits it, and closes and opens', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickDictation(page, ['cat']);
+    await nthSpoken(spoken, 1);
+    const keyboard = page.getByRole('group', { name: 'Keyboard' });
+    for (const key of ['c', 'a', 'r'])
+      await keyboard.getByRole('button', { name: key, exact: true }).click();
+    const answer = page.getByLabel('Answer');
+    await expect(answer).toHaveValue('car');
+    await keyboard.getByRole('button', { name: 'Backspace' }).click();
+    await keyboard.getByRole('button', { name: 't', exact: true }).click();
+    await expect(answer).toHaveValue('cat');
+    await keyboard.getByRole('button', { name: 'Clear' }).click();
+    await expect(answer).toHaveValue('');
+    await keyboard.getByRole('button', { name: 'Close' }).click();
+    await expect(keyboard).toHaveCount(0);
+    // The keyboard button cycles the layouts: from hidden to Standard, whose first key is q.
+    await page.getByRole('button', { name: 'keyboard' }).click();
+    await expect(
+      page.getByRole('group', { name: 'Keyboard' }).getByRole('button').first(),
+    ).toHaveText('q');
+  });
+
+  test('with nothing stored, says there is nothing to practise and offers the vocabulary starter', async ({
+    page,
+  }) => {
+    await page.goto('/dictation-practice');
+    await expect(
+      page.getByText('There is nothing to practise yet.', { exact: false }),
+    ).toBeVisible();
+    await page.locator('ion-content').getByRole('button', { name: 'Vocabulary Practice' }).click();
+    await expect(page).toHaveURL(/\/vocabulary-starter$/);
+  });
+});
+
+test.describe('generated vocabulary practice', () => {
+  test('starts from the starter with the chosen difficulty, remembered after a reload', async ({
+    page,
+    spoken,
+  }) => {
+    await page.goto('/vocabulary-starter');
+    await page.locator('ion-select').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Hard', exact: true }).click();
+    const generated = page.waitForResponse(/\/api\/vocab\/practice\/generate\/Hard$/);
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    const practice = await (await generated).json();
+    expect(practice.vocabs).toHaveLength(10);
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+
+    // Answer all ten as heard, but leave one empty.
+    for (let question = 1; question <= 10; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      await answerWith(page, question === 4 ? '' : word);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*9\s*\/\s*10/);
+    await expect(page.getByRole('button', { name: 'Select Difficulty' })).toBeVisible();
+    await expect(page.locator('dictation-card')).toHaveCount(0);
+    expect(await storedValue(page, 'VocabularyStarterPage.vocabularyStarterPageInput')).toEqual({
+      difficulty: 'Hard',
+      type: 'Spell',
+    });
+
+    await page.goto('/vocabulary-starter');
+    await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Hard');
+  });
+});
+
+test.describe('word dictation in Puzzle mode', () => {
+  test('builds each word from letter buttons; wrong presses cost nothing', async ({
+    page,
+    spoken,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/vocabulary-starter');
+    await page.getByRole('radio', { name: 'Puzzle' }).click();
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+
+    let utterances = 0;
+    for (let question = 1; question <= 10; question++) {
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      const word = (await nthSpoken(spoken, ++utterances)).text.toLowerCase();
+      const buttons = page.locator('app-character-button');
+      if (question === 1) {
+        // A letter that is not the first one: it plays its wrong effect and changes nothing.
+        const letters = await buttons.allInnerTexts();
+        const wrong = letters.find((letter) => letter.trim() !== word[0])!;
+        await buttons.filter({ hasText: regExpFor(wrong.trim()) }).click();
+        await page.waitForTimeout(1100);
+      }
+      // A button is ready again 1000 ms after a press, so a letter that comes back waits for it.
+      const pressedAt = new Map<string, number>();
+      for (const letter of word) {
+        const since = Date.now() - (pressedAt.get(letter) ?? 0);
+        if (since < 1100) await page.waitForTimeout(1100 - since);
+        await buttons.filter({ hasText: regExpFor(letter) }).click();
+        pressedAt.set(letter, Date.now());
+      }
+      // The finished word is said once more, and the next question follows after a pause.
+      expect((await nthSpoken(spoken, ++utterances)).text.toLowerCase()).toBe(word);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/, { timeout: 10_000 });
+    await expect(resultScore(page)).toHaveText(/Marks:\s*10\s*\/\s*10/);
+    await expect(records(page)).toHaveCount(10);
+  });
+
+  test('a learner who leaves while a finished word waits is not moved on', async ({
+    page,
+    spoken,
+  }) => {
+    await page.goto('/vocabulary-starter');
+    await page.getByRole('radio', { name: 'Puzzle' }).click();
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    const word = (await nthSpoken(spoken, 1)).text.toLowerCase();
+    const buttons = page.locator('app-character-button');
+    const pressedAt = new Map<string, number>();
+    for (const letter of word) {
+      const since = Date.now() - (pressedAt.get(letter) ?? 0);
+      if (since < 1100) await page.waitForTimeout(1100 - since);
+      await buttons.filter({ hasText: regExpFor(letter) }).click();
+      pressedAt.set(letter, Date.now());
+    }
+    await nthSpoken(spoken, 2);
+    await page.getByRole('button', { name: 'menu' }).last().click();
+    await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(3500);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await spoken()).toHaveLength(2);
+  });
+});
