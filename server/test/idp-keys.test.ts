@@ -75,7 +75,7 @@ describe('the identity provider’s keys', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
 
-  it.each([
+  it.each<[string, { n: string } | 'other', string]>([
     ['a modulus of "AAAA"', { n: 'AAAA' }, 'has a modulus of 0 bits'],
     ['a private exponent of another key', 'other', 'does not verify'],
   ])('stop the start when a signing key has %s, naming the file', async (_case, damage, reason) => {
