@@ -1,13 +1,13 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import type { DictationSearchCriteria } from '../schemas/dictation.js';
-import { foldCase } from '../shared/text.js';
+import { escapeLike, foldCase } from '../shared/text.js';
 
 export const maxSearchResults = 100;
 
 /**
  * Ids of the dictations that match, newest first. Text is matched literally (no wildcards, a NUL
- * character included) and with case folded for every script, by the database's `contains_folded`.
+ * character included) and with case folded for every script.
  */
 export async function searchDictationIds(
   db: Db,
@@ -24,7 +24,7 @@ export async function searchDictationIds(
     query = query.where((eb) =>
       eb.or([
         ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        holds(sql.ref('dictation.searchText'), needle),
+        holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
       ]),
     );
   }
@@ -61,6 +61,21 @@ export function searchTextOf(title: string, description: string): string {
 /** Matching "first last" covers either name alone and "Ann Lee" as typed. */
 const fullName = sql<string>`coalesce(${sql.ref('member.firstName')}, '') || ' ' || coalesce(${sql.ref('member.lastName')}, '')`;
 
-function holds(text: RawBuilder<string> | ReturnType<typeof sql.ref>, needle: string) {
+/** Printable ASCII: what SQLite's own LIKE folds as well as we do, and faster. */
+const plainText = /^[\x20-\x7e]*$/;
+
+/**
+ * Whether a text holds the folded needle. LIKE serves plain text; any other needle (accents, other
+ * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded`.
+ */
+function holds(
+  text: RawBuilder<string> | ReturnType<typeof sql.ref>,
+  needle: string,
+  stored: 'lower-cased' | 'as typed' = 'as typed',
+) {
+  if (plainText.test(needle)) {
+    const value = stored === 'lower-cased' ? text : sql`lower(${text})`;
+    return sql<boolean>`${value} like ${`%${escapeLike(needle)}%`} escape '\\'`;
+  }
   return sql<boolean>`contains_folded(${text}, ${needle})`;
 }
