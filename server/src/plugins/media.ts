@@ -24,7 +24,9 @@ export default fp<MediaOptions>(
         index: false,
         decorateReply: false,
         cacheControl: false,
-        setHeaders: (reply) => reply.header('Cache-Control', longCache),
+        setHeaders: (reply) => {
+          reply.header('Cache-Control', longCache);
+        },
       });
     }
   },
