@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -42,6 +41,7 @@ import {
   withPracticeCompleteDefaults,
 } from '../../shell/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
+import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { VocabPracticeService } from '../vocab-practice.service';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
@@ -77,7 +77,7 @@ export class PracticeCompletePage {
   private readonly feedback = inject(UiFeedbackService);
   protected readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
-  private readonly router = inject(Router);
+  private readonly recordedPractices = inject(RecordedPracticesService);
 
   protected readonly dictation = signal<Dictation | null>(null);
   protected readonly histories = signal<WordAnswerHistory[]>([]);
@@ -118,16 +118,20 @@ export class PracticeCompletePage {
     this.practiceType.set(input.practiceType);
     this.historyStored.set(input.historyStored === true);
     this.recommended.set(false);
-    // Coming back through the browser's history shows the result again; it was recorded when it was new.
-    if (this.router.lastSuccessfulNavigation()?.trigger === 'popstate') return;
-    this.createHistory();
+    await this.createHistory(input.practiceId);
   }
 
-  /** Records a new spelled result of a signed-in member; what is recorded depends on the kind of dictation. */
-  createHistory(): void {
+  /**
+   * Records a new spelled result of a signed-in member, once: a reload, the
+   * browser's history or another tab shows the same practice again, and it is
+   * not recorded again. What is recorded depends on the kind of dictation.
+   */
+  async createHistory(practiceId: string | undefined): Promise<void> {
     const dictation = this.dictation();
     if (!dictation || this.historyStored() || !this.auth.isAuthenticated()) return;
     if (this.practiceType() === VocabPracticeType.Puzzle) return;
+    if (isInstantDictation(dictation) && !isGeneratedDictation(dictation)) return;
+    if (!(await this.recordedPractices.claim(practiceId))) return;
     if (isGeneratedDictation(dictation)) {
       this.vocabPractice.saveHistory(this.histories()).subscribe({
         next: (records) => {
