@@ -33,6 +33,7 @@ export default defineConfig(
     '**/dist/',
     '**/out-tsc/',
     '**/.angular/',
+    'contract/dist/',
     'server/var/',
     'server/data/',
     'e2e/test-results/',
@@ -72,7 +73,11 @@ export default defineConfig(
     files: ['**/*.ts'],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        // The contract's shared test cases belong to no project of their own.
+        projectService: { allowDefaultProject: ['contract/test/*.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
@@ -131,6 +136,7 @@ export default defineConfig(
   {
     files: [
       'server/**/*.ts',
+      'contract/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.mjs',
       'scripts/**/*.mjs',
