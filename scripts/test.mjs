@@ -1,4 +1,4 @@
-// npm test: installs what is missing, checks the formatting, then runs the app's unit tests, the
+// npm test: installs what is missing, checks the formatting and the lint, then runs the app's unit tests, the
 // server's tests and the end-to-end tests in Chromium. Every suite runs; the
 // exit code says whether all passed.
 import { ensureInstalled, run } from './ensure-installed.mjs';
@@ -7,6 +7,7 @@ ensureInstalled();
 
 const suites = [
   ['format check', ['run', 'format:check']],
+  ['lint', ['run', 'lint']],
   ['app unit tests', ['test', '-w', 'app']],
   ['server tests', ['test', '-w', 'server']],
   ['end-to-end tests', ['test', '-w', 'e2e']],

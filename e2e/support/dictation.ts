@@ -1,6 +1,6 @@
-import { Page, expect } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-import { SpokenUtterance } from './speech-recorder';
+import { type SpokenUtterance } from './speech-recorder';
 
 /** Types the words into the quick dictation screen and starts it. */
 export async function startQuickDictation(page: Page, words: string[]): Promise<void> {

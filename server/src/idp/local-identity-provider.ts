@@ -143,7 +143,7 @@ export class LocalIdentityProvider {
   private renderError(ctx: KoaContextWithOIDC, out: ErrorOut): void {
     let params: Record<string, unknown> = {};
     try {
-      params = (ctx.oidc?.params ?? {}) as Record<string, unknown>;
+      params = ctx.oidc?.params ?? {};
     } catch {
       // No parameters were read before the error.
     }

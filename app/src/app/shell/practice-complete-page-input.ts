@@ -1,5 +1,5 @@
-import { Dictation } from '../backend/records';
-import { WordAnswerHistory } from '../word-dictation/word-answer-history';
+import { type Dictation } from '../backend/records';
+import { type WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { VocabPracticeType } from './enumerations';
 
 /** What a finished word dictation, or a past practice reopened, hands to the result screen. */

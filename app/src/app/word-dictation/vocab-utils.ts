@@ -20,7 +20,7 @@ export class VocabUtils {
     const reachable = new Set([...characters, ...VocabUtils.AtoZ]).size;
     const target = Math.min(size, reachable);
     while (characters.size < target) {
-      characters.add(VocabUtils.AtoZ[Math.floor(VocabUtils.AtoZ.length * random())]);
+      characters.add(VocabUtils.AtoZ.charAt(Math.floor(VocabUtils.AtoZ.length * random())));
     }
     return [...characters].sort();
   }

@@ -21,10 +21,10 @@ import { firstValueFrom } from 'rxjs';
 import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
 
 import { MemberService } from '../../backend/member.service';
-import { Member, MemberProfileUpdate } from '../../backend/records';
+import { type Member, type MemberProfileUpdate } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { CanLeave } from '../../shell/navigation/can-leave.guard';
+import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 
 /** The fields the member may change, with the longest text each takes. */

@@ -1,4 +1,4 @@
-import { SentenceHistory } from '../sentence-history';
+import { type SentenceHistory } from '../sentence-history';
 
 /** The true and false marks of all pieces together: words, not pieces. */
 export function countMarks(histories: readonly SentenceHistory[]): {

@@ -26,7 +26,7 @@ import {
   rocketOutline,
 } from 'ionicons/icons';
 
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -39,7 +39,7 @@ import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationService } from '../article-dictation.service';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
-import { SentenceHistory } from '../sentence-history';
+import { type SentenceHistory } from '../sentence-history';
 import { SpeakingRateService } from '../speaking-rate.service';
 import { noPiecesTexts } from './no-pieces-texts';
 
@@ -180,8 +180,9 @@ export class ArticleDictationPage {
     const dictation = this.dictation();
     const sentences = this.sentences();
     const index = this.currentSentence();
-    if (!dictation || index >= sentences.length) return;
-    const history = this.articleDictation.checkAnswer(sentences[index], this.answer() ?? '');
+    const sentence = sentences[index];
+    if (!dictation || sentence === undefined) return;
+    const history = this.articleDictation.checkAnswer(sentence, this.answer() ?? '');
     this.histories.update((histories) => [history, ...histories]);
     this.currentSentence.set(index + 1);
     this.answer.set('');

@@ -1,19 +1,19 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { RecordingKeyValueStore } from '../../../testing/recording-store';
 import { testConfig } from '../../../testing/test-config';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { APP_CONFIG } from '../config/app-config';
 import { VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
-import { PracticeCompletePageInput } from '../practice-complete-page-input';
+import { type PracticeCompletePageInput } from '../practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
 import { NavigationService } from './navigation.service';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankScreen {}
 
 const wordDictation: Dictation = {

@@ -1,17 +1,17 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Params, Router } from '@angular/router';
+import { type Params, Router } from '@angular/router';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
-import { Dictation } from '../../backend/records';
-import { SentenceHistory } from '../../sentence-dictation/sentence-history';
+import { type Dictation } from '../../backend/records';
+import { type SentenceHistory } from '../../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode, VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
-import { LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../i18n/languages';
 import { LoggerService } from '../logger.service';
 import { ExternalPageService } from '../platform/external-page.service';
-import { PracticeCompletePageInput } from '../practice-complete-page-input';
+import { type PracticeCompletePageInput } from '../practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
 import { RecordedPracticesService } from '../store/recorded-practices.service';
 import { storageKeys } from '../store/storage-keys';

@@ -26,7 +26,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
 import { AuthService } from '../../member/auth.service';
 import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
@@ -37,7 +37,7 @@ import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
-  PracticeCompletePageInput,
+  type PracticeCompletePageInput,
   withPracticeCompleteDefaults,
 } from '../../shell/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
@@ -45,7 +45,7 @@ import { RecordedPracticesService } from '../../shell/store/recorded-practices.s
 import { storageKeys } from '../../shell/store/storage-keys';
 import { VocabPracticeService } from '../vocab-practice.service';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
-import { WordAnswerHistory } from '../word-answer-history';
+import { type WordAnswerHistory } from '../word-answer-history';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
@@ -199,7 +199,6 @@ export class PracticeCompletePage {
 }
 
 function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error)
-    return String((error as { message: unknown }).message);
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);
 }
