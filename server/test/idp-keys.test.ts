@@ -75,9 +75,11 @@ describe('the identity provider’s keys', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
 
-  it.each<[string, { n: string } | 'other', string]>([
-    ['a modulus of "AAAA"', { n: 'AAAA' }, 'has a modulus of 0 bits'],
-    ['a private exponent of another key', 'other', 'does not verify'],
+  // OpenSSL 3.5 (Node 24) already refuses the empty modulus when the key is made; older ones
+  // make it and the length check refuses it.
+  it.each<[string, { n: string } | 'other', RegExp]>([
+    ['a modulus of "AAAA"', { n: 'AAAA' }, /has a modulus of 0 bits|cannot sign/],
+    ['a private exponent of another key', 'other', /does not verify/],
   ])('stop the start when a signing key has %s, naming the file', async (_case, damage, reason) => {
     const dir = tempDir('wordlark-keys-');
     const { keys, file } = await loadOrCreateIdpKeys(dir);

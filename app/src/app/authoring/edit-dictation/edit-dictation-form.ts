@@ -1,11 +1,11 @@
-import { FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import {
   descriptionError,
   isArticleTooLong,
   isBlank,
   isVocabularyText,
-  SentenceLength,
-  SuitableStudent,
+  type SentenceLength,
+  type SuitableStudent,
   splitVocabulary,
   titleError,
   wordsError,

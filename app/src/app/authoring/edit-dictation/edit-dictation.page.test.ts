@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
-import { Dictation, DictationEditRequest } from '../../backend/records';
+import { type Dictation, type DictationEditRequest } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
 import { APP_CONFIG } from '../../shell/config/app-config';
 import { DictationEditMode, DictationType } from '../../shell/enumerations';
@@ -38,7 +38,7 @@ const instant: Dictation = {
 };
 
 function setUp({
-  mode = DictationEditMode.Edit as string | undefined,
+  mode = DictationEditMode.Edit,
   dictation = null as Dictation | null,
   signedIn = true,
   save = (request: DictationEditRequest) =>

@@ -2,14 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
+  type OnDestroy,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,13 +30,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { splitVocabulary } from '@wordlark/contract';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { type Subscription, firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import {
-  Dictation,
-  DictationEditRequest,
+  type Dictation,
+  type DictationEditRequest,
   sentenceLengths,
   suitableStudents,
 } from '../../backend/records';
@@ -46,13 +46,17 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { LoggerService } from '../../shell/logger.service';
-import { CanLeave } from '../../shell/navigation/can-leave.guard';
+import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
-import { EditDictationForm, createEditDictationForm, fieldMessages } from './edit-dictation-form';
-import { EditDictationText, editDictationTexts } from './edit-dictation-texts';
+import {
+  type EditDictationForm,
+  createEditDictationForm,
+  fieldMessages,
+} from './edit-dictation-form';
+import { type EditDictationText, editDictationTexts } from './edit-dictation-texts';
 
 type MessageField = keyof typeof fieldMessages;
 
