@@ -3,10 +3,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 import { errors } from 'oidc-provider';
 import Type from 'typebox';
-import { normalizeEmail, type SignUpProblem } from './accounts.js';
+import { normalizeEmail, type SignUpProblem } from './account-rules.js';
 import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
 import { idpContentSecurityPolicy } from './pages/page-policy.js';
-import { type PageLanguage, pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import {
+  type PageLanguage,
+  pageLanguageFor,
+  type PageTexts,
+  pageTexts,
+} from './pages/page-texts.js';
 import { problemPage, type Screen, signInPage } from './pages/sign-in-page.js';
 
 export interface InteractionRoutesOptions {
@@ -26,11 +31,15 @@ const formField = Type.Optional(Type.String({ maxLength: 1000 }));
 const SignInForm = Type.Object({ email: formField, password: formField });
 const SignUpForm = Type.Object({ name: formField, email: formField, password: formField });
 
-const problemMessages: Record<SignUpProblem, 'invalidName' | 'invalidEmail' | 'invalidPassword'> = {
+const problemMessages = {
   name: 'invalidName',
+  reservedName: 'reservedName',
   email: 'invalidEmail',
+  reservedEmail: 'reservedEmail',
   password: 'invalidPassword',
-};
+  blankPassword: 'blankPassword',
+  commonPassword: 'commonPassword',
+} as const satisfies Record<SignUpProblem, keyof PageTexts>;
 
 /**
  * Our sign-in and sign-up pages for oidc-provider's interactions. A form counts only with the interaction

@@ -1,3 +1,5 @@
+import { splitVocabulary } from '@wordlark/contract';
+
 /** Stateless text functions shared by the word rules and the edit screen. */
 export class VocabUtils {
   static readonly AtoZ = 'abcdefghijklmnopqrstuvwxyz';
@@ -32,10 +34,6 @@ export class VocabUtils {
     text: string | null | undefined,
     wordsContainSpace = false,
   ): string[] {
-    const separators = wordsContainSpace ? /[\n,]+/ : /[\s,]+/;
-    return (text ?? '')
-      .split(separators)
-      .map((piece) => piece.trim())
-      .filter((piece) => piece.length > 0);
+    return splitVocabulary(text, wordsContainSpace);
   }
 }

@@ -17,6 +17,10 @@ export interface PageTexts {
   readonly invalidEmail: string;
   readonly invalidName: string;
   readonly invalidPassword: string;
+  readonly reservedEmail: string;
+  readonly reservedName: string;
+  readonly blankPassword: string;
+  readonly commonPassword: string;
   readonly duplicateEmail: string;
   readonly tooManyAttempts: (seconds: number) => string;
   readonly problemTitle: string;
@@ -47,6 +51,11 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: 'Enter a valid e-mail address.',
     invalidName: 'Enter a name of 1 to 100 characters.',
     invalidPassword: 'Choose a password of 8 to 200 characters.',
+    reservedEmail: 'This e-mail address cannot be used for an account.',
+    reservedName: 'This name is reserved for Wordlark. Choose another.',
+    blankPassword: 'A password cannot be only spaces.',
+    commonPassword:
+      'This password is one of the most common ones and easy to guess. Choose another.',
     duplicateEmail: 'An account with this e-mail address already exists. Sign in instead.',
     tooManyAttempts: (seconds) =>
       `Too many failed attempts. Try again in ${waitIn(
@@ -75,6 +84,10 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: '请输入有效的电子邮箱地址。',
     invalidName: '请输入 1 到 100 个字符的姓名。',
     invalidPassword: '密码须为 8 到 200 个字符。',
+    reservedEmail: '此电子邮箱地址不能用于注册账户。',
+    reservedName: '此名称为 Wordlark 保留，请换一个。',
+    blankPassword: '密码不能只有空格。',
+    commonPassword: '此密码过于常见，容易被猜到，请换一个。',
     duplicateEmail: '该电子邮箱已有账户，请直接登录。',
     tooManyAttempts: (seconds) =>
       `失败次数过多，请在${waitIn(
@@ -102,6 +115,10 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: '請輸入有效的電子郵件地址。',
     invalidName: '請輸入 1 到 100 個字元的姓名。',
     invalidPassword: '密碼須為 8 到 200 個字元。',
+    reservedEmail: '此電子郵件地址不能用於註冊帳戶。',
+    reservedName: '此名稱為 Wordlark 保留，請換一個。',
+    blankPassword: '密碼不能只有空格。',
+    commonPassword: '此密碼過於常見，容易被猜到，請換一個。',
     duplicateEmail: '此電子郵件已有帳戶，請直接登入。',
     tooManyAttempts: (seconds) =>
       `失敗次數過多，請於${waitIn(
