@@ -25,6 +25,8 @@ export interface LocalIdpConfig {
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link. */
   readonly nativeRedirectUri: string;
+  /** Per client address: sign-in starts and forms per minute (each kind), accounts made per hour. */
+  readonly requestLimits: { readonly requestsPerMinute: number; readonly signUpsPerHour: number };
 }
 
 export interface Config {
@@ -133,6 +135,8 @@ export function readConfig(env: Env = process.env): Config {
     /^[A-Za-z0-9-]{1,40}$/,
     'an analytics measurement id',
   );
+  const idpRequestsPerMinute = reader.count('WORDLARK_IDP_REQUESTS_PER_MINUTE', 120);
+  const idpSignUpsPerHour = reader.count('WORDLARK_IDP_SIGNUPS_PER_HOUR', 40);
   const logLevel = reader.choice('WORDLARK_LOG_LEVEL', logLevels, 'info');
   const seedDemo = reader.flag('WORDLARK_SEED_DEMO', true);
 
@@ -173,6 +177,10 @@ export function readConfig(env: Env = process.env): Config {
             keysDir: varDir,
             webRedirectUris,
             nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain),
+            requestLimits: {
+              requestsPerMinute: idpRequestsPerMinute,
+              signUpsPerHour: idpSignUpsPerHour,
+            },
           }
         : undefined,
     contactEmail,
@@ -218,6 +226,16 @@ class SettingReader {
     return port >= 0 && port <= 65535
       ? port
       : this.fail(name, value, 'a port number from 0 to 65535', fallback);
+  }
+
+  /** A whole number from 1 to 1,000,000. */
+  count(name: string, fallback: number): number {
+    const value = this.raw(name);
+    if (value === undefined) return fallback;
+    const count = /^\d{1,7}$/.test(value) ? Number(value) : NaN;
+    return count >= 1 && count <= 1_000_000
+      ? count
+      : this.fail(name, value, 'a whole number from 1 to 1000000', fallback);
   }
 
   url(name: string, { keepTrailingSlash = false } = {}): string | undefined {

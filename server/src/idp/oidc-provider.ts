@@ -125,13 +125,6 @@ export function createOidcProvider(settings: OidcProviderSettings): Provider {
   const provider = new Provider(settings.issuer, configuration);
   // Requests reach the provider only through our own route, which sets the forwarded headers itself.
   provider.proxy = true;
-  // A native client would accept its loopback addresses on any port; the web app's origin is exact.
-  provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(
-    this: { redirectUris: string[] },
-    uri: string,
-  ) {
-    return this.redirectUris.includes(uri);
-  };
   provider.on('server_error', (_ctx: unknown, error: Error) => settings.onServerError(error));
   // Koa's own failures would otherwise go to the console, outside our log.
   (provider as EventEmitter).on('error', (error: Error) => settings.onServerError(error));
