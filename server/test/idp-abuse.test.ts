@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, testNow } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
-import { learner, openSignInPage, signInThroughPages, webAuthorizeUrl } from './support/sign-in.js';
+import {
+  fragmentOf,
+  learner,
+  openSignInPage,
+  signInThroughPages,
+  webAuthorizeUrl,
+} from './support/sign-in.js';
 
-/** Documentation addresses (RFC 5737): one per guesser. */
+/** Client addresses as the server sees them (injected, never dialled): one per guesser. */
 const addressNo = (i: number) => `198.51.${Math.floor(i / 250)}.${i % 250}`;
 
 async function appWithAccount(options: Parameters<typeof createTestApp>[0] = {}) {
@@ -143,5 +149,52 @@ describe('request limits per address', () => {
 
     now += 60_000;
     expect((await send()).statusCode).not.toBe(429);
+  });
+});
+
+describe('the provider’s records', () => {
+  it(
+    'outlast a flood of sign-in starts: open pages and tokens keep working',
+    { timeout: 60_000 },
+    async () => {
+      const app = await createTestApp({ keySet: 'provider' });
+      const { returnedTo } = await signInThroughPages(new TestBrowser(app.app), learner, {
+        signUp: true,
+      });
+      const waiting = new TestBrowser(app.app);
+      const { path } = await openSignInPage(waiting);
+
+      for (let i = 0; i < 1200; i += 100) {
+        await Promise.all(
+          Array.from({ length: 100 }, (_, j) =>
+            app.inject({ method: 'GET', url: webAuthorizeUrl(), remoteAddress: addressNo(i + j) }),
+          ),
+        );
+      }
+
+      const userinfo = await app.inject({
+        method: 'GET',
+        url: '/idp/userinfo',
+        headers: { authorization: `Bearer ${fragmentOf(returnedTo).access_token}` },
+      });
+      expect(userinfo.statusCode).toBe(200);
+      const signIn = await waiting.postForm(`${path}/login`, learner);
+      expect(signIn.statusCode).toBe(303);
+    },
+  );
+
+  it('are kept in the database and cleared away once they have ended', async () => {
+    let now = testNow.getTime();
+    const app = await createTestApp({ runtime: { now: () => new Date(now) } });
+    const browser = new TestBrowser(app.app);
+    const { path } = await openSignInPage(browser);
+    const kinds = async () =>
+      (await app.app.db.selectFrom('idpRecord').select('kind').execute()).map(({ kind }) => kind);
+    expect(await kinds()).toContain('Interaction');
+
+    now += 31 * 60_000;
+    expect((await browser.postForm(`${path}/login`, learner)).statusCode).toBe(400);
+    await app.app.identityProvider!.removeExpired();
+    expect(await kinds()).toEqual([]);
   });
 });
