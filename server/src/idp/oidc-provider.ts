@@ -48,7 +48,9 @@ export interface OidcProviderSettings {
  * One public client serves the web app (implicit "id_token token", back to the app's origin) and the phone
  * app (code with PKCE, back to its sign-in link): the app uses one client id for both. oidc-provider admits
  * custom-scheme links only for native clients, so the client is registered as native; plain http stays
- * limited to loopback addresses, by the settings and by the library's own rule for native clients.
+ * limited to loopback addresses, by the settings and by the library's own rule for native clients. That rule
+ * also lets a loopback address through on any port, so the provider routes compare redirect addresses exactly
+ * before a request reaches the library.
  */
 export function wordlarkClient(
   clientId: string,
