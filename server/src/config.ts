@@ -34,6 +34,8 @@ export interface LocalIdpConfig {
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link. */
   readonly nativeRedirectUri: string;
+  /** Per client address: sign-in starts and forms per minute (each kind), accounts made per hour. */
+  readonly requestLimits: { readonly requestsPerMinute: number; readonly signUpsPerHour: number };
 }
 
 export interface Config {
@@ -158,6 +160,8 @@ const Settings = Type.Object({
     '^[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)+$',
   ),
   WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
+  WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
+  WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
   WORDLARK_LOG_LEVEL: Type.Codec(
     Type.Refine(
       Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
@@ -231,6 +235,10 @@ export function readConfig(env: Env = process.env): Config {
               settings.WORDLARK_APP_PACKAGE_ID,
               settings.WORDLARK_APP_AUTH_DOMAIN,
             ),
+            requestLimits: {
+              requestsPerMinute: settings.WORDLARK_IDP_REQUESTS_PER_MINUTE,
+              signUpsPerHour: settings.WORDLARK_IDP_SIGNUPS_PER_HOUR,
+            },
           }
         : undefined,
     contactEmail: settings.WORDLARK_CONTACT_EMAIL,
@@ -309,6 +317,22 @@ function filePath(fallback?: string) {
     .Decode((value) => path.resolve(value))
     .Encode(String);
   return fallback === undefined ? setting(schema) : schema;
+}
+
+/** A whole number from 1 to 1,000,000. */
+function count(fallback: number) {
+  return Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,7}$',
+        default: String(fallback),
+        expected: 'a whole number from 1 to 1000000',
+      }),
+      (value) => Number(value) >= 1 && Number(value) <= 1_000_000,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String);
 }
 
 function httpUrl({ keepTrailingSlash }: { keepTrailingSlash: boolean }) {

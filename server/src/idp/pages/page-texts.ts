@@ -23,6 +23,7 @@ export interface PageTexts {
   readonly commonPassword: string;
   readonly duplicateEmail: string;
   readonly tooManyAttempts: (seconds: number) => string;
+  readonly tooManyRequests: (seconds: number) => string;
   readonly problemTitle: string;
   readonly expired: string;
   readonly failed: string;
@@ -63,6 +64,12 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
         (n) => `${n} second${n === 1 ? '' : 's'}`,
         (n) => `${n} minute${n === 1 ? '' : 's'}`,
       )}.`,
+    tooManyRequests: (seconds) =>
+      `Too many requests from this network. Try again in ${waitIn(
+        seconds,
+        (n) => `${n} second${n === 1 ? '' : 's'}`,
+        (n) => `${n} minute${n === 1 ? '' : 's'}`,
+      )}.`,
     problemTitle: 'Sign-in problem',
     expired:
       'This sign-in page has expired or was already used. Go back to Wordlark and sign in again.',
@@ -95,6 +102,12 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
         (n) => ` ${n} 秒`,
         (n) => ` ${n} 分钟`,
       )}后重试。`,
+    tooManyRequests: (seconds) =>
+      `来自此网络的请求过多，请在${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分钟`,
+      )}后重试。`,
     problemTitle: '登录出现问题',
     expired: '此登录页面已过期或已被使用。请返回 Wordlark 重新登录。',
     failed: '无法完成登录。请返回 Wordlark 重试。',
@@ -122,6 +135,12 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     duplicateEmail: '此電子郵件已有帳戶，請直接登入。',
     tooManyAttempts: (seconds) =>
       `失敗次數過多，請於${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分鐘`,
+      )}後再試。`,
+    tooManyRequests: (seconds) =>
+      `來自此網路的請求過多，請於${waitIn(
         seconds,
         (n) => ` ${n} 秒`,
         (n) => ` ${n} 分鐘`,
