@@ -74,8 +74,8 @@ export default defineConfig(
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     languageOptions: {
       parserOptions: {
-        // The contract's shared test cases belong to no project of their own.
-        projectService: { allowDefaultProject: ['contract/test/*.ts'] },
+        // The contract's shared test cases and the Capacitor configuration belong to no project.
+        projectService: { allowDefaultProject: ['contract/test/*.ts', 'app/capacitor.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

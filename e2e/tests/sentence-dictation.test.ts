@@ -1,10 +1,10 @@
-import { Page, Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
 import { aDemoPassage, totalAttempt } from '../support/catalogue';
 import { nthSpoken, startQuickPassage } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { openMenu, signUp } from '../support/members';
-import { SpokenUtterance } from '../support/speech-recorder';
+import { type SpokenUtterance } from '../support/speech-recorder';
 
 /** "The Four Seasons" of the demo catalogue, cut into pieces of at most three words. */
 const fourSeasons = [

@@ -38,7 +38,8 @@ const instant: Dictation = {
 };
 
 function setUp({
-  mode = DictationEditMode.Edit,
+  // Any text may come from the address, not only a mode.
+  mode = DictationEditMode.Edit as string | undefined, // eslint-disable-line @typescript-eslint/no-unnecessary-type-assertion
   dictation = null as Dictation | null,
   signedIn = true,
   save = (request: DictationEditRequest) =>
@@ -99,6 +100,14 @@ function type(control: { setValue(value: never): void; markAsDirty(): void }, va
 }
 
 describe('EditDictationPage', () => {
+  // jsdom lays nothing out, so it has no scrolling to offer.
+  beforeAll(() => {
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value: () => undefined,
+    });
+  });
+
   it.each([
     ['Start', 'Start Dictation'],
     ['Edit', 'Create Dictation'],
