@@ -183,9 +183,13 @@ test.describe('the sentence practice screen', () => {
     await startQuickPassage(page, passage);
     await nthSpoken(spoken, 1);
     await page.getByRole('button', { name: 'Faster' }).click();
+    // The field takes the focus back after the press; typing waits for it as a learner would.
+    const field = page.getByLabel('Answer');
+    await expect(field).toBeFocused();
     await page.keyboard.type('Tom has a cat');
     await page.keyboard.press('Enter');
     expect((await nthSpoken(spoken, 2)).text).toBe('It is big and brown');
+    await expect(field).toBeFocused();
     await page.keyboard.type('It is big');
     await page.keyboard.press('Enter');
     await expect(pieceRows(page)).toHaveText([
