@@ -149,7 +149,8 @@ async function main() {
     const file = path.join(scratch, `search-${size}.sqlite`);
     await stopServer(await startWordlark(file)); // creates the tables
     const filling = Date.now();
-    fillCatalogue(file, size);
+    // A hundred dictations per creator in both, so that a creator's search finds as much in each.
+    fillCatalogue(file, size, { members: size / 100 });
     console.log(
       `Filled ${size.toLocaleString('en')} dictations in ${((Date.now() - filling) / 1000).toFixed(1)} s`,
     );
@@ -166,7 +167,7 @@ async function main() {
       'learners and kind',
       { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' },
     ],
-    ['a creator', { keyword: '', creator: 'learner42@', suitableStudent: 'Any', type: null }],
+    ['a creator', { keyword: '', creator: 'learner7@', suitableStudent: 'Any', type: null }],
   ];
   console.log('\nSearch latency, 100,000 vs 1,000 dictations');
   for (const [name, body] of criteria) {
