@@ -11,6 +11,7 @@ import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
 import identityProvider from './plugins/identity-provider.js';
 import media from './plugins/media.js';
+import requestLog from './plugins/request-log.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticApp from './plugins/static-app.js';
 import apiRoutes from './routes/api.js';
@@ -83,6 +84,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             },
             ...(options.log ? { stream: options.log.stream } : {}),
           },
+    // One line per request at most, written by the request-log plugin.
+    disableRequestLogging: true,
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     // An idle connection is closed too, when no request comes for as long.
@@ -99,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const publicUrl = publicUrlOf(app, config);
   app.decorate('publicUrl', publicUrl);
 
+  await app.register(requestLog);
   await app.register(errorHandler);
   await app.register(database, { file: config.database });
   await app.register(securityHeaders, {

@@ -119,9 +119,9 @@ describe('serving the app', () => {
 });
 
 describe('security headers', () => {
-  it('are on every answer, with a policy Ionic can live with', async () => {
+  it('give pages a policy Ionic can live with', async () => {
     const app = await createTestApp();
-    const response = await app.get('/api/health');
+    const response = await app.get('/home');
     const policy = String(response.headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
@@ -137,23 +137,43 @@ describe('security headers', () => {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toContain('upgrade-insecure-requests');
-    expect(response.headers['referrer-policy']).toBe('no-referrer');
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers).toMatchObject({
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'cross-origin-opener-policy': 'same-origin',
+    });
     expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('give JSON answers only what applies to them', async () => {
+    const app = await createTestApp();
+    const response = await app.get('/api/health');
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBeUndefined();
+    expect((await app.get('/api/nowhere')).headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    // The identity provider writes its own answers; they carry the headers of every answer too.
+    const discovery = await app.get('/idp/.well-known/openid-configuration');
+    expect(discovery.statusCode).toBe(200);
+    expect(discovery.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('admit the analytics hosts only when an analytics id is set', async () => {
     const app = await createTestApp({ env: { WORDLARK_ANALYTICS_ID: 'G-TEST123' } });
-    const policy = String((await app.get('/api/health')).headers['content-security-policy']);
+    const policy = String((await app.get('/home')).headers['content-security-policy']);
     expect(policy).toContain("script-src 'self' https://www.googletagmanager.com");
     expect(policy).toContain('https://*.google-analytics.com');
   });
 
-  it('include HSTS behind an https public address', async () => {
+  it('include HSTS behind an https public address, on pages and JSON alike', async () => {
     const app = await createTestApp({ env: { WORDLARK_PUBLIC_URL: 'https://wordlark.example' } });
-    expect((await app.get('/api/health')).headers['strict-transport-security']).toMatch(
-      /max-age=\d+/,
-    );
+    for (const url of ['/api/health', '/home'])
+      expect((await app.get(url)).headers['strict-transport-security']).toMatch(/max-age=\d+/);
   });
 });
 
