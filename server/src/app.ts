@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
@@ -110,6 +111,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     https: config.publicUrl?.startsWith('https:') ?? false,
   });
   await app.register(cors, { origins: config.corsOrigins });
+  // Answers made on request (JSON, pages of the identity provider) are compressed as they go; the app's
+  // own files come compressed from the build. Request bodies are never inflated.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const idp = config.localIdp
     ? await LocalIdentityProvider.open({

@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { preferredEncoding } from '../src/plugins/static-app.js';
 import { createTestApp, tempDir } from './support/app.js';
+import { createDictation } from './support/fixtures.js';
+import { ann } from './support/tokens.js';
 
 const loader = "this.media='all'";
 const inlineScript = 'window.started = true;';
@@ -115,6 +119,69 @@ describe('serving the app', () => {
     expect(page.statusCode).toBe(503);
     expect(page.body).toContain('npm run build -w app');
     expect((await app.get('/api/health')).statusCode).toBe(200);
+  });
+});
+
+describe('compression', () => {
+  it.each<[string | undefined, string]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    [undefined, 'identity'],
+  ])('Accept-Encoding %s gets %s', (accept, expected) => {
+    expect(preferredEncoding(accept)).toBe(expected);
+  });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ] as const)(
+    'sends the page and the build’s own %s files as they were made',
+    async (encoding, inflate) => {
+      const dir = appBuild();
+      const bundle = path.join(dir, 'main-ZX12CV34.js');
+      const made =
+        encoding === 'br'
+          ? zlib.brotliCompressSync('console.log("app")')
+          : zlib.gzipSync('console.log("app")');
+      fs.writeFileSync(`${bundle}.${encoding === 'br' ? 'br' : 'gz'}`, made);
+      const app = await createTestApp({ env: { WORDLARK_APP_DIR: dir } });
+      const headers = { 'accept-encoding': encoding };
+
+      for (const url of ['/', '/home']) {
+        const page = await app.inject({ method: 'GET', url, headers });
+        expect(page.headers['content-encoding']).toBe(encoding);
+        expect(page.headers['vary']).toMatch(/accept-encoding/i);
+        expect(inflate(page.rawPayload).toString()).toContain('<app-root>');
+      }
+      const script = await app.inject({ method: 'GET', url: '/main-ZX12CV34.js', headers });
+      expect(script.headers['content-encoding']).toBe(encoding);
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(script.rawPayload.equals(made)).toBe(true);
+
+      const plain = await app.inject({ method: 'GET', url: '/' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toContain('<app-root>');
+    },
+  );
+
+  it('compresses a JSON answer of some size, and leaves a small one as it is', async () => {
+    const app = await createTestApp();
+    for (let i = 0; i < 10; i++) await createDictation(app, ann);
+    const headers = { 'accept-encoding': 'br' };
+    const small = await app.inject({ method: 'GET', url: '/api/health', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const search = await app.inject({
+      method: 'POST',
+      url: '/api/dictation/search',
+      headers,
+      payload: { keyword: '', creator: '', suitableStudent: 'Any', type: null },
+    });
+    expect(search.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(zlib.brotliDecompressSync(search.rawPayload).toString())).toHaveLength(10);
   });
 });
 
