@@ -254,4 +254,13 @@ describe('EditDictationPage', () => {
 
     expect(page['isPreview']()).toBe(false);
   });
+
+  it('previews a passage in the pieces of the chosen length', () => {
+    const { page, form } = setUp({
+      dictation: { ...stored, article: 'I walk to school every day. I like it.', vocabs: [] },
+    });
+    page.preview();
+    expect(page['questions']()).toEqual(['I walk to', 'school every day.', 'I like it.']);
+    expect(form().controls.sentenceLength.value).toBe('Short');
+  });
 });

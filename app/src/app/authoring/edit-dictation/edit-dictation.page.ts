@@ -41,6 +41,7 @@ import {
   suitableStudents,
 } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
+import { ArticleDictationService } from '../../sentence-dictation/article-dictation.service';
 import { DictationEditMode, DictationType } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -95,6 +96,7 @@ type MessageField = keyof typeof fieldMessages;
 export class EditDictationPage implements CanLeave, OnDestroy {
   private readonly memberDictationService = inject(MemberDictationService);
   private readonly auth = inject(AuthService);
+  private readonly articleDictation = inject(ArticleDictationService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
@@ -271,9 +273,14 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   /** Shows exactly what the dictation will ask: its words, or the pieces of its passage. */
   preview(): void {
-    const { type, question, wordContainSpace } = this.inputForm().getRawValue();
+    const { type, question, wordContainSpace, sentenceLength } = this.inputForm().getRawValue();
     this.questions.set(
-      type === DictationType.Word ? splitVocabulary(question, wordContainSpace) : [question],
+      type === DictationType.Word
+        ? splitVocabulary(question, wordContainSpace)
+        : this.articleDictation.divideToSentences(
+            question,
+            this.articleDictation.sentenceLengthOptionsToValue(sentenceLength),
+          ),
     );
     this.isPreview.set(true);
   }
