@@ -36,6 +36,27 @@ async function ownDictations(page: Page): Promise<SavedDictation[]> {
   return (await response.json()) as SavedDictation[];
 }
 
+/** A word dictation of the signed-in member's, made through the back end. */
+async function createOwnDictation(page: Page, title: string, vocabulary: string[]) {
+  const idToken = await page.evaluate(() => localStorage.getItem('id_token'));
+  const response = await page.request.post('/api/member/dictation/edit', {
+    headers: { Authorization: `Bearer ${idToken}` },
+    data: {
+      dictationId: -1,
+      title,
+      description: '',
+      showImage: true,
+      vocabulary,
+      article: '',
+      suitableStudent: 'Any',
+      sentenceLength: 'Normal',
+      wordContainSpace: false,
+    },
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as SavedDictation;
+}
+
 /** Signs up on the identity provider's page that a sign-in request opened. */
 async function signUpFromSignInPage(page: Page, learner: Learner = newLearner()) {
   await expect(page.getByRole('heading', { name: 'Sign in to Wordlark' })).toBeVisible();
@@ -247,6 +268,34 @@ test.describe('a member’s own dictation', () => {
     await (await openMenu(page)).getByText('Home', { exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('an entry into the form already on show', () => {
+  test('starts a new dictation from the menu, asking first when the one in hand was changed', async ({
+    page,
+  }) => {
+    await signUp(page);
+    const dictation = await createOwnDictation(page, 'Birds in town', ['crow', 'robin']);
+    await page.goto(`/dictation-view/${dictation.id}`);
+    const card = page.locator('dictation-card').filter({ visible: true });
+    await card.getByRole('button', { name: 'Edit' }).click();
+    await expect(titleField(page)).toHaveValue('Birds in town');
+
+    await (await openMenu(page)).getByText('Create Dictation').click();
+    await expect(titleField(page)).toHaveValue('');
+    await expect(wordsField(page)).toHaveValue('');
+
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await card.getByRole('button', { name: 'Edit' }).click();
+    await wordsField(page).fill('crow robin owl');
+    await (await openMenu(page)).getByText('Create Dictation').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Back' }).click();
+    await expect(wordsField(page)).toHaveValue('crow robin owl');
+    await (await openMenu(page)).getByText('Create Dictation').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
+    await expect(wordsField(page)).toHaveValue('');
+    await expect(titleField(page)).toHaveValue('');
   });
 });
 

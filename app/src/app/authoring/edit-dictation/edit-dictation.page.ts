@@ -9,7 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { NavigationSkipped, NavigationSkippedCode, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { splitVocabulary } from '@wordlark/contract';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
-import { type Subscription, firstValueFrom } from 'rxjs';
+import { type Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -101,6 +103,7 @@ export class EditDictationPage implements CanLeave, OnDestroy {
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
   private readonly logger = inject(LoggerService);
+  private readonly router = inject(Router);
 
   /** The `:mode` segment of the address; a missing or unknown mode edits. */
   readonly mode = input<string>();
@@ -124,13 +127,33 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   private readonly questionColumn = viewChild('questionColumn', { read: ElementRef<HTMLElement> });
   private formChanges?: Subscription;
+  private isShown = false;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, saveOutline, pencilOutline });
+    // The router keeps this screen when an entry leads to the address it already shows (the
+    // menu's Create Dictation while a dictation is being edited): that is a new entry all the same.
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationSkipped &&
+            event.code === NavigationSkippedCode.IgnoredSameUrlNavigation,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        if (this.isShown) void this.enterAgain();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.isShown = true;
     this.init();
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
   }
 
   ngOnDestroy(): void {
@@ -158,6 +181,11 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     this.isPreview.set(false);
     this.dictation.set(this.navigation.getParam<Dictation>(storageKeys.editDictation) ?? null);
     this.setupFormValue(this.dictation());
+  }
+
+  /** Starts over from the navigation parameter, once the learner agrees to drop his changes. */
+  private async enterAgain(): Promise<void> {
+    if (await this.canLeave()) this.init();
   }
 
   createForm(): void {
