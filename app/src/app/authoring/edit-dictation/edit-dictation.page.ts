@@ -117,6 +117,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     createEditDictationForm(DictationEditMode.Edit),
   );
   protected readonly isSaved = signal(false);
+  /** A save in flight: one request at a time, even once the loading indicator has closed itself. */
+  protected readonly isSaving = signal(false);
   protected readonly isPreview = signal(false);
   protected readonly questions = signal<string[]>([]);
 
@@ -222,7 +224,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   async saveDictation(): Promise<void> {
     const form = this.inputForm();
-    if (form.invalid || !this.isEditMode()) return;
+    if (form.invalid || !this.isEditMode() || this.isSaving()) return;
+    this.isSaving.set(true);
     const loading = await this.feedback.showLoading();
     try {
       const saved = await firstValueFrom(
@@ -232,6 +235,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     } catch (error) {
       this.logger.warning('Cannot save the dictation', error);
       await this.showError(loading);
+    } finally {
+      this.isSaving.set(false);
     }
   }
 
