@@ -168,6 +168,19 @@ test.describe('quick start', () => {
   });
 });
 
+test.describe('the form in Traditional Chinese', () => {
+  test('tells the learner of a limit the server shares in his language', async ({ page }) => {
+    await page.goto('/edit-dictation/Start');
+    await (await openMenu(page)).getByText('繁體').click();
+    await expect(page.getByRole('banner').getByText('開始默書')).toBeVisible();
+    await editForm(page).getByRole('switch', { name: '生字包含空格' }).click();
+    await editForm(page).getByRole('textbox', { name: /^生字/ }).fill('ab '.repeat(34));
+    await expect(editForm(page).getByText('每個生字或詞組不能超過100個字元')).toBeVisible();
+    await editForm(page).getByRole('textbox', { name: /^生字/ }).fill(' ');
+    await expect(editForm(page).getByText('找不到任何生字或句子')).toBeVisible();
+  });
+});
+
 test.describe('a member’s own dictation', () => {
   test('is created with a preview, saved, shown with the toast, then amended on the server', async ({
     page,
