@@ -9,6 +9,7 @@ import Type, {
   type TString,
 } from 'typebox';
 import { Value } from 'typebox/value';
+import { abuseLimits } from './limits/abuse-limits.js';
 import {
   nativeRedirectAddress,
   webRedirectAddress,
@@ -59,6 +60,8 @@ export interface Config {
   readonly analyticsId: string | undefined;
   readonly logLevel: LogLevel;
   readonly seedDemo: boolean;
+  /** Requests that change something, per client address and minute. */
+  readonly writesPerMinute: number;
 }
 
 export const defaultClientId = 'WordlarkLocalDevClient0000000001';
@@ -173,6 +176,15 @@ const Settings = Type.Object({
   )
     .Decode((value) => flagWords.get(value.toLowerCase()) ?? true)
     .Encode(String),
+  WORDLARK_WRITES_PER_MINUTE: Type.Codec(
+    Type.String({
+      pattern: '^[1-9][0-9]{0,6}$',
+      default: String(abuseLimits.writesPerAddress.limit),
+      expected: 'a whole number from 1 to 9999999',
+    }),
+  )
+    .Decode(Number)
+    .Encode(String),
 });
 type Settings = StaticDecode<typeof Settings>;
 
@@ -238,6 +250,7 @@ export function readConfig(env: Env = process.env): Config {
     analyticsId: settings.WORDLARK_ANALYTICS_ID,
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,
+    writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
   };
 }
 

@@ -13,6 +13,7 @@ export interface Database {
   memberVocabulary: MemberVocabularyTable;
   memberScore: MemberScoreTable;
   account: AccountTable;
+  usageCounter: UsageCounterTable;
 }
 
 export interface MemberTable {
@@ -102,6 +103,13 @@ export interface AccountTable {
   /** See idp/passwords: parameters, salt and scrypt hash; never the password. */
   passwordHash: string;
   createdDate: string;
+}
+
+/** Use counted against an abuse limit: `count` in the window that ends at `windowEnd` (ms since the epoch). */
+export interface UsageCounterTable {
+  key: string;
+  windowEnd: number;
+  count: number;
 }
 
 export type MemberRow = Selectable<MemberTable>;

@@ -30,8 +30,11 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
 
   app.get(
     '/recommend/:id',
-    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
-    async (request) => dictations.recommend(Number(request.params.id)),
+    {
+      config: { writes: true },
+      schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } },
+    },
+    async (request) => dictations.recommend(Number(request.params.id), request.ip),
   );
 
   app.post(
@@ -48,6 +51,7 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
   app.post(
     '/history/create',
     {
+      config: { writes: true },
       onRequest: app.identifyMember,
       schema: { body: DictationHistoryRequest, response: { 200: Dictation, ...errorResponses } },
     },

@@ -77,6 +77,13 @@ export const DictationStatistics = Type.Object({
   dictations: DictationList,
 });
 
+/**
+ * Characters in a practice's snapshot. The largest passage appears in it a few times over (the
+ * dictation, its pieces, their words, the answers as typed) with a mark per word, and JSON may escape a
+ * character as two: ten times the longest passage holds every real practice.
+ */
+export const snapshotMaxLength = 10 * dictationLimits.article;
+
 const HistoryCount = Type.Integer({ minimum: 0, maximum: dictationLimits.historyCount });
 
 export const DictationHistoryRequest = Type.Object({
@@ -85,7 +92,7 @@ export const DictationHistoryRequest = Type.Object({
   correct: HistoryCount,
   wrong: HistoryCount,
   histories: Type.Optional(Type.Array(WordAnswerHistory, { maxItems: maxHistoriesPerPractice })),
-  historyJSON: Type.String(),
+  historyJSON: Type.String({ maxLength: snapshotMaxLength }),
 });
 
 export type Vocab = Type.Static<typeof Vocab>;
