@@ -35,6 +35,8 @@ export interface LocalIdpConfig {
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link. */
   readonly nativeRedirectUri: string;
+  /** Per client address: sign-in starts and forms per minute (each kind), accounts made per hour. */
+  readonly requestLimits: { readonly requestsPerMinute: number; readonly signUpsPerHour: number };
 }
 
 export interface Config {
@@ -161,6 +163,9 @@ const Settings = Type.Object({
     '^[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)+$',
   ),
   WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
+  WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
+  WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
+  WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerAddress.limit),
   WORDLARK_LOG_LEVEL: Type.Codec(
     Type.Refine(
       Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
@@ -175,15 +180,6 @@ const Settings = Type.Object({
     ),
   )
     .Decode((value) => flagWords.get(value.toLowerCase()) ?? true)
-    .Encode(String),
-  WORDLARK_WRITES_PER_MINUTE: Type.Codec(
-    Type.String({
-      pattern: '^[1-9][0-9]{0,6}$',
-      default: String(abuseLimits.writesPerAddress.limit),
-      expected: 'a whole number from 1 to 9999999',
-    }),
-  )
-    .Decode(Number)
     .Encode(String),
 });
 type Settings = StaticDecode<typeof Settings>;
@@ -243,6 +239,10 @@ export function readConfig(env: Env = process.env): Config {
               settings.WORDLARK_APP_PACKAGE_ID,
               settings.WORDLARK_APP_AUTH_DOMAIN,
             ),
+            requestLimits: {
+              requestsPerMinute: settings.WORDLARK_IDP_REQUESTS_PER_MINUTE,
+              signUpsPerHour: settings.WORDLARK_IDP_SIGNUPS_PER_HOUR,
+            },
           }
         : undefined,
     contactEmail: settings.WORDLARK_CONTACT_EMAIL,
@@ -322,6 +322,22 @@ function filePath(fallback?: string) {
     .Decode((value) => path.resolve(value))
     .Encode(String);
   return fallback === undefined ? setting(schema) : schema;
+}
+
+/** A whole number from 1 to 1,000,000. */
+function count(fallback: number) {
+  return Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,7}$',
+        default: String(fallback),
+        expected: 'a whole number from 1 to 1000000',
+      }),
+      (value) => Number(value) >= 1 && Number(value) <= 1_000_000,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String);
 }
 
 function httpUrl({ keepTrailingSlash }: { keepTrailingSlash: boolean }) {

@@ -96,20 +96,31 @@ describe('practice snapshots', () => {
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(2);
   });
 
-  it('are refused beyond what the longest passage can make', async () => {
+  it('of the largest practice are kept, and larger ones refused', async () => {
     const app = await createTestApp();
-    const { id } = await createDictation(app, ann);
-    const snapshot = (length: number) => JSON.stringify({ text: 'x'.repeat(length - 11) });
-    expect(snapshot(snapshotMaxLength)).toHaveLength(snapshotMaxLength);
-    const at = await postHistory(app, history(id, 1, snapshot(snapshotMaxLength)), undefined, true);
-    const over = await postHistory(
-      app,
-      history(id, 1, snapshot(snapshotMaxLength + 1)),
-      undefined,
-      true,
-    );
-    expect([at.statusCode, over.statusCode]).toEqual([200, 400]);
-    expect(await storedHistories(app)).toHaveLength(1);
+    // The longest passage of one-letter words, practised in pieces of three, every answer typed out.
+    const words = Array.from({ length: 5_000 }, () => 'a');
+    const article = words.join(' ');
+    const dictation = await createDictation(app, ann, sentenceDictation({ article }));
+    const histories = [];
+    for (let i = 0; i < words.length; i += 3) {
+      const question = words.slice(i, i + 3).join(' ');
+      const questionSegments = question.split(' ');
+      histories.push({
+        question,
+        answer: question,
+        questionSegments,
+        isCorrect: questionSegments.map(() => false),
+      });
+    }
+    const largest = JSON.stringify({ dictation, correct: 0, wrong: words.length, histories });
+    const over = JSON.stringify({ text: 'x'.repeat(snapshotMaxLength - 10) });
+    expect(over).toHaveLength(snapshotMaxLength + 1);
+
+    const kept = await postHistory(app, history(dictation.id, 0, largest), undefined, true);
+    const refused = await postHistory(app, history(dictation.id, 0, over), undefined, true);
+    expect([kept.statusCode, refused.statusCode]).toEqual([200, 400]);
+    expect((await storedHistories(app)).map((row) => row.historyJson)).toEqual([largest]);
   });
 });
 

@@ -183,8 +183,8 @@ const cases: Case[] = [
     400,
   ],
   [
-    'a word of 31 characters',
-    post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(31)] }, true),
+    'a word of 101 characters',
+    post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(101)] }, true),
     400,
   ],
   [

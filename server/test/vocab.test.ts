@@ -250,7 +250,7 @@ describe('the member’s vocabulary', () => {
   ])('%s needs a member', async (url, method) => {
     const app = await createTestApp();
     const response = await app.inject({
-      method: method as 'GET' | 'POST',
+      method,
       url,
       payload: method === 'POST' ? [answer('apple', true)] : undefined,
     });

@@ -38,12 +38,19 @@ export class DatabaseUsageCounters implements UsageCounters {
     const now = this.runtime.now().getTime();
     const windowEnd = (Math.floor(now / windowMs) + 1) * windowMs;
     const count = async (trx: Db): Promise<Usage> => {
+      // A write first: it takes the database's write lock (waiting for any other process) before the
+      // read, so nothing changes this key's count between the read and the write below.
+      await trx
+        .deleteFrom('usageCounter')
+        .where('key', '=', key)
+        .where('windowEnd', '<>', windowEnd)
+        .execute();
       const row = await trx
         .selectFrom('usageCounter')
-        .select(['count', 'windowEnd'])
+        .select('count')
         .where('key', '=', key)
         .executeTakeFirst();
-      const used = row?.windowEnd === windowEnd ? row.count : 0;
+      const used = row?.count ?? 0;
       const counted = Math.max(0, Math.min(amount, limit - used));
       await trx
         .insertInto('usageCounter')

@@ -28,7 +28,9 @@ export default fp<MediaOptions>(
         cacheControl: false,
         dotfiles: 'ignore',
         ...(allowedPath ? { allowedPath } : {}),
-        setHeaders: (reply) => reply.header('Cache-Control', longCache),
+        setHeaders: (reply) => {
+          reply.header('Cache-Control', longCache);
+        },
       });
     }
   },

@@ -1,16 +1,5 @@
+import { sentenceLengths, suitableStudents } from '@wordlark/contract';
 import Type from 'typebox';
-
-export const suitableStudents = [
-  'Any',
-  'Kindergarten',
-  'JuniorPrimary',
-  'SeniorPrimary',
-  'JuniorSecondary',
-  'SeniorSecondary',
-] as const;
-export type SuitableStudent = (typeof suitableStudents)[number];
-export const sentenceLengths = ['Short', 'Normal', 'Long', 'VeryLong'] as const;
-export type SentenceLength = (typeof sentenceLengths)[number];
 
 export const SuitableStudent = Type.Enum([...suitableStudents]);
 export const SentenceLength = Type.Enum([...sentenceLengths]);

@@ -1,15 +1,11 @@
+import { dictationLimits as sharedLimits, searchTypes, statisticsTypes } from '@wordlark/contract';
 import Type from 'typebox';
 import { DateTimeInput, SentenceLength, SuitableStudent, Timestamp } from './common.js';
 import { PublicMember } from './member.js';
 import { maxHistoriesPerPractice, WordAnswerHistory } from './vocab.js';
 
 export const dictationLimits = {
-  titleMin: 5,
-  titleMax: 50,
-  description: 100,
-  words: 50,
-  word: 30,
-  article: 10_000,
+  ...sharedLimits,
   searchText: 50,
   historyCount: 1_000_000,
 } as const;
@@ -44,7 +40,9 @@ export const DictationList = Type.Array(Dictation);
 
 export const DictationEditRequest = Type.Object({
   dictationId: Type.Integer({ minimum: -1, maximum: Number.MAX_SAFE_INTEGER }),
-  title: Type.String({ minLength: dictationLimits.titleMin, maxLength: dictationLimits.titleMax }),
+  // Lengths here are bounds in code points; the exact rules, in UTF-16 units as the edit screen
+  // counts, are checked with the texts by the dictation service.
+  title: Type.String({ maxLength: dictationLimits.titleMax }),
   description: Type.String({ maxLength: dictationLimits.description }),
   showImage: Type.Boolean(),
   vocabulary: Type.Array(Type.String({ maxLength: dictationLimits.word, pattern: '\\S' }), {
@@ -61,16 +59,10 @@ export const DictationSearchCriteria = Type.Object({
   minDate: Type.Optional(DateTimeInput),
   creator: Type.String({ maxLength: dictationLimits.searchText }),
   suitableStudent: SuitableStudent,
-  type: Type.Union([Type.Enum(['Vocab', 'Article']), Type.Null()]),
+  type: Type.Union([Type.Enum([...searchTypes]), Type.Null()]),
 });
 
-export const statisticsTypes = [
-  'MostPracticed',
-  'NewCreated',
-  'MostRecommended',
-  'LatestPracticed',
-] as const;
-export type StatisticsType = (typeof statisticsTypes)[number];
+export { type StatisticsType, statisticsTypes } from '@wordlark/contract';
 
 export const DictationStatistics = Type.Object({
   type: Type.Enum([...statisticsTypes]),
@@ -78,11 +70,12 @@ export const DictationStatistics = Type.Object({
 });
 
 /**
- * Characters in a practice's snapshot. The largest passage appears in it a few times over (the
- * dictation, its pieces, their words, the answers as typed) with a mark per word, and JSON may escape a
- * character as two: ten times the longest passage holds every real practice.
+ * Characters in a practice's snapshot. The longest passage makes the largest one: cut into pieces of
+ * three one-letter words, each piece is kept with its answer, its words and a mark per word, about
+ * 183,000 characters with every answer typed in full. Twenty times the longest passage holds that with
+ * room for longer answers, and still fits a request body.
  */
-export const snapshotMaxLength = 10 * dictationLimits.article;
+export const snapshotMaxLength = 20 * dictationLimits.article;
 
 const HistoryCount = Type.Integer({ minimum: 0, maximum: dictationLimits.historyCount });
 
