@@ -66,6 +66,32 @@ describe('writes per address', () => {
     expect((await postHistory(app, history(id))).statusCode).toBe(200);
   });
 
+  it.each([
+    ['a practice', 'POST', '/api/dictation/history/create', history(1)],
+    ['a recommendation', 'GET', '/api/dictation/recommend/1', undefined],
+    ['an edit', 'POST', '/api/member/dictation/edit', wordDictation()],
+    ['a deletion', 'GET', '/api/member/dictation/delete/1', undefined],
+    [
+      'vocabulary answers',
+      'POST',
+      '/api/member/vocab/practice/history/save',
+      [{ answer: 'apple', question: { word: 'apple' }, correct: true }],
+    ],
+    [
+      'a profile update',
+      'POST',
+      '/api/member/profile/update',
+      { firstName: 'Ann', lastName: '', address: '', birthday: null, phoneNumber: '', school: '' },
+    ],
+  ] as const)('count %s', async (_kind, method, url, payload) => {
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '2' });
+    await createDictation(app, ann);
+    const send = async () =>
+      app.inject({ method, url, ...(payload && { payload }), headers: await bearer(ann) });
+    expect((await send()).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(429);
+  });
+
   it('are refused before the credentials are checked', async () => {
     const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
     const edit = () =>
