@@ -49,7 +49,7 @@ const credentials = {
   garbled: async () => ({ authorization: 'Bearer not.a.token' }),
 };
 type Credentials = keyof typeof credentials;
-type Request = InjectOptions & { member?: boolean | Credentials };
+type Request = InjectOptions & { url: string; member?: boolean | Credentials };
 type Case = [string, Request, number];
 
 const post = (url: string, payload: unknown, member: Request['member'] = false): Request => ({
@@ -451,7 +451,7 @@ describe('bad requests', () => {
     const app = await createTestApp();
     const endpoints = apiEndpoints(app.app);
     expect(endpoints).toContain('/api/dictation/get/:id');
-    const tried = cases.map(([, request]) => String(request.url).split('?')[0]);
+    const tried = cases.map(([, request]) => request.url.split('?')[0]!);
     const untried = endpoints.filter((endpoint) => {
       const pattern = new RegExp(`^${endpoint.replace(/:[^/]+/g, '[^/]+')}$`);
       return !tried.some((url) => pattern.test(url));

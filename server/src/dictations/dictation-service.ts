@@ -54,18 +54,19 @@ export class DictationService {
    */
   async recommend(id: number, address: string): Promise<Dictation> {
     await this.db.transaction().execute(async (trx) => {
-      const exists = await trx
-        .selectFrom('dictation')
-        .select('id')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!exists) throw notFound(`Dictation ${id} not found`);
+      // Counting first takes the write lock, so the check and the update below see one state.
       const { counted } = await this.counters.take(
         `recommend:${address}:${id}`,
         1,
         abuseLimits.recommendationsPerAddressAndDictation,
         trx,
       );
+      const exists = await trx
+        .selectFrom('dictation')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!exists) throw notFound(`Dictation ${id} not found`);
       if (counted === 0) return;
       await trx
         .updateTable('dictation')
