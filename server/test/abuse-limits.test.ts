@@ -92,6 +92,21 @@ describe('writes per address', () => {
     expect((await send()).statusCode).toBe(429);
   });
 
+  it('are counted per IPv4 address and per IPv6 network (/64)', async () => {
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '2' });
+    const { id } = await createDictation(app, ann);
+    const statusFrom = async (address: string) =>
+      (await postHistory(app, history(id), address)).statusCode;
+    expect(await statusFrom('2001:db8:1:2::1')).toBe(200);
+    expect(await statusFrom('2001:db8:1:2:ffff:1:2:3')).toBe(200);
+    expect(await statusFrom('2001:DB8:1:2:0:0:0:9')).toBe(429);
+    expect(await statusFrom('2001:db8:1:3::1')).toBe(200);
+    expect(await statusFrom('10.0.0.1')).toBe(200);
+    expect(await statusFrom('::ffff:10.0.0.1')).toBe(200);
+    expect(await statusFrom('10.0.0.1')).toBe(429);
+    expect(await statusFrom('10.0.0.2')).toBe(200);
+  });
+
   it('are refused before the credentials are checked', async () => {
     const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
     const edit = () =>

@@ -49,14 +49,15 @@ export class DictationService {
   }
 
   /**
-   * Counts a recommendation from this address, as long as its recommendations of this dictation stay
-   * within what a class behind one address makes; beyond that the dictation is answered unchanged.
+   * Counts a recommendation from this client (see limitedClient), as long as its recommendations of this
+   * dictation stay within what a class behind one address makes; beyond that the dictation is answered
+   * unchanged.
    */
-  async recommend(id: number, address: string): Promise<Dictation> {
+  async recommend(id: number, client: string): Promise<Dictation> {
     await this.db.transaction().execute(async (trx) => {
       // Counting first takes the write lock, so the check and the update below see one state.
       const { counted } = await this.counters.take(
-        `recommend:${address}:${id}`,
+        `recommend:${client}:${id}`,
         1,
         abuseLimits.recommendationsPerAddressAndDictation,
         trx,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { limitedClient } from '../limits/client-address.js';
 import type { UsageLimit } from '../limits/usage-counters.js';
 import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
@@ -29,7 +30,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeL
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.config.writes) return;
     const { counted, resetsAt } = await services.counters.take(
-      `writes:${request.ip}`,
+      `writes:${limitedClient(request.ip)}`,
       1,
       writeLimit,
     );
