@@ -207,8 +207,9 @@ describe('search', () => {
 
   it('a keyword that many dictations hold answers the newest 100, as a rare one answers all', async () => {
     const app = await createTestApp();
+    // Two creators, since one member keeps at most 500 dictations.
     for (let i = 1; i <= 600; i++)
-      await createDictation(app, ann, wordDictation({ title: `Common words ${i}` }));
+      await createDictation(app, i % 2 ? ann : bob, wordDictation({ title: `Common words ${i}` }));
     const titles = await searchTitles(app, { keyword: 'common wor' });
     expect(titles).toHaveLength(100);
     expect(titles[0]).toBe('Common words 600');

@@ -272,7 +272,27 @@ migrations['0004_identity_provider_records_and_limits'] = {
   },
 };
 
-migrations['0005_dictation_text_index'] = {
+migrations['0005_usage_counters'] = {
+  // Counts for the abuse limits, one row per key (an address, a member), reset when its window ends.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('usage_counter')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('window_end', 'integer', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('usage_counter_window_end_idx')
+      .on('usage_counter')
+      .column('window_end')
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('usage_counter').execute();
+  },
+};
+
+migrations['0006_dictation_text_index'] = {
   // A trigram index over the search text answers substring queries without reading every row; the
   // triggers keep it in step with the table. It only narrows the rows: the exact match stays LIKE's.
   async up(db: Kysely<any>) {
