@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { fillCatalogue } from './support/fill-catalogue.mjs';
+import { goal, reportGoals } from './support/goals.mjs';
 import { startNode } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,17 +85,6 @@ async function sideBySide(a, b, rounds = 2) {
   }
   const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
   return { a: best(results.a), b: best(results.b) };
-}
-
-const failedGoals = [];
-
-/** Prints a goal with its measured ratio and whether it holds. */
-function goal(name, measured, bound, kind) {
-  const holds = kind === 'at least' ? measured >= bound : measured <= bound;
-  if (!holds) failedGoals.push(name);
-  console.log(
-    `  GOAL ${name}: ${measured.toFixed(2)}× (${kind} ${bound}×) ${holds ? 'holds' : 'FAILS'}`,
-  );
 }
 
 /** The size of an answer's header block and of its body, as the server sends them. */
@@ -237,8 +227,7 @@ async function main() {
 
 try {
   await main();
-  console.log(failedGoals.length ? `\n${failedGoals.length} goal(s) fail.` : '\nEvery goal holds.');
-  process.exitCode = failedGoals.length ? 1 : 0;
+  reportGoals();
 } finally {
   clearTimeout(deadline);
   await cleanUp();
