@@ -13,7 +13,7 @@ const hostName =
  */
 const PhoneAppFile = Type.Object({
   appId: Type.String({ pattern: '^[A-Za-z][A-Za-z0-9]*(\\.[A-Za-z][A-Za-z0-9_]*)+$' }),
-  webSite: Type.String({ pattern: `^https://${hostName}$` }),
+  webSite: Type.String({ pattern: `^https://${hostName}/?$` }),
   identityProviderDomain: Type.String({ pattern: `^${hostName}(/[A-Za-z0-9._~-]+)*$` }),
   /** The Apple developer team that signs the iOS app; without it there is no iOS association file. */
   iosTeamId: Type.Optional(Type.String({ pattern: '^[A-Z0-9]{10}$' })),

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, readConfig, serverDir } from '../src/config.js';
+import { readPhoneApp } from '../src/phone-app.js';
 
 /** A phone app setting file: a valid one, with `changes` applied. */
 function phoneAppFile(changes: Record<string, unknown> = {}, text?: string): string {
@@ -145,6 +146,12 @@ describe('settings', () => {
   });
 
   describe('of the phone app', () => {
+    it('leave the phone app out when the default file is missing', () => {
+      expect(
+        readPhoneApp(path.join(tmpdir(), 'no-such-folder', 'phone-app.json'), false),
+      ).toBeUndefined();
+    });
+
     it.each([
       ['a missing file', path.join(tmpdir(), 'no-such-folder', 'phone-app.json'), /ENOENT/],
       ['text that is not JSON', phoneAppFile({}, '{ appId: '), /cannot be read as JSON/],
