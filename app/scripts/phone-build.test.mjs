@@ -96,8 +96,10 @@ describe('npm run build:phone', () => {
       (filter) => filter.includes(`android:scheme="${phoneApp.appId}"`) && viewing(filter),
     );
     assert.equal(ownScheme.length, 1);
-    // The sign-in return comes back on the app's scheme, with the identity provider as its host.
-    assert.ok(signInReturnAddress(phoneApp).startsWith(`${phoneApp.appId}://`));
+    // The sign-in return comes back on the app's scheme with the identity provider as its host, and
+    // shared links on the scheme have any first segment as host: no host may narrow this filter.
+    assert.doesNotMatch(ownScheme[0], /android:host=/);
+    assert.equal(new URL(signInReturnAddress(phoneApp)).protocol, `${phoneApp.appId}:`);
     assert.match(
       readFileSync(nativeFiles.androidBuild, 'utf8'),
       new RegExp(`applicationId "${phoneApp.appId.replaceAll('.', '\\.')}"`),
