@@ -43,7 +43,7 @@ export function createServices({
     scores,
     dictations: new DictationService(db, runtime),
     histories: new PracticeHistoryService(db, scores, runtime),
-    vocabulary: new MemberVocabularyService(db, scores, runtime),
+    vocabulary: new MemberVocabularyService(db, scores, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),
     profiles: new ProfileService(db),
   };
