@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
-import { storedValue } from '../support/store';
+import { storeValue, storedValue } from '../support/store';
 
 /** The result screen's rows; the practice screen stays in the page's history, so look only at the result. */
 const records = (page: Page) => page.locator('app-practice-complete practice-history-list tr');
@@ -258,5 +258,56 @@ test.describe('word dictation in Puzzle mode', () => {
     await page.waitForTimeout(3500);
     await expect(page).toHaveURL(/\/home$/);
     expect(await spoken()).toHaveLength(2);
+  });
+});
+
+test.describe('words with capitals and pictures', () => {
+  test('a capitalised word is asked as written, accepted in any case, and built from lower-case letters', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickDictation(page, ['Monday']);
+    expect((await nthSpoken(spoken, 1)).text).toBe('Monday');
+    await answerWith(page, 'monday');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*1/);
+    await expect(records(page).locator('.word')).toHaveText(['Monday']);
+
+    // The same dictation in Puzzle mode: the first letter to press is "m", among lower-case letters only.
+    await storeValue(page, 'vocabPracticeType', 'Puzzle');
+    await page.goto('/dictation-practice');
+    await nthSpoken(spoken, 2);
+    const buttons = page.locator('app-character-button');
+    await expect(buttons).toHaveCount(8);
+    const letters = (await buttons.allInnerTexts()).map((letter) => letter.trim());
+    expect(letters.every((letter) => letter === letter.toLowerCase())).toBe(true);
+    for (const letter of 'monday') {
+      await buttons.filter({ hasText: regExpFor(letter) }).click();
+    }
+    expect((await nthSpoken(spoken, 3)).text).toBe('Monday');
+    await expect(page).toHaveURL(/\/practice-complete$/, { timeout: 10_000 });
+    await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*1/);
+  });
+
+  test('everyday things come with their pictures, abstract words with none', async ({
+    page,
+    spoken,
+  }) => {
+    const pictured: Record<string, boolean> = { car: true, tree: true, idea: false };
+    await startQuickDictation(page, Object.keys(pictured));
+    for (let question = 1; question <= 3; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      const picture = page.locator('vocab-image img');
+      if (pictured[word]) {
+        await expect(picture).toHaveAttribute('src', /\/media\/pictures\/[0-9a-f-]+\.svg$/);
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      } else {
+        await expect(picture).toHaveCount(0);
+      }
+      await answerWith(page, word);
+    }
   });
 });
