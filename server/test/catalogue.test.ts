@@ -132,6 +132,57 @@ describe('search', () => {
     expect(await searchTitles(app, { keyword: 'CRÈME BRÛ' })).toEqual(['Crème Brûlée and Éclairs']);
   });
 
+  describe('creators’ names in every script, in either case', () => {
+    const creators = [
+      { sub: 'auth0|emile', email: 'emile@example.com', given_name: 'Émile', family_name: 'Zola' },
+      { sub: 'auth0|ivan', email: 'ivan@example.com', given_name: 'Иван', family_name: 'Петров' },
+      {
+        sub: 'auth0|odysseas',
+        email: 'odysseas@example.com',
+        given_name: 'Οδυσσέας',
+        family_name: 'Ελύτης',
+      },
+    ];
+
+    it.each<[string, string]>([
+      ['Émile', 'emile@example.com'],
+      ['ÉMILE', 'emile@example.com'],
+      ['émile zola', 'emile@example.com'],
+      ['Иван', 'ivan@example.com'],
+      ['иван петров', 'ivan@example.com'],
+      ['ПЕТРОВ', 'ivan@example.com'],
+      ['Οδυσσέας', 'odysseas@example.com'],
+      ['ΟΔΥΣΣΈΑΣ', 'odysseas@example.com'],
+      // A final sigma typed at the end of a part of the name still finds the plain sigma inside it.
+      ['ΟΔΥΣ', 'odysseas@example.com'],
+      ['ελύτης', 'odysseas@example.com'],
+    ])('%s finds %s only', async (creator, email) => {
+      const app = await createTestApp();
+      for (const member of creators) await createDictation(app, member);
+      const response = await app.post('/api/dictation/search', { ...anything, creator });
+      expect(
+        response.json().map((dictation: { creator: { emailAddress: string } }) => {
+          return dictation.creator.emailAddress;
+        }),
+      ).toEqual([email]);
+    });
+
+    it('a name that is only similar finds nothing', async () => {
+      const app = await createTestApp();
+      for (const member of creators) await createDictation(app, member);
+      expect(await searchTitles(app, { creator: 'Emile Z' })).toEqual([]);
+    });
+  });
+
+  it.each<[string, object]>([
+    ['a keyword', { keyword: 'ab\u0000cd' }],
+    ['a keyword of a NUL alone', { keyword: '\u0000' }],
+    ['a creator', { creator: 'ann\u0000' }],
+  ])('a NUL character in %s is looked for literally', async (_case, criteria) => {
+    const { app } = await catalogue();
+    expect(await searchTitles(app, criteria)).toEqual([]);
+  });
+
   it('finds a dictation by its id', async () => {
     const { app, titles } = await catalogue();
     expect(await searchTitles(app, { keyword: String(titles['100% Apple Quiz']) })).toContain(
@@ -192,6 +243,34 @@ describe('home-screen statistics', () => {
       titles,
     );
     expect(statistics.dictations[0].creator.emailAddress).toMatch(/@example\.com$/);
+  });
+
+  it.each([
+    [0, 'MostPracticed'],
+    [0.6, 'MostRecommended'],
+    [0.9, 'LatestPracticed'],
+  ])(
+    'random %s (%s) on a catalogue nobody has practised or recommended shows the newest',
+    async (random) => {
+      const app = await createTestApp({ runtime: { random: () => random } });
+      await createDictation(app, ann, wordDictation({ title: 'Dictation A' }));
+      await createDictation(app, bob, wordDictation({ title: 'Dictation B' }));
+      const statistics = (await app.get('/api/dictation/random-stat')).json();
+      expect(statistics.type).toBe('NewCreated');
+      expect(statistics.dictations.map((dictation: { id: number }) => dictation.id)).toEqual([
+        2, 1,
+      ]);
+    },
+  );
+
+  it('a recommended but never practised catalogue still ranks by recommendations', async () => {
+    const app = await createTestApp({ runtime: { random: () => 0.6 } });
+    await createDictation(app, ann);
+    const second = await createDictation(app, ann);
+    await app.get(`/api/dictation/recommend/${second.id}`);
+    const statistics = (await app.get('/api/dictation/random-stat')).json();
+    expect(statistics.type).toBe('MostRecommended');
+    expect(statistics.dictations[0].id).toBe(second.id);
   });
 
   it('shows the newest dictations when nothing has been practised yet', async () => {

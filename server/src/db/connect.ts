@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect } from 'kysely';
 import { migrationProvider } from './migrations.js';
 import type { Database } from './schema.js';
+import { containsFolded } from '../shared/text.js';
 
 export type Db = Kysely<Database>;
 
@@ -14,6 +15,13 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // SQLite's own lower() and LIKE fold ASCII only, and LIKE stops at a NUL character.
+  sqlite.function(
+    'contains_folded',
+    { deterministic: true },
+    (text: unknown, foldedNeedle: unknown) =>
+      containsFolded(typeof text === 'string' ? text : null, String(foldedNeedle)) ? 1 : 0,
+  );
 
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: sqlite }),

@@ -1,13 +1,13 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import type { DictationSearchCriteria } from '../schemas/dictation.js';
-import { escapeLike } from '../shared/text.js';
+import { escapeLike, foldCase } from '../shared/text.js';
 
 export const maxSearchResults = 100;
 
 /**
- * Ids of the dictations that match, newest first. Text is matched literally and case-insensitively
- * with LIKE … ESCAPE over lower-cased text, which SQLite and PostgreSQL read alike.
+ * Ids of the dictations that match, newest first. Text is matched literally (no wildcards, a NUL
+ * character included) and with case folded for every script.
  */
 export async function searchDictationIds(
   db: Db,
@@ -19,23 +19,23 @@ export async function searchDictationIds(
   let query = db.selectFrom('dictation').select('dictation.id');
 
   if (keyword !== '') {
-    const pattern = containsPattern(keyword);
+    const needle = foldCase(keyword);
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
     query = query.where((eb) =>
       eb.or([
         ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        sql<boolean>`${sql.ref('dictation.searchText')} like ${pattern} escape '\\'`,
+        holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
       ]),
     );
   }
   if (creator !== '') {
-    const pattern = containsPattern(creator);
+    const needle = foldCase(creator);
     query = query.where('dictation.creatorId', 'in', (eb) =>
       eb
         .selectFrom('member')
         .select('member.id')
         .where((member) =>
-          member.or([likeLower('member.emailAddress', pattern), likeLower(fullName, pattern)]),
+          member.or([holds(sql.ref('member.emailAddress'), needle), holds(fullName, needle)]),
         ),
     );
   }
@@ -53,21 +53,29 @@ export async function searchDictationIds(
   return rows.map((row) => row.id);
 }
 
-function containsPattern(text: string): string {
-  return `%${escapeLike(text.toLowerCase())}%`;
-}
-
-/** What a keyword is looked for in: title and description, lower-cased in code so every database folds case alike. */
+/** What a keyword is looked for in: title and description, kept lower-cased. */
 export function searchTextOf(title: string, description: string): string {
   return `${title}\n${description}`.toLowerCase();
 }
 
-type Column = 'member.emailAddress';
-
 /** Matching "first last" covers either name alone and "Ann Lee" as typed. */
 const fullName = sql<string>`coalesce(${sql.ref('member.firstName')}, '') || ' ' || coalesce(${sql.ref('member.lastName')}, '')`;
 
-function likeLower(column: Column | typeof fullName, pattern: string) {
-  const value = typeof column === 'string' ? sql.ref(column) : column;
-  return sql<boolean>`lower(${value}) like ${pattern} escape '\\'`;
+/** Printable ASCII: what SQLite's own LIKE folds as well as we do, and faster. */
+const plainText = /^[\x20-\x7e]*$/;
+
+/**
+ * Whether a text holds the folded needle. LIKE serves plain text; any other needle (accents, other
+ * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded`.
+ */
+function holds(
+  text: RawBuilder<string> | ReturnType<typeof sql.ref>,
+  needle: string,
+  stored: 'lower-cased' | 'as typed' = 'as typed',
+) {
+  if (plainText.test(needle)) {
+    const value = stored === 'lower-cased' ? text : sql`lower(${text})`;
+    return sql<boolean>`${value} like ${`%${escapeLike(needle)}%`} escape '\\'`;
+  }
+  return sql<boolean>`contains_folded(${text}, ${needle})`;
 }

@@ -34,7 +34,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { MemberDictationService } from '../../backend/member-dictation.service';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { AppService } from '../../shell/app.service';
 import { APP_CONFIG } from '../../shell/config/app-config';
 import { LanguageService } from '../../shell/i18n/language.service';

@@ -13,7 +13,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
     /></app-page-header>
     <ion-content>
       <div class="ion-padding"></div>
-      <app-footer></app-footer>
+      <app-footer />
     </ion-content>
   `,
   styles: `
