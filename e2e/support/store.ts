@@ -35,12 +35,12 @@ export function storeValue(page: Page, key: string, value: unknown): Promise<voi
     ([name, stored]) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('wordlark');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(new Error(`IndexedDB: ${String(opening.error)}`));
         opening.onsuccess = () => {
           const db = opening.result;
           const writing = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
           const request = writing.put(stored, name);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(new Error(`IndexedDB: ${String(request.error)}`));
           request.onsuccess = () => {
             db.close();
             resolve();

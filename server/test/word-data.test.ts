@@ -50,13 +50,9 @@ describe('committed word data', () => {
     for (const word of ['i', 'monday', 'english', 'March', 'May'])
       expect(words).not.toContain(word);
     expect(words).toContain('march');
-    expect(['monday', 'i', ' ENGLISH ', 'Cat', 'aardvark'].map(data.spelling)).toEqual([
-      'Monday',
-      'I',
-      'English',
-      'cat',
-      undefined,
-    ]);
+    expect(
+      ['monday', 'i', ' ENGLISH ', 'Cat', 'aardvark'].map((word) => data.spelling(word)),
+    ).toEqual(['Monday', 'I', 'English', 'cat', undefined]);
   });
 
   it('keeps words of violence, crime and alcohol out of the two first bands', () => {
