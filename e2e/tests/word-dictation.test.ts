@@ -1,8 +1,18 @@
 import { type Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
+import { repositoryRoot } from '../support/server';
 import { storeValue, storedValue } from '../support/store';
+
+/** The word data the server under test serves. */
+const wordData = (file: string) =>
+  JSON.parse(readFileSync(join(repositoryRoot, 'server', 'data', file), 'utf8'));
+const easyWords = new Set<string>(wordData('bands.json').Easy);
+const pictures: Record<string, string> = wordData('pictures.json');
 
 /** The result screen's rows; the practice screen stays in the page's history, so look only at the result. */
 const records = (page: Page) => page.locator('app-practice-complete practice-history-list tr');
@@ -194,6 +204,54 @@ test.describe('generated vocabulary practice', () => {
     await page.goto('/vocabulary-starter');
     await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Hard');
   });
+
+  test('an Easy practice asks its words as they are written, with their pictures, and takes answers in any case', async ({
+    page,
+    spoken,
+  }) => {
+    // Draw Easy practices from the server until one holds a capitalised word ("Monday",
+    // "English") beside words with and without a picture; then practise it as the starter would.
+    const hasPicture = (word: string) => word.toLowerCase() in pictures;
+    let practice: { vocabs: { word: string }[] } | undefined;
+    for (let draw = 0; draw < 300 && !practice; draw++) {
+      const drawn = await (await page.request.get('/api/vocab/practice/generate/Easy')).json();
+      const words: string[] = drawn.vocabs.map(({ word }: { word: string }) => word);
+      expect(words.every((word) => easyWords.has(word))).toBe(true);
+      if (
+        words.some((word) => word !== word.toLowerCase()) &&
+        words.some(hasPicture) &&
+        !words.every(hasPicture)
+      )
+        practice = drawn;
+    }
+    if (!practice) throw new Error('no Easy practice with a capitalised word in 300 draws');
+    const words = practice.vocabs.map(({ word }) => word);
+
+    await page.goto('/vocabulary-starter');
+    await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Beginner');
+    await storeValue(page, 'dictation', practice);
+    await page.goto('/dictation-practice');
+    for (let question = 1; question <= words.length; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      expect(words).toContain(word);
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      const picture = page.locator('vocab-image img');
+      if (hasPicture(word)) {
+        await expect(picture).toHaveAttribute(
+          'src',
+          new RegExp(`/media/pictures/${pictures[word.toLowerCase()]}$`),
+        );
+      } else {
+        await expect(picture).toHaveCount(0);
+      }
+      await answerWith(page, word.toLowerCase());
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*10\s*\/\s*10/);
+    expect((await records(page).locator('.word').allInnerTexts()).sort()).toEqual(
+      [...words].sort(),
+    );
+  });
 });
 
 test.describe('word dictation in Puzzle mode', () => {
@@ -275,8 +333,9 @@ test.describe('words with capitals and pictures', () => {
 
     // The same dictation in Puzzle mode: the first letter to press is "m", among lower-case letters only.
     await storeValue(page, 'vocabPracticeType', 'Puzzle');
+    // The page loads afresh, and so does the record of what it said.
     await page.goto('/dictation-practice');
-    await nthSpoken(spoken, 2);
+    await nthSpoken(spoken, 1);
     const buttons = page.locator('app-character-button');
     await expect(buttons).toHaveCount(8);
     const letters = (await buttons.allInnerTexts()).map((letter) => letter.trim());
@@ -284,7 +343,7 @@ test.describe('words with capitals and pictures', () => {
     for (const letter of 'monday') {
       await buttons.filter({ hasText: regExpFor(letter) }).click();
     }
-    expect((await nthSpoken(spoken, 3)).text).toBe('Monday');
+    expect((await nthSpoken(spoken, 2)).text).toBe('Monday');
     await expect(page).toHaveURL(/\/practice-complete$/, { timeout: 10_000 });
     await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*1/);
   });
