@@ -231,6 +231,9 @@ test.describe('generated vocabulary practice', () => {
     await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Beginner');
     await storeValue(page, 'dictation', practice);
     await page.goto('/dictation-practice');
+    // The first question comes as the loading indicator fades out, and it holds the focus until it is gone.
+    await nthSpoken(spoken, 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     for (let question = 1; question <= words.length; question++) {
       const word = (await nthSpoken(spoken, question)).text;
       expect(words).toContain(word);

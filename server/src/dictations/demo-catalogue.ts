@@ -155,11 +155,11 @@ export const demoDictations: readonly DemoDictation[] = [
   passage(
     'The Four Seasons',
     'A short passage about the year.',
-    'Kindergarten',
+    'JuniorPrimary',
     'Short',
-    'It is spring. I see a bird. The bird can sing. It is summer. The sun is hot. ' +
-      'We swim in the sea. It is autumn. The leaves fall down. It is winter. ' +
-      'We play in the snow. Do you like the snow?',
+    'There are four seasons in a year. In spring, flowers grow and birds sing. Summer is hot and sunny. ' +
+      'We swim in the sea. In autumn, the leaves turn red and fall. Winter is cold. ' +
+      'Sometimes it snows and we build a snowman. Which season do you like best?',
   ),
   passage(
     'The Fox and the Grapes',
