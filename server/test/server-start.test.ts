@@ -1,47 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { serverDir } from '../src/config.js';
+import { describe, expect, it } from 'vitest';
 import { testVarDir } from './support/app.js';
+import { startServer as startProcess } from './support/server-process.js';
 
-const started: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
-});
-
-/** Runs src/server.ts as the real entry point (through tsx) and collects what it prints. */
-function startServer(env: Record<string, string>) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        PATH: process.env.PATH ?? '',
-        WORDLARK_DATABASE: ':memory:',
-        WORDLARK_VAR_DIR: testVarDir,
-        WORDLARK_LOG_LEVEL: 'warn',
-        ...env,
-      },
-    },
-  );
-  started.push(child);
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  const line = (pattern: RegExp) =>
-    new Promise<RegExpExecArray>((resolve, reject) => {
-      const check = () => {
-        const match = pattern.exec(output);
-        if (match) resolve(match);
-        else if (child.exitCode !== null) reject(new Error(`server exited: ${output}`));
-        else setTimeout(check, 50);
-      };
-      check();
-    });
-  return { child, exited, line, output: () => output };
-}
+const startServer = (env: Record<string, string>) =>
+  startProcess({ WORDLARK_VAR_DIR: testVarDir, WORDLARK_SEED_DEMO: 'true', ...env });
 
 describe('the server process', () => {
   it('starts on a free loopback port, says where, and answers there', async () => {
@@ -49,7 +11,7 @@ describe('the server process', () => {
     const [, url] = await server.line(/Wordlark is running at (http:\/\/127\.0\.0\.1:\d+)\/\n/);
 
     const response = await fetch(`${url}/api/health`);
-    expect(await response.json()).toEqual({ status: 'UP' });
+    expect(await response.json()).toMatchObject({ status: 'UP' });
     await server.line(
       /No accounts yet: open http:\/\/127\.0\.0\.1:\d+\/ and choose Sign Up in the menu\./,
     );

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
 
 /** Migrations live in code so the compiled server needs no files beside it. Never edit a shipped one; add the next. */
 const migrations: Record<string, Migration> = {
@@ -275,8 +275,3 @@ migrations['0004_identity_provider_records_and_limits'] = {
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
-
-/** Used by the health check: any answer from the database counts as up. */
-export async function pingDatabase(db: Kysely<any>): Promise<void> {
-  await sql`select 1`.execute(db);
-}
