@@ -2,6 +2,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
+import { demoCreator, demoDictations } from '../src/dictations/demo-catalogue.js';
 import { migrationProvider } from '../src/db/migrations.js';
 import { wordDictation } from './support/fixtures.js';
 import { freePort, processTokens, startListening } from './support/server-process.js';
@@ -9,17 +10,16 @@ import { tempDir } from './support/app.js';
 
 const migrationCount = Object.keys(await migrationProvider.getMigrations()).length;
 
-function appliedMigrations(file: string): string[] {
+function query(file: string, statement: string): unknown[] {
   const sqlite = new SqliteDatabase(file, { readonly: true });
   try {
-    return sqlite
-      .prepare('select name from kysely_migration order by name')
-      .pluck()
-      .all() as string[];
+    return sqlite.prepare(statement).pluck().all();
   } finally {
     sqlite.close();
   }
 }
+
+const appliedMigrations = (file: string) => query(file, 'select name from kysely_migration');
 
 describe('one database shared by several servers', () => {
   it('is brought up to date once when two connections open it new at the same moment', async () => {
@@ -32,13 +32,14 @@ describe('one database shared by several servers', () => {
   });
 
   it(
-    'lets two server processes start at once on a new database and both write under load without a failure',
+    'lets two server processes start at once on a new database, seed it once, and both write under load without a failure',
     { timeout: 90_000 },
     async () => {
       const varDir = tempDir('wordlark-shared-');
       const env = {
         WORDLARK_VAR_DIR: varDir,
         WORDLARK_DATABASE: path.join(varDir, 'wordlark.sqlite'),
+        WORDLARK_SEED_DEMO: 'true',
       };
       const tokenFor = await processTokens(varDir);
       const ports = [await freePort(), await freePort()];
@@ -46,6 +47,14 @@ describe('one database shared by several servers', () => {
         ports.map((port) => startListening({ ...env, WORDLARK_PORT: String(port) })),
       );
       expect(appliedMigrations(env.WORDLARK_DATABASE)).toHaveLength(migrationCount);
+      const demoMembers = query(
+        env.WORDLARK_DATABASE,
+        `select id from member where email_address = '${demoCreator.emailAddress}'`,
+      );
+      expect(demoMembers).toHaveLength(1);
+      expect(query(env.WORDLARK_DATABASE, 'select id from dictation')).toHaveLength(
+        demoDictations.length,
+      );
 
       // Four writers per server, each amending its own dictation: every edit reads the owner, then writes.
       const statuses: number[] = [];
