@@ -40,6 +40,8 @@ export function startServer(
         WORDLARK_DATABASE: ':memory:',
         WORDLARK_LOG_LEVEL: 'warn',
         WORDLARK_SEED_DEMO: 'false',
+        // Every writer of a load test is on loopback, one address.
+        WORDLARK_WRITES_PER_MINUTE: '100000',
         ...env,
       },
       ...user,
