@@ -8,6 +8,7 @@ import {
   type DatabaseConnection,
   Kysely,
   Migrator,
+  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -40,7 +41,6 @@ export async function openDatabase(
   const sqlite = openFile(file);
   let db: Db | undefined;
   try {
-    sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
     checkIntact(sqlite, file);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
@@ -98,7 +98,7 @@ function checkIntact(sqlite: SqliteDatabase.Database, file: string): void {
 async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
   // The migrator must see the real snake_case names of its own bookkeeping tables.
   const migrator = new Migrator({ db: db.withoutPlugins(), provider: migrationProvider });
-  if (!(await hasPendingMigrations(migrator))) return;
+  if (!(await hasPendingMigrations(db))) return;
 
   await lockForMigrations(sqlite);
   let committed = false;
@@ -118,13 +118,21 @@ async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
   }
 }
 
-async function hasPendingMigrations(migrator: Migrator): Promise<boolean> {
+/**
+ * Whether the applied migrations differ from this code's: some are still to run, or some are unknown here
+ * (a newer server wrote the file), which the migrator then reports.
+ */
+async function hasPendingMigrations(db: Db): Promise<boolean> {
+  const known = Object.keys(await migrationProvider.getMigrations());
+  let applied: string[];
   try {
-    return (await migrator.getMigrations()).some((migration) => !migration.executedAt);
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+    applied = rows.map((row) => row.name);
   } catch {
-    // No bookkeeping tables yet: a new database.
+    // No bookkeeping table yet: a new database.
     return true;
   }
+  return applied.length !== known.length || known.some((name) => !applied.includes(name));
 }
 
 /**
