@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 
 /** Migrations live in code so the compiled server needs no files beside it. Never edit a shipped one; add the next. */
 const migrations: Record<string, Migration> = {
