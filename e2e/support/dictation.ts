@@ -6,7 +6,7 @@ import { type SpokenUtterance } from './speech-recorder';
 export async function startQuickDictation(page: Page, words: string[]): Promise<void> {
   await page.goto('/instant-dictation');
   for (const [index, word] of words.entries()) {
-    await page.getByRole('textbox', { name: String(index + 1), exact: true }).fill(word);
+    await page.getByRole('textbox', { name: `Word ${index + 1}`, exact: true }).fill(word);
   }
   await page.locator('form').getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/dictation-practice$/);

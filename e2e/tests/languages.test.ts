@@ -24,7 +24,7 @@ test('the loading indicator speaks the chosen language at once and after a reloa
   const gate = await questionGate(page);
   gate.hold();
   await page.goto('/instant-dictation');
-  await page.getByRole('textbox', { name: '1', exact: true }).fill('apple');
+  await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('apple');
   await page.locator('form .actions ion-button').last().click();
   await expect(page.locator('ion-loading')).toContainText('Please wait...');
   gate.release();

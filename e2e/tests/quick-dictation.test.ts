@@ -6,9 +6,9 @@ test.describe('quick dictation screen', () => {
     page,
   }) => {
     await page.goto('/instant-dictation');
-    await page.getByRole('textbox', { name: '2', exact: true }).fill('apple');
-    await page.getByRole('textbox', { name: '5', exact: true }).fill('bus stop');
-    await page.getByRole('textbox', { name: '9', exact: true }).fill('ice-cream');
+    await page.getByRole('textbox', { name: 'Word 2', exact: true }).fill('apple');
+    await page.getByRole('textbox', { name: 'Word 5', exact: true }).fill('bus stop');
+    await page.getByRole('textbox', { name: 'Word 9', exact: true }).fill('ice-cream');
     await page.locator('form').getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/dictation-practice$/);
     const dictation = (await storedValue(page, 'dictation')) as {
@@ -48,7 +48,7 @@ test.describe('quick dictation screen', () => {
 
   test('asks for a word when every field is blank, and stores nothing', async ({ page }) => {
     await page.goto('/instant-dictation');
-    await page.getByRole('textbox', { name: '1', exact: true }).fill('   ');
+    await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('   ');
     await page.locator('form').getByRole('button', { name: 'Start' }).click();
     await expect(page.getByRole('alertdialog').getByText('At least input 1 word!')).toBeVisible();
     await expect(page).toHaveURL(/\/instant-dictation$/);
@@ -59,25 +59,27 @@ test.describe('quick dictation screen', () => {
     page,
   }) => {
     await page.goto('/instant-dictation');
-    await page.getByRole('textbox', { name: '1', exact: true }).fill('abc1');
-    await page.getByRole('textbox', { name: '20', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('abc1');
+    await page.getByRole('textbox', { name: 'Word 20', exact: true }).click();
     await expect(page.getByText('Cannot contain invalid character(s)')).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('textbox', { name: '1', exact: true })).toBeFocused();
-    await page.getByRole('textbox', { name: '3', exact: true }).fill('a'.repeat(40));
-    await expect(page.getByRole('textbox', { name: '3', exact: true })).toHaveValue('a'.repeat(30));
+    await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toBeFocused();
+    await page.getByRole('textbox', { name: 'Word 3', exact: true }).fill('a'.repeat(40));
+    await expect(page.getByRole('textbox', { name: 'Word 3', exact: true })).toHaveValue(
+      'a'.repeat(30),
+    );
   });
 
   test('fills in the last dictation again after a reload', async ({ page }) => {
     await page.goto('/instant-dictation');
-    await page.getByRole('textbox', { name: '4', exact: true }).fill('pear');
-    await page.getByRole('textbox', { name: '7', exact: true }).fill('plum');
+    await page.getByRole('textbox', { name: 'Word 4', exact: true }).fill('pear');
+    await page.getByRole('textbox', { name: 'Word 7', exact: true }).fill('plum');
     await page.locator('form').getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/dictation-practice$/);
     await page.goto('/instant-dictation');
-    await expect(page.getByRole('textbox', { name: '1', exact: true })).toHaveValue('pear');
-    await expect(page.getByRole('textbox', { name: '2', exact: true })).toHaveValue('plum');
-    await expect(page.getByRole('textbox', { name: '4', exact: true })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toHaveValue('pear');
+    await expect(page.getByRole('textbox', { name: 'Word 2', exact: true })).toHaveValue('plum');
+    await expect(page.getByRole('textbox', { name: 'Word 4', exact: true })).toHaveValue('');
   });
 
   test('opens on the passage again after a passage was started and the page reloaded', async ({

@@ -209,7 +209,7 @@ test.describe('the sentence practice screen', () => {
     await startQuickPassage(page, 'Go now.');
     await nthSpoken(spoken, 1);
     await page.keyboard.type('Go n');
-    const keyboard = page.getByRole('group', { name: 'Keyboard' });
+    const keyboard = page.getByRole('region', { name: 'Keyboard' });
     for (const key of ['o', 'x'])
       await keyboard.getByRole('button', { name: key, exact: true }).click();
     await keyboard.getByRole('button', { name: 'Backspace' }).click();

@@ -141,7 +141,7 @@ test.describe('word dictation in Spelling mode', () => {
   }) => {
     await startQuickDictation(page, ['cat']);
     await nthSpoken(spoken, 1);
-    const keyboard = page.getByRole('group', { name: 'Keyboard' });
+    const keyboard = page.getByRole('region', { name: 'Keyboard' });
     for (const key of ['c', 'a', 'r'])
       await keyboard.getByRole('button', { name: key, exact: true }).click();
     const answer = page.getByLabel('Answer');
@@ -156,7 +156,7 @@ test.describe('word dictation in Spelling mode', () => {
     // The keyboard button cycles the layouts: from hidden to Standard, whose first key is q.
     await page.getByRole('button', { name: 'keyboard' }).click();
     await expect(
-      page.getByRole('group', { name: 'Keyboard' }).getByRole('button').first(),
+      page.getByRole('region', { name: 'Keyboard' }).getByRole('button').first(),
     ).toHaveText('q');
   });
 

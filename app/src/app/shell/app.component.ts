@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type OnInit, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -36,6 +37,12 @@ export class AppComponent implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly deepLinks = inject(DeepLinksService);
   private readonly logger = inject(LoggerService);
+
+  constructor() {
+    // Screen readers and the CJK font stack follow the page's language.
+    const page = inject(DOCUMENT).documentElement;
+    effect(() => (page.lang = this.language.current()));
+  }
 
   ngOnInit(): void {
     this.language.setDefaultLanguage();

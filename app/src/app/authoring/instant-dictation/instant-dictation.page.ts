@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChildren,
@@ -43,6 +44,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { ownedStorageKeys } from '../../shell/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
+import { wordFieldLabels } from './word-field-texts';
 
 type Tab = 'byword' | 'bysentence';
 
@@ -87,6 +89,7 @@ export class InstantDictationPage {
   private readonly store = inject(KeyValueStore);
   private readonly alertController = inject(AlertController);
   private readonly language = inject(LanguageService);
+  protected readonly wordFieldLabel = computed(() => wordFieldLabels[this.language.current()]);
   private readonly logger = inject(LoggerService);
 
   static readonly INSTANT_DICTATION_KEY = ownedStorageKeys.instantDictation;

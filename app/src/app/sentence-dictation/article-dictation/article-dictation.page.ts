@@ -36,6 +36,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
+import { keyboardTexts } from '../../speech/virtual-keyboard/keyboard-texts';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationService } from '../article-dictation.service';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
@@ -91,6 +92,9 @@ export class ArticleDictationPage {
   protected readonly histories = signal<SentenceHistory[]>([]);
   protected readonly speakingRate = this.rate.rate;
   protected readonly isKeyboardActive = signal(false);
+  protected readonly keyboardLabel = computed(
+    () => keyboardTexts[this.language.current()].keyboard,
+  );
   /** True once the store has been read and gave no piece to practise. */
   protected readonly nothingToPractise = signal(false);
   protected readonly noPiecesText = computed(() => noPiecesTexts[this.language.current()]);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,8 +27,10 @@ import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode } from '../enumerations';
 import { languages } from '../i18n/languages';
 import { LanguageService } from '../i18n/language.service';
+import { dropIonicRole } from '../ionic-roles';
 import { NavigationService } from '../navigation/navigation.service';
 import { pictureCreditTexts } from './picture-credit-texts';
+import { storeBadgeTexts } from './store-badge-texts';
 
 /** Closes every screen: a site map and store links on the web, a picture and a closing line everywhere. */
 @Component({
@@ -43,8 +52,11 @@ export class FooterComponent {
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
   private readonly language = inject(LanguageService);
   protected readonly pictureCredit = computed(() => pictureCreditTexts[this.language.current()]);
+  protected readonly storeBadges = computed(() => storeBadgeTexts[this.language.current()]);
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => void leaveMainLandmark(host));
     addIcons({
       informationCircleOutline,
       mailOutline,
@@ -58,4 +70,24 @@ export class FooterComponent {
   protected isApp(): boolean {
     return this.app.isApp();
   }
+}
+
+/**
+ * Ionic makes a screen's whole ion-content its main landmark, which would put
+ * the footer inside it. The screen's content is the one element before the
+ * footer, so that element takes the main role and the footer stands beside it
+ * as the page's content information. A screen laid out otherwise, or whose
+ * content is an element that cannot be a landmark (a form), is left as Ionic
+ * made it.
+ */
+async function leaveMainLandmark(footer: HTMLElement): Promise<void> {
+  const content = footer.parentElement;
+  if (content?.tagName !== 'ION-CONTENT') return;
+  const [screenContent, ...more] = [...content.children].filter(
+    (child) => child !== footer && child.getAttribute('slot') !== 'fixed',
+  );
+  if (!screenContent || more.length > 0) return;
+  if (screenContent.tagName !== 'DIV' && !screenContent.tagName.includes('-')) return;
+  await dropIonicRole(content);
+  screenContent.setAttribute('role', 'main');
 }

@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline, menu } from 'ionicons/icons';
 
 import { NavigationService } from '../navigation/navigation.service';
 
@@ -24,24 +24,32 @@ import { NavigationService } from '../navigation/navigation.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuToggle,
     IonButton,
     IonIcon,
     IonTitle,
     TranslatePipe,
   ],
-  // The header stays a direct part of the page's column, as Ionic lays it out.
-  host: { style: 'display: contents' },
+  // The header stays a direct part of the page's column, as Ionic lays it out. The title
+  // input must not also become the element's tooltip, which would stay in English.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (backButton()) {
-            <ion-button (click)="navigation.goBack()" aria-label="back">
+            <ion-button (click)="navigation.goBack()">
               <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
+              <span class="screen-reader-text">{{ 'Back' | translate }}</span>
             </ion-button>
           } @else {
-            <ion-menu-button />
+            <!-- Ionic's own menu button keeps the name it had when drawn; this one follows the language. -->
+            <ion-menu-toggle [autoHide]="false">
+              <ion-button>
+                <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
+                <span class="screen-reader-text">{{ 'Menu' | translate }}</span>
+              </ion-button>
+            </ion-menu-toggle>
           }
         </ion-buttons>
         <ion-title>
@@ -62,6 +70,6 @@ export class PageHeaderComponent {
   readonly backButton = input(false);
 
   constructor() {
-    addIcons({ chevronBackOutline });
+    addIcons({ chevronBackOutline, menu });
   }
 }

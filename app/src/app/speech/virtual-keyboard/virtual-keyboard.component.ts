@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   output,
@@ -9,14 +11,22 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, closeOutline } from 'ionicons/icons';
 
 import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { dropIonicRole } from '../../shell/ionic-roles';
 import { LoggerService } from '../../shell/logger.service';
 import { UIOptionsService } from '../ui-options.service';
-import { type Key, isKeyboardType, keyboardLayouts, nextKeyboardType } from './keyboard-layouts';
+import {
+  type ActionKey,
+  type Key,
+  isKeyboardType,
+  keyboardLayouts,
+  nextKeyboardType,
+} from './keyboard-layouts';
+import { keyboardTexts } from './keyboard-texts';
 
 /**
  * The on-screen keyboard. Sends typed characters and editing actions to the
@@ -26,7 +36,7 @@ import { type Key, isKeyboardType, keyboardLayouts, nextKeyboardType } from './k
 @Component({
   selector: 'virtual-keyboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonIcon, TranslatePipe],
+  imports: [NgTemplateOutlet, IonIcon],
   templateUrl: './virtual-keyboard.component.html',
   styleUrl: './virtual-keyboard.component.scss',
 })
@@ -46,9 +56,18 @@ export class VirtualKeyboardComponent {
     return type === KeyboardType.None ? [] : keyboardLayouts[type];
   });
 
+  private readonly language = inject(LanguageService);
+  protected readonly texts = computed(() => keyboardTexts[this.language.current()]);
+
   private destroyed = false;
 
   constructor() {
+    // The keyboard sits in the screen's ion-footer, which would otherwise be a second page footer.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const parent = host.parentElement;
+      if (parent?.tagName === 'ION-FOOTER') void dropIonicRole(parent);
+    });
     addIcons({ backspaceOutline, closeOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.restoreStoredType();
@@ -69,6 +88,15 @@ export class VirtualKeyboardComponent {
   /** The host's keyboard button: None → Standard → Alphabetical → None. */
   changeKeyboardType(): void {
     this.setKeyboardType(nextKeyboardType(this.type()));
+  }
+
+  protected actionLabel(action: ActionKey['action']): string {
+    const texts = this.texts();
+    return action === KeyboardAction.Backspace
+      ? texts.backspace
+      : action === KeyboardAction.Clear
+        ? texts.clear
+        : texts.close;
   }
 
   protected press(key: Key): void {

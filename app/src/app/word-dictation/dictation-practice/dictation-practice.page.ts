@@ -35,6 +35,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
+import { keyboardTexts } from '../../speech/virtual-keyboard/keyboard-texts';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
@@ -111,6 +112,9 @@ export class DictationPracticePage {
   protected readonly phonics = signal('Phonetic');
   protected readonly puzzleControls = signal<PuzzleControls | null>(null);
   protected readonly isKeyboardActive = signal(false);
+  protected readonly keyboardLabel = computed(
+    () => keyboardTexts[this.language.current()].keyboard,
+  );
   /** True once the store has been read and held no dictation. */
   protected readonly nothingToPractise = signal(false);
   protected readonly nothingToPractiseText = computed(

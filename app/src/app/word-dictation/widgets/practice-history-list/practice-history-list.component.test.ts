@@ -1,6 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { LanguageService } from '../../../shell/i18n/language.service';
+import { type LanguageCode } from '../../../shell/i18n/languages';
 import { type WordAnswerHistory } from '../../word-answer-history';
 import { PracticeHistoryListComponent } from './practice-history-list.component';
 
@@ -17,8 +20,17 @@ const answered = (
     question: { word, ipa: 'ipa-' + word, ipaunavailable: false, ...question },
   }) as WordAnswerHistory;
 
-async function setUp(histories: WordAnswerHistory[] | undefined, mark = 0) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+async function setUp(
+  histories: WordAnswerHistory[] | undefined,
+  mark = 0,
+  language: LanguageCode = 'en',
+) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: LanguageService, useValue: { current: signal(language) } },
+    ],
+  });
   const fixture = TestBed.createComponent(PracticeHistoryListComponent);
   fixture.componentRef.setInput('histories', histories);
   fixture.componentRef.setInput('mark', mark);
@@ -39,10 +51,30 @@ async function setUp(histories: WordAnswerHistory[] | undefined, mark = 0) {
         phonetics: cell(row, 'phonetics').textContent.trim(),
         verdict: cell(row, 'verdict').querySelector('ion-icon')!.getAttribute('name'),
       })),
+    verdictNames: () =>
+      [...element.querySelectorAll('.verdict ion-icon')].map((icon) =>
+        icon.getAttribute('aria-label'),
+      ),
   };
 }
 
 describe('practice-history-list', () => {
+  it.each([
+    ['en', ['Wrong', 'Correct']],
+    ['zh-Hans', ['错误', '正确']],
+    ['zh-Hant', ['錯誤', '正確']],
+  ] as const)(
+    'names the cross and the check mark for screen readers in %s',
+    async (language, names) => {
+      const list = await setUp(
+        [answered('tea', 'tee', false), answered('egg', 'egg', true)],
+        1,
+        language,
+      );
+      expect(list.verdictNames()).toEqual(names);
+    },
+  );
+
   it('numbers the rows from the newest question down and marks right answers green, wrong ones red', async () => {
     const list = await setUp(
       [

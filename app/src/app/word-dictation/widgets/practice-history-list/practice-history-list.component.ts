@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,8 +8,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 
+import { LanguageService } from '../../../shell/i18n/language.service';
 import { type WordAnswerHistory } from '../../word-answer-history';
 import { ScoreComponent } from '../score/score.component';
+import { verdictTexts } from './verdict-texts';
 
 /**
  * The answered questions, newest first, numbered by question. A row whose
@@ -33,6 +35,9 @@ import { ScoreComponent } from '../score/score.component';
 export class PracticeHistoryListComponent {
   readonly histories = input<readonly WordAnswerHistory[] | null | undefined>();
   readonly mark = input(0);
+
+  private readonly language = inject(LanguageService);
+  protected readonly verdicts = computed(() => verdictTexts[this.language.current()]);
 
   constructor() {
     addIcons({ checkmarkOutline, closeOutline });
