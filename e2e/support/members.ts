@@ -15,8 +15,12 @@ export function newLearner(name = 'Ann Lee'): Learner {
   return { name, email: `learner-${unique}@example.com`, password: `open sesame ${unique}` };
 }
 
+/** The title bar's menu button, named in the interface language. */
+export const menuButton = (page: Page) =>
+  page.getByRole('button', { name: /^(Menu|目录|目錄)$/ }).last();
+
 export async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'menu' }).last().click();
+  await menuButton(page).click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-title')).toBeVisible();
   return menu;

@@ -125,3 +125,50 @@ for (const size of sizes) {
     }
   });
 }
+
+test.describe('names for screen readers in the learner language', () => {
+  test('the title bar, the word fields, the keyboard, the verdicts and the store badges follow Simplified Chinese', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    await chooseLanguage(page, 'zh-Hans', '简');
+    await expect(page.getByRole('button', { name: '目录', exact: true }).last()).toBeVisible();
+    // The title input is no tooltip: it would stay in English.
+    await expect(page.locator('app-page-header[title]')).toHaveCount(0);
+    const footer = page.getByRole('contentinfo');
+    await expect(footer.getByRole('link', { name: '从 App Store 下载应用程序' })).toBeVisible();
+    await expect(footer.getByRole('link', { name: '从 Google Play 下载应用程序' })).toBeVisible();
+    // The footer is the page's own, beside the screen's main content.
+    await expect(page.getByRole('main').getByRole('contentinfo')).toHaveCount(0);
+
+    await page.getByRole('textbox', { name: '第 1 个生字', exact: true }).fill('apple');
+    await page.getByRole('textbox', { name: '第 2 个生字', exact: true }).fill('pear');
+    await page.locator('form').getByRole('button', { name: '开始' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    const keyboard = page.getByRole('region', { name: '键盘' });
+    for (const key of ['空格', '删除', '清除', '关闭']) {
+      await expect(keyboard.getByRole('button', { name: key, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: '键盘', exact: true })).toBeVisible();
+
+    const field = page.getByLabel('答案');
+    await field.fill('nothing');
+    await field.press('Enter');
+    await expect(page.getByRole('img', { name: '错误', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('zoom', () => {
+  test('the web page lets the learner pinch to zoom, and a double tap does not zoom', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute(
+      'content',
+      /user-scalable|maximum-scale/,
+    );
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
+      'manipulation',
+    );
+  });
+});

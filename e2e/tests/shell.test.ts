@@ -95,9 +95,10 @@ test.describe('web page', () => {
       const response = await request.get('/' + icon.src);
       expect(response.headers()['content-type']).toContain('image/png');
     }
-    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    // Learners may pinch to zoom on the web; only the phone app keeps zoom off.
+    await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute(
       'content',
-      /user-scalable=no/,
+      /user-scalable=no|maximum-scale/,
     );
     await expect(page.locator('meta[name="description"]')).toHaveAttribute(
       'content',

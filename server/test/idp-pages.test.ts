@@ -197,7 +197,7 @@ describe('sign-in', () => {
 describe('the pages', () => {
   it.each([
     [{ ui_locales: 'en', language_base_url: 'en' }, 'en', 'Sign in to Wordlark'],
-    [{ ui_locales: 'zh', language_base_url: 'zh' }, 'zh-Hans', '登录 Wordlark'],
+    [{ ui_locales: 'zh', language_base_url: 'zh' }, 'zh-Hans', '登入 Wordlark'],
     [{ ui_locales: 'zh-tw', language_base_url: 'zh-tw' }, 'zh-Hant', '登入 Wordlark'],
     [{ ui_locales: 'fr', language_base_url: 'fr' }, 'en', 'Sign in to Wordlark'],
     [{ ui_locales: '', language_base_url: 'zh-tw' }, 'zh-Hant', '登入 Wordlark'],
@@ -216,7 +216,7 @@ describe('the pages', () => {
       email: 'nobody@example.com',
       password: 'whatever1',
     });
-    expect(response.body).toContain('電子郵件或密碼錯誤。');
+    expect(response.body).toContain('電郵或密碼錯誤。');
   });
 
   it.each([
