@@ -100,6 +100,41 @@ const sizes = [
   { name: 'desktop', viewport: { width: 1280, height: 800 } },
 ];
 
+/**
+ * Texts cut off by their box: an element, in the page or inside a component's
+ * shadow, that hides what overflows it while its text is wider than it is.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clipped: string[] = [];
+    const visit = (root: ParentNode) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const style = getComputedStyle(element);
+        const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow !== 'clip';
+        const text = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent?.trim() ?? '')
+          .join('')
+          .trim();
+        if (
+          hides &&
+          text !== '' &&
+          element.getClientRects().length > 0 &&
+          style.visibility !== 'hidden' &&
+          // Texts kept for screen readers only sit in a 1 px box on purpose.
+          element.clientWidth > 1 &&
+          element.scrollWidth > element.clientWidth + 1
+        ) {
+          clipped.push(`${element.tagName.toLowerCase()}: ${text}`);
+        }
+      }
+    };
+    visit(document);
+    return clipped;
+  });
+}
+
 /** Switches the language from the footer, as a learner would, and waits for the page to follow. */
 async function chooseLanguage(page: Page, code: string, button: string): Promise<void> {
   await page
@@ -120,6 +155,9 @@ for (const size of sizes) {
         for (const language of languages) {
           await chooseLanguage(page, language.code, language.button);
           await expectNoAxeViolations(page, `${screen.name} in ${language.code}`);
+          if (language.code !== 'en' && size.name === 'phone') {
+            expect.soft(await clippedTexts(page), `clipped on ${screen.name}`).toEqual([]);
+          }
         }
       });
     }
