@@ -2,9 +2,15 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../support/axe';
 import { aDemoWordDictation } from '../support/catalogue';
-import { answerWith, startQuickDictation, startQuickPassage } from '../support/dictation';
+import {
+  answerWith,
+  nthSpoken,
+  startQuickDictation,
+  startQuickPassage,
+} from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { openMenu, signUp } from '../support/members';
+import { storeValue } from '../support/store';
 
 interface Screen {
   name: string;
@@ -208,5 +214,87 @@ test.describe('zoom', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
       'manipulation',
     );
+  });
+});
+
+/**
+ * Practices finished with the keyboard alone: every key press the test makes is
+ * counted, and the budget is the letters of the answers plus one per answer.
+ */
+test.describe('practices by keyboard alone', () => {
+  test('a word dictation in Spelling: the answer field waits with the focus for every word', async ({
+    page,
+    spoken,
+  }) => {
+    const words = ['apple', 'egg', 'tea'];
+    await startQuickDictation(page, words);
+    let presses = 0;
+    for (let question = 1; question <= words.length; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByLabel('Answer')).toBeFocused();
+      await page.keyboard.type(word);
+      await page.keyboard.press('Enter');
+      presses += word.length + 1;
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
+      /Marks:\s*3\s*\/\s*3/,
+    );
+    expect(presses).toBe(words.join('').length + words.length);
+  });
+
+  test('a word dictation in Puzzle: typed letters, on the device or the screen keyboard, press the letter buttons', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickDictation(page, ['egg', 'tree']);
+    await storeValue(page, 'vocabPracticeType', 'Puzzle');
+    await page.goto('/dictation-practice');
+    const slots = page.locator('app-character');
+
+    // The device keyboard, quickly: a letter that comes twice in a row counts twice.
+    const first = (await nthSpoken(spoken, 1)).text;
+    await expect(slots).toHaveCount(first.length);
+    await page.keyboard.type(first);
+    await expect(slots).toHaveText(first.split(''));
+    expect((await nthSpoken(spoken, 2)).text).toBe(first);
+
+    // The on-screen keyboard, one key per letter.
+    const second = (await nthSpoken(spoken, 3)).text;
+    await expect(slots).toHaveCount(second.length);
+    const keyboard = page.getByRole('region', { name: 'Keyboard' });
+    for (const letter of second) {
+      await keyboard.getByRole('button', { name: letter, exact: true }).click();
+    }
+    await expect(slots).toHaveText(second.split(''));
+    await expect(page).toHaveURL(/\/practice-complete$/, { timeout: 10_000 });
+    await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
+      /Marks:\s*2\s*\/\s*2/,
+    );
+  });
+
+  test('a sentence dictation: the answer field waits with the focus for every piece', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickPassage(page, 'Tom has a cat. It is big.');
+    let presses = 0;
+    let letters = 0;
+    for (let piece = 1; ; piece++) {
+      const text = (await nthSpoken(spoken, piece)).text;
+      await expect(page.getByLabel('Answer')).toBeFocused();
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      presses += text.length + 1;
+      letters += text.length;
+      if (
+        await page.waitForURL(/\/article-dictation-complete$/, { timeout: 1_000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
+    expect(presses).toBe(letters + 2);
   });
 });

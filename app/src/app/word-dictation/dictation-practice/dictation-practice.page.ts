@@ -5,6 +5,7 @@ import {
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -64,6 +65,7 @@ const maxWaitSteps = 100;
 @Component({
   selector: 'app-dictation-practice',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onDocumentKeydown($event)' },
   imports: [
     PageHeaderComponent,
     FormsModule,
@@ -128,6 +130,9 @@ export class DictationPracticePage {
   private readonly audio = new Map<string, HTMLAudioElement>();
   private readonly keyboard = viewChild(VirtualKeyboardComponent);
   private readonly answerInput = viewChild(IonInput);
+  private readonly letterButtons = viewChildren(CharacterButtonComponent);
+  /** Ionic keeps a left screen in the page, hidden: its keyboard handling must rest meanwhile. */
+  private shown = false;
 
   /** The number of the practice in progress; bumped on every entry and exit. */
   private run = 0;
@@ -135,17 +140,51 @@ export class DictationPracticePage {
   /** Questions still on their way, for the practice in progress. */
   private pending = 0;
   private loading: HTMLIonLoadingElement | null = null;
+  /** Settles once the last loading indicator has gone, and with it its hold on the focus. */
+  private loadingClosed: Promise<unknown> = Promise.resolve();
 
   constructor() {
     addIcons({ volumeHighOutline, keypadOutline });
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.startPractice();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.stopPractice();
+  }
+
+  /** In Puzzle mode a letter typed anywhere on the screen presses the letter button that shows it. */
+  protected onDocumentKeydown(event: KeyboardEvent): void {
+    if (!this.shown || this.practiceType() !== VocabPracticeType.Puzzle) return;
+    if (event.repeat || event.ctrlKey || event.altKey || event.metaKey) return;
+    if (event.key.length !== 1) return;
+    const target = event.target as HTMLElement | null;
+    if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+    // Space on a focused button is that button's own press.
+    if (event.key === ' ' && target?.closest('button, ion-button')) return;
+    if (this.pressLetterButton(event.key)) event.preventDefault();
+  }
+
+  /**
+   * Presses the letter button that shows the character, judged on the screen's
+   * own state so that letters typed faster than the screen redraws all count;
+   * false when no button shows it.
+   */
+  private pressLetterButton(character: string): boolean {
+    const controls = this.puzzleControls();
+    const letter = character.toLowerCase();
+    const index = controls ? controls.buttons.indexOf(letter) : -1;
+    if (!controls || index < 0) return false;
+    const right = controls.buttonCorrects[index] === true;
+    this.letterButtons()
+      .find((button) => button.character() === letter)
+      ?.showTypedPress(right);
+    if (right) this.onCorrectPress(letter);
+    return true;
   }
 
   private async startPractice(): Promise<void> {
@@ -224,6 +263,14 @@ export class DictationPracticePage {
     if (question && this.practiceType() === VocabPracticeType.Puzzle) {
       this.puzzleControls.set(this.vocabPractice.createPuzzleControls(question.word));
     }
+    this.focusAnswer();
+  }
+
+  /** Keeps the answer field ready for typing while a Spelling question waits, after any button of the card. */
+  protected focusAnswer(): void {
+    if (this.practiceType() !== VocabPracticeType.Spell || !this.currentQuestion()) return;
+    // A closing loading indicator gives the focus back to where it was; the field may only just have been drawn.
+    void this.loadingClosed.then(() => setTimeout(() => void this.answerInput()?.setFocus()));
   }
 
   /** A recording when the question has one (a fresh player each time, so it starts from the beginning), else speech. */
@@ -341,6 +388,7 @@ export class DictationPracticePage {
 
   protected onKeyPress(character: string): void {
     this.answer.update((answer) => (answer ?? '') + character);
+    if (this.practiceType() === VocabPracticeType.Puzzle) this.pressLetterButton(character);
   }
 
   protected onKeyboardEvent(action: KeyboardAction): void {
@@ -366,7 +414,7 @@ export class DictationPracticePage {
   }
 
   private closeLoading(): void {
-    void this.loading?.dismiss().catch(() => undefined);
+    if (this.loading) this.loadingClosed = this.loading.dismiss().catch(() => undefined);
     this.loading = null;
   }
 }

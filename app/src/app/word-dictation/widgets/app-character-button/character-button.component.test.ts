@@ -19,7 +19,7 @@ async function setUp(character: string, isCorrect: boolean) {
     host.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await wait(0);
   };
-  return { host, pressed, press, wait };
+  return { fixture, host, pressed, press, wait };
 }
 
 describe('app-character-button', () => {
@@ -50,6 +50,28 @@ describe('app-character-button', () => {
     expect(host.className).toBe('wrong');
     await wait(1000);
     expect(host.className).toBe('');
+    expect(pressed).toEqual([]);
+  });
+
+  it('shows a typed right letter each time, and a typed wrong one only once it is idle again, reporting neither', async () => {
+    const { fixture, host, pressed, wait } = await setUp('g', false);
+    const typed = async (right: boolean) => {
+      fixture.componentInstance.showTypedPress(right);
+      await wait(0);
+    };
+    await typed(true);
+    await wait(500);
+    await typed(true);
+    expect(host.className).toBe('correct');
+    // The second right letter starts the effect afresh: it lasts its full 1000 ms.
+    await wait(600);
+    expect(host.className).toBe('correct');
+    await typed(false);
+    expect(host.className).toBe('correct');
+    await wait(400);
+    expect(host.className).toBe('');
+    await typed(false);
+    expect(host.className).toBe('wrong');
     expect(pressed).toEqual([]);
   });
 });

@@ -45,12 +45,27 @@ export class CharacterButtonComponent {
   protected press(): void {
     if (this.effect() !== '') return;
     if (this.isCorrect()) {
-      this.effect.set('correct');
+      this.play('correct');
       console.log('passed correct button');
       this.correctPress.emit(this.character());
     } else {
-      this.effect.set('wrong');
+      this.play('wrong');
     }
+  }
+
+  /**
+   * Shows a letter typed on a keyboard, which the screen has judged itself. The
+   * lock after a press guards against a double tap, which a typed letter cannot
+   * be: the expected letter typed twice in a row ("egg") shows twice.
+   */
+  showTypedPress(right: boolean): void {
+    if (right) this.play('correct');
+    else if (this.effect() === '') this.play('wrong');
+  }
+
+  private play(effect: Exclude<CharacterButtonEffect, ''>): void {
+    clearTimeout(this.lock);
+    this.effect.set(effect);
     this.lock = setTimeout(() => this.effect.set(''), CharacterButtonComponent.lockTime);
   }
 }
