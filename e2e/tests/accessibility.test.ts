@@ -83,6 +83,12 @@ const screens: Screen[] = [
       const dictation = await aDemoWordDictation(request);
       await page.goto(`/dictation-view/${dictation.id}`);
       await expect(page.getByText(`Dictation - ${dictation.title}`)).toBeVisible();
+      // With its row of share buttons open.
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect(page.locator('share-button')).toHaveCount(7);
+      // The pointer moves on, as a hand would, and the press's ripple fades.
+      await page.mouse.move(0, 0);
+      await expect(page.locator('dictation-card ion-ripple-effect .ripple-effect')).toHaveCount(0);
     },
   },
   {
@@ -202,6 +208,16 @@ test.describe('names for screen readers in the learner language', () => {
   });
 });
 
+test('the share buttons are named in Traditional Chinese', async ({ page, request }) => {
+  const dictation = await aDemoWordDictation(request);
+  await page.goto(`/dictation-view/${dictation.id}`);
+  await chooseLanguage(page, 'zh-Hant', '繁');
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  for (const name of ['分享到 Facebook', '發佈到 X', '分享到 LINE', '用電郵分享', '複製連結']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+});
+
 test.describe('zoom', () => {
   test('the web page lets the learner pinch to zoom, and a double tap does not zoom', async ({
     page,
@@ -232,6 +248,7 @@ test.describe('practices by keyboard alone', () => {
     for (let question = 1; question <= words.length; question++) {
       const word = (await nthSpoken(spoken, question)).text;
       await expect(page.getByLabel('Answer')).toBeFocused();
+      await expect(page.getByLabel('Answer')).toHaveValue('');
       await page.keyboard.type(word);
       await page.keyboard.press('Enter');
       presses += word.length + 1;
@@ -283,6 +300,7 @@ test.describe('practices by keyboard alone', () => {
     for (let piece = 1; ; piece++) {
       const text = (await nthSpoken(spoken, piece)).text;
       await expect(page.getByLabel('Answer')).toBeFocused();
+      await expect(page.getByLabel('Answer')).toHaveValue('');
       await page.keyboard.type(text);
       await page.keyboard.press('Enter');
       presses += text.length + 1;

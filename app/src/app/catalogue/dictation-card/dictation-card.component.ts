@@ -41,14 +41,13 @@ import { LanguageService } from '../../shell/i18n/language.service';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { NativeShellService } from '../../shell/platform/native-shell.service';
-
-/** The share row's buttons, in their order. */
-const shareButtons = ['facebook', 'x', 'whatsapp', 'line', 'messenger', 'email', 'copy'];
+import { provideLocalisedShareButtons, shareButtons } from './share-button-texts';
 
 /** Everything about one dictation, and the actions on it. */
 @Component({
   selector: 'dictation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideLocalisedShareButtons()],
   imports: [
     DatePipe,
     TranslatePipe,
@@ -84,7 +83,7 @@ export class DictationCardComponent {
   readonly edit = input(false);
   readonly showContent = input(true);
 
-  protected readonly shareButtons = shareButtons;
+  protected readonly shareButtons = [...shareButtons];
   protected readonly share = signal(false);
   protected readonly recommendState = signal<'normal' | 'highlight'>('normal');
   protected readonly dictationUrl = signal('');
