@@ -56,17 +56,19 @@ export class UiFeedbackService {
   }
 
   /**
-   * Resolves true on "Leave", false on "Back". Closed any other way (backdrop,
-   * Escape) it never resolves, and the learner stays.
+   * Resolves true on "Leave", false on "Back", as the button is pressed. Closed
+   * any other way (backdrop, Escape), or never shown, it answers false: the
+   * learner stays rather than the move waiting for ever.
    */
   confirmExit(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.alertController
+      const stay = (): void => resolve(false);
+      this.alertController
         .create({
           header: this.language.instant('Confirm') + '!',
           message: this.language.instant('Exit without saving') + '?',
           buttons: [
-            { text: this.language.instant('Back'), handler: () => resolve(false) },
+            { text: this.language.instant('Back'), handler: stay },
             {
               text: this.language.instant('Leave'),
               cssClass: 'leave-button',
@@ -74,7 +76,11 @@ export class UiFeedbackService {
             },
           ],
         })
-        .then((alert) => alert.present());
+        .then(async (alert) => {
+          await alert.present();
+          await alert.onDidDismiss();
+        })
+        .then(stay, stay);
     });
   }
 }
