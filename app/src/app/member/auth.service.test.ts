@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../backend/member.service';
 import { AppService } from '../shell/app.service';
+import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../shell/i18n/language.service';
 import { LoggerService } from '../shell/logger.service';
 import { DeepLinksService } from '../shell/navigation/deep-links.service';
@@ -79,8 +79,8 @@ function setUp(
         },
       },
       {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined }) },
+        provide: UiFeedbackService,
+        useValue: { showLoading: vi.fn(async () => ({})), showBlockingMessage: vi.fn() },
       },
       { provide: DeepLinksService, useValue: deepLinks },
     ],

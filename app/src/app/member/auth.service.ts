@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { MemberService } from '../backend/member.service';
 import { AppService } from '../shell/app.service';
+import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../shell/i18n/language.service';
 import { LoggerService } from '../shell/logger.service';
 import { DeepLinksService } from '../shell/navigation/deep-links.service';
@@ -25,6 +25,8 @@ export type { UserProfile } from './identity/identity-provider';
 
 /** The session lasts this long from sign-in, whatever the identity provider says of its tokens. */
 export const sessionLifetimeMs = 35_000_000;
+/** The sign-in's loading indicator closes itself after this long. */
+const signInLoadingMs = 2000;
 
 /**
  * Signs members in and out through the identity provider and keeps the
@@ -41,7 +43,7 @@ export class AuthService {
   private readonly navigation = inject(NavigationService);
   private readonly memberService = inject(MemberService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(UiFeedbackService);
   private readonly logger = inject(LoggerService);
 
   private readonly profile = signal<UserProfile | null>(null);
@@ -202,7 +204,7 @@ export class AuthService {
   requireAuthenticated(): boolean {
     if (this.isAuthenticated()) return true;
     this.logger.info('require login, redirect to login page');
-    window.alert('Please login!');
+    this.feedback.showBlockingMessage('Please login!');
     void this.login();
     return false;
   }
@@ -211,13 +213,9 @@ export class AuthService {
     this.vocabHistory.clearCache();
   }
 
-  async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({
-      message: this.language.instant('Loading') + '...',
-      duration: 2000,
-    });
-    await loading.present();
-    return loading;
+  /** The sign-in indicator: "Loading...", closing itself after 2000 ms. */
+  showLoading(): Promise<HTMLIonLoadingElement> {
+    return this.feedback.showLoading('Loading', signInLoadingMs);
   }
 
   /** When the session runs out while Wordlark is open, views that ask `isAuthenticated` are told. */

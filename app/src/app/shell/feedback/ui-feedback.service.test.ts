@@ -104,9 +104,11 @@ describe('UiFeedbackService', () => {
     await feedback.showLoading();
     await language.use('zh-Hant');
     await feedback.showLoading();
+    await feedback.showLoading('Loading', 2000);
     expect(loadings).toEqual([
       { message: 'Please wait...', duration: 5000 },
       { message: '請等候...', duration: 5000 },
+      { message: 'Loading...', duration: 2000 },
     ]);
   });
 
@@ -114,5 +116,11 @@ describe('UiFeedbackService', () => {
     const { feedback, alerts } = setUp();
     await feedback.showAlert('Invalid input');
     expect(alerts).toEqual([{ header: undefined, message: 'Invalid input', buttons: ['OK'] }]);
+  });
+
+  it('shows a warning as only its header, followed by "!", and OK', async () => {
+    const { feedback, alerts } = setUp();
+    await feedback.showWarning('At least input 1 word');
+    expect(alerts).toEqual([{ header: 'At least input 1 word!', buttons: ['OK'] }]);
   });
 });
