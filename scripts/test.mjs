@@ -1,4 +1,4 @@
-// npm test: installs what is missing, checks the formatting and the lint, tests these
+// npm test: installs what is missing, checks the formatting, the lint and the app's layers, tests these
 // scripts, then runs the app's unit tests, the server's tests and the end-to-end tests
 // in Chromium. Every suite runs; the exit code says whether all passed.
 import { ensureInstalled, run } from './ensure-installed.mjs';
@@ -10,6 +10,7 @@ ensureInstalled();
 const suites = [
   ['format check', ['run', 'format:check']],
   ['lint', ['run', 'lint']],
+  ['layer check', ['run', 'layers']],
   ['script tests', ['run', 'test:scripts']],
   ['app unit tests', ['test', '-w', 'app']],
   ['server tests', ['test', '-w', 'server']],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LoggerService } from '../shell/logger.service';
+import { type MemberSession } from '../shell/member-session';
 import { NavigationService } from '../shell/navigation/navigation.service';
 import { type NavigationRequest } from './navigation-request';
 import { SessionService } from './session/session.service';
@@ -15,7 +16,7 @@ export type { UserProfile } from './identity/identity-provider';
  * the flows of the identity provider in `SignInService`.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
+export class AuthService implements MemberSession {
   private readonly session = inject(SessionService);
   private readonly signIn = inject(SignInService);
   private readonly navigation = inject(NavigationService);

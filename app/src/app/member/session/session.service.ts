@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
+import { type IdTokenSource } from '../../backend/id-token-source';
 import { LoggerService } from '../../shell/logger.service';
 import { type AuthResult, type UserProfile } from '../identity/identity-provider';
 import { SessionStore, sessionKeys } from './session-store';
@@ -13,7 +14,7 @@ export const sessionLifetimeMs = 35_000_000;
  * `isAuthenticated` follow every change, the expiry included.
  */
 @Injectable({ providedIn: 'root' })
-export class SessionService {
+export class SessionService implements IdTokenSource {
   private readonly sessionStore = inject(SessionStore);
   private readonly logger = inject(LoggerService);
 

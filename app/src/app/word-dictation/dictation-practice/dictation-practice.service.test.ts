@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -6,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
 import { type Dictation, type VocabPractice } from '../../backend/records';
+import { VocabService } from '../../backend/vocab.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { SpeechService } from '../../speech/speech.service';
 import { APP_CONFIG } from '../../shell/config/app-config';
@@ -14,7 +14,6 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
-import { VocabPracticeService } from '../vocab-practice.service';
 import { DictationPracticePage } from './dictation-practice.page';
 import { DictationPracticeService, puzzleFinishDelayMs } from './dictation-practice.service';
 
@@ -35,15 +34,13 @@ async function setUp() {
       provideTranslateService(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      provideHttpClient(),
+      // Each question request is a subject the test answers.
       {
-        // The real rules, with each question request a subject the test answers.
-        provide: VocabPracticeService,
-        useFactory: () =>
-          Object.assign(new VocabPracticeService(), {
-            getQuestion: (word: string) =>
-              questions.set(word, new Subject<VocabPractice>()).get(word)!,
-          }),
+        provide: VocabService,
+        useValue: {
+          getQuestion: (word: string) =>
+            questions.set(word, new Subject<VocabPractice>()).get(word)!,
+        },
       },
       { provide: SpeechService, useValue: { speak } },
       {

@@ -16,7 +16,8 @@ import {
   timer,
 } from 'rxjs';
 
-import { type Dictation, type VocabPractice } from '../../backend/records';
+import { VocabService } from '../../backend/vocab.service';
+import { type Dictation, type VocabPractice, type WordAnswerHistory } from '../../backend/records';
 import { VocabPracticeType } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { LoggerService } from '../../shell/logger.service';
@@ -26,7 +27,6 @@ import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
-import { type WordAnswerHistory } from '../word-answer-history';
 
 /** How long a finished Puzzle word stays on screen before the next question. */
 export const puzzleFinishDelayMs = 3000;
@@ -49,6 +49,7 @@ interface StoredPractice {
 export class DictationPracticeService {
   private readonly store = inject(KeyValueStore);
   private readonly vocabPractice = inject(VocabPracticeService);
+  private readonly vocabService = inject(VocabService);
   private readonly speech = inject(SpeechService);
   private readonly feedback = inject(UiFeedbackService);
   private readonly navigation = inject(NavigationService);
@@ -198,7 +199,7 @@ export class DictationPracticeService {
       .map((vocab) => vocab?.word)
       .filter((word): word is string => typeof word === 'string');
     const requests = words.map((word) =>
-      this.vocabPractice.getQuestion(word, dictation.showImage === true).pipe(
+      this.vocabService.getQuestion(word, dictation.showImage === true).pipe(
         catchError((error: unknown) => {
           this.logger.warning('Cannot get the question of ' + word, error);
           return EMPTY;
