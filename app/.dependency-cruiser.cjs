@@ -38,8 +38,9 @@ const tiers = [
   },
   {
     name: 'services',
-    comment: 'speech and the member session, used by every subsystem above',
-    subsystems: [[`${app}speech/`], [`${app}member/(?!member-home/|account/)`]],
+    comment:
+      'speech, and the member session and services (the files of member/ and its identity/ and session/), used by every subsystem above',
+    subsystems: [[`${app}speech/`], [`${app}member/([^/]+$|identity/|session/)`]],
   },
   {
     name: 'catalogue',
@@ -53,8 +54,9 @@ const tiers = [
   },
   {
     name: 'authoring',
-    comment: 'the quick dictation and edit screens, and the member screens',
-    subsystems: [[`${app}authoring/`], [`${app}member/(member-home|account)/`]],
+    comment:
+      'the quick dictation and edit screens, and the member screens (the other folders of member/)',
+    subsystems: [[`${app}authoring/`], [`${app}member/(?!identity/|session/)[^/]+/`]],
   },
 ];
 
