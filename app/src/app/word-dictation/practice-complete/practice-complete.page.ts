@@ -145,7 +145,7 @@ export class PracticeCompletePage {
         .createVocabDictationHistory(dictation, this.mark(), this.histories())
         .subscribe({
           next: (updated) => updated && this.dictation.set(updated),
-          error: (error: unknown) => window.alert(errorText(error)),
+          error: (error: unknown) => this.feedback.showBlockingMessage(errorText(error)),
         });
     }
   }
