@@ -5,16 +5,30 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isSupported } from './node-runtime.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function ensureInstalled() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  // Native modules are fetched or built for the Node that installs them.
+  if (!isSupported(process.version)) {
+    throw new Error(`Installing needs Node 22 or 24; this is ${process.version}.`);
+  }
   console.log('Installing npm packages from package-lock.json ...');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * Runs a command in the checkout. npm runs on the Node that runs this script: through the
+ * npm that started it where there is one, rather than whichever Node the machine's npm picks.
+ */
 export function run(command, args, options = {}) {
+  const npmCli = process.env['npm_execpath'];
+  if (command === 'npm' && npmCli && /\.c?js$/.test(npmCli)) {
+    [command, args] = [process.execPath, [npmCli, ...args]];
+  }
   execFileSync(command, args, { cwd: root, stdio: 'inherit', ...options });
 }

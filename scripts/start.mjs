@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureInstalled, root, run } from './ensure-installed.mjs';
+import { onSupportedNode } from './node-runtime.mjs';
 
+await onSupportedNode();
 ensureInstalled();
 run('npm', ['run', 'build']);
 

@@ -1,12 +1,16 @@
-// npm test: installs what is missing, checks the formatting, then runs the app's unit tests, the
-// server's tests and the end-to-end tests in Chromium. Every suite runs; the
-// exit code says whether all passed.
+// npm test: installs what is missing, checks the formatting and the lint, tests these
+// scripts, then runs the app's unit tests, the server's tests and the end-to-end tests
+// in Chromium. Every suite runs; the exit code says whether all passed.
 import { ensureInstalled, run } from './ensure-installed.mjs';
+import { onSupportedNode } from './node-runtime.mjs';
 
+await onSupportedNode();
 ensureInstalled();
 
 const suites = [
   ['format check', ['run', 'format:check']],
+  ['lint', ['run', 'lint']],
+  ['script tests', ['run', 'test:scripts']],
   ['app unit tests', ['test', '-w', 'app']],
   ['server tests', ['test', '-w', 'server']],
   ['end-to-end tests', ['test', '-w', 'e2e']],

@@ -1,6 +1,6 @@
-import { Page, expect } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-import { SpokenUtterance } from './speech-recorder';
+import { type SpokenUtterance } from './speech-recorder';
 
 /** Types the words into the quick dictation screen and starts it. */
 export async function startQuickDictation(page: Page, words: string[]): Promise<void> {
@@ -28,4 +28,14 @@ export async function answerWith(page: Page, answer: string): Promise<void> {
   const field = page.getByLabel('Answer');
   await field.fill(answer);
   await field.press('Enter');
+}
+
+/** Types the passage into the quick dictation screen's "By Sentence" form and starts it. */
+export async function startQuickPassage(page: Page, passage: string): Promise<void> {
+  await page.goto('/instant-dictation');
+  // Ionic's inner tab button never counts as stable for Playwright; its host takes the click.
+  await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+  await page.getByRole('textbox', { name: 'Input an passage' }).fill(passage);
+  await page.locator('form').getByRole('button', { name: 'Start' }).click();
+  await expect(page).toHaveURL(/\/article-dictation$/);
 }

@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 
-import { SpokenUtterance, installSpeechRecorder, spokenUtterances } from './speech-recorder';
+import { type SpokenUtterance, installSpeechRecorder, spokenUtterances } from './speech-recorder';
 
 /** Every test runs with speech recorded, so it can check what was said and how fast. */
 export const test = base.extend<{ spoken: () => Promise<SpokenUtterance[]> }>({

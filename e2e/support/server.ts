@@ -1,4 +1,4 @@
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -54,6 +54,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         WORDLARK_RECORDINGS_DIR: join(repositoryRoot, 'e2e', 'fixtures', 'recordings'),
         WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
         WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.local',
+        // Every test signs up and in from this machine's one address, faster than any classroom.
+        WORDLARK_IDP_REQUESTS_PER_MINUTE: '10000',
+        WORDLARK_IDP_SIGNUPS_PER_HOUR: '10000',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

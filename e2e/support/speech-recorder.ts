@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 /** One utterance the app asked the browser to speak. */
 export interface SpokenUtterance {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 /**
  * Reads a value of the app's persistent store straight from the browser's
@@ -9,7 +9,7 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     (name) =>
       new Promise((resolve, reject) => {
         const opening = indexedDB.open('wordlark');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(new Error(`IndexedDB: ${String(opening.error)}`));
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains('_ionickv')) {
@@ -18,7 +18,7 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
             return;
           }
           const reading = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-          reading.onerror = () => reject(reading.error);
+          reading.onerror = () => reject(new Error(`IndexedDB: ${String(reading.error)}`));
           reading.onsuccess = () => {
             db.close();
             resolve(reading.result);

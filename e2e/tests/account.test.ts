@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 import { openMenu, signUp } from '../support/members';

@@ -91,11 +91,13 @@ test.describe('a signed-in member practising', () => {
     await expect(page).toHaveURL(/\/member-home\/vocabulary$/);
   });
 
-  test('coming back to a recorded result through the history does not record it again', async ({
+  test('a recorded result shown again by a reload, back or forward is not recorded again', async ({
     page,
     request,
     spoken,
   }) => {
+    // Sign-up, a whole practice and three moves through the history.
+    test.slow();
     const dictation = await aDemoWordDictation(request);
     await page.goto('/home');
     await signUp(page);
@@ -111,6 +113,13 @@ test.describe('a signed-in member practising', () => {
     }
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect.poll(() => posts.length).toBe(1);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Recommend' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.getByRole('button', { name: 'Recommend' })).toBeVisible();
     await page.getByRole('button', { name: 'menu' }).last().click();
     await page.locator('ion-menu').getByText('Vocabulary Practice', { exact: true }).click();
     await expect(page).toHaveURL(/\/vocabulary-starter$/);

@@ -58,14 +58,14 @@ test.describe('sign-in through the local identity provider', () => {
       (request) =>
         new Promise<void>((resolve, reject) => {
           const opening = indexedDB.open('wordlark');
-          opening.onerror = () => reject(opening.error);
+          opening.onerror = () => reject(new Error(`IndexedDB: ${String(opening.error)}`));
           opening.onsuccess = () => {
             const writing = opening.result
               .transaction('_ionickv', 'readwrite')
               .objectStore('_ionickv')
               .put(request, 'navigation_request');
             writing.onsuccess = () => resolve();
-            writing.onerror = () => reject(writing.error);
+            writing.onerror = () => reject(new Error(`IndexedDB: ${String(writing.error)}`));
           };
         }),
       {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
 import { expect, test } from '../support/fixtures';

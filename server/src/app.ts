@@ -39,14 +39,36 @@ export interface AppOptions {
   readonly runtime?: Runtime;
   /** false silences the log; a stream receives it instead of standard output. */
   readonly log?: false | { readonly stream: NodeJS.WritableStream };
+  /** How long a client may take over its request; `requestTimeouts` by default. */
+  readonly timeouts?: RequestTimeouts;
 }
 
 /** Request bodies are small JSON records; the largest is a practice history with its snapshot. */
 export const bodyLimit = 256 * 1024;
 
+export interface RequestTimeouts {
+  /** From the connection to the last byte of the body. */
+  readonly requestMs: number;
+  /** From the connection to the end of the headers. */
+  readonly headersMs: number;
+  /** How often open connections are checked against the two limits above. */
+  readonly checkEveryMs: number;
+}
+
+/**
+ * A request that is slower than this is cut off with 408, so that a client trickling its body cannot hold
+ * a connection: the largest body takes 26 s at 10 KB/s, a poor mobile connection.
+ */
+export const requestTimeouts: RequestTimeouts = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  checkEveryMs: 5_000,
+};
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, words } = options;
   const runtime = options.runtime ?? systemRuntime;
+  const timeouts = options.timeouts ?? requestTimeouts;
 
   const app = Fastify({
     logger:
@@ -62,6 +84,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             ...(options.log ? { stream: options.log.stream } : {}),
           },
     bodyLimit,
+    requestTimeout: timeouts.requestMs,
+    // An idle connection is closed too, when no request comes for as long.
+    connectionTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -106,23 +135,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(auth, { verify, runtime });
 
-  const services = createServices({
-    db: app.db,
-    runtime,
-    words,
-    recordings: new RecordingLibrary(config.recordingsDir),
-    publicUrl,
-  });
+  const recordings = new RecordingLibrary(config.recordingsDir);
+  const services = createServices({ db: app.db, runtime, words, recordings, publicUrl });
   if (config.seedDemo) {
     const seeded = await seedDemoCatalogue(app.db, services.dictations, runtime.now());
     if (seeded > 0) app.log.info(`Seeded the demo catalogue with ${seeded} dictations`);
   }
 
   await app.register(apiRoutes, { prefix: '/api', services });
-  await app.register(media, {
-    picturesDir: words.picturesDir,
-    recordingsDir: config.recordingsDir,
-  });
+  await app.register(media, { picturesDir: words.picturesDir, recordings });
   await app.register(pageRoutes, {
     contactEmail: config.contactEmail,
     iosAppLink: config.iosAppLink,

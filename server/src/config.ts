@@ -1,5 +1,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Type, {
+  IsArray,
+  type StaticDecode,
+  type TCodec,
+  type TOptional,
+  type TSchema,
+  type TString,
+} from 'typebox';
+import { Value } from 'typebox/value';
 import {
   nativeRedirectAddress,
   webRedirectAddress,
@@ -25,6 +34,8 @@ export interface LocalIdpConfig {
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link. */
   readonly nativeRedirectUri: string;
+  /** Per client address: sign-in starts and forms per minute (each kind), accounts made per hour. */
+  readonly requestLimits: { readonly requestsPerMinute: number; readonly signUpsPerHour: number };
 }
 
 export interface Config {
@@ -69,72 +80,120 @@ export class ConfigError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/**
+ * Every environment variable the server reads, as text: each is checked by its schema, with `expected`
+ * saying what a refused value should have been, then decoded into what the server uses. Comma-separated
+ * lists are arrays here, split before they are checked, so a message can name just the bad items.
+ */
+const Settings = Type.Object({
+  WORDLARK_HOST: text('a host name or IP address', '^[A-Za-z0-9.:\\-[\\]]+$', '127.0.0.1'),
+  WORDLARK_PORT: Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,5}$',
+        default: '8100',
+        expected: 'a port number from 0 to 65535',
+      }),
+      (value) => Number(value) <= 65535,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String),
+  WORDLARK_PUBLIC_URL: httpUrl({ keepTrailingSlash: false }),
+  // The server's own files: the database by default, and the local identity provider's keys.
+  WORDLARK_VAR_DIR: filePath(path.join(serverDir, 'var')),
+  /** Its default is in the var folder, so it is filled in after decoding. */
+  WORDLARK_DATABASE: setting(
+    Type.Codec(Type.String())
+      .Decode((value) => (value === ':memory:' ? value : path.resolve(value)))
+      .Encode(String),
+  ),
+  WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
+  WORDLARK_RECORDINGS_DIR: filePath(),
+  WORDLARK_CORS_ORIGINS: Type.Array(Type.Refine(Type.String(), isOrigin), {
+    default: [...defaultCorsOrigins],
+    expected: 'a comma-separated list of origins such as https://example.com',
+  }),
+  WORDLARK_CLIENT_ID: text(
+    'letters, digits, ".", "_" or "-"',
+    '^[A-Za-z0-9._-]{1,128}$',
+    defaultClientId,
+  ),
+  WORDLARK_OIDC_ISSUER: httpUrl({ keepTrailingSlash: true }),
+  WORDLARK_OIDC_JWKS_URL: httpUrl({ keepTrailingSlash: true }),
+  /** Addresses that sign-in results may be sent to; each refused one is named with its reason. */
+  WORDLARK_WEB_REDIRECT_URIS: setting(
+    Type.Codec(
+      Type.Array(
+        Type.Refine(
+          Type.String(),
+          (address) => webRedirectProblem(address) === undefined,
+          (address) => webRedirectProblem(address) ?? '',
+        ),
+      ),
+    )
+      .Decode((addresses): readonly string[] | undefined =>
+        addresses.length > 0
+          ? addresses.map((address) => webRedirectAddress(new URL(address)))
+          : undefined,
+      )
+      .Encode((addresses) => [...(addresses ?? [])]),
+  ),
+  WORDLARK_APP_PACKAGE_ID: text(
+    'a reverse domain name such as app.wordlark',
+    '^[A-Za-z][A-Za-z0-9-]*(\\.[A-Za-z0-9-]+)+$',
+    'app.wordlark.local',
+  ),
+  WORDLARK_APP_AUTH_DOMAIN: text(
+    'a host name with an optional path, or a path such as /idp',
+    '^(\\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\\d{1,5})?(\\/[A-Za-z0-9._~/-]*)?)$',
+    '/idp',
+  ),
+  WORDLARK_CONTACT_EMAIL: text(
+    'an e-mail address',
+    '^[^\\s@<>"\']+@[^\\s@<>"\']+$',
+    'contact@wordlark.local',
+  ),
+  WORDLARK_IOS_TEAM_ID: text('ten upper-case letters or digits', '^[A-Z0-9]{10}$'),
+  WORDLARK_IOS_BUNDLE_ID: text(
+    'a reverse domain name such as com.example.app',
+    '^[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)+$',
+  ),
+  WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
+  WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
+  WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
+  WORDLARK_LOG_LEVEL: Type.Codec(
+    Type.Refine(
+      Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
+      (value) => (logLevels as readonly string[]).includes(value.toLowerCase()),
+    ),
+  )
+    .Decode((value) => value.toLowerCase() as LogLevel)
+    .Encode(String),
+  WORDLARK_SEED_DEMO: Type.Codec(
+    Type.Refine(Type.String({ default: 'true', expected: 'true or false' }), (value) =>
+      flagWords.has(value.toLowerCase()),
+    ),
+  )
+    .Decode((value) => flagWords.get(value.toLowerCase()) ?? true)
+    .Encode(String),
+});
+type Settings = StaticDecode<typeof Settings>;
+
+const flagWords = new Map([
+  ...['true', '1', 'yes', 'on'].map((word) => [word, true] as const),
+  ...['false', '0', 'no', 'off'].map((word) => [word, false] as const),
+]);
+
 /** Reads and checks every setting at once, so a bad start lists all problems together. */
 export function readConfig(env: Env = process.env): Config {
-  const problems: string[] = [];
-  const reader = new SettingReader(env, problems);
-
-  const host = reader.text(
-    'WORDLARK_HOST',
-    '127.0.0.1',
-    /^[A-Za-z0-9.:\-[\]]+$/,
-    'a host name or IP address',
-  );
-  const port = reader.port('WORDLARK_PORT', 8100);
-  const publicUrl = reader.url('WORDLARK_PUBLIC_URL');
-  // The server's own files: the database by default, and the local identity provider's keys.
-  const varDir = reader.path('WORDLARK_VAR_DIR', path.join(serverDir, 'var'));
-  const database = reader.path('WORDLARK_DATABASE', path.join(varDir, 'wordlark.sqlite'), true);
-  const appDir = reader.path(
-    'WORDLARK_APP_DIR',
-    path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'),
-  );
-  const recordingsDir = reader.optionalPath('WORDLARK_RECORDINGS_DIR');
-  const corsOrigins = reader.origins('WORDLARK_CORS_ORIGINS', defaultCorsOrigins);
-  const clientId = reader.text(
-    'WORDLARK_CLIENT_ID',
-    defaultClientId,
-    /^[A-Za-z0-9._-]{1,128}$/,
-    'letters, digits, ".", "_" or "-"',
-  );
-  const oidcIssuer = reader.url('WORDLARK_OIDC_ISSUER', { keepTrailingSlash: true });
-  const oidcJwksUrl = reader.url('WORDLARK_OIDC_JWKS_URL', { keepTrailingSlash: true });
-  const webRedirectUris = reader.webRedirects('WORDLARK_WEB_REDIRECT_URIS');
-  const packageIdentifier = reader.text(
-    'WORDLARK_APP_PACKAGE_ID',
-    'app.wordlark.local',
-    /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/,
-    'a reverse domain name such as app.wordlark',
-  );
-  const appAuthDomain = reader.text(
-    'WORDLARK_APP_AUTH_DOMAIN',
-    '/idp',
-    /^(\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~/-]*)?)$/,
-    'a host name with an optional path, or a path such as /idp',
-  );
-  const contactEmail = reader.text(
-    'WORDLARK_CONTACT_EMAIL',
-    'contact@wordlark.local',
-    /^[^\s@<>"']+@[^\s@<>"']+$/,
-    'an e-mail address',
-  );
-  const iosTeamId = reader.optionalText(
-    'WORDLARK_IOS_TEAM_ID',
-    /^[A-Z0-9]{10}$/,
-    'ten upper-case letters or digits',
-  );
-  const iosBundleId = reader.optionalText(
-    'WORDLARK_IOS_BUNDLE_ID',
-    /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
-    'a reverse domain name such as com.example.app',
-  );
-  const analyticsId = reader.optionalText(
-    'WORDLARK_ANALYTICS_ID',
-    /^[A-Za-z0-9-]{1,40}$/,
-    'an analytics measurement id',
-  );
-  const logLevel = reader.choice('WORDLARK_LOG_LEVEL', logLevels, 'info');
-  const seedDemo = reader.flag('WORDLARK_SEED_DEMO', true);
+  const { settings, problems } = decodeSettings(env);
+  const host = settings.WORDLARK_HOST;
+  const publicUrl = settings.WORDLARK_PUBLIC_URL;
+  const varDir = settings.WORDLARK_VAR_DIR;
+  const oidcIssuer = settings.WORDLARK_OIDC_ISSUER;
+  const iosTeamId = settings.WORDLARK_IOS_TEAM_ID;
+  const iosBundleId = settings.WORDLARK_IOS_BUNDLE_ID;
 
   if ((iosTeamId === undefined) !== (iosBundleId === undefined)) {
     problems.push('WORDLARK_IOS_TEAM_ID and WORDLARK_IOS_BUNDLE_ID must be set together');
@@ -158,147 +217,141 @@ export function readConfig(env: Env = process.env): Config {
 
   return {
     host,
-    port,
+    port: settings.WORDLARK_PORT,
     publicUrl,
-    database,
-    appDir,
-    recordingsDir,
-    corsOrigins,
-    clientId,
+    database: settings.WORDLARK_DATABASE ?? path.join(varDir, 'wordlark.sqlite'),
+    appDir: settings.WORDLARK_APP_DIR,
+    recordingsDir: settings.WORDLARK_RECORDINGS_DIR,
+    corsOrigins: settings.WORDLARK_CORS_ORIGINS,
+    clientId: settings.WORDLARK_CLIENT_ID,
     oidcIssuer,
-    oidcJwksUrl,
+    oidcJwksUrl: settings.WORDLARK_OIDC_JWKS_URL,
     localIdp:
       oidcIssuer === undefined
         ? {
             keysDir: varDir,
-            webRedirectUris,
-            nativeRedirectUri: nativeRedirectAddress(packageIdentifier, appAuthDomain),
+            webRedirectUris: settings.WORDLARK_WEB_REDIRECT_URIS,
+            nativeRedirectUri: nativeRedirectAddress(
+              settings.WORDLARK_APP_PACKAGE_ID,
+              settings.WORDLARK_APP_AUTH_DOMAIN,
+            ),
+            requestLimits: {
+              requestsPerMinute: settings.WORDLARK_IDP_REQUESTS_PER_MINUTE,
+              signUpsPerHour: settings.WORDLARK_IDP_SIGNUPS_PER_HOUR,
+            },
           }
         : undefined,
-    contactEmail,
+    contactEmail: settings.WORDLARK_CONTACT_EMAIL,
     iosAppLink: iosTeamId && iosBundleId ? { teamId: iosTeamId, bundleId: iosBundleId } : undefined,
-    analyticsId,
-    logLevel,
-    seedDemo,
+    analyticsId: settings.WORDLARK_ANALYTICS_ID,
+    logLevel: settings.WORDLARK_LOG_LEVEL,
+    seedDemo: settings.WORDLARK_SEED_DEMO,
   };
 }
 
-class SettingReader {
-  constructor(
-    private readonly env: Env,
-    private readonly problems: string[],
-  ) {}
-
-  private raw(name: string): string | undefined {
-    const value = this.env[name]?.trim();
-    return value === '' ? undefined : value;
+/**
+ * The settings as the schema reads them: blank values count as unset, defaults are filled in, and each
+ * refused value becomes one problem. A refused setting is left out of what is decoded.
+ */
+function decodeSettings(env: Env): { settings: Settings; problems: string[] } {
+  const given: Record<string, string | string[]> = {};
+  for (const [name, schema] of Object.entries(Settings.properties)) {
+    const value = env[name]?.trim();
+    if (value === undefined || value === '') continue;
+    given[name] = IsArray(schema)
+      ? value
+          .split(',')
+          .map((item) => item.trim())
+          .filter((item) => item !== '')
+      : value;
   }
+  const values = Value.Default(Settings, given) as Record<string, unknown>;
 
-  private fail<T>(name: string, value: string, expected: string, fallback: T): T {
-    this.problems.push(`${name}=${JSON.stringify(value)} is not ${expected}`);
-    return fallback;
+  // Bad items of one setting are named together; where the schema explains an item, it is named alone.
+  const refused = new Map<string, string[]>();
+  const explained: string[] = [];
+  for (const error of Value.Errors(Settings, values)) {
+    const [name = '', item] = error.instancePath.split('/').slice(1);
+    const value = values[name];
+    const shown = String(Array.isArray(value) ? value[Number(item)] : value);
+    if (expectedOf(name) === undefined) explained.push(`${name}: ${shown} ${error.message}`);
+    refused.set(name, [...(refused.get(name) ?? []), shown]);
   }
+  const problems = [...refused]
+    .filter(([name]) => expectedOf(name) !== undefined)
+    .map(([name, shown]) => `${name}=${JSON.stringify(shown.join(','))} is not ${expectedOf(name)}`)
+    .concat(explained);
+  // A refused value is read as its default, so that the checks across settings still run.
+  const defaults = Value.Default(Settings, {}) as Record<string, unknown>;
+  for (const name of refused.keys()) {
+    if (name in defaults) values[name] = defaults[name];
+    else delete values[name];
+  }
+  return { settings: Value.Decode(Settings, values), problems };
+}
 
-  text(name: string, fallback: string, pattern: RegExp, expected: string): string {
-    const value = this.raw(name);
-    if (value === undefined) return fallback;
-    return pattern.test(value) ? value : this.fail(name, value, expected, fallback);
-  }
+function expectedOf(name: string): string | undefined {
+  const schema: { expected?: unknown } | undefined = (
+    Settings.properties as Record<string, { expected?: unknown }>
+  )[name];
+  return typeof schema?.expected === 'string' ? schema.expected : undefined;
+}
 
-  optionalText(name: string, pattern: RegExp, expected: string): string | undefined {
-    const value = this.raw(name);
-    if (value === undefined) return undefined;
-    return pattern.test(value) ? value : this.fail(name, value, expected, undefined);
-  }
+/** A setting without a default: unset unless given. */
+function setting<T extends TSchema>(schema: T) {
+  return Type.Optional(schema);
+}
 
-  port(name: string, fallback: number): number {
-    const value = this.raw(name);
-    if (value === undefined) return fallback;
-    const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-    return port >= 0 && port <= 65535
-      ? port
-      : this.fail(name, value, 'a port number from 0 to 65535', fallback);
-  }
+function text(expected: string, pattern: string): TOptional<TString>;
+function text(expected: string, pattern: string, fallback: string): TString;
+function text(expected: string, pattern: string, fallback?: string) {
+  return fallback === undefined
+    ? setting(Type.String({ pattern, expected }))
+    : Type.String({ pattern, expected, default: fallback });
+}
 
-  url(name: string, { keepTrailingSlash = false } = {}): string | undefined {
-    const value = this.raw(name);
-    if (value === undefined) return undefined;
-    const url = parseHttpUrl(value);
-    if (!url || url.search || url.hash)
-      return this.fail(
-        name,
-        value,
-        'an http or https address without query or fragment',
-        undefined,
-      );
-    const text = url.href;
-    return keepTrailingSlash ? text : text.replace(/\/+$/, '');
-  }
+function filePath(fallback: string): TCodec<TString, string>;
+function filePath(): TOptional<TCodec<TString, string>>;
+function filePath(fallback?: string) {
+  const schema = Type.Codec(Type.String(fallback === undefined ? {} : { default: fallback }))
+    .Decode((value) => path.resolve(value))
+    .Encode(String);
+  return fallback === undefined ? setting(schema) : schema;
+}
 
-  /** A comma-separated list of web addresses that sign-in results may be sent to. */
-  webRedirects(name: string): readonly string[] | undefined {
-    const value = this.raw(name);
-    if (value === undefined) return undefined;
-    const addresses = value
-      .split(',')
-      .map((address) => address.trim())
-      .filter((address) => address !== '');
-    const problems = addresses
-      .map((address) => [address, webRedirectProblem(address)] as const)
-      .filter(([, problem]) => problem);
-    for (const [address, problem] of problems) this.problems.push(`${name}: ${address} ${problem}`);
-    if (problems.length > 0) return undefined;
-    return addresses.length > 0
-      ? addresses.map((address) => webRedirectAddress(new URL(address)))
-      : undefined;
-  }
+/** A whole number from 1 to 1,000,000. */
+function count(fallback: number) {
+  return Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,7}$',
+        default: String(fallback),
+        expected: 'a whole number from 1 to 1000000',
+      }),
+      (value) => Number(value) >= 1 && Number(value) <= 1_000_000,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String);
+}
 
-  path(name: string, fallback: string, allowMemory = false): string {
-    const value = this.raw(name);
-    if (value === undefined) return fallback;
-    if (allowMemory && value === ':memory:') return value;
-    return path.resolve(value);
-  }
-
-  optionalPath(name: string): string | undefined {
-    const value = this.raw(name);
-    return value === undefined ? undefined : path.resolve(value);
-  }
-
-  origins(name: string, fallback: readonly string[]): readonly string[] {
-    const value = this.raw(name);
-    if (value === undefined) return fallback;
-    const origins = value
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== '');
-    const bad = origins.filter((origin) => !isOrigin(origin));
-    if (bad.length > 0)
-      return this.fail(
-        name,
-        bad.join(','),
-        'a comma-separated list of origins such as https://example.com',
-        fallback,
-      );
-    return origins;
-  }
-
-  choice<T extends string>(name: string, choices: readonly T[], fallback: T): T {
-    const value = this.raw(name);
-    if (value === undefined) return fallback;
-    const lower = value.toLowerCase();
-    return (choices as readonly string[]).includes(lower)
-      ? (lower as T)
-      : this.fail(name, value, `one of ${choices.join(', ')}`, fallback);
-  }
-
-  flag(name: string, fallback: boolean): boolean {
-    const value = this.raw(name)?.toLowerCase();
-    if (value === undefined) return fallback;
-    if (['true', '1', 'yes', 'on'].includes(value)) return true;
-    if (['false', '0', 'no', 'off'].includes(value)) return false;
-    return this.fail(name, value, 'true or false', fallback);
-  }
+function httpUrl({ keepTrailingSlash }: { keepTrailingSlash: boolean }) {
+  return setting(
+    Type.Codec(
+      Type.Refine(
+        Type.String({ expected: 'an http or https address without query or fragment' }),
+        (value) => {
+          const url = parseHttpUrl(value);
+          return url !== undefined && !url.search && !url.hash;
+        },
+      ),
+    )
+      .Decode((value) => {
+        const text = new URL(value).href;
+        return keepTrailingSlash ? text : text.replace(/\/+$/, '');
+      })
+      .Encode(String),
+  );
 }
 
 function parseHttpUrl(text: string): URL | undefined {

@@ -42,6 +42,15 @@ describe('credentials that are refused', () => {
       async () => `Bearer ${await signToken(claims, { audience: 'SomeOtherClient' })}`,
     ],
     [
+      'a token for several audiences that names no authorised party',
+      async () =>
+        `Bearer ${await signToken(claims, { audience: [testClientId, 'SomeOtherClient'] })}`,
+    ],
+    [
+      'a token authorised for another client',
+      async () => `Bearer ${await signToken({ ...claims, azp: 'SomeOtherClient' })}`,
+    ],
+    [
       'a token from another issuer',
       async () => `Bearer ${await signToken(claims, { issuer: 'https://evil.example/' })}`,
     ],
@@ -77,6 +86,22 @@ describe('credentials that are refused', () => {
     expect(response.json()).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
     expect(response.headers['www-authenticate']).toBe('Bearer');
     expect(await memberCount(app)).toBe(0);
+  });
+});
+
+describe('a token for several audiences', () => {
+  it('is accepted when it was issued to this client', async () => {
+    const app = await createTestApp();
+    const token = await signToken(
+      { sub: ann.sub, email: ann.email, azp: testClientId },
+      { audience: [testClientId, 'https://api.example/'] },
+    );
+    const response = await app.inject({
+      method: 'GET',
+      url: profile,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(response.statusCode).toBe(200);
   });
 });
 

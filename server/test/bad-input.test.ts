@@ -79,6 +79,11 @@ const cases: Case[] = [
     post('/api/dictation/search', { ...search, keyword: 'k'.repeat(51) }),
     400,
   ],
+  [
+    'search from a leap second',
+    post('/api/dictation/search', { ...search, minDate: '2016-12-31T23:59:60Z' }),
+    400,
+  ],
   ['search with a null creator', post('/api/dictation/search', { ...search, creator: null }), 400],
   // ids in paths
   ['an id of letters', get('/api/dictation/get/abc'), 400],
@@ -178,8 +183,8 @@ const cases: Case[] = [
     400,
   ],
   [
-    'a word of 31 characters',
-    post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(31)] }, true),
+    'a word of 101 characters',
+    post('/api/member/dictation/edit', { ...edit, vocabulary: ['w'.repeat(101)] }, true),
     400,
   ],
   [
@@ -282,6 +287,11 @@ const cases: Case[] = [
   [
     'a birthday on 30 February',
     post('/api/member/profile/update', { ...profile, birthday: '2012-02-30' }, true),
+    400,
+  ],
+  [
+    'a birthday on a leap second',
+    post('/api/member/profile/update', { ...profile, birthday: '2016-12-31T23:59:60Z' }, true),
     400,
   ],
   [

@@ -1,4 +1,6 @@
+import { splitVocabulary } from '@wordlark/contract';
 import { describe, expect, it } from 'vitest';
+import { dictationCases } from '../../contract/test/dictation-cases.js';
 import { createTestApp } from './support/app.js';
 import { createDictation, sentenceDictation, wordDictation } from './support/fixtures.js';
 import { ann, bob, signToken } from './support/tokens.js';
@@ -201,6 +203,39 @@ describe('creating and amending', () => {
     const response = await app.post('/api/member/dictation/edit', wordDictation());
     expect(response.statusCode).toBe(401);
     expect(response.headers['www-authenticate']).toBe('Bearer');
+  });
+});
+
+describe('the limits of a dictation', () => {
+  it.each(dictationCases)(
+    '$case: stored exactly when the edit screen can save it',
+    async (item) => {
+      const app = await createTestApp();
+      const isWord = item.type === 'word';
+      const request = wordDictation({
+        title: item.title ?? 'Fruits at the market',
+        description: item.description ?? '',
+        vocabulary: isWord ? splitVocabulary(item.question, item.wordContainSpace) : [],
+        article: isWord ? '' : item.question,
+        wordContainSpace: item.wordContainSpace ?? false,
+      });
+
+      const response = await app.post('/api/member/dictation/edit', request, ann);
+
+      const accepted = item.serverAccepts ?? item.error === null;
+      expect(response.statusCode).toBe(accepted ? 200 : 400);
+      if (!accepted) expect(response.json().message).toEqual(expect.any(String));
+      const stored = await app.get('/api/member/dictation/getall', ann);
+      expect(stored.json()).toHaveLength(accepted ? 1 : 0);
+    },
+  );
+
+  it('asks a question for the longest word a dictation may hold', async () => {
+    const app = await createTestApp();
+    const phrase = 'ab '.repeat(33) + 'a';
+    const response = await app.get(`/api/vocab/get/question/${encodeURIComponent(phrase)}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().word).toBe(phrase);
   });
 });
 

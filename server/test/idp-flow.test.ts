@@ -21,6 +21,16 @@ const IdTokenVerifier = idTokenVerifier as unknown as typeof idTokenVerifier.def
 /** An app that checks member tokens with the provider's own keys, as a real start does. */
 const providerApp = () => createTestApp({ keySet: 'provider' });
 
+function postedAuthorization(app: TestApp, url: string) {
+  const [path, query] = url.split('?');
+  return app.inject({
+    method: 'POST',
+    url: path!,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: query!,
+  });
+}
+
 async function signedUp(app: TestApp, authorizeUrl?: string) {
   const browser = new TestBrowser(app.app);
   const { returnedTo } = await signInThroughPages(browser, learner, {
@@ -228,12 +238,21 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     ['another port on this machine', 'http://127.0.0.1:9999'],
     ['another host', 'https://evil.example'],
     ['a path below the origin', `${testPublicUrl}/somewhere`],
-  ])('never sends tokens to %s', async (_case, redirectUri) => {
+  ])('never sends tokens to %s, asked in the address or by a form', async (_case, redirectUri) => {
     const app = await providerApp();
-    const response = await app.get(webAuthorizeUrl({ redirect_uri: redirectUri }));
-    expect(response.statusCode).toBe(400);
-    expect(response.headers.location).toBeUndefined();
-    expect(response.body).toContain('redirect_uri');
+    const url = webAuthorizeUrl({ redirect_uri: redirectUri });
+    for (const response of [await app.get(url), await postedAuthorization(app, url)]) {
+      expect(response.statusCode).toBe(400);
+      expect(response.headers.location).toBeUndefined();
+      expect(response.body).toContain('redirect_uri');
+    }
+  });
+
+  it('takes the sign-in request as a form too', async () => {
+    const app = await providerApp();
+    const response = await postedAuthorization(app, webAuthorizeUrl());
+    expect(response.statusCode).toBe(303);
+    expect(response.headers.location).toMatch(/\/idp\/interaction\/[\w-]+$/);
   });
 });
 

@@ -74,4 +74,25 @@ describe('the identity provider’s keys', () => {
     );
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
+
+  // OpenSSL 3.5 (Node 24) already refuses the empty modulus when the key is made; older ones
+  // make it and the length check refuses it.
+  it.each<[string, { n: string } | 'other', RegExp]>([
+    ['a modulus of "AAAA"', { n: 'AAAA' }, /has a modulus of 0 bits|cannot sign/],
+    ['a private exponent of another key', 'other', /does not verify/],
+  ])('stop the start when a signing key has %s, naming the file', async (_case, damage, reason) => {
+    const dir = tempDir('wordlark-keys-');
+    const { keys, file } = await loadOrCreateIdpKeys(dir);
+    const other = (await loadOrCreateIdpKeys(tempDir('wordlark-keys-'))).keys.signing[0]!;
+    const key = keys.signing[0]!;
+    const broken =
+      damage === 'other'
+        ? { ...key, d: other.d, p: other.p, q: other.q, dp: other.dp, dq: other.dq, qi: other.qi }
+        : { ...key, ...damage };
+    fs.writeFileSync(file, JSON.stringify({ ...keys, signing: [broken] }), { mode: 0o600 });
+
+    const start = createTestApp({ env: { WORDLARK_VAR_DIR: dir } });
+    await expect(start).rejects.toThrow(`${file} is not a usable key file`);
+    await expect(start).rejects.toThrow(reason);
+  });
 });

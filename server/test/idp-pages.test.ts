@@ -48,15 +48,38 @@ describe('sign-up', () => {
       { password: 'p'.repeat(201) },
       'Choose a password of 8 to 200 characters.',
     ],
-  ])('refuses %s and stores nothing', async (_case, change, message) => {
-    const app = await createTestApp();
-    const { browser, path } = await signInPage(app);
-    const response = await browser.postForm(`${path}/signup`, { ...learner, ...change });
+    [
+      'a password of spaces only',
+      { password: ' \t'.repeat(5) },
+      'A password cannot be only spaces.',
+    ],
+    ...['Password1', 'iloveyou', ' sunshine '].map((password) => [
+      `the common password ${JSON.stringify(password)}`,
+      { password },
+      'This password is one of the most common ones and easy to guess. Choose another.',
+    ]),
+    [
+      'the demo author’s address',
+      { email: 'Demo@Wordlark.LOCAL' },
+      'This e-mail address cannot be used for an account.',
+    ],
+    ...['Wordlark Team', 'wordlark  TEAM', '\uff37ordlark\u200b Team'].map((name) => [
+      `the demo author’s name written ${JSON.stringify(name)}`,
+      { name },
+      'This name is reserved for Wordlark. Choose another.',
+    ]),
+  ] as [string, Partial<typeof learner>, string][])(
+    'refuses %s and stores nothing',
+    async (_case, change, message) => {
+      const app = await createTestApp();
+      const { browser, path } = await signInPage(app);
+      const response = await browser.postForm(`${path}/signup`, { ...learner, ...change });
 
-    expect(response.statusCode).toBe(400);
-    expect(response.body).toContain(message);
-    expect(await accounts(app)).toEqual([]);
-  });
+      expect(response.statusCode).toBe(400);
+      expect(response.body).toContain(message);
+      expect(await accounts(app)).toEqual([]);
+    },
+  );
 
   it('accepts the limits themselves: a name of 100 and a password of 8 characters', async () => {
     const app = await createTestApp();
@@ -68,22 +91,38 @@ describe('sign-up', () => {
     expect(await accounts(app)).toHaveLength(1);
   });
 
-  it('says so when the address already has an account, however it is written', async () => {
-    const app = await createTestApp();
-    await signInThroughPages(new TestBrowser(app.app), learner, { signUp: true });
-    const { browser, path } = await signInPage(app);
+  it.each([
+    ['another case', 'ann@example.com', 'ANN@example.com'],
+    ['a decomposed accent', 'caf\u00e9@example.com', 'cafe\u0301@example.com'],
+    ['a folded letter', 'straße@example.com', 'STRASSE@example.com'],
+    ['a final sigma', 'σοφός@example.com', 'ΣΟΦΌΣ@example.com'],
+  ])(
+    'says so when the address already has an account, written with %s',
+    async (_case, first, second) => {
+      const app = await createTestApp();
+      await signInThroughPages(
+        new TestBrowser(app.app),
+        { ...learner, email: first },
+        {
+          signUp: true,
+        },
+      );
+      const { browser, path } = await signInPage(app);
 
-    const response = await browser.postForm(`${path}/signup`, {
-      ...learner,
-      email: 'ANN@example.com',
-    });
+      const response = await browser.postForm(`${path}/signup`, { ...learner, email: second });
 
-    expect(response.statusCode).toBe(409);
-    expect(response.body).toContain(
-      'An account with this e-mail address already exists. Sign in instead.',
-    );
-    expect(await accounts(app)).toHaveLength(1);
-  });
+      expect(response.statusCode).toBe(409);
+      expect(response.body).toContain(
+        'An account with this e-mail address already exists. Sign in instead.',
+      );
+      expect(await accounts(app)).toHaveLength(1);
+      const { returnedTo } = await signInThroughPages(new TestBrowser(app.app), {
+        ...learner,
+        email: second,
+      });
+      expect(returnedTo.hash).toContain('id_token=');
+    },
+  );
 
   it('shows what was typed again, escaped, and never the password', async () => {
     const app = await createTestApp();

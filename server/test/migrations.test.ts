@@ -42,4 +42,46 @@ describe('migrations', () => {
 
     expect(row.searchText).toBe('crème brûlée\nold words');
   });
+
+  it('fold the accounts’ addresses, keeping the old spelling where the folded one is taken', async () => {
+    const file = path.join(tempDir('wordlark-migrate-'), 'old.sqlite');
+    const old = new Kysely<any>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
+    });
+    await new Migrator({ db: old, provider: migrationProvider }).migrateTo(
+      '0003_identity_provider_accounts',
+    );
+    const account = (subject: string, email: string) => ({
+      subject,
+      email,
+      name: 'Ann',
+      password_hash: 'x',
+      created_date: '2024-01-01T00:00:00.000Z',
+    });
+    await old
+      .insertInto('account')
+      .values([
+        account('a', 'straße@example.com'),
+        account('b', 'cafe\u0301@example.com'),
+        account('c', 'caf\u00e9@example.com'),
+        account('d', 'ann@example.com'),
+      ])
+      .execute();
+    await old.destroy();
+
+    const db = await openDatabase(file);
+    const rows = await db
+      .selectFrom('account')
+      .select(['subject', 'email'])
+      .orderBy('subject')
+      .execute();
+    await db.destroy();
+
+    expect(rows.map((row) => row.email)).toEqual([
+      'strasse@example.com',
+      'cafe\u0301@example.com',
+      'caf\u00e9@example.com',
+      'ann@example.com',
+    ]);
+  });
 });

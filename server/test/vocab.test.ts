@@ -162,6 +162,26 @@ describe('recorded pronunciations', () => {
       expect(response.body).not.toContain('outside the folder');
     }
   });
+
+  it('are the only files served from it: no link out of it, no sub-folder, no other file', async () => {
+    const dir = recordings();
+    fs.symlinkSync(path.join(dir, '..', 'secret.mp3'), path.join(dir, 'leak.mp3'));
+    fs.symlinkSync('/etc/passwd', path.join(dir, 'passwd.wav'));
+    fs.mkdirSync(path.join(dir, 'more'));
+    fs.writeFileSync(path.join(dir, 'more', 'pear.mp3'), 'in a sub-folder');
+    fs.writeFileSync(path.join(dir, 'notes.txt'), 'not a recording');
+    fs.writeFileSync(path.join(dir, '.hidden.mp3'), 'hidden');
+    const app = await createTestApp({ env: { WORDLARK_RECORDINGS_DIR: dir } });
+    expect((await app.get('/media/recordings/ice%20cream.ogg')).body).toBe('ogg of ice cream');
+    for (const file of ['leak.mp3', 'passwd.wav', 'more/pear.mp3', 'notes.txt', '.hidden.mp3']) {
+      const response = await app.get(`/media/recordings/${file}`);
+      expect(response.statusCode, file).toBe(404);
+    }
+    // A recording replaced by a link after the start is not followed either.
+    fs.rmSync(path.join(dir, 'apple.mp3'));
+    fs.symlinkSync(path.join(dir, '..', 'secret.mp3'), path.join(dir, 'apple.mp3'));
+    expect((await app.get('/media/recordings/apple.mp3')).statusCode).toBe(404);
+  });
 });
 
 describe('the member’s vocabulary', () => {
@@ -230,7 +250,7 @@ describe('the member’s vocabulary', () => {
   ])('%s needs a member', async (url, method) => {
     const app = await createTestApp();
     const response = await app.inject({
-      method: method as 'GET' | 'POST',
+      method,
       url,
       payload: method === 'POST' ? [answer('apple', true)] : undefined,
     });

@@ -62,6 +62,30 @@ describe('serving the app', () => {
     },
   );
 
+  it.each([
+    ['GET', '/api'],
+    ['GET', '/api/'],
+    ['GET', '/api/unknown.js'],
+    ['GET', '/api/main-ZX12CV34.js'],
+    ['GET', '/api/.env'],
+    ['GET', '/api/assets/'],
+    ['GET', '/api/assets/i18n/en.json'],
+    ['GET', '/api//'],
+    ['GET', '/api/x%00'],
+    ['GET', '/api/a%5c..%5cb'],
+    ['POST', '/api/dictation/nothing'],
+    ['DELETE', '/api/dictation/get/1'],
+  ] as const)(
+    '%s %s is an unknown endpoint: a JSON 404, never the app’s files',
+    async (method, url) => {
+      const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+      const response = await app.inject({ method, url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
+    },
+  );
+
   it('leaves /idp to the identity provider', async () => {
     const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
     const response = await app.get('/idp/no-such-page');

@@ -1,7 +1,7 @@
 import {
   KeyValueStore,
   MemoryKeyValueStore,
-  StoredValue,
+  type StoredValue,
 } from '../app/shell/store/key-value-store';
 
 /**

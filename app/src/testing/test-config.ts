@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/shell/config/app-config';
+import { type AppConfig } from '../app/shell/config/app-config';
 import { environment } from '../app/shell/config/environment';
 
 /** The local configuration with a recognisable back-end address, for unit tests. */

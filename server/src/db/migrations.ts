@@ -195,6 +195,83 @@ migrations['0003_identity_provider_accounts'] = {
   },
 };
 
+migrations['0004_identity_provider_records_and_limits'] = {
+  async up(db: Kysely<any>) {
+    // Addresses were lower-cased; now they are also in Unicode NFC and fully case-folded (upper then lower
+    // case), as sign-up and sign-in compare them. An address whose folded form another account already
+    // holds keeps its old spelling rather than break the unique column.
+    const accounts = await db.selectFrom('account').select(['subject', 'email']).execute();
+    const taken = new Set(accounts.map((account) => account.email as string));
+    for (const { subject, email } of accounts) {
+      const folded = (email as string)
+        .normalize('NFC')
+        .toUpperCase()
+        .toLowerCase()
+        .normalize('NFC');
+      if (folded === email || taken.has(folded)) continue;
+      await db
+        .updateTable('account')
+        .set({ email: folded })
+        .where('subject', '=', subject)
+        .execute();
+      taken.add(folded);
+    }
+
+    // Counters of the sign-in slowdown and the request limits, shared by every process on the database.
+    await db.schema
+      .createTable('idp_counter')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('first_at', 'bigint', (col) => col.notNull())
+      .addColumn('last_at', 'bigint', (col) => col.notNull())
+      .addColumn('expires_at', 'bigint', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('idp_counter_expires_idx')
+      .on('idp_counter')
+      .column('expires_at')
+      .execute();
+
+    // The identity provider's own records (interactions, sessions, grants, tokens, codes), by kind and id.
+    await db.schema
+      .createTable('idp_record')
+      .addColumn('kind', 'text', (col) => col.notNull())
+      .addColumn('id', 'text', (col) => col.notNull())
+      .addColumn('payload', 'text', (col) => col.notNull())
+      .addColumn('grant_id', 'text')
+      .addColumn('user_code', 'text')
+      .addColumn('uid', 'text')
+      .addColumn('expires_at', 'bigint')
+      .addColumn('consumed_at', 'bigint')
+      .addPrimaryKeyConstraint('idp_record_pk', ['kind', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('idp_record_grant_idx')
+      .on('idp_record')
+      .column('grant_id')
+      .execute();
+    await db.schema
+      .createIndex('idp_record_uid_idx')
+      .on('idp_record')
+      .columns(['kind', 'uid'])
+      .execute();
+    await db.schema
+      .createIndex('idp_record_user_code_idx')
+      .on('idp_record')
+      .columns(['kind', 'user_code'])
+      .execute();
+    await db.schema
+      .createIndex('idp_record_expires_idx')
+      .on('idp_record')
+      .column('expires_at')
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('idp_record').execute();
+    await db.schema.dropTable('idp_counter').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

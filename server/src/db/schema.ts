@@ -13,6 +13,8 @@ export interface Database {
   memberVocabulary: MemberVocabularyTable;
   memberScore: MemberScoreTable;
   account: AccountTable;
+  idpCounter: IdpCounterTable;
+  idpRecord: IdpRecordTable;
 }
 
 export interface MemberTable {
@@ -96,12 +98,41 @@ export interface MemberScoreTable {
 export interface AccountTable {
   /** Generated; the `sub` of its tokens. */
   subject: string;
-  /** Lower-cased, so one address is one account whatever its spelling. */
+  /** In Unicode NFC and case-folded, so one address is one account whatever its spelling. */
   email: string;
   name: string;
   /** See idp/passwords: parameters, salt and scrypt hash; never the password. */
   passwordHash: string;
   createdDate: string;
+}
+
+/**
+ * A counter of the identity provider's limits. Times are milliseconds since 1970: the limits compute
+ * with them, and nothing shows them.
+ */
+export interface IdpCounterTable {
+  /** What is counted, such as a sign-in failure of one account from one address. */
+  key: string;
+  count: number;
+  firstAt: number;
+  lastAt: number;
+  /** When the row no longer matters and may be removed. */
+  expiresAt: number;
+}
+
+/** A record of oidc-provider (an interaction, session, grant, token or code), as its adapter keeps it. */
+export interface IdpRecordTable {
+  /** The provider's model name, such as "Session" or "AccessToken". */
+  kind: string;
+  id: string;
+  /** The provider's payload as JSON. */
+  payload: string;
+  grantId: string | null;
+  userCode: string | null;
+  uid: string | null;
+  /** Milliseconds since 1970; null for no end. */
+  expiresAt: number | null;
+  consumedAt: number | null;
 }
 
 export type MemberRow = Selectable<MemberTable>;

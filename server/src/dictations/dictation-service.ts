@@ -1,3 +1,4 @@
+import { dictationTextsProblem } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
 import type { DictationKind, MemberRow } from '../db/schema.js';
 import type {
@@ -128,6 +129,8 @@ async function assertOwner(db: Db, id: number, member: MemberRow): Promise<void>
  * Blank articles are stored as "" so the kind is plain to every reader.
  */
 function dictationContent(request: DictationEditRequest) {
+  const problem = dictationTextsProblem(request);
+  if (problem) throw badRequest(problem);
   const words = request.vocabulary.map((word) => word.trim());
   const isArticle = !isBlank(request.article);
   if (isArticle && words.length > 0)

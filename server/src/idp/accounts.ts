@@ -1,49 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connect.js';
 import type { AccountRow } from '../db/schema.js';
+import {
+  normalizeEmail,
+  type SignUp,
+  type SignUpProblem,
+  signUpProblems,
+} from './account-rules.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-
-export const accountLimits = {
-  email: 254,
-  nameMin: 1,
-  nameMax: 100,
-  passwordMin: 8,
-  passwordMax: 200,
-} as const;
-
-export interface SignUp {
-  readonly email: string;
-  readonly name: string;
-  readonly password: string;
-}
-
-export type SignUpProblem = 'email' | 'name' | 'password';
-
-/** One address is one account, however it is typed. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** Lengths in characters as people count them, not UTF-16 units. */
-const length = (text: string) => [...text].length;
-
-export function signUpProblems({ email, name, password }: SignUp): SignUpProblem[] {
-  const problems: SignUpProblem[] = [];
-  const address = normalizeEmail(email);
-  if (address.length > accountLimits.email || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(address))
-    problems.push('email');
-  const trimmedName = name.trim();
-  if (
-    length(trimmedName) < accountLimits.nameMin ||
-    length(trimmedName) > accountLimits.nameMax ||
-    /\p{Cc}/u.test(trimmedName)
-  ) {
-    problems.push('name');
-  }
-  if (length(password) < accountLimits.passwordMin || length(password) > accountLimits.passwordMax)
-    problems.push('password');
-  return problems;
-}
 
 export type SignUpResult =
   | { readonly account: AccountRow }

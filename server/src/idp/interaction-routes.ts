@@ -3,10 +3,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 import { errors } from 'oidc-provider';
 import Type from 'typebox';
-import { normalizeEmail, type SignUpProblem } from './accounts.js';
+import { normalizeEmail, type SignUpProblem } from './account-rules.js';
+import { cookieValue, deviceCookieMaxAgeSeconds, deviceCookieName } from './device-cookie.js';
 import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
 import { idpContentSecurityPolicy } from './pages/page-policy.js';
-import { type PageLanguage, pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import {
+  type PageLanguage,
+  pageLanguageFor,
+  type PageTexts,
+  pageTexts,
+} from './pages/page-texts.js';
 import { problemPage, type Screen, signInPage } from './pages/sign-in-page.js';
 
 export interface InteractionRoutesOptions {
@@ -26,11 +32,15 @@ const formField = Type.Optional(Type.String({ maxLength: 1000 }));
 const SignInForm = Type.Object({ email: formField, password: formField });
 const SignUpForm = Type.Object({ name: formField, email: formField, password: formField });
 
-const problemMessages: Record<SignUpProblem, 'invalidName' | 'invalidEmail' | 'invalidPassword'> = {
+const problemMessages = {
   name: 'invalidName',
+  reservedName: 'reservedName',
   email: 'invalidEmail',
+  reservedEmail: 'reservedEmail',
   password: 'invalidPassword',
-};
+  blankPassword: 'blankPassword',
+  commonPassword: 'commonPassword',
+} as const satisfies Record<SignUpProblem, keyof PageTexts>;
 
 /**
  * Our sign-in and sign-up pages for oidc-provider's interactions. A form counts only with the interaction
@@ -83,21 +93,24 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
       const password = request.body.password ?? '';
       const t = pageTexts[languageOf(interaction)];
 
-      const wait = idp.throttle.waitFor(email, request.ip);
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
-        reply.header('Retry-After', String(seconds));
-        return sendPage(reply, 429, {
-          interaction,
-          screen: 'login',
-          email,
-          messages: [t.tooManyAttempts(seconds)],
-        });
-      }
+      const tooMany = (messages: readonly string[], waitMs: number) => {
+        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+        return sendPage(reply, 429, { interaction, screen: 'login', email, messages });
+      };
+
+      const busy = await idp.requestLimits.take('signInForm', request.ip);
+      if (busy > 0) return tooMany([t.tooManyRequests(Math.ceil(busy / 1000))], busy);
+      const presented = cookieValue(request.headers.cookie, deviceCookieName);
+      const answer = await idp.throttle.begin(email, {
+        clientAddress: request.ip,
+        deviceId: idp.devices.deviceFor(presented, email),
+      });
+      if (!answer.attempt)
+        return tooMany([t.tooManyAttempts(Math.ceil(answer.waitMs / 1000))], answer.waitMs);
+
       const account =
         email && password ? await idp.accounts.authenticate(email, password) : undefined;
       if (!account) {
-        idp.throttle.recordFailure(email, request.ip);
         return sendPage(reply, 401, {
           interaction,
           screen: 'login',
@@ -105,8 +118,15 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
           messages: [t.wrongCredentials],
         });
       }
-      idp.throttle.recordSuccess(email);
-      return finish(request, reply, provider, interaction, account.subject);
+      await answer.attempt.succeeded();
+      return finish(
+        request,
+        reply,
+        provider,
+        interaction,
+        account.subject,
+        deviceCookie(request, account.email),
+      );
     },
   );
 
@@ -130,7 +150,12 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
         name: form.name,
       };
 
+      const busy = await idp.requestLimits.take('signUpForm', request.ip);
+      if (busy > 0) return tooManyRequests(reply, shown, t, busy);
+      const room = await idp.requestLimits.take('signUp', request.ip);
+      if (room > 0) return tooManyRequests(reply, shown, t, room);
       const result = await idp.accounts.signUp(form);
+      if (!('account' in result)) await idp.requestLimits.giveBack('signUp', request.ip);
       if ('problems' in result)
         return sendPage(reply, 400, {
           ...shown,
@@ -139,7 +164,14 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
       if ('duplicate' in result)
         return sendPage(reply, 409, { ...shown, messages: [t.duplicateEmail] });
       request.log.info('A new account signed up');
-      return finish(request, reply, provider, interaction, result.account.subject);
+      return finish(
+        request,
+        reply,
+        provider,
+        interaction,
+        result.account.subject,
+        deviceCookie(request, result.account.email),
+      );
     },
   );
 
@@ -155,6 +187,27 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
     );
     return reply.redirect(returnTo, 303);
   });
+
+  function tooManyRequests(
+    reply: FastifyReply,
+    shown: { interaction: Interaction; screen: Screen; email: string; name: string },
+    t: PageTexts,
+    waitMs: number,
+  ) {
+    const seconds = Math.ceil(waitMs / 1000);
+    reply.header('Retry-After', String(seconds));
+    return sendPage(reply, 429, { ...shown, messages: [t.tooManyRequests(seconds)] });
+  }
+
+  /** The cookie that marks this device as one the account has signed in on. */
+  function deviceCookie(request: FastifyRequest, email: string): string {
+    const value = idp.devices.afterSignIn(
+      cookieValue(request.headers.cookie, deviceCookieName),
+      email,
+    );
+    const secure = new URL(idp.homeUrl).protocol === 'https:' ? '; Secure' : '';
+    return `${deviceCookieName}=${value}; Path=${idp.mountPath}/interaction; Max-Age=${deviceCookieMaxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
+  }
 
   /** The interaction of this browser's cookie, if it is the one named in the path. */
   async function openInteraction(request: FastifyRequest, reply: FastifyReply, uid: string) {
@@ -174,6 +227,7 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
     provider: Provider,
     interaction: Interaction,
     accountId: string,
+    cookie?: string,
   ) {
     const grantId = await grantRequestedAccess(provider, interaction, accountId);
     const returnTo = await provider.interactionResult(
@@ -183,6 +237,14 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
       { login: { accountId, remember: false }, consent: { grantId } },
       { mergeWithLastSubmission: false },
     );
+    // Beside the provider's own cookies, which it has written on the raw response.
+    if (cookie) {
+      const set = reply.raw.getHeader('set-cookie');
+      reply.raw.setHeader('set-cookie', [
+        ...(Array.isArray(set) ? set : set ? [String(set)] : []),
+        cookie,
+      ]);
+    }
     return reply.redirect(returnTo, 303);
   }
 

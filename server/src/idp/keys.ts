@@ -1,4 +1,11 @@
-import { generateKeyPair, randomBytes } from 'node:crypto';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPair,
+  randomBytes,
+  sign,
+  verify,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -101,6 +108,31 @@ async function newSigningKey(): Promise<RsaPrivateJwk> {
   };
 }
 
+/** Smaller RSA keys are no longer safe to sign with. */
+const minimumModulusBits = 2048;
+
+/**
+ * Why a key cannot sign tokens that its public half verifies, or undefined when it can. A damaged member
+ * (a short modulus, a private exponent of another key) parses without complaint and fails only at the
+ * first sign-in, so the key is tried once at start.
+ */
+export function signingProblem(key: RsaPrivateJwk): string | undefined {
+  try {
+    const privateKey = createPrivateKey({ key: { ...key }, format: 'jwk' });
+    const bits = privateKey.asymmetricKeyDetails?.modulusLength ?? 0;
+    if (bits < minimumModulusBits)
+      return `has a modulus of ${bits} bits, fewer than ${minimumModulusBits}`;
+    const publicKey = createPublicKey({ key: { kty: 'RSA', n: key.n, e: key.e }, format: 'jwk' });
+    const probe = randomBytes(32);
+    const signature = sign('sha256', probe, privateKey);
+    if (!verify('sha256', probe, publicKey, signature))
+      return 'makes signatures that its public key does not verify';
+    return undefined;
+  } catch (error) {
+    return `cannot sign (${(error as Error).message})`;
+  }
+}
+
 const rsaMembers = ['kid', 'n', 'e', 'd', 'p', 'q', 'dp', 'dq', 'qi'] as const;
 
 function readKeysFile(file: string): IdpKeys {
@@ -125,6 +157,8 @@ function readKeysFile(file: string): IdpKeys {
     ) {
       return fail('a signing key is not an RS256 private key');
     }
+    const problem = signingProblem(key as unknown as RsaPrivateJwk);
+    if (problem) return fail(`the signing key ${String(key.kid)} ${problem}`);
   }
   if (
     !Array.isArray(cookies) ||

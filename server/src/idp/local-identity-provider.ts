@@ -2,17 +2,23 @@ import type { FastifyBaseLogger } from 'fastify';
 import { createLocalJWKSet, type JWTVerifyGetKey } from 'jose';
 import type Provider from 'oidc-provider';
 import type { ErrorOut, KoaContextWithOIDC } from 'oidc-provider';
-import { createMemoryAdapter } from 'oidc-provider/lib/adapters/memory_adapter.js';
 import type { LocalIdpConfig } from '../config.js';
 import type { Db } from '../db/connect.js';
 import type { Runtime } from '../shared/runtime.js';
 import { AccountService } from './accounts.js';
+import { SqlCounterStore } from './counters.js';
+import { DeviceCookies } from './device-cookie.js';
 import { type IdpKeys, loadOrCreateIdpKeys, publicKeySet } from './keys.js';
 import { LoginThrottle } from './login-throttle.js';
 import { createOidcProvider, wordlarkClient } from './oidc-provider.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
 import { problemPage } from './pages/sign-in-page.js';
+import { RecordStore } from './record-adapter.js';
 import { appOrigins } from './redirect-addresses.js';
+import { RequestLimits } from './request-limits.js';
+
+/** Expired records read as absent at once; this only keeps the tables small. */
+const sweepIntervalMs = 10 * 60_000;
 
 /** Where the provider lives on this server. */
 export const idpPrefix = '/idp';
@@ -45,17 +51,26 @@ export interface ProviderForHost {
 export class LocalIdentityProvider {
   readonly accounts: AccountService;
   readonly throttle: LoginThrottle;
+  readonly requestLimits: RequestLimits;
+  readonly devices: DeviceCookies;
   /** The provider's public keys, for checking id tokens in process. */
   readonly keySet: JWTVerifyGetKey;
-  private readonly adapter = createMemoryAdapter();
+  private readonly counters: SqlCounterStore;
+  private readonly records: RecordStore;
   private readonly providers = new Map<string, ProviderForHost>();
+  private sweeper: NodeJS.Timeout | undefined;
 
   private constructor(
     private readonly options: LocalIdentityProviderOptions,
     private readonly keys: IdpKeys,
   ) {
-    this.accounts = new AccountService(options.db, options.runtime.now);
-    this.throttle = new LoginThrottle(options.runtime.now);
+    const { db, runtime, config } = options;
+    this.accounts = new AccountService(db, runtime.now);
+    this.counters = new SqlCounterStore(db);
+    this.throttle = new LoginThrottle(this.counters, runtime.now);
+    this.requestLimits = new RequestLimits(this.counters, runtime.now, config.requestLimits);
+    this.records = new RecordStore(db, runtime.now);
+    this.devices = new DeviceCookies(keys.cookies);
     this.keySet = createLocalJWKSet(publicKeySet(keys));
   }
 
@@ -67,7 +82,24 @@ export class LocalIdentityProvider {
     const idp = new LocalIdentityProvider(options, keys);
     const { provider } = idp.forHost(undefined);
     await provider.Client.find(options.clientId);
+    await idp.removeExpired();
+    idp.sweeper = setInterval(() => void idp.removeExpired(), sweepIntervalMs).unref();
     return idp;
+  }
+
+  /** Stops the sweeping; the database stays the server's to close. */
+  close(): void {
+    clearInterval(this.sweeper);
+  }
+
+  /** Clears away the provider's records and the limits' counters that have ended. */
+  async removeExpired(): Promise<void> {
+    try {
+      await this.records.removeExpired();
+      await this.counters.removeExpired(this.options.runtime.now().getTime());
+    } catch (error) {
+      this.options.log.warn({ err: error }, 'Could not remove the expired sign-in records');
+    }
   }
 
   /** Our path on the public address, in case the server is published below a path. */
@@ -89,6 +121,11 @@ export class LocalIdentityProvider {
 
   webRedirectUris(): readonly string[] {
     return this.options.config.webRedirectUris ?? this.origins();
+  }
+
+  /** The addresses sign-ins may return to, compared exactly: the web app's and the phone app's. */
+  redirectUris(): string[] {
+    return [...this.webRedirectUris(), this.options.config.nativeRedirectUri];
   }
 
   /** Everything a sign-in form may end up at: the provider itself and the clients' redirect addresses. */
@@ -132,7 +169,7 @@ export class LocalIdentityProvider {
       client: wordlarkClient(clientId, webRedirectUris, config.nativeRedirectUri),
       keys: this.keys,
       accounts: this.accounts,
-      adapter: this.adapter,
+      adapter: this.records.adapter,
       corsOrigins: new Set([...corsOrigins, ...webRedirectUris.map((uri) => new URL(uri).origin)]),
       interactionsPath: `${this.mountPath}/interaction`,
       renderError: (ctx, out) => this.renderError(ctx, out),
@@ -143,7 +180,7 @@ export class LocalIdentityProvider {
   private renderError(ctx: KoaContextWithOIDC, out: ErrorOut): void {
     let params: Record<string, unknown> = {};
     try {
-      params = (ctx.oidc?.params ?? {}) as Record<string, unknown>;
+      params = ctx.oidc?.params ?? {};
     } catch {
       // No parameters were read before the error.
     }

@@ -1,110 +1,89 @@
-/**
- * Slows down password guessing. Failed sign-ins are counted per e-mail address and per client address
- * until a whole window passes without one; past the allowance each further attempt must wait, twice as
- * long each time. Kept in memory: a restart forgets, which only gives a guesser one more allowance.
- */
-export interface ThrottlePolicy {
-  /** Failures allowed before attempts have to wait. */
-  readonly allowance: number;
-  /** A quiet time after which the failures are forgotten. */
-  readonly windowMs: number;
-  /** The wait after the first failure past the allowance; it doubles with each further one. */
-  readonly firstWaitMs: number;
-  readonly longestWaitMs: number;
-}
-
-const minute = 60_000;
+import {
+  type BackoffPolicy,
+  type CounterStore,
+  giveBack,
+  type Limit,
+  take,
+  type WindowPolicy,
+} from './counters.js';
 
 /**
- * Five wrong passwords for one e-mail address, each within 15 minutes of the last, then waits of 30 s,
- * 1 min, 2 min … up to 10 min: shorter than the window, so a guesser who waits them out stays counted.
+ * Slows down password guessing. Every attempt counts before its password is checked, so attempts sent at
+ * once are counted one by one and at most the allowance is ever checked; a right password takes its
+ * attempt back and clears the count of that account from that place.
+ *
+ * - One account from one client address: five attempts, then waits of 30 s, 1 min, 2 min … up to 10 min,
+ *   while failures come within 15 minutes of each other. Failures elsewhere never count here, so a
+ *   guesser cannot lock the owner out from his own places.
+ * - A device that has signed in to the account before (its signed device cookie) has a count of its own
+ *   for that account, and no other limit: failures from other devices never hold it.
+ * - One client address over all accounts: a family or a classroom behind one router, so twenty.
+ * - One account from all addresses without its device cookie: bounded per hour, so guessing from many
+ *   addresses gets no further than that.
  */
-export const perEmailPolicy: ThrottlePolicy = {
+export const perAccountAndAddressPolicy: BackoffPolicy = {
+  kind: 'backoff',
   allowance: 5,
-  windowMs: 15 * minute,
+  windowMs: 15 * 60_000,
   firstWaitMs: 30_000,
-  longestWaitMs: 10 * minute,
+  longestWaitMs: 10 * 60_000,
 };
 
-/** One client address may be a family or a classroom behind one router: it gets a larger allowance. */
-export const perAddressPolicy: ThrottlePolicy = { ...perEmailPolicy, allowance: 20 };
+export const perAddressPolicy: BackoffPolicy = { ...perAccountAndAddressPolicy, allowance: 20 };
 
-/** Entries beyond this are swept of expired ones, so a flood of made-up addresses cannot grow the map for ever. */
-const sweepAbove = 10_000;
+export const perAccountHourlyPolicy: WindowPolicy = {
+  kind: 'window',
+  limit: 30,
+  periodMs: 60 * 60_000,
+};
 
-interface Failures {
-  readonly count: number;
-  readonly last: number;
+export interface SignInAttempt {
+  /** The password was right: the attempt is taken back and the account's count from here cleared. */
+  succeeded(): Promise<void>;
 }
 
-class FailureCounter {
-  private readonly failures = new Map<string, Failures>();
+export type ThrottleAnswer =
+  | { readonly waitMs: number; readonly attempt?: undefined }
+  | { readonly waitMs: 0; readonly attempt: SignInAttempt };
 
-  constructor(private readonly policy: ThrottlePolicy) {}
-
-  /** Milliseconds until `key` may try again; 0 when it may now. */
-  waitFor(key: string, now: number): number {
-    const failures = this.current(key, now);
-    const excess = (failures?.count ?? 0) - this.policy.allowance;
-    if (!failures || excess < 0) return 0;
-    const wait = Math.min(this.policy.firstWaitMs * 2 ** excess, this.policy.longestWaitMs);
-    return Math.max(0, failures.last + wait - now);
-  }
-
-  fail(key: string, now: number): void {
-    this.failures.set(key, { count: (this.current(key, now)?.count ?? 0) + 1, last: now });
-    if (this.failures.size > sweepAbove) {
-      for (const candidate of this.failures.keys()) this.current(candidate, now);
-    }
-  }
-
-  forget(key: string): void {
-    this.failures.delete(key);
-  }
-
-  /** A count lasts while failures keep coming within the window of each other. */
-  private current(key: string, now: number): Failures | undefined {
-    const failures = this.failures.get(key);
-    if (failures && now - failures.last >= this.policy.windowMs) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return failures;
-  }
+export interface SignInPlace {
+  readonly clientAddress: string;
+  /** The device cookie's id, when it holds a valid tag for this very account. */
+  readonly deviceId?: string | undefined;
 }
 
 export class LoginThrottle {
-  private readonly byEmail: FailureCounter;
-  private readonly byAddress: FailureCounter;
-
   constructor(
+    private readonly store: CounterStore,
     private readonly now: () => Date,
-    policies: { readonly email: ThrottlePolicy; readonly address: ThrottlePolicy } = {
-      email: perEmailPolicy,
-      address: perAddressPolicy,
-    },
-  ) {
-    this.byEmail = new FailureCounter(policies.email);
-    this.byAddress = new FailureCounter(policies.address);
+  ) {}
+
+  /** Counts an attempt at `email` from `place`, or says how long it must wait first. */
+  async begin(email: string, place: SignInPlace): Promise<ThrottleAnswer> {
+    const limits = this.limitsFor(email, place);
+    const waitMs = await take(this.store, limits, this.now().getTime());
+    if (waitMs > 0) return { waitMs };
+    const [own, ...shared] = limits.map(({ key }) => key);
+    return {
+      waitMs: 0,
+      attempt: {
+        succeeded: () =>
+          giveBack(this.store, shared, this.now().getTime(), own === undefined ? [] : [own]),
+      },
+    };
   }
 
-  /** Milliseconds before this e-mail address from this client address may be tried again; 0 when now. */
-  waitFor(email: string, clientAddress: string): number {
-    const now = this.now().getTime();
-    return Math.max(this.byEmail.waitFor(email, now), this.byAddress.waitFor(clientAddress, now));
-  }
-
-  recordFailure(email: string, clientAddress: string): void {
-    const now = this.now().getTime();
-    this.byEmail.fail(email, now);
-    this.byAddress.fail(clientAddress, now);
-  }
-
-  /**
-   * The right password clears that e-mail address's count. The client address keeps its own, or one
-   * valid account would let a guesser start afresh on others.
-   */
-  recordSuccess(email: string): void {
-    this.byEmail.forget(email);
+  /** The first limit is the account's own from this place; the others are shared. */
+  private limitsFor(email: string, { clientAddress, deviceId }: SignInPlace): Limit[] {
+    if (deviceId !== undefined)
+      return [{ key: `sign-in device\n${email}\n${deviceId}`, policy: perAccountAndAddressPolicy }];
+    return [
+      {
+        key: `sign-in account address\n${email}\n${clientAddress}`,
+        policy: perAccountAndAddressPolicy,
+      },
+      { key: `sign-in address\n${clientAddress}`, policy: perAddressPolicy },
+      { key: `sign-in account\n${email}`, policy: perAccountHourlyPolicy },
+    ];
   }
 }

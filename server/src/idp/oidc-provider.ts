@@ -48,7 +48,9 @@ export interface OidcProviderSettings {
  * One public client serves the web app (implicit "id_token token", back to the app's origin) and the phone
  * app (code with PKCE, back to its sign-in link): the app uses one client id for both. oidc-provider admits
  * custom-scheme links only for native clients, so the client is registered as native; plain http stays
- * limited to loopback addresses, by the settings and by the library's own rule for native clients.
+ * limited to loopback addresses, by the settings and by the library's own rule for native clients. That rule
+ * also lets a loopback address through on any port, so the provider routes compare redirect addresses exactly
+ * before a request reaches the library.
  */
 export function wordlarkClient(
   clientId: string,
@@ -125,13 +127,6 @@ export function createOidcProvider(settings: OidcProviderSettings): Provider {
   const provider = new Provider(settings.issuer, configuration);
   // Requests reach the provider only through our own route, which sets the forwarded headers itself.
   provider.proxy = true;
-  // A native client would accept its loopback addresses on any port; the web app's origin is exact.
-  provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(
-    this: { redirectUris: string[] },
-    uri: string,
-  ) {
-    return this.redirectUris.includes(uri);
-  };
   provider.on('server_error', (_ctx: unknown, error: Error) => settings.onServerError(error));
   // Koa's own failures would otherwise go to the console, outside our log.
   (provider as EventEmitter).on('error', (error: Error) => settings.onServerError(error));

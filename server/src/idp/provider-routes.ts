@@ -1,6 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider.js';
+import { providerRoutes as endpoints } from './oidc-provider.js';
 import { idpContentSecurityPolicy } from './pages/page-policy.js';
+import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import { problemPage } from './pages/sign-in-page.js';
 
 export interface ProviderRoutesOptions {
   readonly idp: LocalIdentityProvider;
@@ -8,6 +12,9 @@ export interface ProviderRoutesOptions {
 
 /** The provider's session cookie. Each sign-in asks for the password again, so it is never handed back. */
 const sessionCookies = new Set(['_session', '_session.sig']);
+
+/** oidc-provider's own limit for request bodies. */
+const authorizationBodyLimit = 56 * 1024;
 
 /**
  * Hands every other request under /idp to oidc-provider, a Koa application, with the request as it came:
@@ -28,7 +35,24 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
       const { handle, origin } = idp.forHost(request.headers.host);
       const raw = request.raw;
       const publicOrigin = new URL(origin);
-      const below = (raw.url ?? '/').slice(idpPrefix.length) || '/';
+      let below = (raw.url ?? '/').slice(idpPrefix.length) || '/';
+
+      if (below.split('?')[0] === endpoints.authorization) {
+        const wait = await idp.requestLimits.take('authorize', request.ip);
+        const query =
+          request.method === 'POST'
+            ? await readForm(raw)
+            : below.slice(endpoints.authorization.length + 1);
+        const params = new URLSearchParams(query ?? '');
+        if (wait > 0) return refuse(idp, request, reply, params, 429, wait);
+        if (query === undefined || !redirectAllowed(idp, params))
+          return refuse(idp, request, reply, params, 400);
+        // The provider answers a form post as the same request in the address, which is how it was checked.
+        below = `${endpoints.authorization}?${query}`;
+        raw.method = 'GET';
+        for (const header of ['content-type', 'content-length', 'transfer-encoding'])
+          delete raw.headers[header];
+      }
 
       raw.headers['x-forwarded-host'] = publicOrigin.host;
       raw.headers['x-forwarded-proto'] = publicOrigin.protocol.slice(0, -1);
@@ -46,6 +70,63 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
     },
   });
 };
+
+/**
+ * The web app's addresses are compared exactly. oidc-provider would let a native client's loopback
+ * address through on any port, which here would hand the web app's tokens to any program on the machine.
+ */
+function redirectAllowed(idp: LocalIdentityProvider, params: URLSearchParams): boolean {
+  const redirectUri = params.get('redirect_uri');
+  if (params.get('client_id') !== idp.clientId || redirectUri === null) return true;
+  return params.getAll('redirect_uri').length === 1 && idp.redirectUris().includes(redirectUri);
+}
+
+function refuse(
+  idp: LocalIdentityProvider,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  params: URLSearchParams,
+  status: 400 | 429,
+  waitMs = 0,
+) {
+  const language = pageLanguageFor(
+    params.get('ui_locales'),
+    params.get('language_base_url'),
+    params.get('languageBaseUrl'),
+    request.headers['accept-language']?.split(',')[0]?.split(';')[0],
+  );
+  const t = pageTexts[language];
+  const seconds = Math.ceil(waitMs / 1000);
+  if (status === 429) reply.header('Retry-After', String(seconds));
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(
+      status === 429
+        ? problemPage(language, t.tooManyRequests(seconds), idp.homeUrl)
+        : problemPage(
+            language,
+            t.failed,
+            idp.homeUrl,
+            'invalid_redirect_uri: the redirect_uri is not registered for this client',
+          ),
+    );
+}
+
+/** A form-encoded body as text, or undefined when it is of another type or too large. */
+async function readForm(raw: IncomingMessage): Promise<string | undefined> {
+  if (!String(raw.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded'))
+    return undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  // Read to the end even when too large, so the answer still reaches the client.
+  for await (const chunk of raw) {
+    size += (chunk as Buffer).length;
+    if (size <= authorizationBodyLimit) chunks.push(chunk as Buffer);
+  }
+  return size <= authorizationBodyLimit ? Buffer.concat(chunks).toString('utf8') : undefined;
+}
 
 function withoutCookies(header: string, names: ReadonlySet<string>): string {
   return header

@@ -11,7 +11,7 @@ export interface TokenVerifierSettings {
   readonly keySet: JWTVerifyGetKey;
 }
 
-/** Verifies an id token: RS256 signature from the key set, issuer, audience and expiry. */
+/** Verifies an id token: RS256 signature from the key set, issuer, audience, authorised party and expiry. */
 export function createTokenVerifier({
   issuer,
   audience,
@@ -26,7 +26,12 @@ export function createTokenVerifier({
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'exp'],
       }));
+      // With several audiences the token must say which one it was issued to (the authorised party).
+      const audiences = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
+      if (payload.azp === undefined ? audiences.length > 1 : payload.azp !== audience)
+        throw unauthorized('Invalid or expired credentials');
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       if (isKeySetUnavailable(error)) {
         throw new HttpError(
           503,

@@ -19,6 +19,7 @@ export default fp<IdentityProviderOptions>(
   async (app, { idp }) => {
     app.decorate('identityProvider', idp ?? null);
     if (!idp) return;
+    app.addHook('onClose', async () => idp.close());
     // Each in its own scope: they read request bodies differently.
     await app.register(interactionRoutes, { idp });
     await app.register(providerRoutes, { idp });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
 import dictationRoutes from './dictations.js';
 import healthRoutes from './health.js';
@@ -15,6 +16,12 @@ const apiRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { serv
   await app.register(rankingRoutes, { prefix: '/ranking', services });
   await app.register(practiceHistoryRoutes, { prefix: '/practice-history', services });
   await app.register(memberRoutes, { prefix: '/member', services });
+
+  // Everything else under /api is an unknown endpoint, answered as the API answers, never by the app's files.
+  const unknown = (request: { method: string; url: string }) =>
+    `${request.method} ${request.url.split('?')[0]} not found`;
+  app.all('/', async (request, reply) => sendError(reply, 404, unknown(request)));
+  app.all('/*', async (request, reply) => sendError(reply, 404, unknown(request)));
 };
 
 export default apiRoutes;

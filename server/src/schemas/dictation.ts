@@ -1,15 +1,11 @@
+import { dictationLimits as sharedLimits, searchTypes, statisticsTypes } from '@wordlark/contract';
 import Type from 'typebox';
 import { DateTimeInput, SentenceLength, SuitableStudent, Timestamp } from './common.js';
 import { PublicMember } from './member.js';
 import { maxHistoriesPerPractice, WordAnswerHistory } from './vocab.js';
 
 export const dictationLimits = {
-  titleMin: 5,
-  titleMax: 50,
-  description: 100,
-  words: 50,
-  word: 30,
-  article: 10_000,
+  ...sharedLimits,
   searchText: 50,
   historyCount: 1_000_000,
 } as const;
@@ -44,7 +40,9 @@ export const DictationList = Type.Array(Dictation);
 
 export const DictationEditRequest = Type.Object({
   dictationId: Type.Integer({ minimum: -1, maximum: Number.MAX_SAFE_INTEGER }),
-  title: Type.String({ minLength: dictationLimits.titleMin, maxLength: dictationLimits.titleMax }),
+  // Lengths here are bounds in code points; the exact rules, in UTF-16 units as the edit screen
+  // counts, are checked with the texts by the dictation service.
+  title: Type.String({ maxLength: dictationLimits.titleMax }),
   description: Type.String({ maxLength: dictationLimits.description }),
   showImage: Type.Boolean(),
   vocabulary: Type.Array(Type.String({ maxLength: dictationLimits.word, pattern: '\\S' }), {
@@ -61,16 +59,10 @@ export const DictationSearchCriteria = Type.Object({
   minDate: Type.Optional(DateTimeInput),
   creator: Type.String({ maxLength: dictationLimits.searchText }),
   suitableStudent: SuitableStudent,
-  type: Type.Union([Type.Enum(['Vocab', 'Article']), Type.Null()]),
+  type: Type.Union([Type.Enum([...searchTypes]), Type.Null()]),
 });
 
-export const statisticsTypes = [
-  'MostPracticed',
-  'NewCreated',
-  'MostRecommended',
-  'LatestPracticed',
-] as const;
-export type StatisticsType = (typeof statisticsTypes)[number];
+export { type StatisticsType, statisticsTypes } from '@wordlark/contract';
 
 export const DictationStatistics = Type.Object({
   type: Type.Enum([...statisticsTypes]),

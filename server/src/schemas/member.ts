@@ -1,13 +1,8 @@
+import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
 import Type from 'typebox';
 import { DateTimeInput, Timestamp } from './common.js';
 
-export const profileLimits = {
-  firstName: 50,
-  lastName: 50,
-  address: 200,
-  phoneNumber: 20,
-  school: 100,
-} as const;
+export { profileLimits } from '@wordlark/contract';
 
 export const MemberName = Type.Object({
   firstName: Type.Optional(Type.String()),
@@ -39,7 +34,7 @@ export const MemberProfileUpdate = Type.Object({
   address: ProfileText(profileLimits.address),
   birthday: Type.Union([DateTimeInput, Type.String({ format: 'date' }), Type.Null()]),
   phoneNumber: Type.Union([
-    Type.String({ maxLength: profileLimits.phoneNumber, pattern: '^[0-9]*$' }),
+    Type.String({ maxLength: profileLimits.phoneNumber, pattern: phoneNumberPattern }),
     Type.Null(),
   ]),
   school: ProfileText(profileLimits.school),

@@ -1,10 +1,11 @@
+import { dictationLimits } from '@wordlark/contract';
 import Type from 'typebox';
 import { difficulties } from '../words/word-data.js';
 
 export const Difficulty = Type.Enum([...difficulties]);
 
-/** Longest word or phrase that the question endpoint looks up. */
-export const maxQuestionWordLength = 100;
+/** Longest word or phrase that the question endpoint looks up: any word a dictation may hold. */
+export const maxQuestionWordLength = dictationLimits.word;
 
 export const VocabPractice = Type.Object({
   word: Type.String(),

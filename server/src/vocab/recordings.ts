@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 export const recordingExtensions = ['.mp3', '.ogg', '.wav', '.m4a'] as const;
 
@@ -21,6 +22,19 @@ export class RecordingLibrary {
       if (file) return file;
     }
     return undefined;
+  }
+
+  /**
+   * Whether a file name is one of the recordings, and on disk still a regular file of the folder itself:
+   * no other file, no sub-folder, and no symbolic link (which could lead out of it).
+   */
+  serves(name: string): boolean {
+    if (!this.dir || this.files.get(name.toLowerCase()) !== name) return false;
+    try {
+      return fs.lstatSync(path.join(this.dir, name)).isFile();
+    } catch {
+      return false;
+    }
   }
 }
 

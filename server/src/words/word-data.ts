@@ -6,8 +6,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 
-export const difficulties = ['Beginner', 'Easy', 'Normal', 'Hard', 'VeryHard'] as const;
-export type Difficulty = (typeof difficulties)[number];
+import { type VocabDifficulty, vocabDifficulties } from '@wordlark/contract';
+
+export const difficulties = vocabDifficulties;
+export type Difficulty = VocabDifficulty;
 
 export interface WordData {
   /** the 1,000 words of each band, most frequent first */

@@ -24,6 +24,8 @@ export class TestBrowser {
     private readonly app: FastifyInstance,
     /** The origin the browser believes it talks to. */
     private readonly origin = testPublicUrl,
+    /** The client address the server sees; a browser may move to another network. */
+    public address = '127.0.0.1',
   ) {}
 
   get(url: string): Promise<LightMyRequestResponse> {
@@ -71,6 +73,7 @@ export class TestBrowser {
     const response = await this.app.inject({
       method,
       url,
+      remoteAddress: this.address,
       headers: {
         host: new URL(this.origin).host,
         ...(cookie ? { cookie } : {}),

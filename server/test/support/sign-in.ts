@@ -40,7 +40,7 @@ export function webAuthorizeUrl(
     ui_locales: 'en',
     ...extra,
   });
-  return `/idp/authorize?${query}`;
+  return `/idp/authorize?${query.toString()}`;
 }
 
 /** The phone app's request (auth0-spa-js): code with PKCE, back to its sign-in link. */
@@ -59,7 +59,7 @@ export function nativeAuthorizeUrl(verifier: string, extra: Record<string, strin
     languageBaseUrl: 'en',
     ...extra,
   });
-  return `/idp/authorize?${query}`;
+  return `/idp/authorize?${query.toString()}`;
 }
 
 /** Starts a sign-in and returns the interaction page it lands on. */

@@ -24,7 +24,7 @@ export const testKeySet = createLocalJWKSet({ keys: [publicJwk] });
 
 export interface TokenOptions {
   readonly issuer?: string;
-  readonly audience?: string;
+  readonly audience?: string | string[];
   /** Seconds since the epoch, or a jose time span such as "1h" or "-1m". */
   readonly expiresAt?: number | string;
   readonly notBefore?: number;

@@ -1,5 +1,5 @@
 import { StringUtils } from '../shared/string-utils';
-import { Dictation } from './records';
+import { type Dictation } from './records';
 
 /** Made on the device (quick start, instant dictation, a review of answered words): id below 0. */
 export function isInstantDictation(d: Dictation): boolean {

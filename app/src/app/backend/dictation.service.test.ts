@@ -1,14 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
 import type { SentenceHistory } from '../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../shell/config/app-config';
 import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { DictationService } from './dictation.service';
-import { Dictation, DictationHistoryRequest, DictationSearchCriteria } from './records';
+import {
+  type Dictation,
+  type DictationHistoryRequest,
+  type DictationSearchCriteria,
+} from './records';
 
 const api = 'https://api.test/api';
 
@@ -159,10 +163,10 @@ describe('DictationService', () => {
     });
 
     it('trims the given answers in place, leaving the question records as they were', () => {
-      const question = histories[0].question;
+      const question = histories[0]!.question;
       const body = post();
       expect(body.histories).toBe(histories);
-      expect(histories[0].question.picsFullPaths).toEqual([]);
+      expect(histories[0]!.question.picsFullPaths).toEqual([]);
       expect(question.picsFullPaths).toEqual(['https://img.test/apple.png']);
     });
   });

@@ -1,18 +1,18 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
 import type { SentenceHistory } from '../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../shell/config/app-config';
 import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { isGeneratedDictation, isInstantDictation, isSentenceDictation } from './dictation-kind';
 import {
-  Dictation,
-  DictationHistoryRequest,
-  DictationSearchCriteria,
-  DictationStatistics,
-  SentenceHistorySnapshot,
-  WordHistorySnapshot,
+  type Dictation,
+  type DictationHistoryRequest,
+  type DictationSearchCriteria,
+  type DictationStatistics,
+  type SentenceHistorySnapshot,
+  type WordHistorySnapshot,
 } from './records';
 import { trimHistories } from './trimmed-histories';
 

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { MemberDictationService } from './member-dictation.service';
-import { DictationEditRequest } from './records';
+import { type DictationEditRequest } from './records';
 
 const api = 'https://api.test/api';
 

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../shell/config/app-config';
-import { Dictation, DictationEditRequest } from './records';
+import { type Dictation, type DictationEditRequest } from './records';
 
 /** The signed-in member's own dictations. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../shell/config/app-config';
-import { Member, MemberProfileUpdate } from './records';
+import { type Member, type MemberProfileUpdate } from './records';
 
 /** The signed-in member's profile on the back end. */
 @Injectable({ providedIn: 'root' })

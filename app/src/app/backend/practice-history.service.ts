@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../shell/config/app-config';
-import { PracticeHistory } from './records';
+import { type PracticeHistory } from './records';
 
 /** The signed-in member's stored practices. */
 @Injectable({ providedIn: 'root' })

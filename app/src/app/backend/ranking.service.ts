@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
 import { APP_CONFIG } from '../shell/config/app-config';
-import { MemberScore, MemberScoreRanking } from './records';
+import { type MemberScore, type MemberScoreRanking } from './records';
 
 /** Scores and rankings. */
 @Injectable({ providedIn: 'root' })

@@ -1,3 +1,10 @@
+import type {
+  SearchType,
+  SentenceLength,
+  StatisticsType,
+  SuitableStudent,
+} from '@wordlark/contract';
+
 import type { SentenceHistory } from '../sentence-dictation/sentence-history';
 import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 
@@ -18,21 +25,16 @@ export type Timestamp = string;
  */
 export type RequestTimestamp = Date;
 
-export const suitableStudents = [
-  'Any',
-  'Kindergarten',
-  'JuniorPrimary',
-  'SeniorPrimary',
-  'JuniorSecondary',
-  'SeniorSecondary',
-] as const;
-export type SuitableStudent = (typeof suitableStudents)[number];
-
-export const sentenceLengths = ['Short', 'Normal', 'Long', 'VeryLong'] as const;
-export type SentenceLength = (typeof sentenceLengths)[number];
-
-export const vocabDifficulties = ['Beginner', 'Easy', 'Normal', 'Hard', 'VeryHard'] as const;
-export type VocabDifficulty = (typeof vocabDifficulties)[number];
+export {
+  type SearchType,
+  type SentenceLength,
+  sentenceLengths,
+  type StatisticsType,
+  type SuitableStudent,
+  suitableStudents,
+  type VocabDifficulty,
+  vocabDifficulties,
+} from '@wordlark/contract';
 
 export interface PersonName {
   firstName?: string;
@@ -154,11 +156,11 @@ export interface DictationSearchCriteria {
   creator: string;
   suitableStudent: string;
   /** Null (sent, not left out) for both kinds. */
-  type: 'Vocab' | 'Article' | null;
+  type: SearchType | null;
 }
 
 export interface DictationStatistics {
-  type: 'MostPracticed' | 'NewCreated' | 'MostRecommended' | 'LatestPracticed' | string;
+  type: StatisticsType | string;
   dictations: Dictation[];
 }
 

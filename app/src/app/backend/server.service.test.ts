@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
-  TestRequest,
+  type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map } from 'rxjs';
+import { type Observable, catchError, map } from 'rxjs';
 
 import { APP_CONFIG } from '../shell/config/app-config';
 import { LoggerService } from '../shell/logger.service';

@@ -244,7 +244,9 @@ describe('AuthService sign-in', () => {
     expect(session.getItem('id_token')).toBe('id-1');
     expect(session.getItem('profile')).toBe('{"name":"Old"}');
     expect(auth.userProfile()).toEqual({ name: 'Old' });
-    expect(logger.error).toHaveBeenCalledWith('{"error":"unauthorized"}');
+    expect(logger.error).toHaveBeenCalledWith('Reading the profile failed', {
+      error: 'unauthorized',
+    });
     expect(navigation.openHomePage).toHaveBeenCalled();
   });
 
@@ -293,7 +295,7 @@ describe('AuthService in the phone app', () => {
   it('opens sign-up in the native component', () => {
     const { auth, identity } = setUp({ app: true });
     auth.signUp();
-    expect(identity.startNativeAuthorization.mock.calls[0][0]).toEqual({
+    expect(identity.startNativeAuthorization.mock.calls[0]?.[0]).toEqual({
       languageBaseUrl: 'en',
       initialScreen: 'signUp',
       scope: 'openid profile offline_access email',

@@ -11,14 +11,14 @@ import { NavigationService } from '../shell/navigation/navigation.service';
 import { KeyValueStore } from '../shell/store/key-value-store';
 import { ownedStorageKeys } from '../shell/store/storage-keys';
 import {
-  AuthCallback,
-  AuthResult,
-  AuthorizeOptions,
+  type AuthCallback,
+  type AuthResult,
+  type AuthorizeOptions,
   IdentityProvider,
-  UserProfile,
+  type UserProfile,
 } from './identity/identity-provider';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
-import { NavigationRequest } from './navigation-request';
+import { type NavigationRequest } from './navigation-request';
 import { SessionStore, sessionKeys } from './session/session-store';
 
 export type { UserProfile } from './identity/identity-provider';
@@ -127,7 +127,7 @@ export class AuthService {
   ): Promise<void> {
     if (error) {
       this.logger.error('Sign-in failed', error);
-      throw error;
+      throw error instanceof Error ? error : new Error('Sign-in failed', { cause: error });
     }
     if (!result?.accessToken || !result.idToken) return;
     void this.showLoading();
@@ -136,7 +136,7 @@ export class AuthService {
     try {
       profile = await client.userInfo(result.accessToken);
     } catch (userInfoError) {
-      this.logger.error(JSON.stringify(userInfoError));
+      this.logger.error('Reading the profile failed', userInfoError);
       await this.navigation.openHomePage();
       return;
     }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
-import { MemberVocabulary } from '../backend/records';
+import { type MemberVocabulary } from '../backend/records';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Dictation, MemberVocabulary } from '../backend/records';
+import { type Dictation, type MemberVocabulary } from '../backend/records';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { LoggerService } from '../shell/logger.service';
@@ -76,7 +76,7 @@ export class ManageVocabHistoryService {
     const k = count - n;
     for (let r = count - 1; r >= k + 1; r--) {
       const i = Math.floor(this.random() * r);
-      [words[r], words[i]] = [words[i], words[r]];
+      [words[r], words[i]] = [words[i]!, words[r]!];
     }
     return words.slice(k);
   }

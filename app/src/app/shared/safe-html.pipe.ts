@@ -1,5 +1,5 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 
 /** Web addresses and inline images; anything else (javascript:, other schemes, non-text) is not a picture. */
 const pictureAddress = /^(?:https?:\/\/|data:image\/)/i;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,9 +21,9 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   template: `
     <ion-app>
       <ion-menu side="start" contentId="main-content" type="overlay">
-        <app-side-menu></app-side-menu>
+        <app-side-menu />
       </ion-menu>
-      <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>
+      <ion-router-outlet id="main-content" [swipeGesture]="false" />
     </ion-app>
   `,
 })

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 
 import { memberResolver } from '../member/account/member.resolver';
 import { CanLeaveGuard } from './navigation/can-leave.guard';

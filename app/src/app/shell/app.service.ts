@@ -11,7 +11,9 @@ export class AppService {
 
   /** Inside the native shell, and not shown as an installed web app. */
   isApp(): boolean {
-    this.logger.debug('platforms: ' + this.platform.platforms() + ', url: ' + this.platform.url());
+    this.logger.debug(
+      `platforms: ${this.platform.platforms().join(', ')}, url: ${this.platform.url()}`,
+    );
     return this.isNativeShell() && !this.platform.is('pwa');
   }
 

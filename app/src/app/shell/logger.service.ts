@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_CONFIG, LogLevel } from './config/app-config';
+import { APP_CONFIG, type LogLevel } from './config/app-config';
 
 const rank: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
 

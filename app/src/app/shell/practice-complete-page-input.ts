@@ -1,5 +1,5 @@
-import { Dictation } from '../backend/records';
-import { WordAnswerHistory } from '../word-dictation/word-answer-history';
+import { type Dictation } from '../backend/records';
+import { type WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { VocabPracticeType } from './enumerations';
 
 /** What a finished word dictation, or a past practice reopened, hands to the result screen. */
@@ -10,12 +10,15 @@ export interface PracticeCompletePageInput {
   mark: number;
   practiceType?: VocabPracticeType;
   historyStored?: boolean;
+  /** The identity of a new result, given when it is handed over; a result is recorded once. */
+  practiceId?: string;
 }
 
 /** The reader's view of a stored input: `Spell` and not stored when the fields are absent. */
 export function withPracticeCompleteDefaults(
   input: PracticeCompletePageInput,
-): Required<PracticeCompletePageInput> {
+): PracticeCompletePageInput &
+  Required<Pick<PracticeCompletePageInput, 'practiceType' | 'historyStored'>> {
   return {
     ...input,
     practiceType: input.practiceType ?? VocabPracticeType.Spell,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppService } from '../shell/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../shell/i18n/language.service';
-import { LanguageCode } from '../shell/i18n/languages';
+import { type LanguageCode } from '../shell/i18n/languages';
 import { LoggerService } from '../shell/logger.service';
 import { cannotSpeakTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeyValueStore, StoredValue } from '../shell/store/key-value-store';
+import { KeyValueStore, type StoredValue } from '../shell/store/key-value-store';
 import { ownedStorageKeys } from '../shell/store/storage-keys';
 
 /** User-interface options kept in the persistent store, under keys that start with "UIOptionsService.keys.". */

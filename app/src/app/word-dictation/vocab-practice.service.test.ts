@@ -1,14 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { isComplete } from './puzzle-controls';
 import { VocabPracticeService } from './vocab-practice.service';
-import { WordAnswerHistory } from './word-answer-history';
+import { type WordAnswerHistory } from './word-answer-history';
 
 const api = 'https://api.test/api';
 
@@ -115,7 +115,7 @@ describe('VocabPracticeService', () => {
         state: '',
       };
       const [trimmed] = trim([bare]);
-      expect(trimmed.question).toEqual({
+      expect(trimmed!.question).toEqual({
         word: 'tea',
         picsFullPaths: [],
         picsFullPathsInString: '',

@@ -1,14 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 
-import { Dictation, MemberVocabulary, VocabDifficulty, VocabPractice } from '../backend/records';
+import {
+  type Dictation,
+  type MemberVocabulary,
+  type VocabDifficulty,
+  type VocabPractice,
+} from '../backend/records';
 import { trimHistories } from '../backend/trimmed-histories';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
-import { PuzzleControls, isComplete } from './puzzle-controls';
+import { type PuzzleControls, isComplete } from './puzzle-controls';
 import { VocabUtils } from './vocab-utils';
-import { WordAnswerHistory } from './word-answer-history';
+import { type WordAnswerHistory } from './word-answer-history';
 
 /** The rules of word dictation that do not depend on a screen, and the back-end calls they need. */
 @Injectable({ providedIn: 'root' })

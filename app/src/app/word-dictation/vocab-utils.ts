@@ -1,3 +1,5 @@
+import { splitVocabulary } from '@wordlark/contract';
+
 /** Stateless text functions shared by the word rules and the edit screen. */
 export class VocabUtils {
   static readonly AtoZ = 'abcdefghijklmnopqrstuvwxyz';
@@ -18,7 +20,7 @@ export class VocabUtils {
     const reachable = new Set([...characters, ...VocabUtils.AtoZ]).size;
     const target = Math.min(size, reachable);
     while (characters.size < target) {
-      characters.add(VocabUtils.AtoZ[Math.floor(VocabUtils.AtoZ.length * random())]);
+      characters.add(VocabUtils.AtoZ.charAt(Math.floor(VocabUtils.AtoZ.length * random())));
     }
     return [...characters].sort();
   }
@@ -32,10 +34,6 @@ export class VocabUtils {
     text: string | null | undefined,
     wordsContainSpace = false,
   ): string[] {
-    const separators = wordsContainSpace ? /[\n,]+/ : /[\s,]+/;
-    return (text ?? '')
-      .split(separators)
-      .map((piece) => piece.trim())
-      .filter((piece) => piece.length > 0);
+    return splitVocabulary(text, wordsContainSpace);
   }
 }

@@ -1,4 +1,4 @@
-import { VocabPractice } from '../backend/records';
+import { type VocabPractice } from '../backend/records';
 
 /** One answered question of a word dictation. */
 export interface WordAnswerHistory {

@@ -17,8 +17,13 @@ export interface PageTexts {
   readonly invalidEmail: string;
   readonly invalidName: string;
   readonly invalidPassword: string;
+  readonly reservedEmail: string;
+  readonly reservedName: string;
+  readonly blankPassword: string;
+  readonly commonPassword: string;
   readonly duplicateEmail: string;
   readonly tooManyAttempts: (seconds: number) => string;
+  readonly tooManyRequests: (seconds: number) => string;
   readonly problemTitle: string;
   readonly expired: string;
   readonly failed: string;
@@ -47,9 +52,20 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: 'Enter a valid e-mail address.',
     invalidName: 'Enter a name of 1 to 100 characters.',
     invalidPassword: 'Choose a password of 8 to 200 characters.',
+    reservedEmail: 'This e-mail address cannot be used for an account.',
+    reservedName: 'This name is reserved for Wordlark. Choose another.',
+    blankPassword: 'A password cannot be only spaces.',
+    commonPassword:
+      'This password is one of the most common ones and easy to guess. Choose another.',
     duplicateEmail: 'An account with this e-mail address already exists. Sign in instead.',
     tooManyAttempts: (seconds) =>
       `Too many failed attempts. Try again in ${waitIn(
+        seconds,
+        (n) => `${n} second${n === 1 ? '' : 's'}`,
+        (n) => `${n} minute${n === 1 ? '' : 's'}`,
+      )}.`,
+    tooManyRequests: (seconds) =>
+      `Too many requests from this network. Try again in ${waitIn(
         seconds,
         (n) => `${n} second${n === 1 ? '' : 's'}`,
         (n) => `${n} minute${n === 1 ? '' : 's'}`,
@@ -75,9 +91,19 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: '请输入有效的电子邮箱地址。',
     invalidName: '请输入 1 到 100 个字符的姓名。',
     invalidPassword: '密码须为 8 到 200 个字符。',
+    reservedEmail: '此电子邮箱地址不能用于注册账户。',
+    reservedName: '此名称为 Wordlark 保留，请换一个。',
+    blankPassword: '密码不能只有空格。',
+    commonPassword: '此密码过于常见，容易被猜到，请换一个。',
     duplicateEmail: '该电子邮箱已有账户，请直接登录。',
     tooManyAttempts: (seconds) =>
       `失败次数过多，请在${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分钟`,
+      )}后重试。`,
+    tooManyRequests: (seconds) =>
+      `来自此网络的请求过多，请在${waitIn(
         seconds,
         (n) => ` ${n} 秒`,
         (n) => ` ${n} 分钟`,
@@ -102,9 +128,19 @@ export const pageTexts: Record<PageLanguage, PageTexts> = {
     invalidEmail: '請輸入有效的電子郵件地址。',
     invalidName: '請輸入 1 到 100 個字元的姓名。',
     invalidPassword: '密碼須為 8 到 200 個字元。',
+    reservedEmail: '此電子郵件地址不能用於註冊帳戶。',
+    reservedName: '此名稱為 Wordlark 保留，請換一個。',
+    blankPassword: '密碼不能只有空格。',
+    commonPassword: '此密碼過於常見，容易被猜到，請換一個。',
     duplicateEmail: '此電子郵件已有帳戶，請直接登入。',
     tooManyAttempts: (seconds) =>
       `失敗次數過多，請於${waitIn(
+        seconds,
+        (n) => ` ${n} 秒`,
+        (n) => ` ${n} 分鐘`,
+      )}後再試。`,
+    tooManyRequests: (seconds) =>
+      `來自此網路的請求過多，請於${waitIn(
         seconds,
         (n) => ` ${n} 秒`,
         (n) => ` ${n} 分鐘`,

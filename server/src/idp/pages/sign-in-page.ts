@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../shared/text.js';
-import { accountLimits } from '../accounts.js';
+import { accountLimits } from '../account-rules.js';
 import { type PageLanguage, pageTexts } from './page-texts.js';
 
 export type Screen = 'login' | 'signup';

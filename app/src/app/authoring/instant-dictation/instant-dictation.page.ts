@@ -11,7 +11,7 @@ import {
   FormControl,
   FormGroup,
   ReactiveFormsModule,
-  ValidatorFn,
+  type ValidatorFn,
   Validators,
 } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -33,7 +33,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Dictation, SentenceLength, sentenceLengths } from '../../backend/records';
+import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
 import { StringUtils } from '../../shared/string-utils';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -151,7 +151,7 @@ export class InstantDictationPage {
       this.byWordInputForm.controls.showImage.setValue(stored.showImage);
     const words = Array.isArray(stored.vocabs) ? stored.vocabs : [];
     words.slice(0, InstantDictationPage.maxVocab).forEach((vocab, k) => {
-      if (typeof vocab?.word === 'string') this.wordControls[k].controls.word.setValue(vocab.word);
+      if (typeof vocab?.word === 'string') this.wordControls[k]?.controls.word.setValue(vocab.word);
     });
     this.content.nativeElement.querySelector('.word-field')?.scrollIntoView({ block: 'nearest' });
   }

@@ -1,6 +1,6 @@
 import { isSentenceDictation } from '../../backend/dictation-kind';
 import { Dictation } from '../../backend/records';
-import { divideToSentences } from '../../sentence-dictation/sentence-pieces';
+import { divideToSentences } from '../../sentence-dictation/sentence-rules';
 
 /**
  * How many questions a dictation asks, with their translated unit: the pieces of its passage at

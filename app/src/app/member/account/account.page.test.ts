@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
-import { Member, MemberProfileUpdate } from '../../backend/records';
+import { type Member, type MemberProfileUpdate } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -104,7 +104,7 @@ describe('AccountPage', () => {
     await page.save();
     form.controls.birthday.setValue('');
     await page.save();
-    expect(Object.keys(sent[0])).toEqual([
+    expect(Object.keys(sent[0]!)).toEqual([
       'firstName',
       'lastName',
       'address',
@@ -112,8 +112,8 @@ describe('AccountPage', () => {
       'phoneNumber',
       'school',
     ]);
-    expect(sent[0].birthday).toEqual(new Date('2010-05-04T00:00:00.000Z'));
-    expect(sent[1].birthday).toBeNull();
+    expect(sent[0]!.birthday).toEqual(new Date('2010-05-04T00:00:00.000Z'));
+    expect(sent[1]!.birthday).toBeNull();
     expect(feedback.showToastMessage).toHaveBeenCalledWith('Personal information updated');
     expect(form.dirty).toBe(false);
   });

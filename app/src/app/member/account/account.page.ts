@@ -18,15 +18,17 @@ import { addIcons } from 'ionicons';
 import { idCardOutline, saveOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
+
 import { MemberService } from '../../backend/member.service';
-import { Member, MemberProfileUpdate } from '../../backend/records';
+import { type Member, type MemberProfileUpdate } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { CanLeave } from '../../shell/navigation/can-leave.guard';
+import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 
 /** The fields the member may change, with the longest text each takes. */
-const limits = { firstName: 50, lastName: 50, address: 200, phoneNumber: 20, school: 100 } as const;
+const limits = profileLimits;
 
 const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[]) =>
   new FormControl('', {
@@ -90,7 +92,7 @@ export class AccountPage implements CanLeave {
     /** The chosen day as YYYY-MM-DD, or empty. */
     birthday: new FormControl('', { nonNullable: true }),
     address: text(limits.address),
-    phoneNumber: text(limits.phoneNumber, Validators.pattern(/^[0-9]*$/)),
+    phoneNumber: text(limits.phoneNumber, Validators.pattern(new RegExp(phoneNumberPattern))),
     school: text(limits.school),
   });
 

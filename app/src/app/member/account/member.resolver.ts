@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, ResolveFn, Router } from '@angular/router';
+import { RedirectCommand, type ResolveFn, Router } from '@angular/router';
 import { catchError, of } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
-import { Member } from '../../backend/records';
+import { type Member } from '../../backend/records';
 import { LoggerService } from '../../shell/logger.service';
 
 /** The member's profile, fetched before the account screen opens; home instead when it cannot be had. */

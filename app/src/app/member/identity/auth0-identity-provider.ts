@@ -5,11 +5,11 @@ import type { WebAuth } from 'auth0-js';
 
 import { APP_CONFIG } from '../../shell/config/app-config';
 import {
-  AuthCallback,
-  AuthResult,
-  AuthorizeOptions,
+  type AuthCallback,
+  type AuthResult,
+  type AuthorizeOptions,
   IdentityProvider,
-  UserProfile,
+  type UserProfile,
 } from './identity-provider';
 
 /**
@@ -116,7 +116,9 @@ export class Auth0IdentityProvider extends IdentityProvider {
     });
     return new Promise((resolve, reject) =>
       client.userInfo(accessToken, (error, profile) =>
-        error ? reject(error) : resolve(profile as UserProfile),
+        error
+          ? reject(new Error('Reading the profile failed', { cause: error }))
+          : resolve(profile),
       ),
     );
   }

@@ -8,10 +8,10 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, FooterComponent, IonContent],
   template: `
-    <app-page-header title="My Records"></app-page-header>
+    <app-page-header title="My Records" />
     <ion-content>
       <div class="ion-padding"></div>
-      <app-footer></app-footer>
+      <app-footer />
     </ion-content>
   `,
 })

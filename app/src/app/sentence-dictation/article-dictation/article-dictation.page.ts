@@ -1,18 +1,238 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FooterComponent } from '../../shell/footer/footer.component';
-import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bicycleOutline,
+  checkmarkOutline,
+  headsetOutline,
+  keypadOutline,
+  rocketOutline,
+} from 'ionicons/icons';
 
+import { type Dictation } from '../../backend/records';
+import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { LoggerService } from '../../shell/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { KeyValueStore } from '../../shell/store/key-value-store';
+import { storageKeys } from '../../shell/store/storage-keys';
+import { SpeechService } from '../../speech/speech.service';
+import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
+import { ArticleDictationService } from '../article-dictation.service';
+import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
+import { type SentenceHistory } from '../sentence-history';
+import { SpeakingRateService } from '../speaking-rate.service';
+import { noPiecesTexts } from './no-pieces-texts';
+
+/**
+ * A passage practised piece by piece: each piece is spoken, the typed answer
+ * is marked word by word, and the next piece follows at once. After the last
+ * piece the results, first piece first, go to the result screen.
+ *
+ * Each entry starts the practice again from its first piece; a store read that
+ * finishes after the learner has left belongs to no practice and is dropped.
+ */
 @Component({
   selector: 'app-article-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent],
-  template: `
-    <app-page-header title="Dictation Practice"></app-page-header>
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer></app-footer>
-    </ion-content>
-  `,
+  imports: [
+    PageHeaderComponent,
+    FormsModule,
+    TranslatePipe,
+    FooterComponent,
+    VirtualKeyboardComponent,
+    SentenceHistoriesComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonFooter,
+  ],
+  templateUrl: './article-dictation.page.html',
+  styleUrl: './article-dictation.page.scss',
 })
-export class ArticleDictationPage {}
+export class ArticleDictationPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly articleDictation = inject(ArticleDictationService);
+  private readonly speech = inject(SpeechService);
+  private readonly rate = inject(SpeakingRateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly language = inject(LanguageService);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly dictation = signal<Dictation | null>(null);
+  protected readonly sentences = signal<string[]>([]);
+  protected readonly currentSentence = signal(0);
+  protected readonly answer = signal('');
+  /** Newest first. */
+  protected readonly histories = signal<SentenceHistory[]>([]);
+  protected readonly speakingRate = this.rate.rate;
+  protected readonly isKeyboardActive = signal(false);
+  /** True once the store has been read and gave no piece to practise. */
+  protected readonly nothingToPractise = signal(false);
+  protected readonly noPiecesText = computed(() => noPiecesTexts[this.language.current()]);
+
+  /** A piece waits for its answer. */
+  protected readonly waiting = computed(() => this.currentSentence() < this.sentences().length);
+
+  private readonly keyboard = viewChild(VirtualKeyboardComponent);
+  private readonly answerInput = viewChild(IonInput);
+
+  /** The number of the practice in progress; bumped on every entry and exit. */
+  private run = 0;
+  /** Enter went down in the answer field; only then does its release submit. */
+  private enterPressed = false;
+
+  constructor() {
+    addIcons({ headsetOutline, bicycleOutline, rocketOutline, keypadOutline, checkmarkOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.run++;
+    this.currentSentence.set(0);
+    this.answer.set('');
+    this.sentences.set([]);
+    this.histories.set([]);
+    this.dictation.set(null);
+    this.nothingToPractise.set(false);
+  }
+
+  ionViewDidEnter(): void {
+    void this.start(this.run);
+  }
+
+  ionViewWillLeave(): void {
+    this.run++;
+  }
+
+  private async start(run: number): Promise<void> {
+    let dictation: Dictation | null = null;
+    try {
+      dictation = await this.store.get<Dictation>(storageKeys.dictation);
+    } catch (error) {
+      this.logger.error('Cannot read the dictation to practise', error);
+    }
+    if (run !== this.run) return;
+    const valid = dictation && typeof dictation === 'object' ? dictation : null;
+    const sentences = this.articleDictation.divideToSentences(
+      typeof valid?.article === 'string' ? valid.article : '',
+      this.articleDictation.sentenceLengthOptionsToValue(valid?.sentenceLength),
+    );
+    this.logger.debug('number of sentences: ' + sentences.length);
+    this.dictation.set(valid);
+    this.sentences.set(sentences);
+    if (sentences.length === 0) {
+      this.nothingToPractise.set(true);
+      return;
+    }
+    this.speak();
+    this.focusAnswer();
+  }
+
+  protected speak(): void {
+    const sentence = this.sentences()[this.currentSentence()];
+    if (sentence !== undefined) this.speech.speak(sentence, this.speakingRate());
+  }
+
+  protected slower(): void {
+    this.rate.slower();
+  }
+
+  protected faster(): void {
+    this.rate.faster();
+  }
+
+  protected onEnterDown(): void {
+    this.enterPressed = true;
+  }
+
+  protected onEnterUp(): void {
+    if (!this.enterPressed) return;
+    this.enterPressed = false;
+    this.submitAnswer();
+  }
+
+  /** Marks the answer to the current piece; after the last piece one more submission is ignored. */
+  submitAnswer(): void {
+    const dictation = this.dictation();
+    const sentences = this.sentences();
+    const index = this.currentSentence();
+    const sentence = sentences[index];
+    if (!dictation || sentence === undefined) return;
+    const history = this.articleDictation.checkAnswer(sentence, this.answer() ?? '');
+    this.histories.update((histories) => [history, ...histories]);
+    this.currentSentence.set(index + 1);
+    this.answer.set('');
+    if (index + 1 >= sentences.length) {
+      void this.navigation.articleDictationComplete(dictation, [...this.histories()].reverse());
+    } else {
+      this.speak();
+      this.focusAnswer();
+    }
+  }
+
+  protected onKeyPress(character: string): void {
+    if (!this.waiting()) return;
+    this.answer.update((answer) => (answer ?? '') + character);
+  }
+
+  protected onKeyboardEvent(action: KeyboardAction): void {
+    switch (action) {
+      case KeyboardAction.Backspace:
+        this.backspace();
+        break;
+      case KeyboardAction.Clear:
+        this.answer.set('');
+        break;
+      case KeyboardAction.Close:
+        this.isKeyboardActive.set(false);
+        break;
+      case KeyboardAction.Open:
+        this.isKeyboardActive.set(true);
+        break;
+    }
+  }
+
+  protected backspace(): void {
+    this.answer.update((answer) => (answer ?? '').slice(0, -1));
+  }
+
+  protected changeKeyboardType(): void {
+    this.keyboard()?.changeKeyboardType();
+    this.focusAnswer();
+  }
+
+  protected editPassage(): void {
+    void this.navigation.editDictation(this.dictation(), DictationEditMode.Start);
+  }
+
+  /** Keeps the answer field ready for typing while a piece waits, after any button of the card. */
+  protected focusAnswer(): void {
+    if (!this.waiting()) return;
+    // The field may only just have been drawn.
+    setTimeout(() => void this.answerInput()?.setFocus());
+  }
+}

@@ -1,4 +1,4 @@
-import { AppConfig, practiceRules } from './app-config';
+import { type AppConfig, practiceRules } from './app-config';
 
 /** The `production` configuration: deployment settings of the public Wordlark service. */
 export const environment: AppConfig = {

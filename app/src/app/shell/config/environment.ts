@@ -1,4 +1,4 @@
-import { AppConfig, practiceRules } from './app-config';
+import { type AppConfig, practiceRules } from './app-config';
 
 /**
  * The `local` configuration: Wordlark on one machine, served by the companion

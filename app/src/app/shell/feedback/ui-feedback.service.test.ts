@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import { type AlertButton, type AlertOptions, type LoadingOptions } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
@@ -38,8 +38,9 @@ function setUp() {
   return { feedback: TestBed.inject(UiFeedbackService), language, alerts, loadings };
 }
 
-const press = (options: AlertOptions, index: number) =>
-  (options.buttons![index] as AlertButton).handler!(undefined);
+const press = (options: AlertOptions, index: number): void => {
+  void (options.buttons![index] as AlertButton).handler!(undefined);
+};
 
 describe('UiFeedbackService', () => {
   it('asks before leaving in Simplified Chinese, answering only from its two buttons', async () => {
@@ -48,7 +49,7 @@ describe('UiFeedbackService', () => {
     let answer: boolean | undefined;
     void feedback.confirmExit().then((leave) => (answer = leave));
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    const [dialog] = alerts;
+    const dialog = alerts[0]!;
     expect(dialog.header).toBe('确定!');
     expect(dialog.message).toBe('不用保存?');
     expect(
@@ -67,7 +68,7 @@ describe('UiFeedbackService', () => {
     const { feedback, alerts } = setUp();
     const answer = feedback.confirmExit();
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    press(alerts[0], 0);
+    press(alerts[0]!, 0);
     expect(await answer).toBe(false);
   });
 

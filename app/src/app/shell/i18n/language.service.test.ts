@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import {
-  TranslateLoader,
-  TranslationObject,
+  type TranslateLoader,
+  type TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { type Observable, of } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../config/app-config';

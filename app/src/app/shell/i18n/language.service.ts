@@ -1,11 +1,11 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { InterpolationParameters, TranslateService } from '@ngx-translate/core';
+import { type InterpolationParameters, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { LoggerService } from '../logger.service';
 import { KeyValueStore } from '../store/key-value-store';
 import { storageKeys } from '../store/storage-keys';
-import { LanguageCode, defaultLanguage, isLanguageCode, languages } from './languages';
+import { type LanguageCode, defaultLanguage, isLanguageCode, languages } from './languages';
 
 /**
  * The interface language. Look-ups go to the current language, then English,

@@ -1,9 +1,9 @@
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, from, of } from 'rxjs';
+import { type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { type Observable, from, of } from 'rxjs';
 import { map } from 'rxjs/operators';
 
 import en from '../../../assets/i18n/en.json';
-import { LanguageCode } from './languages';
+import { type LanguageCode } from './languages';
 
 /**
  * The English table ships inside the start-up bundle, so the first screen never
@@ -30,7 +30,7 @@ export function withoutEmptyKeys(table: TranslationObject): TranslationObject {
     if (key === '') continue;
     result[key] =
       value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? withoutEmptyKeys(value as TranslationObject)
+        ? withoutEmptyKeys(value)
         : value;
   }
   return result;

@@ -262,7 +262,7 @@ function flatten(table: Table, prefix = ''): [string, string][] {
 
 const keysOf = (table: Table) => flatten(table).map(([key]) => key);
 const placeholders = (text: string) =>
-  [...text.matchAll(/{{\s?([^{}\s]*)\s?}}/g)].map((m) => m[1]).sort();
+  [...text.matchAll(/{{\s?([^{}\s]*)\s?}}/g)].map((m) => m[1] ?? '').sort();
 
 const tables: [string, Table][] = [
   ['en', en],

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,14 +7,14 @@ import { CanLeaveGuard } from './can-leave.guard';
 
 let answer: () => boolean | Promise<boolean>;
 
-@Component({ template: 'form' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'form' })
 class GuardedScreen {
   canLeave() {
     return answer();
   }
 }
 
-@Component({ template: 'plain' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'plain' })
 class PlainScreen {}
 
 async function openGuardedScreen() {

@@ -1,4 +1,4 @@
-import { CanDeactivateFn } from '@angular/router';
+import { type CanDeactivateFn } from '@angular/router';
 
 /** A screen that may hold the learner back, for example while input is unsaved. */
 export interface CanLeave {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Params } from '@angular/router';
+import { type Params } from '@angular/router';
 
 import { APP_CONFIG } from '../config/app-config';
 import { LoggerService } from '../logger.service';

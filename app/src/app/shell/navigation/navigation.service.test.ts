@@ -1,18 +1,19 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { RecordingKeyValueStore } from '../../../testing/recording-store';
 import { testConfig } from '../../../testing/test-config';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { APP_CONFIG } from '../config/app-config';
 import { VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
+import { type PracticeCompletePageInput } from '../practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
 import { NavigationService } from './navigation.service';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankScreen {}
 
 const wordDictation: Dictation = {
@@ -116,12 +117,19 @@ describe('NavigationService', () => {
     expect(router.url).toBe('/member-home/vocabulary');
   });
 
-  it('stores the practice result before it moves', async () => {
+  it('stores the practice result with an identity of its own before it moves', async () => {
     const { navigation, store, journal } = setUp();
     const input = { dictation: wordDictation, histories: [], mark: 0 };
     await navigation.practiceComplete(input);
     expect(journal).toEqual(['stored practiceCompletePageInput', 'moved to /practice-complete']);
-    expect(await store.get('practiceCompletePageInput')).toEqual(input);
+    const stored = await store.get<PracticeCompletePageInput>('practiceCompletePageInput');
+    expect(stored).toEqual({ ...input, practiceId: expect.any(String) });
+    await navigation.practiceComplete(input);
+    const next = await store.get<PracticeCompletePageInput>('practiceCompletePageInput');
+    expect(next?.practiceId).not.toBe(stored?.practiceId);
+    // A stored result shown again is not a new practice.
+    await navigation.practiceComplete({ ...input, historyStored: true });
+    expect(await store.get('practiceCompletePageInput')).toEqual({ ...input, historyStored: true });
   });
 
   it('stores a sentence result in order before it moves', async () => {
@@ -139,9 +147,13 @@ describe('NavigationService', () => {
       'stored dictation',
       'stored histories',
       'stored historyStored',
+      'stored practiceId',
       'moved to /article-dictation-complete',
     ]);
     expect(await store.get('historyStored')).toBe(false);
+    expect(await store.get('practiceId')).toEqual(expect.any(String));
+    await navigation.articleDictationComplete(sentenceDictation, histories, true);
+    expect(await store.get('practiceId')).toBeNull();
   });
 
   it('hands the dictation view its dictation as navigation state', async () => {

@@ -1,18 +1,19 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Params, Router } from '@angular/router';
+import { type Params, Router } from '@angular/router';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
-import { Dictation } from '../../backend/records';
-import { SentenceHistory } from '../../sentence-dictation/sentence-history';
+import { type Dictation } from '../../backend/records';
+import { type SentenceHistory } from '../../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode, VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
-import { LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../i18n/languages';
 import { LoggerService } from '../logger.service';
 import { ExternalPageService } from '../platform/external-page.service';
-import { PracticeCompletePageInput } from '../practice-complete-page-input';
+import { type PracticeCompletePageInput } from '../practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
+import { RecordedPracticesService } from '../store/recorded-practices.service';
 import { storageKeys } from '../store/storage-keys';
 
 /** Navigation state that travels with one move to the dictation view. */
@@ -126,8 +127,12 @@ export class NavigationService {
     return this.router.navigate(['/edit-dictation', mode]);
   }
 
+  /** A new result gets an identity of its own, so that it is recorded once. */
   async practiceComplete(input: PracticeCompletePageInput): Promise<boolean> {
-    await this.store.set(storageKeys.practiceCompletePageInput, input);
+    const practiceId = input.historyStored
+      ? undefined
+      : (input.practiceId ?? RecordedPracticesService.newPracticeId());
+    await this.store.set(storageKeys.practiceCompletePageInput, { ...input, practiceId });
     return this.router.navigateByUrl('/practice-complete');
   }
 
@@ -139,6 +144,10 @@ export class NavigationService {
     await this.store.set(storageKeys.dictation, dictation);
     await this.store.set(storageKeys.histories, histories);
     await this.store.set(storageKeys.historyStored, historyStored);
+    await this.store.set(
+      storageKeys.practiceId,
+      historyStored ? null : RecordedPracticesService.newPracticeId(),
+    );
     return this.router.navigateByUrl('/article-dictation-complete');
   }
 

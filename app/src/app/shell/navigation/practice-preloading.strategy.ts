@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable } from 'rxjs';
+import { type PreloadingStrategy, type Route } from '@angular/router';
+import { EMPTY, type Observable } from 'rxjs';
 
 /**
  * Loads the code of the screens marked `preload` once the first screen is up,

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { FooterComponent } from '../footer/footer.component';
 import { LanguageService } from '../i18n/language.service';
-import { LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../i18n/languages';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
 /** This page's own texts: the shared translation tables hold only the keys of the screens proper. */
@@ -22,13 +22,13 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, FooterComponent, IonContent, IonButton, RouterLink, TranslatePipe],
   template: `
-    <app-page-header [title]="text().title"></app-page-header>
+    <app-page-header [title]="text().title" />
     <ion-content>
       <div class="ion-padding">
         <p>{{ text().message }}</p>
         <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
       </div>
-      <app-footer></app-footer>
+      <app-footer />
     </ion-content>
   `,
 })

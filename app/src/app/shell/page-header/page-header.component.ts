@@ -38,10 +38,10 @@ import { NavigationService } from '../navigation/navigation.service';
         <ion-buttons slot="start">
           @if (backButton()) {
             <ion-button (click)="navigation.goBack()" aria-label="back">
-              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
             </ion-button>
           } @else {
-            <ion-menu-button></ion-menu-button>
+            <ion-menu-button />
           }
         </ion-buttons>
         <ion-title>

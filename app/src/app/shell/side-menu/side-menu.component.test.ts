@@ -1,4 +1,4 @@
-import { Type, signal } from '@angular/core';
+import { type Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -48,7 +48,7 @@ function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}
   const texts = async (selector: string) => {
     await fixture.whenStable();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((el) =>
-      el.textContent!.replace(/\s+/g, ' ').trim(),
+      el.textContent.replace(/\s+/g, ' ').trim(),
     );
   };
   return { fixture, signedIn, texts };

@@ -1,6 +1,6 @@
 import { Drivers, Storage } from '@ionic/storage';
 
-import { KeyValueStore, StoredValue } from './key-value-store';
+import { KeyValueStore, type StoredValue } from './key-value-store';
 
 /** The web build's store: IndexedDB through Ionic Storage, local storage where IndexedDB is missing. */
 export class BrowserKeyValueStore extends KeyValueStore {

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 
-import { KeyValueStore, StoredValue } from './key-value-store';
+import { KeyValueStore, type StoredValue } from './key-value-store';
 
 /** The phone app's store: Capacitor Preferences, with values kept as JSON text. */
 export class PreferencesKeyValueStore extends KeyValueStore {

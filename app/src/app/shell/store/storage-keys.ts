@@ -10,6 +10,8 @@ export const storageKeys = {
   practiceCompletePageInput: 'practiceCompletePageInput',
   histories: 'histories',
   historyStored: 'historyStored',
+  /** The identity of the sentence result under "histories", so that it is recorded once. */
+  practiceId: 'practiceId',
   language: 'language',
   editDictation: 'editDictation',
   dictationId: 'dictationId',
@@ -27,4 +29,5 @@ export const ownedStorageKeys = {
   memberVocabularies: 'ManageVocabHistoryService.MEMBER_VOCABULARIES_KEY',
   navigationRequest: 'navigation_request',
   keyboardType: 'UIOptionsService.keys.keyboardType',
+  recordedPracticeIds: 'RecordedPracticesService.recordedPracticeIds',
 } as const;

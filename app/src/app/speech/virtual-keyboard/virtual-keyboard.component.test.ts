@@ -43,7 +43,7 @@ async function setUp(stored: unknown = null) {
 
 /** A key's text, or its accessible name when it shows a symbol. */
 const label = (button: HTMLButtonElement) =>
-  button.textContent!.trim() || button.getAttribute('aria-label')!;
+  button.textContent.trim() || button.getAttribute('aria-label')!;
 
 describe('virtual-keyboard', () => {
   it.each([

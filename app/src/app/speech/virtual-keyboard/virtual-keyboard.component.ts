@@ -16,7 +16,7 @@ import { backspaceOutline, closeOutline } from 'ionicons/icons';
 import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
 import { LoggerService } from '../../shell/logger.service';
 import { UIOptionsService } from '../ui-options.service';
-import { Key, isKeyboardType, keyboardLayouts, nextKeyboardType } from './keyboard-layouts';
+import { type Key, isKeyboardType, keyboardLayouts, nextKeyboardType } from './keyboard-layouts';
 
 /**
  * The on-screen keyboard. Sends typed characters and editing actions to the

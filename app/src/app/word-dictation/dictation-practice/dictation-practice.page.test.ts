@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
-import { Dictation, VocabPractice } from '../../backend/records';
+import { type Dictation, type VocabPractice } from '../../backend/records';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { SpeechService } from '../../speech/speech.service';
 import { APP_CONFIG } from '../../shell/config/app-config';

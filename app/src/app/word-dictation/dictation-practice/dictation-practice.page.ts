@@ -22,9 +22,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { type Subscription } from 'rxjs';
 
-import { Dictation, VocabPractice } from '../../backend/records';
+import { type Dictation, type VocabPractice } from '../../backend/records';
 import { KeyboardAction, VocabPracticeType } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -36,14 +36,14 @@ import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
-import { PuzzleControls, isComplete } from '../puzzle-controls';
+import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
 import { CharacterButtonComponent } from '../widgets/app-character-button/character-button.component';
 import { CharacterComponent } from '../widgets/app-character/character.component';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
 import { ScoreComponent } from '../widgets/score/score.component';
 import { VocabImageComponent } from '../widgets/vocab-image/vocab-image.component';
-import { WordAnswerHistory } from '../word-answer-history';
+import { type WordAnswerHistory } from '../word-answer-history';
 import { nothingToPractiseTexts } from './nothing-to-practise-texts';
 
 /** How long a finished Puzzle word stays on screen before the next question. */
@@ -196,6 +196,7 @@ export class DictationPracticePage {
   /** Ends the practice in progress: its late answers and timers no longer count. */
   private stopPractice(): void {
     this.run++;
+    for (const request of this.requests) request.unsubscribe();
     this.requests = [];
     this.pending = 0;
     this.closeLoading();

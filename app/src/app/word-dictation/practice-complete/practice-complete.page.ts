@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,7 +26,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
 import { AuthService } from '../../member/auth.service';
 import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
@@ -38,14 +37,15 @@ import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
-  PracticeCompletePageInput,
+  type PracticeCompletePageInput,
   withPracticeCompleteDefaults,
 } from '../../shell/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
+import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { VocabPracticeService } from '../vocab-practice.service';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
-import { WordAnswerHistory } from '../word-answer-history';
+import { type WordAnswerHistory } from '../word-answer-history';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
@@ -77,7 +77,7 @@ export class PracticeCompletePage {
   private readonly feedback = inject(UiFeedbackService);
   protected readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
-  private readonly router = inject(Router);
+  private readonly recordedPractices = inject(RecordedPracticesService);
 
   protected readonly dictation = signal<Dictation | null>(null);
   protected readonly histories = signal<WordAnswerHistory[]>([]);
@@ -118,16 +118,20 @@ export class PracticeCompletePage {
     this.practiceType.set(input.practiceType);
     this.historyStored.set(input.historyStored === true);
     this.recommended.set(false);
-    // Coming back through the browser's history shows the result again; it was recorded when it was new.
-    if (this.router.lastSuccessfulNavigation()?.trigger === 'popstate') return;
-    this.createHistory();
+    await this.createHistory(input.practiceId);
   }
 
-  /** Records a new spelled result of a signed-in member; what is recorded depends on the kind of dictation. */
-  createHistory(): void {
+  /**
+   * Records a new spelled result of a signed-in member, once: a reload, the
+   * browser's history or another tab shows the same practice again, and it is
+   * not recorded again. What is recorded depends on the kind of dictation.
+   */
+  async createHistory(practiceId: string | undefined): Promise<void> {
     const dictation = this.dictation();
     if (!dictation || this.historyStored() || !this.auth.isAuthenticated()) return;
     if (this.practiceType() === VocabPracticeType.Puzzle) return;
+    if (isInstantDictation(dictation) && !isGeneratedDictation(dictation)) return;
+    if (!(await this.recordedPractices.claim(practiceId))) return;
     if (isGeneratedDictation(dictation)) {
       this.vocabPractice.saveHistory(this.histories()).subscribe({
         next: (records) => {
@@ -195,7 +199,6 @@ export class PracticeCompletePage {
 }
 
 function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error)
-    return String((error as { message: unknown }).message);
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);
 }

@@ -20,7 +20,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { VocabDifficulty, vocabDifficulties } from '../../backend/records';
+import { type VocabDifficulty, vocabDifficulties } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
 import { VocabPracticeType } from '../../shell/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { WordAnswerHistory } from '../../word-answer-history';
+import { type WordAnswerHistory } from '../../word-answer-history';
 import { PracticeHistoryListComponent } from './practice-history-list.component';
 
 const answered = (
@@ -33,10 +33,10 @@ async function setUp(histories: WordAnswerHistory[] | undefined, mark = 0) {
     },
     rows: () =>
       [...element.querySelectorAll('tr')].map((row) => ({
-        number: cell(row, 'number').textContent!.trim(),
-        word: cell(row, 'word').textContent!.trim(),
-        answer: `${cell(row, 'answer').textContent!.trim()} (${cell(row, 'answer').className})`,
-        phonetics: cell(row, 'phonetics').textContent!.trim(),
+        number: cell(row, 'number').textContent.trim(),
+        word: cell(row, 'word').textContent.trim(),
+        answer: `${cell(row, 'answer').textContent.trim()} (${cell(row, 'answer').className})`,
+        phonetics: cell(row, 'phonetics').textContent.trim(),
         verdict: cell(row, 'verdict').querySelector('ion-icon')!.getAttribute('name'),
       })),
   };
@@ -83,7 +83,7 @@ describe('practice-history-list', () => {
         verdict: 'checkmark-outline',
       },
     ]);
-    expect(list.element.querySelector('score')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+    expect(list.element.querySelector('score')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Marks: 2 / 4',
     );
   });
@@ -102,10 +102,10 @@ describe('practice-history-list', () => {
     await list.show([tea, egg]);
     const [teaRow, eggRowNow] = list.element.querySelectorAll('tr');
     expect(eggRowNow).toBe(eggRow);
-    expect(teaRow.classList.contains('in')).toBe(false);
+    expect(teaRow!.classList.contains('in')).toBe(false);
 
     tea.state = 'in';
     await list.show([tea, egg]);
-    expect(teaRow.classList.contains('in')).toBe(true);
+    expect(teaRow!.classList.contains('in')).toBe(true);
   });
 });

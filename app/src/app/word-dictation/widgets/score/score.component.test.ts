@@ -14,7 +14,7 @@ async function setUp(inputs: { mark: number; total?: number }) {
   await show(inputs);
   return {
     show,
-    text: () => score().textContent!.replace(/\s+/g, ' ').trim(),
+    text: () => score().textContent.replace(/\s+/g, ' ').trim(),
     highlighted: () => score().classList.contains('highlight'),
     endEffect: async () => {
       score().dispatchEvent(new Event('animationend'));

@@ -85,8 +85,8 @@ describe('vocab-image', () => {
         let finish!: () => void;
         const finished = new Promise<void>((resolve) => (finish = resolve));
         moves.push({
-          from: String(keyframes[0]['transform']),
-          to: String(keyframes[1]['transform']),
+          from: String(keyframes[0]?.['transform']),
+          to: String(keyframes[1]?.['transform']),
           finish,
         });
         return { finished, cancel: () => undefined } as unknown as Animation;
@@ -115,7 +115,7 @@ describe('vocab-image', () => {
       ]);
       expect(viewer.shown()).toBe(pictures[0]);
 
-      moves[0].finish();
+      moves[0]!.finish();
       await viewer.settle();
       expect(moves.map(({ from, to }) => [from, to])[1]).toEqual([
         `translateX(${inFrom})`,

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
+  type ElementRef,
   computed,
   effect,
   inject,
@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { SafeHtmlPipe, isTrustedPictureAddress } from '../../../shared/safe-html.pipe';
-import { SlideState, isAnimatedSlide, slideFollowers, slideTransforms } from './slide-states';
+import { type SlideState, isAnimatedSlide, slideFollowers, slideTransforms } from './slide-states';
 
 /**
  * The pictures of a question, one at a time, with previous and next buttons

@@ -1,0 +1,72 @@
+// The phone app's one setting, app/phone-app.json: its package identifier (also
+// the URL scheme of its links), its name, the public web site whose links it
+// opens, and the identity provider it signs in with. The shell's web build, the
+// Android and iOS link settings and the server's association files and sign-in
+// link are all made from it.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const phoneAppFile = join(appDir, 'phone-app.json');
+
+const packageIdentifier = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const hostName =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** What is wrong with a phone app setting, one sentence each; empty when it can be built. */
+export function phoneAppProblems(settings) {
+  const problems = [];
+  const { appId, appName, webSite, identityProviderDomain } = settings ?? {};
+  if (typeof appId !== 'string' || !packageIdentifier.test(appId)) {
+    problems.push(
+      `appId ${JSON.stringify(appId)} is not a package identifier in reverse-domain form, such as app.wordlark`,
+    );
+  }
+  if (typeof appName !== 'string' || appName.trim() === '') {
+    problems.push('appName is missing');
+  }
+  const site = typeof webSite === 'string' ? parseUrl(webSite) : undefined;
+  if (!site || site.protocol !== 'https:' || !hostName.test(site.hostname) || site.port) {
+    problems.push(
+      `webSite ${JSON.stringify(webSite)} is not the https address of a named host: the phone ` +
+        'opens its links only after checking the association files published there',
+    );
+  } else if (site.pathname !== '/' || site.search || site.hash) {
+    problems.push(`webSite ${JSON.stringify(webSite)} must be an origin, without a path`);
+  }
+  if (
+    typeof identityProviderDomain !== 'string' ||
+    !hostName.test(identityProviderDomain.split('/')[0]) ||
+    !/^[^/]+(\/[A-Za-z0-9._~-]+)*$/.test(identityProviderDomain)
+  ) {
+    problems.push(
+      `identityProviderDomain ${JSON.stringify(identityProviderDomain)} names no host: the native ` +
+        'sign-in needs one (a host name, with an optional path such as wordlark.app/idp)',
+    );
+  }
+  return problems;
+}
+
+/** Reads and checks phone-app.json; throws with every problem listed. */
+export function readPhoneApp(file = phoneAppFile) {
+  const settings = JSON.parse(readFileSync(file, 'utf8'));
+  const problems = phoneAppProblems(settings);
+  if (problems.length > 0) {
+    throw new Error(`${file} cannot make a phone app:\n  - ${problems.join('\n  - ')}`);
+  }
+  return settings;
+}
+
+/** The link that brings a native sign-in back to the app, as its sign-in component builds it. */
+export function signInReturnAddress({ appId, identityProviderDomain }) {
+  return `${appId}://${identityProviderDomain}/capacitor/${appId}/callback`;
+}
+
+function parseUrl(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}

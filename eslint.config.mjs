@@ -1,0 +1,157 @@
+// ESLint for the whole tree: TypeScript everywhere, Angular's rules for the app's code and
+// templates, Node globals for the server, the end-to-end tests, the benchmarks and the scripts.
+// Formatting is Prettier's job, so no rule here is about layout.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+
+const nodeGlobals = {
+  process: 'readonly',
+  console: 'readonly',
+  Buffer: 'readonly',
+  URL: 'readonly',
+  URLSearchParams: 'readonly',
+  setTimeout: 'readonly',
+  clearTimeout: 'readonly',
+  setInterval: 'readonly',
+  clearInterval: 'readonly',
+  setImmediate: 'readonly',
+  fetch: 'readonly',
+  AbortController: 'readonly',
+  AbortSignal: 'readonly',
+  TextEncoder: 'readonly',
+  TextDecoder: 'readonly',
+  structuredClone: 'readonly',
+  performance: 'readonly',
+  crypto: 'readonly',
+};
+
+export default defineConfig(
+  globalIgnores([
+    '**/node_modules/',
+    '**/dist/',
+    '**/out-tsc/',
+    '**/.angular/',
+    'contract/dist/',
+    'server/var/',
+    'server/data/',
+    'e2e/test-results/',
+    'e2e/playwright-report/',
+    'app/android/',
+    'app/ios/',
+    'app/www/',
+  ]),
+
+  {
+    files: ['**/*.{ts,mjs,js}'],
+    extends: [js.configs.recommended, tseslint.configs.recommended],
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // An argument or binding kept only for its position is named with a leading underscore.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrors: 'none',
+          ignoreRestSiblings: true,
+        },
+      ],
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'prefer-const': 'error',
+      'no-var': 'error',
+      'object-shorthand': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+
+  // Type-aware rules for the TypeScript code: promises that nobody waits for or that land where a
+  // callback is expected, throwing non-errors, assertions that change nothing. The no-unsafe-*
+  // family stays off: the tests read JSON bodies as `any` by design.
+  {
+    files: ['**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: {
+      parserOptions: {
+        // The contract's shared test cases and the Capacitor configuration belong to no project.
+        projectService: { allowDefaultProject: ['contract/test/*.ts', 'app/capacitor.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/require-await': 'off',
+      // The records name their known values beside `string`, to document them while accepting
+      // whatever a newer server sends.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
+  },
+  // Kysely's migrations work on a schema that changes as they run, so they use `Kysely<any>`.
+  {
+    files: ['server/src/db/migrations.ts', 'server/test/migrations.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
+  // The app: Angular's rules for components, directives and pipes.
+  {
+    files: ['app/src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // Widgets carry the element names that the screens' markup uses, not all with one prefix.
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: [], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-inject': 'error',
+      '@angular-eslint/no-lifecycle-call': 'error',
+      '@angular-eslint/use-lifecycle-interface': 'error',
+      '@angular-eslint/consistent-component-styles': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      '@angular-eslint/template/prefer-control-flow': 'error',
+      '@angular-eslint/template/prefer-self-closing-tags': 'error',
+      '@angular-eslint/template/no-negated-async': 'error',
+      '@angular-eslint/template/eqeqeq': 'error',
+    },
+  },
+
+  // Everything that runs on Node: the server, the end-to-end tests, the benchmarks, the scripts
+  // and the word-data tools.
+  {
+    files: [
+      'server/**/*.ts',
+      'contract/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.mjs',
+      'scripts/**/*.mjs',
+      'tools/**/*.mjs',
+      'app/scripts/**/*.mjs',
+      '*.mjs',
+      'app/*.{mjs,js,ts}',
+    ],
+    languageOptions: { globals: nodeGlobals },
+  },
+  // Playwright runs page functions in the browser.
+  {
+    files: ['e2e/**/*.ts', 'bench/**/*.mjs'],
+    languageOptions: {
+      globals: { window: 'readonly', document: 'readonly', navigator: 'readonly' },
+    },
+  },
+);
