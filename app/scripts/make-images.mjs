@@ -111,8 +111,18 @@ const pictures = [
   })),
   { file: join(assets, 'img', 'logo_new.png'), svg: logo, width: 360, height: 96 },
   { file: join(assets, 'img', 'footer_hd.png'), svg: footer, width: 1600, height: 200 },
-  { file: join(assets, 'img', 'teacher_speaking.png'), svg: teacherSpeaking, width: 240, height: 180 },
-  { file: join(assets, 'img', 'vocabulary_card.png'), svg: vocabularyCard, width: 240, height: 180 },
+  {
+    file: join(assets, 'img', 'teacher_speaking.png'),
+    svg: teacherSpeaking,
+    width: 240,
+    height: 180,
+  },
+  {
+    file: join(assets, 'img', 'vocabulary_card.png'),
+    svg: vocabularyCard,
+    width: 240,
+    height: 180,
+  },
   {
     file: join(assets, 'img', 'google-play-badge.png'),
     svg: badge('GET IT ON', 'Google Play', playGlyph),

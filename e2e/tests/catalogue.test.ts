@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
@@ -77,10 +77,7 @@ test.describe('home', () => {
 });
 
 test.describe('dictation view', () => {
-  test('two dictations opened one after the other show each its own', async ({
-    page,
-    request,
-  }) => {
+  test('two dictations opened one after the other show each its own', async ({ page, request }) => {
     const second = await aDemoWordDictation(request);
     await page.goto('/home');
     const firstRow = page
@@ -93,7 +90,10 @@ test.describe('dictation view', () => {
     const firstTitle = await card.locator('ion-card-title').textContent();
 
     // The view stays in the history below the search screen, and is shown again for the next one.
-    await page.locator('app-dictation-view app-footer').getByRole('button', { name: 'Find' }).click();
+    await page
+      .locator('app-dictation-view app-footer')
+      .getByRole('button', { name: 'Find' })
+      .click();
     const search = page.locator('app-search-dictation');
     await search.getByRole('searchbox').fill(String(second.id));
     await search.getByRole('searchbox').press('Enter');
@@ -104,7 +104,9 @@ test.describe('dictation view', () => {
       .click();
     await expect(card.getByText(`Dictation - ${second.title}`)).toBeVisible();
     expect(firstTitle).not.toContain(second.title);
-    await expect(page.locator('app-dictation-view').getByRole('button', { name: 'back' })).toBeVisible();
+    await expect(
+      page.locator('app-dictation-view').getByRole('button', { name: 'back' }),
+    ).toBeVisible();
   });
 });
 
@@ -132,9 +134,7 @@ test.describe('search', () => {
 
     await keyword.fill('');
     await search.getByRole('button', { name: 'More Options' }).click();
-    results = await searchFor(page, () =>
-      search.getByLabel('Created By').fill('Wordlark Team'),
-    );
+    results = await searchFor(page, () => search.getByLabel('Created By').fill('Wordlark Team'));
     await expect(results.getByRole('heading').first()).toBeVisible();
     await expect(results.getByText('Search Result')).toBeVisible();
 

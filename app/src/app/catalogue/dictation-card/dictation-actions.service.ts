@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { AppService } from '../../shell/app.service';
 import { APP_CONFIG } from '../../shell/config/app-config';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
@@ -38,7 +38,9 @@ export class DictationActionsService {
   }
 
   async openSearchByIdPopup(): Promise<void> {
-    await this.feedback.showNotice({ header: 'You can use the ID number to search this dictation' });
+    await this.feedback.showNotice({
+      header: 'You can use the ID number to search this dictation',
+    });
   }
 
   /**

@@ -30,7 +30,7 @@ import {
 import { ShareButtons } from 'ngx-sharebuttons/buttons';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { DictationActionsService } from './dictation-actions.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { DictationListComponent } from './dictation-list.component';
 
@@ -31,7 +31,7 @@ async function setUp(inputs: Record<string, unknown>) {
     await fixture.whenStable();
   };
   const button = (text: string) =>
-    [...element.querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === text);
+    [...element.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === text);
   await show({ title: 'Search Result', ...inputs });
   return {
     navigation,
@@ -40,7 +40,7 @@ async function setUp(inputs: Record<string, unknown>) {
     list: fixture.componentInstance,
     /** The titles shown and the page buttons offered. */
     view: () => ({
-      rows: [...element.querySelectorAll('h3')].map((h) => h.textContent!.trim()),
+      rows: [...element.querySelectorAll('h3')].map((h) => h.textContent.trim()),
       buttons: ['Newer', 'Older'].filter((text) => button(text)),
     }),
     press: async (text: string) => {
@@ -100,8 +100,8 @@ describe('dictation-list', () => {
     const all = dictations(3);
     const list = await setUp({ dictations: all });
     const row = list.element.querySelectorAll('li')[2]!;
-    expect(row.textContent!.replace(/\s+/g, ' ')).toContain('2025-03-03');
-    expect(row.textContent!.replace(/\s+/g, ' ')).toContain('2 Vocab(s) 2 4');
+    expect(row.textContent.replace(/\s+/g, ' ')).toContain('2025-03-03');
+    expect(row.textContent.replace(/\s+/g, ' ')).toContain('2 Vocab(s) 2 4');
     expect(row.textContent).toContain('SuitableStudent.Any');
     (row.querySelector('ion-button') as HTMLElement).click();
     expect(list.navigation.pushOpenDictation).toHaveBeenCalledWith(all[2]);

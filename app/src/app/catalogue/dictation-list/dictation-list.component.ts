@@ -3,7 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
+  type ElementRef,
   computed,
   effect,
   inject,
@@ -30,11 +30,11 @@ import {
   thumbsUpOutline,
 } from 'ionicons/icons';
 
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';
 import {
-  ListSlide,
+  type ListSlide,
   isAnimatedListSlide,
   listSlideDuration,
   listSlideOffsets,

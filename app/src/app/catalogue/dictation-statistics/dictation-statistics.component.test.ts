@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { Dictation, DictationStatistics } from '../../backend/records';
+import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { DictationStatisticsComponent } from './dictation-statistics.component';
 
@@ -39,7 +39,7 @@ describe('dictation-statistics', () => {
       type: 'MostPracticed',
       dictations: [{ id: 1, title: 'Short', vocabs: [{ word: 'a' }] }, long],
     });
-    expect(element.querySelector('ion-card-title')!.textContent!.trim()).toBe('MostPracticed');
+    expect(element.querySelector('ion-card-title')!.textContent.trim()).toBe('MostPracticed');
     const rows = [...element.querySelectorAll('li')].map(shownText);
     expect(rows[0]).toBe('1 Short 1 Vocab(s) 0 0 ViewDictation');
     expect(rows[1]).toBe(

@@ -10,9 +10,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, listOutline, pencilOutline, thumbsUpOutline } from 'ionicons/icons';
 
-import { Dictation, DictationStatistics } from '../../backend/records';
+import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { DictationQuestionsPipe, MemberNamePipe, TruncatePipe } from '../transforms/catalogue-pipes';
+import {
+  DictationQuestionsPipe,
+  MemberNamePipe,
+  TruncatePipe,
+} from '../transforms/catalogue-pipes';
 
 /** The list of dictations the back end picked for the home screen, under the name of its pick. */
 @Component({
@@ -36,7 +40,7 @@ import { DictationQuestionsPipe, MemberNamePipe, TruncatePipe } from '../transfo
       <ion-card>
         <ion-card-header>
           <ion-card-title>
-            <ion-icon name="create-outline" aria-hidden="true"></ion-icon>
+            <ion-icon name="create-outline" aria-hidden="true" />
             {{ stat.type | translate }}
           </ion-card-title>
         </ion-card-header>
@@ -52,22 +56,19 @@ import { DictationQuestionsPipe, MemberNamePipe, TruncatePipe } from '../transfo
                   </div>
                   <div class="line">
                     <span
-                      ><ion-icon name="list-outline" aria-hidden="true"></ion-icon>
+                      ><ion-icon name="list-outline" aria-hidden="true" />
                       {{ dictation | dictationQuestions }}</span
                     >
                     <span class="spacer"></span>
                     <span
-                      ><ion-icon
-                        name="pencil-outline"
-                        [attr.aria-label]="'Finished' | translate"
-                      ></ion-icon>
+                      ><ion-icon name="pencil-outline" [attr.aria-label]="'Finished' | translate" />
                       {{ dictation.totalAttempt ?? 0 }}</span
                     >
                     <span class="end"
                       ><ion-icon
                         name="thumbs-up-outline"
                         [attr.aria-label]="'Recommend' | translate"
-                      ></ion-icon>
+                      />
                       {{ dictation.totalRecommended ?? 0 }}</span
                     >
                   </div>

@@ -5,12 +5,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
-import { DictationViewState, NavigationService } from '../../shell/navigation/navigation.service';
+import {
+  type DictationViewState,
+  NavigationService,
+} from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DictationCardComponent } from '../dictation-card/dictation-card.component';
 
@@ -20,16 +23,12 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, FooterComponent, DictationCardComponent, IonContent],
   template: `
-    <app-page-header title="Dictation" [backButton]="showBackButton()"></app-page-header>
+    <app-page-header title="Dictation" [backButton]="showBackButton()" />
     <ion-content>
       <div class="page">
-        <dictation-card
-          [dictation]="dictation()"
-          [start]="true"
-          [edit]="isCreator()"
-        ></dictation-card>
+        <dictation-card [dictation]="dictation()" [start]="true" [edit]="isCreator()" />
       </div>
-      <app-footer></app-footer>
+      <app-footer />
     </ion-content>
   `,
   styles: `
@@ -98,7 +97,8 @@ export class DictationViewPage {
     this.dictation.set(null);
     const id = /^\d+$/.test(dictationId) ? Number(dictationId) : NaN;
     try {
-      if (!Number.isSafeInteger(id) || id <= 0) throw new Error('not a dictation id: ' + dictationId);
+      if (!Number.isSafeInteger(id) || id <= 0)
+        throw new Error('not a dictation id: ' + dictationId);
       const dictation = await firstValueFrom(this.dictationService.getById(id));
       if (request === this.loading) this.dictation.set(dictation);
     } catch (error) {

@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 
 import { DictationService } from '../../backend/dictation.service';
-import { DictationStatistics, MemberScoreRanking } from '../../backend/records';
+import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
 import { RankingService } from '../../backend/ranking.service';
 import { ServerService } from '../../backend/server.service';
 import { AuthService } from '../../member/auth.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { MemberScoreRanking } from '../../backend/records';
+import { type MemberScoreRanking } from '../../backend/records';
 import { MemberScoreRankingComponent } from './member-score-ranking.component';
 
 const scores = (count: number) =>
@@ -23,10 +23,10 @@ async function setUp(ranking: MemberScoreRanking | undefined) {
     header: () => element.querySelector('ion-card-title')?.textContent!.replace(/\s+/g, ' ').trim(),
     rows: () =>
       [...element.querySelectorAll('li')].map((row) => [
-        row.querySelector('ion-badge')!.textContent!.trim(),
+        row.querySelector('ion-badge')!.textContent.trim(),
         ['gold', 'silver', 'bronze'].find((colour) => row.querySelector('.trophy.' + colour)) ?? '',
-        row.querySelector('.name')!.textContent!.trim(),
-        row.querySelector('.score')!.textContent!.trim(),
+        row.querySelector('.name')!.textContent.trim(),
+        row.querySelector('.score')!.textContent.trim(),
       ]),
   };
 }
@@ -45,7 +45,7 @@ describe('member-score-ranking', () => {
 
   it('shows no trophies from position 4 on', async () => {
     const ranking = await setUp({ firstPosition: 4, scores: scores(3) });
-    expect(ranking.rows().map((row) => row[0] + row[1])).toEqual(['4', '5', '6']);
+    expect(ranking.rows().map((row) => row.slice(0, 2).join(''))).toEqual(['4', '5', '6']);
   });
 
   it.each<[string, MemberScoreRanking, string]>([

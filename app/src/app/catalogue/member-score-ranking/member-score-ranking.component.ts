@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, trophy, trophyOutline } from 'ionicons/icons';
 
-import { MemberScoreRanking } from '../../backend/records';
+import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';
 
 /** Scores above this stand for all times rather than one month. */
@@ -27,13 +27,23 @@ const trophies: Record<number, { colour: string; label: string }> = {
 @Component({
   selector: 'member-score-ranking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe, MemberNamePipe, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonBadge, IonIcon],
+  imports: [
+    DatePipe,
+    TranslatePipe,
+    MemberNamePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonBadge,
+    IonIcon,
+  ],
   template: `
     @if (ranking(); as ranking) {
       <ion-card>
         <ion-card-header>
           <ion-card-title>
-            <ion-icon name="trophy-outline" aria-hidden="true"></ion-icon>
+            <ion-icon name="trophy-outline" aria-hidden="true" />
             {{ 'Ranking' | translate }} -
             @if (period(); as period) {
               @if (period === 'Full') {
@@ -56,12 +66,11 @@ const trophies: Record<number, { colour: string; label: string }> = {
                     [class]="'trophy ' + trophy.label"
                     [style.color]="trophy.colour"
                     aria-hidden="true"
-                  ></ion-icon>
+                  />
                 }
                 <span class="name">{{ score.member | memberName }}</span>
                 <span class="score"
-                  ><ion-icon name="star" class="star" aria-hidden="true"></ion-icon>
-                  {{ score.score }}</span
+                  ><ion-icon name="star" class="star" aria-hidden="true" /> {{ score.score }}</span
                 >
               </li>
             }

@@ -19,7 +19,11 @@ import { searchOutline, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
-import { Dictation, DictationSearchCriteria, suitableStudents } from '../../backend/records';
+import {
+  type Dictation,
+  type DictationSearchCriteria,
+  suitableStudents,
+} from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';

@@ -69,7 +69,10 @@ describe('search rules', () => {
     [null, []],
     ['cat', []],
     [{ 0: 'cat' }, []],
-    [['cat', 7, null, 'dog'], ['cat', 'dog']],
+    [
+      ['cat', 7, null, 'dog'],
+      ['cat', 'dog'],
+    ],
   ])('reads the stored history %j as %j', (stored, expected) => {
     expect(readHistory(stored)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { type AbstractControl, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 
 export const minSearchTextLength = 3;
 export const maxSearchTextLength = 50;

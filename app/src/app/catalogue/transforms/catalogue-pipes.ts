@@ -1,7 +1,7 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { Dictation, Member } from '../../backend/records';
+import { type Dictation, type Member } from '../../backend/records';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
 import { truncate } from './truncate';

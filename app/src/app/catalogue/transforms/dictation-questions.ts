@@ -1,5 +1,5 @@
 import { isSentenceDictation } from '../../backend/dictation-kind';
-import { Dictation } from '../../backend/records';
+import { type Dictation } from '../../backend/records';
 import { divideToSentences } from '../../sentence-dictation/sentence-rules';
 
 /**

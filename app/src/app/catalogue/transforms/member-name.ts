@@ -1,4 +1,4 @@
-import { Member } from '../../backend/records';
+import { type Member } from '../../backend/records';
 
 /** "First Last" when there is a last name, the first name alone when only that is given, else the e-mail address. */
 export function memberName(member: Member | null | undefined): string {

@@ -1,4 +1,4 @@
-import { Dictation, Member } from '../../backend/records';
+import { type Dictation, type Member } from '../../backend/records';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
 import { truncate } from './truncate';
@@ -6,10 +6,18 @@ import { truncate } from './truncate';
 describe('memberName', () => {
   const email = 'ann@example.com';
   it.each<[string, Member, string]>([
-    ['first and last name', { emailAddress: email, name: { firstName: 'Ann', lastName: 'Lee' } }, 'Ann Lee'],
+    [
+      'first and last name',
+      { emailAddress: email, name: { firstName: 'Ann', lastName: 'Lee' } },
+      'Ann Lee',
+    ],
     ['a last name alone', { emailAddress: email, name: { lastName: 'Lee' } }, ' Lee'],
     ['a first name alone', { emailAddress: email, name: { firstName: 'Ann' } }, 'Ann'],
-    ['an empty last name', { emailAddress: email, name: { firstName: 'Ann', lastName: '' } }, 'Ann'],
+    [
+      'an empty last name',
+      { emailAddress: email, name: { firstName: 'Ann', lastName: '' } },
+      'Ann',
+    ],
     ['an empty first name alone', { emailAddress: email, name: { firstName: '' } }, ''],
     ['a name without either part', { emailAddress: email, name: {} }, email],
     ['no name', { emailAddress: email }, email],
@@ -38,7 +46,11 @@ describe('dictationQuestions', () => {
 
   it.each<[string, Partial<Dictation>, string]>([
     ['a passage in its usual pieces', { article: passage }, '5 <Sentence>'],
-    ['a passage whatever its own length', { article: passage, sentenceLength: 'Short' }, '5 <Sentence>'],
+    [
+      'a passage whatever its own length',
+      { article: passage, sentenceLength: 'Short' },
+      '5 <Sentence>',
+    ],
     ['a passage practised long', { article: passage, sentenceLength: 'VeryLong' }, '5 <Sentence>'],
     ['words', { vocabs }, '12 <Vocab(s)>'],
     ['a blank passage counts the words', { article: '  ', vocabs }, '12 <Vocab(s)>'],
