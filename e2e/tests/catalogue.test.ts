@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
+import { openMenu, signUp } from '../support/members';
 
 const statisticsHeadings =
   /Most Attempted Dictations|Latest Created Dictations|Most Recommended Dictations|Last Dictation Practiced/;
@@ -73,6 +74,24 @@ test.describe('home', () => {
     await expect(page.locator('dictation-card').getByText(/^Dictation - /)).toBeVisible();
     await page.locator('app-dictation-view').getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('"My Records" follows the sign-in state and opens the member\'s dictations', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const home = page.locator('app-home');
+    const myRecords = home.getByRole('button', { name: 'My Records' });
+    await signUp(page);
+    await (await openMenu(page)).getByText('Home', { exact: true }).click();
+    await expect(myRecords).toBeVisible();
+    await myRecords.click();
+    await expect(page).toHaveURL(/\/member-home\/dictation$/);
+
+    await (await openMenu(page)).getByText('Logout').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home.getByRole('button', { name: 'Quick Start' })).toBeVisible();
+    await expect(myRecords).toHaveCount(0);
   });
 });
 

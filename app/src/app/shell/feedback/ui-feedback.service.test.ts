@@ -16,7 +16,14 @@ import { UiFeedbackService } from './ui-feedback.service';
 function setUp() {
   const alerts: AlertOptions[] = [];
   const loadings: LoadingOptions[] = [];
-  const overlay = { present: async () => undefined, dismiss: async () => true };
+  // Alerts close when a test calls `close`, as Ionic closes one after a button or the backdrop.
+  let close = (): void => undefined;
+  const dismissed = new Promise<void>((resolve) => (close = resolve));
+  const overlay = {
+    present: async () => undefined,
+    dismiss: async () => true,
+    onDidDismiss: () => dismissed,
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
@@ -35,7 +42,13 @@ function setUp() {
   });
   const language = TestBed.inject(LanguageService);
   language.setDefaultLanguage();
-  return { feedback: TestBed.inject(UiFeedbackService), language, alerts, loadings };
+  return {
+    feedback: TestBed.inject(UiFeedbackService),
+    language,
+    alerts,
+    loadings,
+    close: () => close(),
+  };
 }
 
 const press = (options: AlertOptions, index: number): void => {
@@ -87,5 +100,40 @@ describe('UiFeedbackService', () => {
     const { feedback, alerts } = setUp();
     await feedback.showAlert('Invalid input');
     expect(alerts).toEqual([{ header: undefined, message: 'Invalid input', buttons: ['OK'] }]);
+  });
+
+  it('translates alert texts with their closing mark, in the language of the moment', async () => {
+    const { feedback, language, alerts } = setUp();
+    await language.use('zh-Hans');
+    await feedback.showNotice({
+      header: 'Connection Error!',
+      subHeader: 'Please connect to network or Try again later',
+    });
+    expect(alerts[0]).toMatchObject({
+      header: language.instant('Connection Error') + '!',
+      subHeader: language.instant('Please connect to network or Try again later'),
+      buttons: [language.instant('OK')],
+    });
+    expect(alerts[0]!.header).not.toBe('Connection Error!');
+  });
+
+  it.each([
+    ['yes from the confirming button', 1, true],
+    ['no from the other button', 0, false],
+    ['no when closed by the backdrop or Escape', null, false],
+  ])('answers a question %s', async (_case, button, expected) => {
+    const { feedback, alerts, close } = setUp();
+    const answer = feedback.confirm({
+      header: 'Confirm!',
+      message: 'Delete this dictation?',
+      cancel: 'Cancel',
+      confirm: 'OK',
+    });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ header: 'Confirm!', message: 'Delete this dictation?' });
+    const pressed = button === null ? undefined : (alerts[0]!.buttons as AlertButton[])[button];
+    void pressed?.handler?.(undefined);
+    close();
+    expect(await answer).toBe(expected);
   });
 });
