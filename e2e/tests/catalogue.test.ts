@@ -147,6 +147,8 @@ test.describe('search', () => {
 
     let results = await searchFor(page, () => keyword.fill(titleWord));
     await expect(results.getByRole('heading', { name: dictation.title })).toBeVisible();
+    // Its heading is an input, not a tooltip over the whole list.
+    await expect(results).not.toHaveAttribute('title');
 
     results = await searchFor(page, () => keyword.fill(String(dictation.id)));
     await expect(results.getByRole('heading', { name: dictation.title })).toBeVisible();

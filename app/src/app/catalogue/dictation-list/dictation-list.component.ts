@@ -45,6 +45,8 @@ import {
 @Component({
   selector: 'dictation-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A static title="..." would also stay on the element as a tooltip over the whole list.
+  host: { '[attr.title]': 'null' },
   imports: [
     DatePipe,
     TranslatePipe,

@@ -87,6 +87,10 @@ import {
     :host {
       display: block;
     }
+    ion-badge {
+      min-width: 2em;
+      text-align: center;
+    }
     ion-card-title ion-icon,
     .line ion-icon {
       vertical-align: middle;

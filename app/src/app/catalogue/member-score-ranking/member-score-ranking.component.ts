@@ -83,6 +83,10 @@ const trophies: Record<number, { colour: string; label: string }> = {
     :host {
       display: block;
     }
+    ion-badge {
+      min-width: 2em;
+      text-align: center;
+    }
     ion-card-title ion-icon {
       vertical-align: middle;
     }
