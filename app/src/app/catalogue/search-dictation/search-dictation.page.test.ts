@@ -15,9 +15,13 @@ import { SearchDictationPage } from './search-dictation.page';
 
 const found: Dictation[] = [{ id: 3, title: 'Animals', vocabs: [{ word: 'cat' }] }];
 
-async function setUp(storedHistory?: string[]) {
+async function setUp(storedHistory?: string[], readGate?: Promise<void>) {
   const store = new MemoryKeyValueStore();
   if (storedHistory) await store.set('SEARCH_HISTORY_KEY', storedHistory);
+  if (readGate) {
+    const read = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation(async (key) => (await readGate, read(key)));
+  }
   let answer: () => Observable<Dictation[]> = () => of(found);
   const search = vi.fn((_criteria: DictationSearchCriteria) => answer());
   const loading = { dismiss: vi.fn(async () => true) };
@@ -93,6 +97,19 @@ describe('SearchDictationPage', () => {
     expect(during).toBeUndefined();
     expect(page.results()).toBeUndefined();
     expect(loading.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the stored history when a search comes before it has been read', async () => {
+    let read = (): void => undefined;
+    const { page, store } = await setUp(['cats', 'dog'], new Promise((done) => (read = done)));
+    page.inputForm.controls.keyword.setValue('owl');
+    const searched = page.search();
+    read();
+    await searched;
+    await vi.waitFor(async () =>
+      expect(await store.get('SEARCH_HISTORY_KEY')).toEqual(['owl', 'cats', 'dog']),
+    );
+    expect(page.history()).toEqual(['owl', 'cats', 'dog']);
   });
 
   it('completes from the stored keywords and stores the whole history after a search', async () => {

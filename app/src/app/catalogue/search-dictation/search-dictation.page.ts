@@ -103,10 +103,13 @@ export class SearchDictationPage {
   /** Bumped each time the form's validity may have changed, for the OnPush view. */
   protected readonly formState = signal(0);
 
+  /** A keyword recorded before the stored history is read would otherwise overwrite it. */
+  private readonly historyLoaded: Promise<void>;
+
   constructor() {
     addIcons({ searchOutline, timeOutline });
     this.inputForm.events.subscribe(() => this.formState.update((n) => n + 1));
-    void this.loadHistory();
+    this.historyLoaded = this.loadHistory();
   }
 
   private async loadHistory(): Promise<void> {
@@ -142,6 +145,7 @@ export class SearchDictationPage {
   }
 
   async addToHistory(keyword: string): Promise<void> {
+    await this.historyLoaded;
     const history = addToHistory(this.history(), keyword);
     if (!history) return;
     this.history.set(history);
