@@ -159,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(media, { picturesDir: words.picturesDir, recordings });
   await app.register(pageRoutes, {
     contactEmail: config.contactEmail,
-    iosAppLink: config.iosAppLink,
+    phoneApp: config.phoneApp,
   });
   await app.register(staticApp, { appDir: config.appDir, analyticsId: config.analyticsId });
 

@@ -280,22 +280,59 @@ describe('CORS', () => {
   });
 });
 
-describe('the iOS association file', () => {
-  it('hands every path to the configured app, as JSON', async () => {
+describe('the association files', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, index) =>
+    index.toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':');
+  const phoneApp = (settings: Record<string, unknown>) => {
+    const file = path.join(tempDir('wordlark-phone-'), 'phone-app.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        appId: 'app.wordlark.mobile',
+        appName: 'Wordlark',
+        webSite: 'https://wordlark.example',
+        identityProviderDomain: 'wordlark.example/idp',
+        ...settings,
+      }),
+    );
+    return { WORDLARK_PHONE_APP: file };
+  };
+
+  it('hand every path to the app the phone app setting names, as JSON', async () => {
     const app = await createTestApp({
-      env: { WORDLARK_IOS_TEAM_ID: 'ABCDE12345', WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile' },
+      env: phoneApp({ iosTeamId: 'ABCDE12345', androidCertificateFingerprints: [fingerprint] }),
     });
-    const response = await app.get('/.well-known/apple-app-site-association');
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toEqual({
+    const ios = await app.get('/.well-known/apple-app-site-association');
+    expect(ios.statusCode).toBe(200);
+    expect(ios.headers['content-type']).toMatch(/^application\/json/);
+    expect(ios.json()).toEqual({
       applinks: { apps: [], details: [{ appID: 'ABCDE12345.app.wordlark.mobile', paths: ['*'] }] },
     });
+    const android = await app.get('/.well-known/assetlinks.json');
+    expect(android.statusCode).toBe(200);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
+    expect(android.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.wordlark.mobile',
+          sha256_cert_fingerprints: [fingerprint],
+        },
+      },
+    ]);
   });
 
-  it('is absent without an iOS app', async () => {
-    const app = await createTestApp();
+  it.each([
+    ['without a team id or certificates', {}],
+    ['with an empty list of certificates', { androidCertificateFingerprints: [] }],
+  ])('are absent for a phone app %s', async (_case, settings) => {
+    const app = await createTestApp({ env: phoneApp(settings) });
     expect((await app.get('/.well-known/apple-app-site-association')).statusCode).toBe(404);
+    const android = await app.get('/.well-known/assetlinks.json');
+    expect(android.statusCode).toBe(404);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
   });
 });
 

@@ -51,7 +51,7 @@ export const demoDictations: readonly DemoDictation[] = [
   words(
     'Fruits and Vegetables',
     'Ten things to find at the market, with pictures.',
-    'Kindergarten',
+    'JuniorPrimary',
     [
       'banana',
       'lemon',
@@ -67,10 +67,17 @@ export const demoDictations: readonly DemoDictation[] = [
     { showImage: true },
   ),
   words(
-    'Animals on the Farm',
-    'Who lives on the farm? Listen and spell.',
+    'Little Animals',
+    'Short animal names to hear, see and spell.',
     'Kindergarten',
-    ['cow', 'pig', 'horse', 'goat', 'chicken', 'duck', 'goose', 'donkey', 'dog', 'cat'],
+    ['cat', 'dog', 'pig', 'cow', 'fox', 'owl', 'ant', 'bee', 'duck', 'goat'],
+    { showImage: true },
+  ),
+  words(
+    'Things I Can See',
+    'Short words for things at home and in the street, with pictures.',
+    'Kindergarten',
+    ['sun', 'bus', 'car', 'cup', 'bed', 'hat', 'box', 'egg', 'bag', 'key'],
     { showImage: true },
   ),
   words(
@@ -148,7 +155,7 @@ export const demoDictations: readonly DemoDictation[] = [
   passage(
     'The Four Seasons',
     'A short passage about the year.',
-    'Kindergarten',
+    'JuniorPrimary',
     'Short',
     'There are four seasons in a year. In spring, flowers grow and birds sing. Summer is hot and sunny. ' +
       'We swim in the sea. In autumn, the leaves turn red and fall. Winter is cold. ' +
