@@ -220,18 +220,23 @@ async function demoMember(db: Db, now: Date): Promise<MemberRow> {
     .executeTakeFirstOrThrow();
 }
 
-/** Seeds the demo catalogue into an empty catalogue, through the same service as the edit endpoint. */
+/**
+ * Seeds the demo catalogue into an empty catalogue, through the same service as the edit endpoint. One
+ * transaction, checked inside it: of several servers starting at once on a new database, one seeds.
+ */
 export async function seedDemoCatalogue(
   db: Db,
   dictations: DictationService,
   now: Date,
 ): Promise<number> {
-  const any = await db.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
-  if (any) return 0;
-  const creator = await demoMember(db, now);
-  // Newest first on the home screen, so the first of the list is saved last.
-  for (const dictation of [...demoDictations].reverse()) {
-    await dictations.save(creator, { dictationId: newDictationId, ...dictation });
-  }
-  return demoDictations.length;
+  return db.transaction().execute(async (trx) => {
+    const any = await trx.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
+    if (any) return 0;
+    const creator = await demoMember(trx, now);
+    // Newest first on the home screen, so the first of the list is saved last.
+    for (const dictation of [...demoDictations].reverse()) {
+      await dictations.saveWithin(trx, creator, { dictationId: newDictationId, ...dictation });
+    }
+    return demoDictations.length;
+  });
 }
