@@ -246,3 +246,8 @@ function align(
     return k > 0 && l > 0 ? { k, l } : null;
   }
 }
+
+/** The Damerau-Levenshtein distance between two texts, letters compared without regard to case. */
+export function letterDistance(word: string, answer: string): number {
+  return align(Array.from(word), Array.from(answer)).distance;
+}
