@@ -34,6 +34,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
+import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
@@ -74,6 +75,7 @@ const maxWaitSteps = 100;
     PracticeHistoryListComponent,
     ScoreComponent,
     VocabImageComponent,
+    EnglishVoicePickerComponent,
     IonContent,
     IonCard,
     IonCardHeader,
