@@ -1,7 +1,7 @@
 import { StringUtils } from '../../shared/string-utils';
 import { letterDistance } from '../../shared/spelling-explanation';
 import { type SpellingMistake } from '../../shared/spelling-mistakes/spelling-mistakes.component';
-import { type SentenceHistory } from '../sentence-history';
+import { type SentenceHistory } from '../../backend/records';
 
 /**
  * The words marked wrong in the compared pieces, each with the word of the
