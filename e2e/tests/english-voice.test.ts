@@ -65,10 +65,7 @@ test.describe('a device whose default voice is Chinese', () => {
 test.describe('a device whose default voice is English', () => {
   test.use({ speechDevice: { voices: [voice('Alex', 'en-US', true), voice('Daniel', 'en-GB')] } });
 
-  test('speaks as it always has, with no voice or language set, until the learner chooses one', async ({
-    page,
-    spoken,
-  }) => {
+  test('speaks as it always has, with no voice or language set', async ({ page, spoken }) => {
     await startQuickDictation(page, ['apple']);
     expect(await nthSpoken(spoken, 1)).toMatchObject({
       text: 'apple',
