@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
@@ -39,6 +40,7 @@ export class AuthService {
   private readonly app = inject(AppService);
   private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
   private readonly memberService = inject(MemberService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
   private readonly loadingController = inject(LoadingController);
@@ -157,15 +159,32 @@ export class AuthService {
     this.noticeExpiry();
   }
 
-  /** Ends the session on this device; the profile entry stays for the next start. */
+  /**
+   * Ends the session on this device once the home screen has been opened: a
+   * screen holding unsaved input asks first, and "Back" keeps both the screen
+   * and the session. The profile entry stays for the next start.
+   */
   async logout(): Promise<void> {
+    let left: boolean;
+    try {
+      left = (await this.navigation.openHomePage()) || this.isOnHomePage();
+    } catch (error) {
+      // A home screen that cannot be opened never keeps a member signed in.
+      this.logger.warning('Cannot open the home screen on logout', error);
+      left = true;
+    }
+    if (!left) return;
     this.sessionStore.removeItem(sessionKeys.accessToken);
     this.sessionStore.removeItem(sessionKeys.idToken);
     this.sessionStore.removeItem(sessionKeys.expiresAt);
     this.token.set('');
     this.profile.set(null);
     this.sessionVersion.update((version) => version + 1);
-    await this.navigation.openHomePage();
+  }
+
+  /** A move to the address in front is skipped, and answers false. */
+  private isOnHomePage(): boolean {
+    return this.router.url.split(/[?#]/)[0] === '/home';
   }
 
   /** Asks the back end for the member, then goes where the member wanted to go. */

@@ -12,7 +12,6 @@ import {
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
@@ -24,6 +23,7 @@ import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { KeyValueStore } from './store/key-value-store';
@@ -37,7 +37,7 @@ export const appConfig: ApplicationConfig = {
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
     provideHttpClient(withInterceptors([credentialsInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
