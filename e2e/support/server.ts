@@ -57,6 +57,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         // Every test signs up and in from this machine's one address, faster than any classroom.
         WORDLARK_IDP_REQUESTS_PER_MINUTE: '10000',
         WORDLARK_IDP_SIGNUPS_PER_HOUR: '10000',
+        WORDLARK_WRITES_PER_MINUTE: '10000',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,6 +4,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
 import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
 import { LocalIdentityProvider } from './idp/local-identity-provider.js';
+import { abuseLimits } from './limits/abuse-limits.js';
 import { createTokenVerifier, lazyRemoteKeySet } from './members/token-verifier.js';
 import auth from './plugins/auth.js';
 import cors from './plugins/cors.js';
@@ -142,7 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (seeded > 0) app.log.info(`Seeded the demo catalogue with ${seeded} dictations`);
   }
 
-  await app.register(apiRoutes, { prefix: '/api', services });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    services,
+    writeLimit: { ...abuseLimits.writesPerAddress, limit: config.writesPerMinute },
+  });
   await app.register(media, { picturesDir: words.picturesDir, recordings });
   await app.register(pageRoutes, {
     contactEmail: config.contactEmail,

@@ -9,6 +9,7 @@ import Type, {
   type TString,
 } from 'typebox';
 import { Value } from 'typebox/value';
+import { abuseLimits } from './limits/abuse-limits.js';
 import {
   nativeRedirectAddress,
   webRedirectAddress,
@@ -61,6 +62,8 @@ export interface Config {
   readonly analyticsId: string | undefined;
   readonly logLevel: LogLevel;
   readonly seedDemo: boolean;
+  /** Requests that change something, per client address and minute. */
+  readonly writesPerMinute: number;
 }
 
 export const defaultClientId = 'WordlarkLocalDevClient0000000001';
@@ -162,6 +165,7 @@ const Settings = Type.Object({
   WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
   WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
   WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
+  WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerAddress.limit),
   WORDLARK_LOG_LEVEL: Type.Codec(
     Type.Refine(
       Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
@@ -246,6 +250,7 @@ export function readConfig(env: Env = process.env): Config {
     analyticsId: settings.WORDLARK_ANALYTICS_ID,
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,
+    writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './db/connect.js';
+import { DatabaseUsageCounters, type UsageCounters } from './limits/usage-counters.js';
 import { DictationService } from './dictations/dictation-service.js';
 import { PracticeHistoryService } from './histories/practice-history-service.js';
 import { ProfileService } from './members/profile-service.js';
@@ -13,6 +14,7 @@ import type { WordData } from './words/word-data.js';
 export interface Services {
   readonly runtime: Runtime;
   readonly words: WordData;
+  readonly counters: UsageCounters;
   readonly dictations: DictationService;
   readonly histories: PracticeHistoryService;
   readonly scores: ScoreService;
@@ -36,12 +38,14 @@ export function createServices({
   recordings,
   publicUrl,
 }: ServiceDependencies): Services {
-  const scores = new ScoreService(db, runtime);
+  const counters = new DatabaseUsageCounters(db, runtime);
+  const scores = new ScoreService(db, runtime, counters);
   return {
     runtime,
     words,
+    counters,
     scores,
-    dictations: new DictationService(db, runtime),
+    dictations: new DictationService(db, runtime, counters),
     histories: new PracticeHistoryService(db, scores, runtime),
     vocabulary: new MemberVocabularyService(db, scores, runtime),
     questions: new QuestionService(words, recordings, publicUrl),

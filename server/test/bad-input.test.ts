@@ -1,8 +1,9 @@
+import { generateKeyPair } from 'jose';
 import { describe, expect, it } from 'vitest';
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createTestApp, type TestApp } from './support/app.js';
 import { createDictation, wordDictation } from './support/fixtures.js';
-import { ann, bearer } from './support/tokens.js';
+import { ann, bearer, bob, signToken } from './support/tokens.js';
 
 const tables = [
   'member',
@@ -30,19 +31,34 @@ const profile = {
 };
 const edit = wordDictation({ dictationId: 1 });
 
-type Case = [string, InjectOptions & { member?: boolean }, number];
+const otherKey = await generateKeyPair('RS256');
 
-const post = (
-  url: string,
-  payload: unknown,
-  member = false,
-): InjectOptions & { member?: boolean } => ({
+/** Who the request claims to come from: a member, or credentials that must not pass. */
+const credentials = {
+  ann: () => bearer(ann),
+  bob: () => bearer(bob),
+  expired: async () => ({
+    authorization: `Bearer ${await signToken({ ...ann }, { expiresAt: '-1m' })}`,
+  }),
+  'another key': async () => ({
+    authorization: `Bearer ${await signToken({ ...ann }, { key: otherKey.privateKey })}`,
+  }),
+  'another audience': async () => ({
+    authorization: `Bearer ${await signToken({ ...ann }, { audience: 'someone-else' })}`,
+  }),
+  garbled: async () => ({ authorization: 'Bearer not.a.token' }),
+};
+type Credentials = keyof typeof credentials;
+type Request = InjectOptions & { url: string; member?: boolean | Credentials };
+type Case = [string, Request, number];
+
+const post = (url: string, payload: unknown, member: Request['member'] = false): Request => ({
   method: 'POST',
   url,
   payload: payload as object,
   member,
 });
-const get = (url: string, member = false): InjectOptions & { member?: boolean } => ({
+const get = (url: string, member: Request['member'] = false): Request => ({
   method: 'GET',
   url,
   member,
@@ -308,6 +324,40 @@ const cases: Case[] = [
   ['a question word of 101 characters', get(`/api/vocab/get/question/${'q'.repeat(101)}`), 400],
   ['an image flag "1"', get('/api/vocab/get/question/apple?image=1'), 400],
   ['an unknown difficulty', get('/api/vocab/practice/generate/Expert'), 400],
+  // paths that take no input, asked the wrong way
+  ['a POST to the health check', post('/api/actuator/health', {}), 404],
+  ['a POST to the other health check', post('/api/health', {}), 404],
+  ['a POST to the statistics', post('/api/dictation/random-stat', {}), 404],
+  ['a POST to the ranking', post('/api/ranking/random-top-score', {}), 404],
+  // credentials
+  ['practice histories without a token', get('/api/practice-history/get-all'), 401],
+  ['own dictations with an expired token', get('/api/member/dictation/getall', 'expired'), 401],
+  [
+    'own words with a token signed by another key',
+    get('/api/member/vocab/practice/history/getall', 'another key'),
+    401,
+  ],
+  [
+    'own scores with a token for another audience',
+    get('/api/member/ranking/score/alltimes-and-last6', 'another audience'),
+    401,
+  ],
+  ['the profile with a garbled token', get('/api/member/profile/get', 'garbled'), 401],
+  ['a profile update without a token', post('/api/member/profile/update', profile), 401],
+  ['an edit without a token', post('/api/member/dictation/edit', edit), 401],
+  ['an edit of somebody else’s dictation', post('/api/member/dictation/edit', edit, 'bob'), 403],
+  ['deleting somebody else’s dictation', get('/api/member/dictation/delete/1', 'bob'), 403],
+  ['deleting an unknown dictation', get('/api/member/dictation/delete/77', true), 404],
+  [
+    'vocabulary answers with an expired token',
+    post('/api/member/vocab/practice/history/save', [answer], 'expired'),
+    401,
+  ],
+  [
+    'a history with a token for another audience',
+    post('/api/dictation/history/create', { ...history, histories: [answer] }, 'another audience'),
+    401,
+  ],
   // the body itself
   [
     'a body over 256 KB',
@@ -379,11 +429,13 @@ describe('bad requests', () => {
       const app = await createTestApp();
       await createDictation(app, ann);
       await app.post('/api/dictation/history/create', { ...history, histories: [answer] }, ann);
+      await app.get('/api/member/profile/get', bob);
       const before = await snapshot(app);
 
+      const credential = member === true ? 'ann' : member;
       const headers = {
         ...(request.headers as Record<string, string> | undefined),
-        ...(member ? await bearer(ann) : {}),
+        ...(credential ? await credentials[credential]() : {}),
       };
       const response = await app.inject({ ...request, headers });
 
@@ -394,6 +446,18 @@ describe('bad requests', () => {
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     },
   );
+
+  it('are tried on every endpoint', async () => {
+    const app = await createTestApp();
+    const endpoints = apiEndpoints(app.app);
+    expect(endpoints).toContain('/api/dictation/get/:id');
+    const tried = cases.map(([, request]) => request.url.split('?')[0]!);
+    const untried = endpoints.filter((endpoint) => {
+      const pattern = new RegExp(`^${endpoint.replace(/:[^/]+/g, '[^/]+')}$`);
+      return !tried.some((url) => pattern.test(url));
+    });
+    expect(untried).toEqual([]);
+  });
 
   it('ignores fields it does not know', async () => {
     const app = await createTestApp();
@@ -419,3 +483,19 @@ describe('bad requests', () => {
     });
   });
 });
+
+/** The paths of the REST back end, read off the router's tree (each level indented by four characters). */
+function apiEndpoints(app: FastifyInstance): string[] {
+  const parents: string[] = [];
+  const endpoints: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const node = /^([│├└─ ]*)(\S+) \([A-Z, ]+\)$/.exec(line);
+    if (!node) continue;
+    parents.length = node[1]!.length / 4 - 1;
+    parents.push(node[2]!);
+    const path = parents.join('');
+    if (path.startsWith('/api/') && !path.endsWith('/') && !path.includes('*'))
+      endpoints.push(path);
+  }
+  return endpoints;
+}

@@ -70,6 +70,7 @@ describe('settings', () => {
     ['WORDLARK_CLIENT_ID', 'has spaces in it'],
     ['WORDLARK_IDP_REQUESTS_PER_MINUTE', '0'],
     ['WORDLARK_IDP_SIGNUPS_PER_HOUR', 'many'],
+    ['WORDLARK_WRITES_PER_MINUTE', '-5'],
     ['WORDLARK_CONTACT_EMAIL', 'not-an-address'],
     ['WORDLARK_LOG_LEVEL', 'loud'],
     ['WORDLARK_SEED_DEMO', 'maybe'],

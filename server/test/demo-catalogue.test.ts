@@ -51,9 +51,11 @@ describe('the demo catalogue', () => {
     const app = await createTestApp({ env: { WORDLARK_SEED_DEMO: 'true' } });
     const { seedDemoCatalogue } = await import('../src/dictations/demo-catalogue.js');
     const { DictationService } = await import('../src/dictations/dictation-service.js');
+    const { DatabaseUsageCounters } = await import('../src/limits/usage-counters.js');
+    const runtime = { now: () => new Date(), random: Math.random };
     const seededAgain = await seedDemoCatalogue(
       app.app.db,
-      new DictationService(app.app.db, { now: () => new Date(), random: Math.random }),
+      new DictationService(app.app.db, runtime, new DatabaseUsageCounters(app.app.db, runtime)),
       new Date(),
     );
     expect(seededAgain).toBe(0);

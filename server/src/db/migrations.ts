@@ -272,6 +272,26 @@ migrations['0004_identity_provider_records_and_limits'] = {
   },
 };
 
+migrations['0005_usage_counters'] = {
+  // Counts for the abuse limits, one row per key (an address, a member), reset when its window ends.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('usage_counter')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('window_end', 'integer', (col) => col.notNull())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('usage_counter_window_end_idx')
+      .on('usage_counter')
+      .column('window_end')
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('usage_counter').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

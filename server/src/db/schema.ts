@@ -15,6 +15,7 @@ export interface Database {
   account: AccountTable;
   idpCounter: IdpCounterTable;
   idpRecord: IdpRecordTable;
+  usageCounter: UsageCounterTable;
 }
 
 export interface MemberTable {
@@ -133,6 +134,13 @@ export interface IdpRecordTable {
   /** Milliseconds since 1970; null for no end. */
   expiresAt: number | null;
   consumedAt: number | null;
+}
+
+/** Use counted against an abuse limit: `count` in the window that ends at `windowEnd` (ms since the epoch). */
+export interface UsageCounterTable {
+  key: string;
+  windowEnd: number;
+  count: number;
 }
 
 export type MemberRow = Selectable<MemberTable>;

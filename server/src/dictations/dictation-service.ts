@@ -1,5 +1,7 @@
 import { dictationTextsProblem } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
+import { abuseLimits } from '../limits/abuse-limits.js';
+import type { UsageCounters } from '../limits/usage-counters.js';
 import type { DictationKind, MemberRow } from '../db/schema.js';
 import type {
   Dictation,
@@ -7,7 +9,7 @@ import type {
   DictationSearchCriteria,
   DictationStatistics,
 } from '../schemas/dictation.js';
-import { badRequest, forbidden, notFound } from '../shared/http-errors.js';
+import { badRequest, conflict, forbidden, notFound } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
 import { isBlank } from '../shared/text.js';
 import { loadDictation, loadDictations } from './dictation-queries.js';
@@ -20,6 +22,7 @@ export class DictationService {
   constructor(
     private readonly db: Db,
     private readonly runtime: Runtime,
+    private readonly counters: UsageCounters,
   ) {}
 
   async get(id: number): Promise<Dictation> {
@@ -45,13 +48,33 @@ export class DictationService {
     return { type, dictations: await loadDictations(this.db, ids) };
   }
 
-  async recommend(id: number): Promise<Dictation> {
-    const result = await this.db
-      .updateTable('dictation')
-      .set((eb) => ({ totalRecommended: eb('totalRecommended', '+', 1) }))
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) throw notFound(`Dictation ${id} not found`);
+  /**
+   * Counts a recommendation from this client (see limitedClient), as long as its recommendations of this
+   * dictation stay within what a class behind one address makes; beyond that the dictation is answered
+   * unchanged.
+   */
+  async recommend(id: number, client: string): Promise<Dictation> {
+    await this.db.transaction().execute(async (trx) => {
+      // Counting first takes the write lock, so the check and the update below see one state.
+      const { counted } = await this.counters.take(
+        `recommend:${client}:${id}`,
+        1,
+        abuseLimits.recommendationsPerAddressAndDictation,
+        trx,
+      );
+      const exists = await trx
+        .selectFrom('dictation')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!exists) throw notFound(`Dictation ${id} not found`);
+      if (counted === 0) return;
+      await trx
+        .updateTable('dictation')
+        .set((eb) => ({ totalRecommended: eb('totalRecommended', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+    });
     return this.get(id);
   }
 
@@ -75,6 +98,16 @@ export class DictationService {
     const now = this.runtime.now().toISOString();
     const id = await this.db.transaction().execute(async (trx) => {
       if (request.dictationId === newDictationId) {
+        const { count } = await trx
+          .selectFrom('dictation')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('creatorId', '=', member.id)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= abuseLimits.dictationsPerMember) {
+          throw conflict(
+            `A member keeps at most ${abuseLimits.dictationsPerMember} dictations: delete one to make another`,
+          );
+        }
         const created = await trx
           .insertInto('dictation')
           .values({

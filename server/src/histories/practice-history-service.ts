@@ -21,7 +21,8 @@ export class PracticeHistoryService {
   /**
    * Records one practice of a stored dictation: the attempt count and last-practised time move
    * atomically, the history is kept (with its member when one is signed in), the words' counts
-   * follow the answers, and a member earns a point per correct answer or word.
+   * follow the answers, and a member earns a point per correct answer or word. Nobody can read a
+   * guest's history again, so only its counts are kept, not its snapshot.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
@@ -43,7 +44,7 @@ export class PracticeHistoryService {
           mark: request.mark,
           correct: request.correct,
           wrong: request.wrong,
-          historyJson: request.historyJSON,
+          historyJson: member ? request.historyJSON : '',
           createdDate: now,
         })
         .execute();

@@ -27,6 +27,7 @@ export default fp(
       }
       const status = error.statusCode;
       const statusCode = typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+      if (error instanceof HttpError) reply.headers(error.headers);
       if (statusCode < 500) {
         return sendError(reply, statusCode, error.message);
       }

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { limitedClient } from '../limits/client-address.js';
+import type { UsageLimit } from '../limits/usage-counters.js';
 import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
+import { tooManyRequests } from '../shared/http-errors.js';
 import dictationRoutes from './dictations.js';
 import healthRoutes from './health.js';
 import memberRoutes from './member.js';
@@ -8,8 +11,38 @@ import practiceHistoryRoutes from './practice-history.js';
 import rankingRoutes from './ranking.js';
 import vocabRoutes from './vocab.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route changes stored data, so its requests count against the write limit of their address. */
+    writes?: boolean;
+  }
+}
+
+export interface ApiOptions {
+  readonly services: Services;
+  /** Requests that change something, per client address. */
+  readonly writeLimit: UsageLimit;
+}
+
 /** The REST back end of the app, mounted at /api. */
-const apiRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeLimit }) => {
+  // Counted before anything else is done for the request, the token check included.
+  app.addHook('onRequest', async (request) => {
+    if (!request.routeOptions.config.writes) return;
+    const { counted, resetsAt } = await services.counters.take(
+      `writes:${limitedClient(request.ip)}`,
+      1,
+      writeLimit,
+    );
+    if (counted === 0) {
+      throw tooManyRequests(
+        'Too many changes from this address; wait a moment and try again',
+        resetsAt,
+        services.runtime.now().getTime(),
+      );
+    }
+  });
+
   await app.register(healthRoutes);
   await app.register(dictationRoutes, { prefix: '/dictation', services });
   await app.register(vocabRoutes, { prefix: '/vocab', services });

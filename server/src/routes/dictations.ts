@@ -7,6 +7,7 @@ import {
   DictationSearchCriteria,
   DictationStatistics,
 } from '../schemas/dictation.js';
+import { limitedClient } from '../limits/client-address.js';
 import type { Services } from '../services.js';
 
 /** The public catalogue: read, search, recommend, and record a practice (with or without a member). */
@@ -30,8 +31,11 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
 
   app.get(
     '/recommend/:id',
-    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
-    async (request) => dictations.recommend(Number(request.params.id)),
+    {
+      config: { writes: true },
+      schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } },
+    },
+    async (request) => dictations.recommend(Number(request.params.id), limitedClient(request.ip)),
   );
 
   app.post(
@@ -48,6 +52,7 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
   app.post(
     '/history/create',
     {
+      config: { writes: true },
       onRequest: app.identifyMember,
       schema: { body: DictationHistoryRequest, response: { 200: Dictation, ...errorResponses } },
     },

@@ -16,7 +16,10 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
 
   app.post(
     '/dictation/edit',
-    { schema: { body: DictationEditRequest, response: { 200: Dictation, ...errorResponses } } },
+    {
+      config: { writes: true },
+      schema: { body: DictationEditRequest, response: { 200: Dictation, ...errorResponses } },
+    },
     async (request) => services.dictations.save(request.member!, request.body),
   );
 
@@ -28,13 +31,17 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
 
   app.get(
     '/dictation/delete/:id',
-    { schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } } },
+    {
+      config: { writes: true },
+      schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } },
+    },
     async (request) => services.dictations.delete(request.member!, Number(request.params.id)),
   );
 
   app.post(
     '/vocab/practice/history/save',
     {
+      config: { writes: true },
       schema: {
         body: VocabHistorySave,
         response: { 200: Type.Array(MemberVocabulary), ...errorResponses },
@@ -63,7 +70,10 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
 
   app.post(
     '/profile/update',
-    { schema: { body: MemberProfileUpdate, response: { 200: Member, ...errorResponses } } },
+    {
+      config: { writes: true },
+      schema: { body: MemberProfileUpdate, response: { 200: Member, ...errorResponses } },
+    },
     async (request) => services.profiles.update(request.member!, request.body),
   );
 };

@@ -69,6 +69,14 @@ export const DictationStatistics = Type.Object({
   dictations: DictationList,
 });
 
+/**
+ * Characters in a practice's snapshot. The longest passage makes the largest one: cut into pieces of
+ * three one-letter words, each piece is kept with its answer, its words and a mark per word, about
+ * 183,000 characters with every answer typed in full. Twenty times the longest passage holds that with
+ * room for longer answers, and still fits a request body.
+ */
+export const snapshotMaxLength = 20 * dictationLimits.article;
+
 const HistoryCount = Type.Integer({ minimum: 0, maximum: dictationLimits.historyCount });
 
 export const DictationHistoryRequest = Type.Object({
@@ -77,7 +85,7 @@ export const DictationHistoryRequest = Type.Object({
   correct: HistoryCount,
   wrong: HistoryCount,
   histories: Type.Optional(Type.Array(WordAnswerHistory, { maxItems: maxHistoriesPerPractice })),
-  historyJSON: Type.String(),
+  historyJSON: Type.String({ maxLength: snapshotMaxLength }),
 });
 
 export type Vocab = Type.Static<typeof Vocab>;

@@ -1,4 +1,6 @@
 import type { Db } from '../db/connect.js';
+import { abuseLimits } from '../limits/abuse-limits.js';
+import type { UsageCounters } from '../limits/usage-counters.js';
 import type { MemberRow } from '../db/schema.js';
 import { toPublicMember } from '../members/member-records.js';
 import type { MemberScore, MemberScoreRanking } from '../schemas/records.js';
@@ -13,13 +15,22 @@ export class ScoreService {
   constructor(
     private readonly db: Db,
     private readonly runtime: Runtime,
+    private readonly counters: UsageCounters,
   ) {}
 
   /**
-   * Adds points to this month's score and to the all-times score, each in one atomic upsert.
-   * The all-times row keeps the month of the member's first score as its date.
+   * Adds points to this month's score and to the all-times score, each in one atomic upsert, as far as
+   * the member's points of this hour allow. The all-times row keeps the month of the member's first
+   * score as its date.
    */
-  async addPoints(memberId: number, points: number, db: Db = this.db): Promise<void> {
+  async addPoints(memberId: number, earned: number, db: Db = this.db): Promise<void> {
+    if (earned <= 0) return;
+    const { counted: points } = await this.counters.take(
+      `points:member:${memberId}`,
+      earned,
+      abuseLimits.pointsPerMember,
+      db,
+    );
     if (points <= 0) return;
     const month = yearMonthOf(this.runtime.now());
     const monthStart = firstDayOfMonth(month);

@@ -1,7 +1,9 @@
 import type { Db } from '../db/connect.js';
+import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
 import type { ScoreService } from '../scores/score-service.js';
+import { conflict } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
 
 /** Records are keyed by the lower-cased word, so "Monday" and "monday" are one word to learn. */
@@ -31,6 +33,22 @@ export class MemberVocabularyService {
     }
     const now = this.runtime.now().toISOString();
     await this.db.transaction().execute(async (trx) => {
+      const known = await trx
+        .selectFrom('memberVocabulary')
+        .select('word')
+        .where('memberId', '=', member.id)
+        .where('word', 'in', [...tally.keys()])
+        .execute();
+      const { count } = await trx
+        .selectFrom('memberVocabulary')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('memberId', '=', member.id)
+        .executeTakeFirstOrThrow();
+      if (Number(count) + tally.size - known.length > abuseLimits.wordsPerMember) {
+        throw conflict(
+          `A member's vocabulary records hold at most ${abuseLimits.wordsPerMember} words`,
+        );
+      }
       for (const [word, { correct, wrong }] of tally) {
         await trx
           .insertInto('memberVocabulary')

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { ReplaySubject, of, throwError } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation, type DictationEditRequest } from '../../backend/records';
@@ -211,6 +211,20 @@ describe('EditDictationPage', () => {
     await expect(page.canLeave()).resolves.toBe(false);
   });
 
+  it('sends one request while a save is in flight', async () => {
+    const reply = new ReplaySubject<Dictation>(1);
+    const { page, form, sent, navigation } = setUp({ dictation: stored, save: () => reply });
+    type(form().controls.question, 'apple');
+
+    const saves = [page.saveDictation(), page.saveDictation()];
+    reply.next({ ...stored, id: 7 });
+    reply.complete();
+    await Promise.all(saves);
+
+    expect(sent).toHaveLength(1);
+    expect(navigation.openDictation).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a guest to sign in with the dictation it carries, and leaves the form empty', () => {
     const { auth, form } = setUp({ signedIn: false, dictation: instant });
     expect(auth.login).toHaveBeenCalledWith({
@@ -253,5 +267,14 @@ describe('EditDictationPage', () => {
     type(form().controls.showImage, true);
 
     expect(page['isPreview']()).toBe(false);
+  });
+
+  it('previews a passage in the pieces of the chosen length', () => {
+    const { page, form } = setUp({
+      dictation: { ...stored, article: 'I walk to school every day. I like it.', vocabs: [] },
+    });
+    page.preview();
+    expect(page['questions']()).toEqual(['I walk to', 'school every day.', 'I like it.']);
+    expect(form().controls.sentenceLength.value).toBe('Short');
   });
 });

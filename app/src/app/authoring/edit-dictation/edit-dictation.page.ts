@@ -9,7 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { NavigationSkipped, NavigationSkippedCode, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { splitVocabulary } from '@wordlark/contract';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
-import { type Subscription, firstValueFrom } from 'rxjs';
+import { type Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -41,6 +43,7 @@ import {
   suitableStudents,
 } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
+import { ArticleDictationService } from '../../sentence-dictation/article-dictation.service';
 import { DictationEditMode, DictationType } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -95,10 +98,12 @@ type MessageField = keyof typeof fieldMessages;
 export class EditDictationPage implements CanLeave, OnDestroy {
   private readonly memberDictationService = inject(MemberDictationService);
   private readonly auth = inject(AuthService);
+  private readonly articleDictation = inject(ArticleDictationService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
   private readonly logger = inject(LoggerService);
+  private readonly router = inject(Router);
 
   /** The `:mode` segment of the address; a missing or unknown mode edits. */
   readonly mode = input<string>();
@@ -112,6 +117,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     createEditDictationForm(DictationEditMode.Edit),
   );
   protected readonly isSaved = signal(false);
+  /** A save in flight: one request at a time, even once the loading indicator has closed itself. */
+  protected readonly isSaving = signal(false);
   protected readonly isPreview = signal(false);
   protected readonly questions = signal<string[]>([]);
 
@@ -122,13 +129,33 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   private readonly questionColumn = viewChild('questionColumn', { read: ElementRef<HTMLElement> });
   private formChanges?: Subscription;
+  private isShown = false;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline, saveOutline, pencilOutline });
+    // The router keeps this screen when an entry leads to the address it already shows (the
+    // menu's Create Dictation while a dictation is being edited): that is a new entry all the same.
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationSkipped &&
+            event.code === NavigationSkippedCode.IgnoredSameUrlNavigation,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        if (this.isShown) void this.enterAgain();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.isShown = true;
     this.init();
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
   }
 
   ngOnDestroy(): void {
@@ -156,6 +183,11 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     this.isPreview.set(false);
     this.dictation.set(this.navigation.getParam<Dictation>(storageKeys.editDictation) ?? null);
     this.setupFormValue(this.dictation());
+  }
+
+  /** Starts over from the navigation parameter, once the learner agrees to drop his changes. */
+  private async enterAgain(): Promise<void> {
+    if (await this.canLeave()) this.init();
   }
 
   createForm(): void {
@@ -192,7 +224,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   async saveDictation(): Promise<void> {
     const form = this.inputForm();
-    if (form.invalid || !this.isEditMode()) return;
+    if (form.invalid || !this.isEditMode() || this.isSaving()) return;
+    this.isSaving.set(true);
     const loading = await this.feedback.showLoading();
     try {
       const saved = await firstValueFrom(
@@ -202,6 +235,8 @@ export class EditDictationPage implements CanLeave, OnDestroy {
     } catch (error) {
       this.logger.warning('Cannot save the dictation', error);
       await this.showError(loading);
+    } finally {
+      this.isSaving.set(false);
     }
   }
 
@@ -271,9 +306,14 @@ export class EditDictationPage implements CanLeave, OnDestroy {
 
   /** Shows exactly what the dictation will ask: its words, or the pieces of its passage. */
   preview(): void {
-    const { type, question, wordContainSpace } = this.inputForm().getRawValue();
+    const { type, question, wordContainSpace, sentenceLength } = this.inputForm().getRawValue();
     this.questions.set(
-      type === DictationType.Word ? splitVocabulary(question, wordContainSpace) : [question],
+      type === DictationType.Word
+        ? splitVocabulary(question, wordContainSpace)
+        : this.articleDictation.divideToSentences(
+            question,
+            this.articleDictation.sentenceLengthOptionsToValue(sentenceLength),
+          ),
     );
     this.isPreview.set(true);
   }
