@@ -25,7 +25,10 @@ async function setUp(
     providers: [
       provideTranslateService(),
       { provide: AlertController, useValue: alerts },
-      { provide: LanguageService, useValue: { instant: (key: string) => key } },
+      {
+        provide: LanguageService,
+        useValue: { instant: (key: string) => key, current: () => 'en' },
+      },
     ],
   });
   const fixture = TestBed.createComponent(VocabHistoryListComponent);

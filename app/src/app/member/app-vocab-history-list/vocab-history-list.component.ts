@@ -38,6 +38,7 @@ import {
   slideFollowers,
   slideTransforms,
 } from '../../word-dictation/widgets/vocab-image/slide-states';
+import { answerCountTexts } from '../answer-count-texts';
 
 /** Most often right first; equally often right, less often wrong first. Ties keep their order. */
 export function vocabComparator(a: MemberVocabulary, b: MemberVocabulary): number {
@@ -105,6 +106,7 @@ export class VocabHistoryListComponent {
   });
 
   protected readonly transform = computed(() => slideTransforms[this.state()]);
+  protected readonly marks = computed(() => answerCountTexts[this.language.current()]);
 
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
   private move?: Animation;

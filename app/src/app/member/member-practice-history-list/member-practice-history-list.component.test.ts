@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { type PracticeHistory } from '../../backend/records';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { percentage, readHistorySnapshot } from './history-snapshot';
 import { MemberPracticeHistoryListComponent } from './member-practice-history-list.component';
@@ -57,7 +58,11 @@ describe('member-practice-history-list', () => {
       articleDictationComplete: vi.fn(async () => true),
     };
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: NavigationService, useValue: navigation }],
+      providers: [
+        provideTranslateService(),
+        { provide: NavigationService, useValue: navigation },
+        { provide: LanguageService, useValue: { current: () => 'zh-Hant' } },
+      ],
     });
     const fixture = TestBed.createComponent(MemberPracticeHistoryListComponent);
     fixture.componentRef.setInput('histories', histories);
@@ -72,6 +77,9 @@ describe('member-practice-history-list', () => {
           .map((part) => row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim())
           .join(' | '),
       ),
+      marks: [...element.querySelectorAll('ion-icon[aria-label]')].map((icon) =>
+        icon.getAttribute('aria-label'),
+      ),
       details: rows.map((row) => row.querySelector('ion-button') as HTMLIonButtonElement),
     };
   }
@@ -82,6 +90,7 @@ describe('member-practice-history-list', () => {
     expect(list.texts[0]).toBe('Fruits | 2026-03-04 | 3 (75%) / 1 (25%)');
     expect(list.texts[1]).toBe(' | 2026-03-04 | 0 / 0');
     expect(list.details.map((button) => button.disabled)).toEqual([false, true]);
+    expect(list.marks).toEqual(['正確', '錯誤', '正確', '錯誤']);
   });
 
   it('opens a word result on the practice result screen and a passage on the sentence one, as stored results', async () => {

@@ -12,7 +12,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, createOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { answerCountTexts } from '../answer-count-texts';
 import { percentage, readHistorySnapshot } from './history-snapshot';
 
 /** The member's recent results, each of which opens again as it was shown, without being recorded again. */
@@ -35,10 +37,12 @@ import { percentage, readHistorySnapshot } from './history-snapshot';
 })
 export class MemberPracticeHistoryListComponent {
   private readonly navigation = inject(NavigationService);
+  private readonly language = inject(LanguageService);
 
   readonly histories = input<readonly PracticeHistory[]>([]);
   readonly loading = input(false);
 
+  protected readonly marks = computed(() => answerCountTexts[this.language.current()]);
   protected readonly rows = computed(() =>
     this.histories().map((history) => {
       const total = history.correct + history.wrong;
