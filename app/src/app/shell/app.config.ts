@@ -22,6 +22,7 @@ import { provideSessionStore } from '../member/session/session-store.providers';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
+import { forNativeShell } from './config/shell-addresses';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
@@ -33,7 +34,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    { provide: APP_CONFIG, useValue: environment },
+    {
+      provide: APP_CONFIG,
+      useFactory: () => (Capacitor.isNativePlatform() ? forNativeShell(environment) : environment),
+    },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
