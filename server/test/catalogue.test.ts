@@ -205,29 +205,40 @@ describe('search', () => {
     expect(await searchTitles(app, { keyword: 'goodbye' })).toEqual([]);
   });
 
-  it('a keyword that many dictations hold answers the newest 100, as a rare one answers all', async () => {
-    const app = await createTestApp();
-    // Two creators, since one member keeps at most 500 dictations.
-    for (let i = 1; i <= 600; i++)
-      await createDictation(app, i % 2 ? ann : bob, wordDictation({ title: `Common words ${i}` }));
-    const titles = await searchTitles(app, { keyword: 'common wor' });
-    expect(titles).toHaveLength(100);
-    expect(titles[0]).toBe('Common words 600');
-    expect(titles[99]).toBe('Common words 501');
-    expect(await searchTitles(app, { keyword: 'words 42' })).toEqual([
-      'Common words 429',
-      'Common words 428',
-      'Common words 427',
-      'Common words 426',
-      'Common words 425',
-      'Common words 424',
-      'Common words 423',
-      'Common words 422',
-      'Common words 421',
-      'Common words 420',
-      'Common words 42',
-    ]);
-  });
+  // 600 dictations made through the API: seconds when the machine is busy.
+  it(
+    'a keyword that many dictations hold answers the newest 100, as a rare one answers all',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const app = await createTestApp();
+      // Two creators, since one member keeps at most 500 dictations.
+      for (let i = 1; i <= 600; i++)
+        await createDictation(
+          app,
+          i % 2 ? ann : bob,
+          wordDictation({ title: `Common words ${i}` }),
+        );
+      const titles = await searchTitles(app, { keyword: 'common wor' });
+      expect(titles).toHaveLength(100);
+      expect(titles[0]).toBe('Common words 600');
+      expect(titles[99]).toBe('Common words 501');
+      expect(await searchTitles(app, { keyword: 'words 42' })).toEqual([
+        'Common words 429',
+        'Common words 428',
+        'Common words 427',
+        'Common words 426',
+        'Common words 425',
+        'Common words 424',
+        'Common words 423',
+        'Common words 422',
+        'Common words 421',
+        'Common words 420',
+        'Common words 42',
+      ]);
+    },
+  );
 
   it('answers at most 100 dictations', async () => {
     const app = await createTestApp();

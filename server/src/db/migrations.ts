@@ -321,8 +321,3 @@ migrations['0006_dictation_text_index'] = {
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
-
-/** Used by the health check: any answer from the database counts as up. */
-export async function pingDatabase(db: Kysely<any>): Promise<void> {
-  await sql`select 1`.execute(db);
-}

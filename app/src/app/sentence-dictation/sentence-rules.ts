@@ -1,6 +1,6 @@
 import { practiceRules } from '../shell/config/app-config';
 import { StringUtils } from '../shared/string-utils';
-import { type SentenceHistory } from './sentence-history';
+import { type SentenceHistory } from '../backend/records';
 
 /**
  * The two rules a sentence dictation rests on: cutting a passage into the

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { LanguageService } from '../i18n/language.service';
 
@@ -12,8 +12,7 @@ import { LanguageService } from '../i18n/language.service';
 @Injectable({ providedIn: 'root' })
 export class UiFeedbackService {
   private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly language = inject(LanguageService);
 
   static readonly loadingDuration = 5000;
@@ -21,20 +20,26 @@ export class UiFeedbackService {
 
   /**
    * Shown at once and handed back as soon as it is created, without waiting for
-   * its entrance, so a caller's next step is not held up. It closes itself after
-   * 5000 ms; dismissing it again has no effect.
+   * its entrance, so a caller's next step is not held up. Its message is the
+   * translation followed by "..."; it closes itself after the duration (5000 ms
+   * unless told); dismissing it again has no effect.
    */
-  async showLoading(): Promise<HTMLIonLoadingElement> {
+  async showLoading(
+    message = 'Please wait',
+    duration = UiFeedbackService.loadingDuration,
+  ): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadingController.create({
-      message: this.language.instant('Please wait') + '...',
-      duration: UiFeedbackService.loadingDuration,
+      message: this.language.instant(message) + '...',
+      duration,
     });
     void loading.present();
     return loading;
   }
 
   async showAlert(message: string, header?: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: header === undefined ? undefined : this.language.instant(header),
       message: this.language.instant(message),
       buttons: [this.language.instant('OK')],
@@ -43,11 +48,30 @@ export class UiFeedbackService {
     return alert;
   }
 
+  /** A short warning: an alert of a header alone, the translation followed by "!", and OK. */
+  async showWarning(header: string): Promise<HTMLIonAlertElement> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: this.language.instant(header) + '!',
+      buttons: [this.language.instant('OK')],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** The platform's own blocking message, for texts shown as they stand. */
+  showBlockingMessage(text: string): void {
+    window.alert(text);
+  }
+
   async showToastMessage(
     message: string,
     position: 'top' | 'middle' | 'bottom' = 'top',
   ): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: this.language.instant(message),
       duration: UiFeedbackService.toastDuration,
       position,
@@ -56,25 +80,44 @@ export class UiFeedbackService {
   }
 
   /**
-   * Resolves true on "Leave", false on "Back". Closed any other way (backdrop,
-   * Escape) it never resolves, and the learner stays.
+   * Resolves true on "Leave", false on "Back", as the button is pressed. Closed
+   * any other way (backdrop, Escape), or never shown, it answers false: the
+   * learner stays rather than the move waiting for ever.
    */
   confirmExit(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.alertController
-        .create({
-          header: this.language.instant('Confirm') + '!',
-          message: this.language.instant('Exit without saving') + '?',
-          buttons: [
-            { text: this.language.instant('Back'), handler: () => resolve(false) },
-            {
-              text: this.language.instant('Leave'),
-              cssClass: 'leave-button',
-              handler: () => resolve(true),
-            },
-          ],
+      const stay = (): void => resolve(false);
+      this.alerts()
+        .then((alerts) =>
+          alerts.create({
+            header: this.language.instant('Confirm') + '!',
+            message: this.language.instant('Exit without saving') + '?',
+            buttons: [
+              { text: this.language.instant('Back'), handler: stay },
+              {
+                text: this.language.instant('Leave'),
+                cssClass: 'leave-button',
+                handler: () => resolve(true),
+              },
+            ],
+          }),
+        )
+        .then(async (alert) => {
+          await alert.present();
+          await alert.onDidDismiss();
         })
-        .then((alert) => alert.present());
+        .then(stay, stay);
     });
+  }
+
+  // The alert and toast components load with their first use, not with the start of the app.
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 }
