@@ -51,6 +51,7 @@ function setUp() {
     alerts,
     loadings,
     closeAlert: () => closeAlert(),
+    close: () => closeAlert(),
   };
 }
 
@@ -122,5 +123,40 @@ describe('UiFeedbackService', () => {
     const { feedback, alerts } = setUp();
     await feedback.showWarning('At least input 1 word');
     expect(alerts).toEqual([{ header: 'At least input 1 word!', buttons: ['OK'] }]);
+  });
+
+  it('translates alert texts with their closing mark, in the language of the moment', async () => {
+    const { feedback, language, alerts } = setUp();
+    await language.use('zh-Hans');
+    await feedback.showNotice({
+      header: 'Connection Error!',
+      subHeader: 'Please connect to network or Try again later',
+    });
+    expect(alerts[0]).toMatchObject({
+      header: language.instant('Connection Error') + '!',
+      subHeader: language.instant('Please connect to network or Try again later'),
+      buttons: [language.instant('OK')],
+    });
+    expect(alerts[0]!.header).not.toBe('Connection Error!');
+  });
+
+  it.each([
+    ['yes from the confirming button', 1, true],
+    ['no from the other button', 0, false],
+    ['no when closed by the backdrop or Escape', null, false],
+  ])('answers a question %s', async (_case, button, expected) => {
+    const { feedback, alerts, close } = setUp();
+    const answer = feedback.confirm({
+      header: 'Confirm!',
+      message: 'Delete this dictation?',
+      cancel: 'Cancel',
+      confirm: 'OK',
+    });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ header: 'Confirm!', message: 'Delete this dictation?' });
+    const pressed = button === null ? undefined : (alerts[0]!.buttons as AlertButton[])[button];
+    void pressed?.handler?.(undefined);
+    close();
+    expect(await answer).toBe(expected);
   });
 });

@@ -6,6 +6,22 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { LanguageService } from '../i18n/language.service';
 
 /**
+ * The texts of an alert, as translation keys. A key may end in "!" or "?": the key is looked up
+ * without it and the mark put back, so "Confirm!" reads "确定!".
+ */
+export interface AlertTexts {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+}
+
+/** A question with two answers; the texts are translation keys as in `AlertTexts`. */
+export interface ConfirmTexts extends AlertTexts {
+  cancel: string;
+  confirm: string;
+}
+
+/**
  * The four kinds of feedback screens give. Texts are translation keys looked
  * up when the overlay is made, so it keeps the language of that moment.
  */
@@ -37,11 +53,15 @@ export class UiFeedbackService {
   }
 
   async showAlert(message: string, header?: string): Promise<HTMLIonAlertElement> {
+    return this.showNotice({ header, message });
+  }
+
+  /** An alert with the given texts and one "OK" that closes it. */
+  async showNotice(texts: AlertTexts): Promise<HTMLIonAlertElement> {
     const alert = await (
       await this.alerts()
     ).create({
-      header: header === undefined ? undefined : this.language.instant(header),
-      message: this.language.instant(message),
+      ...this.translated(texts),
       buttons: [this.language.instant('OK')],
     });
     await alert.present();
@@ -65,14 +85,41 @@ export class UiFeedbackService {
     window.alert(text);
   }
 
+  /**
+   * Resolves true on the confirming button, false on the other one and when the alert is closed
+   * any other way (backdrop, Escape).
+   */
+  async confirm(texts: ConfirmTexts): Promise<boolean> {
+    let confirmed = false;
+    const alert = await (
+      await this.alerts()
+    ).create({
+      ...this.translated(texts),
+      buttons: [
+        { text: this.language.instant(texts.cancel), role: 'cancel' },
+        {
+          text: this.language.instant(texts.confirm),
+          cssClass: 'leave-button',
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
+  }
+
   async showToastMessage(
     message: string,
     position: 'top' | 'middle' | 'bottom' = 'top',
+    params?: Record<string, unknown>,
   ): Promise<void> {
     const toast = await (
       await this.toasts()
     ).create({
-      message: this.language.instant(message),
+      message: this.language.instant(message, params),
       duration: UiFeedbackService.toastDuration,
       position,
     });
@@ -119,5 +166,19 @@ export class UiFeedbackService {
   private async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
+  }
+
+  private translated(texts: AlertTexts): AlertTexts {
+    return {
+      header: this.text(texts.header),
+      subHeader: this.text(texts.subHeader),
+      message: this.text(texts.message),
+    };
+  }
+
+  private text(key: string | undefined): string | undefined {
+    if (key === undefined) return undefined;
+    const mark = /[!?]$/.exec(key)?.[0] ?? '';
+    return this.language.instant(key.slice(0, key.length - mark.length)) + mark;
   }
 }
