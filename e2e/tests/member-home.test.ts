@@ -160,6 +160,21 @@ test.describe('member home, dictation part', () => {
 
     await page.waitForTimeout(500);
     expect(recordings).toEqual([]);
+
+    // His own dictations, newest first, each opening its view with Edit.
+    const own = page.locator('dictation-list');
+    await expect(own.getByText('My Dictation Created')).toBeVisible();
+    await expect(own.getByRole('heading', { level: 3 })).toHaveText(['My Dog Tom', 'Three Fruits']);
+    await expect(own.getByRole('button', { name: 'Create Dictation' })).toBeVisible();
+    await own
+      .getByRole('listitem')
+      .filter({ hasText: 'Three Fruits' })
+      .getByRole('button', { name: 'View' })
+      .click();
+    await expect(page).toHaveURL(/\/dictation-view$/);
+    await page.locator('dictation-card').getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/edit-dictation\/Edit$/);
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Three Fruits');
   });
 
   test('switching parts is a history entry of its own, without loading again', async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   type MemberVocabulary,
   type PracticeHistory,
 } from '../../backend/records';
+import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -80,6 +81,7 @@ function setUp(segment = 'dictation') {
         MemberScoreListComponent,
         MemberPracticeHistoryListComponent,
         VocabHistoryListComponent,
+        DictationListComponent,
       ],
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },

@@ -20,6 +20,7 @@ import {
   type MemberVocabulary,
   type PracticeHistory,
 } from '../../backend/records';
+import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -47,6 +48,7 @@ const allTimesThreshold = 999_999;
     FooterComponent,
     MemberScoreListComponent,
     MemberPracticeHistoryListComponent,
+    DictationListComponent,
     VocabHistoryListComponent,
     TranslatePipe,
     IonToolbar,
