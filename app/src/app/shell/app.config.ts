@@ -12,7 +12,6 @@ import {
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
@@ -28,6 +27,7 @@ import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { forNativeShell } from './config/shell-addresses';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
@@ -45,7 +45,7 @@ export const appConfig: ApplicationConfig = {
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
     provideHttpClient(withInterceptors([credentialsInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
