@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../support/chromium';
+import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { waitUntilCachedForOffline } from '../support/offline';
 
@@ -46,5 +47,54 @@ test.describe('installable', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('a new version', () => {
+  test('is offered after a rebuild once the learner has finished his practice, and reloads on request', async ({
+    page,
+    context,
+    spoken,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { workerMessages: string[] }).workerMessages = seen;
+      navigator.serviceWorker?.addEventListener(
+        'message',
+        (event: MessageEvent<{ type?: string }>) => seen.push(String(event.data?.type)),
+      );
+    });
+    await page.goto('/');
+    await waitUntilCachedForOffline(page);
+    // A rebuild, as the worker sees it: the server now describes another version of the app.
+    await context.route('**/ngsw.json*', async (route) => {
+      const response = await route.fetch();
+      const manifest = (await response.json()) as { timestamp: number };
+      await route.fulfill({ response, json: { ...manifest, timestamp: manifest.timestamp + 1 } });
+    });
+
+    await startQuickDictation(page, ['apple', 'pear']);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => (window as unknown as { workerMessages: string[] }).workerMessages),
+        {
+          timeout: 40_000,
+        },
+      )
+      .toContain('VERSION_READY');
+    const offer = page.getByText('A new version of Wordlark is ready.');
+    await expect(offer).toHaveCount(0);
+    for (const [index, word] of ['apple', 'pear'].entries()) {
+      await nthSpoken(spoken, index + 1);
+      await answerWith(page, word);
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(offer).toBeVisible();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await page.waitForEvent('load');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(offer).toHaveCount(0);
   });
 });

@@ -1,7 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -26,6 +28,7 @@ import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { AppUpdateService } from './offline/app-update.service';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { KeyValueStore } from './store/key-value-store';
@@ -54,6 +57,7 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:5000',
     }),
+    provideAppInitializer(() => inject(AppUpdateService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
   ],
 };
