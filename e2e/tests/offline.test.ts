@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../support/chromium';
-import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
+import {
+  answerWith,
+  nthSpoken,
+  startQuickDictation,
+  startQuickPassage,
+} from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { waitUntilCachedForOffline } from '../support/offline';
 
@@ -23,6 +28,47 @@ test.describe('offline after one visit', () => {
     await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
     await page.goto('/instant-dictation');
     await expect(page.getByRole('textbox', { name: '1', exact: true })).toBeVisible();
+  });
+
+  test('a quick dictation by words is asked from the words alone and marked', async ({
+    page,
+    context,
+    spoken,
+  }) => {
+    await page.goto('/instant-dictation');
+    await waitUntilCachedForOffline(page);
+    await context.setOffline(true);
+    await startQuickDictation(page, ['apple', 'bus stop']);
+    for (const [index, word] of ['apple', 'bus stop'].entries()) {
+      expect((await nthSpoken(spoken, index + 1)).text).toBe(word);
+      await page.getByRole('button', { name: 'Phonetic' }).click();
+      await expect(page.getByRole('button', { name: 'N.A.' })).toBeVisible();
+      await answerWith(page, index === 0 ? word : 'bus top');
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
+      /Marks:\s*1\s*\/\s*2/,
+    );
+  });
+
+  test('a quick passage is dictated piece by piece to its result', async ({
+    page,
+    context,
+    spoken,
+  }) => {
+    await page.goto('/instant-dictation');
+    await waitUntilCachedForOffline(page);
+    await context.setOffline(true);
+    await page.reload();
+    await startQuickPassage(page, 'Tom has a dog. It can run.');
+    expect((await nthSpoken(spoken, 1)).text).toBe('Tom has a dog.');
+    await answerWith(page, 'Tom has a dog');
+    expect((await nthSpoken(spoken, 2)).text).toBe('It can run.');
+    await answerWith(page, 'It can ran');
+    await expect(page).toHaveURL(/\/article-dictation-complete$/);
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Listen: / }) }),
+    ).toHaveText(['It can run. (wrong) It can ran', 'Tom has a dog. Tom has a dog']);
   });
 });
 

@@ -15,6 +15,11 @@ import { type PuzzleControls, isComplete } from './puzzle-controls';
 import { VocabUtils } from './vocab-utils';
 import { type WordAnswerHistory } from './word-answer-history';
 
+/** A question made on the device when the back end cannot give one: the word, with no phonetics or picture. */
+export function wordAloneQuestion(word: string): VocabPractice {
+  return { word, ipa: '', ipaunavailable: true };
+}
+
 /** The rules of word dictation that do not depend on a screen, and the back-end calls they need. */
 @Injectable({ providedIn: 'root' })
 export class VocabPracticeService {

@@ -113,13 +113,22 @@ describe('DictationPracticePage', () => {
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
   });
 
-  it('ends without a question whose request failed', async () => {
-    const { enter, arrive, answer, questions, practiceComplete } = await setUp();
-    await enter(['one', 'two']);
+  it('asks a question whose request failed from the word alone, in its turn', async () => {
+    const { page, enter, arrive, answer, questions, speak, practiceComplete } = await setUp();
+    await enter(['one', 'two', 'three']);
+    questions.get('two')!.error(new Error('offline'));
     arrive('one');
-    questions.get('two')!.error(new Error('404'));
+    questions.get('three')!.error(new Error('504'));
+    expect(speak.mock.calls.map(([word]) => word)).toEqual(['two']);
+    page['showPhonetic']();
+    expect(page['phonics']()).toBe('N.A.');
+    expect(page['currentQuestion']()?.picsFullPaths).toBeUndefined();
+    answer('two');
     answer('one');
+    answer('three');
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
+    const [result] = practiceComplete.mock.calls[0] as unknown as [{ mark: number }];
+    expect(result.mark).toBe(3);
   });
 
   it('never lets a late answer of an earlier practice join the next one', async () => {

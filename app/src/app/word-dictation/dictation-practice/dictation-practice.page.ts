@@ -37,7 +37,7 @@ import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
-import { VocabPracticeService } from '../vocab-practice.service';
+import { VocabPracticeService, wordAloneQuestion } from '../vocab-practice.service';
 import { CharacterButtonComponent } from '../widgets/app-character-button/character-button.component';
 import { CharacterComponent } from '../widgets/app-character/character.component';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
@@ -55,6 +55,8 @@ const maxWaitSteps = 100;
 /**
  * The word-dictation engine: asks the back end for every word at once, says
  * each question as it arrives, marks every answer and hands the result on.
+ *
+ * A question the back end cannot give is asked from the word alone.
  *
  * Each entry starts a new practice with a number of its own; answers and timers
  * of an earlier practice check that number and drop out, so nothing late joins
@@ -186,7 +188,12 @@ export class DictationPracticePage {
         error: (error: unknown) => {
           if (run !== this.run) return;
           this.pending--;
-          this.logger.warning('Cannot get the question of ' + word, error);
+          // Offline or refused, the word is still asked: spoken by the device, without phonetics or picture.
+          this.logger.warning(
+            'Cannot get the question of ' + word + '; asking the word alone',
+            error,
+          );
+          this.receiveQuestion(wordAloneQuestion(word));
         },
         complete: () => run === this.run && this.pending--,
       }),
