@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { type Page, chromium } from '@playwright/test';
+
+import { aDemoWordDictation } from '../support/catalogue';
 
 import { findChromium } from '../support/chromium';
 import {
@@ -12,6 +14,7 @@ import {
   startQuickPassage,
 } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
+import { signUp } from '../support/members';
 import { waitUntilCachedForOffline } from '../support/offline';
 
 test.use({ serviceWorkers: 'allow' });
@@ -142,5 +145,73 @@ test.describe('a new version', () => {
     await page.waitForEvent('load');
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect(offer).toHaveCount(0);
+  });
+});
+
+/** The practices the back end holds for the member signed in on the page, oldest first. */
+async function ownPractices(
+  page: Page,
+): Promise<{ id: number; mark: number; dictationId: number }[]> {
+  const idToken = await page.evaluate(() => localStorage.getItem('id_token'));
+  const response = await page.request.get('/api/practice-history/get-all', {
+    headers: { Authorization: `Bearer ${idToken}` },
+  });
+  expect(response.status()).toBe(200);
+  const practices = (await response.json()) as { id: number; mark: number; dictationId: number }[];
+  return practices.sort((a, b) => a.id - b.id);
+}
+
+test.describe('results made offline', () => {
+  test('are kept, then posted once each, in order and with the member, when the network returns', async ({
+    page,
+    context,
+    request,
+    spoken,
+  }) => {
+    test.setTimeout(60_000);
+    const dictation = await aDemoWordDictation(request);
+    await page.goto('/home');
+    await waitUntilCachedForOffline(page);
+    await signUp(page);
+    // Opened once with the network, the dictation can be practised again without it.
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await expect(
+      page.locator('dictation-card').getByRole('button', { name: 'Start' }),
+    ).toBeVisible();
+    await context.setOffline(true);
+
+    for (const wrongAnswers of [0, 1]) {
+      // A new page each time, so its speech starts from nothing.
+      await page.goto(`/dictation-view/${dictation.id}`);
+      await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
+      await expect(page).toHaveURL(/\/dictation-practice$/);
+      for (let question = 1; question <= dictation.vocabs.length; question++) {
+        const word = (await nthSpoken(spoken, question)).text;
+        await answerWith(page, question <= wrongAnswers ? 'wrong' : word);
+      }
+      await expect(page).toHaveURL(/\/practice-complete$/);
+      await expect(
+        page.getByText(/^No connection: your result is kept on this device/),
+      ).toBeVisible();
+    }
+    expect(await ownPractices(page)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('The results kept on this device have been sent.')).toBeVisible();
+    const full = dictation.vocabs.length;
+    await expect
+      .poll(async () =>
+        (await ownPractices(page)).map(({ dictationId, mark }) => [dictationId, mark]),
+      )
+      .toEqual([
+        [dictation.id, full],
+        [dictation.id, full - 1],
+      ]);
+    // Neither a reload nor the network coming back again sends anything twice.
+    await page.reload();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    expect(await ownPractices(page)).toHaveLength(2);
   });
 });

@@ -29,6 +29,8 @@ import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppUpdateService } from './offline/app-update.service';
+import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
+import { PendingResultsService } from './offline/pending-results.service';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { KeyValueStore } from './store/key-value-store';
@@ -44,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideHttpClient(withInterceptors([credentialsInterceptor])),
+    provideHttpClient(withInterceptors([credentialsInterceptor, pendingResultsInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,
@@ -58,6 +60,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:5000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).watch()),
+    provideAppInitializer(() => inject(PendingResultsService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
   ],
 };
