@@ -73,9 +73,44 @@ test.describe('offline after one visit', () => {
       page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Listen: / }) }),
     ).toHaveText(['It can run. (wrong) It can ran', 'Tom has a dog. Tom has a dog']);
   });
+
+  test('a screen that needs the server says so in the learner’s language', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    await page.goto('/home');
+    await waitUntilCachedForOffline(page);
+    await context.setOffline(true);
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await expect(
+      page.getByText('This screen needs the Wordlark server, which cannot be reached now.', {
+        exact: false,
+      }),
+    ).toBeVisible();
+
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'menu' }).last().click();
+    await page.locator('ion-menu').getByText('繁體').click();
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await expect(
+      page.getByText('這個頁面需要連接 Wordlark 伺服器', { exact: false }),
+    ).toBeVisible();
+  });
 });
 
 test.describe('installable', () => {
+  test('the worker and its manifest are fetched fresh every time, so a rebuild is seen', async ({
+    request,
+  }) => {
+    for (const file of ['/ngsw-worker.js', '/ngsw.json', '/manifest.webmanifest']) {
+      const response = await request.get(file);
+      expect(response.status(), file).toBe(200);
+      expect(response.headers()['cache-control'], file).toBe('no-cache');
+    }
+  });
+
   test('Chromium finds nothing that stops it offering to install the app', async ({ baseURL }) => {
     // An incognito window never offers to install, so this one has a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'wordlark-install-'));

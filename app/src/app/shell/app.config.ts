@@ -31,6 +31,7 @@ import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppUpdateService } from './offline/app-update.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
 import { PendingResultsService } from './offline/pending-results.service';
+import { serverNeededInterceptor } from './offline/server-needed.interceptor';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { KeyValueStore } from './store/key-value-store';
@@ -46,7 +47,13 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideHttpClient(withInterceptors([credentialsInterceptor, pendingResultsInterceptor])),
+    provideHttpClient(
+      withInterceptors([
+        credentialsInterceptor,
+        pendingResultsInterceptor,
+        serverNeededInterceptor,
+      ]),
+    ),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,

@@ -10,11 +10,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
 import { LoggerService } from '../logger.service';
 import { KeyValueStore } from '../store/key-value-store';
 import { RecordedPracticesService } from '../store/recorded-practices.service';
 import { ownedStorageKeys } from '../store/storage-keys';
+import { learnerLanguage } from './learner-language';
 import { type PendingResult, bearerClaims, resultPaths } from './pending-result';
 import { pendingResultsTexts } from './pending-results-texts';
 
@@ -43,7 +43,7 @@ export class PendingResultsService {
   private readonly store = inject(KeyValueStore);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
   private readonly feedback = inject(UiFeedbackService);
-  private readonly language = inject(LanguageService);
+  private readonly language = learnerLanguage();
   private readonly logger = inject(LoggerService);
   private readonly window = inject(DOCUMENT).defaultView;
 
@@ -72,7 +72,7 @@ export class PendingResultsService {
       };
       await this.store.set(ownedStorageKeys.pendingResults, [...(await this.read()), kept]);
       this.logger.info('kept a result to send later: ' + request.url);
-      void this.feedback.showToastMessage(this.texts().kept);
+      void this.tell('kept');
     });
   }
 
@@ -102,7 +102,7 @@ export class PendingResultsService {
       }
       if (sent > 0) {
         this.logger.info('sent kept results: ' + sent);
-        void this.feedback.showToastMessage(this.texts().sent);
+        void this.tell('sent');
       }
       return sent;
     });
@@ -128,7 +128,7 @@ export class PendingResultsService {
     return done;
   }
 
-  private texts() {
-    return pendingResultsTexts[this.language.current()];
+  private async tell(what: 'kept' | 'sent'): Promise<void> {
+    await this.feedback.showToastMessage(pendingResultsTexts[await this.language()][what]);
   }
 }
