@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { goal, reportGoals } from './support/goals.mjs';
 import { startNode } from './support/processes.mjs';
 import { findChromium } from './support/chromium.mjs';
 
@@ -145,8 +146,13 @@ try {
   console.log(
     `time to first word, ${latencyMs} ms per request: median ${median(slow).toFixed(0)} ms  (${slow.map((t) => t.toFixed(0)).join(', ')})`,
   );
-  console.log(
-    `round trips before the first word: ${((median(slow) - median(plain)) / latencyMs).toFixed(2)}  (target 1)`,
+  // One round trip, not two: what is left beyond the question is noise of a few milliseconds.
+  goal(
+    'round trips between Start and the first word',
+    (median(slow) - median(plain)) / latencyMs,
+    1.5,
+    'at most',
+    '',
   );
   console.log(
     `first screen: ${bytes.files} JavaScript and CSS files, ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip, ${kb(bytes.brotli)} brotli`,
@@ -157,3 +163,4 @@ try {
   await server.stop();
   fs.rmSync(scratch, { recursive: true, force: true });
 }
+reportGoals();

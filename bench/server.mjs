@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { fillCatalogue } from './support/fill-catalogue.mjs';
+import { goal, reportGoals } from './support/goals.mjs';
 import { startNode } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,7 +48,7 @@ async function started(server) {
   return server;
 }
 
-function startWordlark(database) {
+function startWordlark(database, logLevel = 'warn') {
   return startNode(serverScript, {
     env: {
       WORDLARK_HOST: '127.0.0.1',
@@ -56,7 +57,7 @@ function startWordlark(database) {
       WORDLARK_DATABASE: database,
       WORDLARK_VAR_DIR: scratch,
       WORDLARK_SEED_DEMO: 'false',
-      WORDLARK_LOG_LEVEL: 'warn',
+      WORDLARK_LOG_LEVEL: logLevel,
     },
     urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
   }).then(started);
@@ -84,6 +85,15 @@ async function sideBySide(a, b, rounds = 2) {
   }
   const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
   return { a: best(results.a), b: best(results.b) };
+}
+
+/** The size of an answer's header block and of its body, as the server sends them. */
+async function answerHeaderBytes(url) {
+  const response = await fetch(url);
+  const body = await response.arrayBuffer();
+  let headers = `HTTP/1.1 ${response.status} ${response.statusText}\r\n`.length + 2;
+  for (const [name, value] of response.headers) headers += `${name}: ${value}\r\n`.length;
+  return { headers, body: body.byteLength };
 }
 
 const ratio = (x, y) => (y === 0 ? 'n/a' : `${(x / y).toFixed(2)}×`);
@@ -114,33 +124,52 @@ async function main() {
     'ice cream',
     'zzyzx',
   ];
-  const wordlark = await startWordlark(path.join(scratch, 'questions.sqlite'));
+  // The server at its default log level, and at warn, which logs no request at all.
+  const wordlark = await startWordlark(path.join(scratch, 'questions.sqlite'), 'info');
+  const quiet = await startWordlark(path.join(scratch, 'questions-warn.sqlite'), 'warn');
   const bare = await startNode(path.join(root, 'bench', 'support', 'bare-fastify.mjs'), {
     urlPattern: /bare Fastify at (http:\/\/\S+)/,
   }).then(started);
-  const questions = await sideBySide(
-    () =>
-      load(
-        wordlark.url,
-        words.map((word) => ({
-          method: 'GET',
-          path: `/api/vocab/get/question/${encodeURIComponent(word)}?image=true`,
-        })),
-      ),
-    () =>
-      load(
-        bare.url,
-        words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
-      ),
-  );
-  await stopServer(wordlark);
-  await stopServer(bare);
+  const questionLoad = (server) => () =>
+    load(
+      server.url,
+      words.map((word) => ({
+        method: 'GET',
+        path: `/api/vocab/get/question/${encodeURIComponent(word)}?image=true`,
+      })),
+    );
+  const bareLoad = () =>
+    load(
+      bare.url,
+      words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
+    );
+  const questions = await sideBySide(questionLoad(wordlark), bareLoad);
+  const levels = await sideBySide(questionLoad(wordlark), questionLoad(quiet));
+  const headerBytes = await answerHeaderBytes(`${wordlark.url}/api/vocab/get/question/dog`);
+  for (const server of [wordlark, quiet, bare]) await stopServer(server);
   console.log('Question endpoint vs a bare Fastify route');
-  console.log(`  question:  ${describe(questions.a)}`);
-  console.log(`  bare:      ${describe(questions.b)}`);
-  console.log(`  throughput ratio (question / bare): ${ratio(questions.a.rps, questions.b.rps)}`);
+  console.log(`  question (log level info): ${describe(questions.a)}`);
+  console.log(`  bare:                      ${describe(questions.b)}`);
+  goal(
+    'question endpoint throughput / bare Fastify route',
+    questions.a.rps / questions.b.rps,
+    0.6,
+    'at least',
+  );
   console.log(
-    `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}\n`,
+    `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}`,
+  );
+  console.log(`  question at info: ${describe(levels.a)}`);
+  console.log(`  question at warn: ${describe(levels.b)}`);
+  // Runs differ by a few per cent from noise alone, so "no more" allows 5 %.
+  goal(
+    'question throughput at the default log level / at warn',
+    levels.a.rps / levels.b.rps,
+    0.95,
+    'at least',
+  );
+  console.log(
+    `  header bytes of a question's answer: ${headerBytes.headers} for a ${headerBytes.body}-byte body\n`,
   );
 
   // 2. Search on 1,000 and on 100,000 dictations.
@@ -149,7 +178,8 @@ async function main() {
     const file = path.join(scratch, `search-${size}.sqlite`);
     await stopServer(await startWordlark(file)); // creates the tables
     const filling = Date.now();
-    fillCatalogue(file, size);
+    // A hundred dictations per creator in both, so that a creator's search finds as much in each.
+    fillCatalogue(file, size, { members: size / 100 });
     console.log(
       `Filled ${size.toLocaleString('en')} dictations in ${((Date.now() - filling) / 1000).toFixed(1)} s`,
     );
@@ -166,7 +196,7 @@ async function main() {
       'learners and kind',
       { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' },
     ],
-    ['a creator', { keyword: '', creator: 'learner42@', suitableStudent: 'Any', type: null }],
+    ['a creator', { keyword: '', creator: 'learner7@', suitableStudent: 'Any', type: null }],
   ];
   console.log('\nSearch latency, 100,000 vs 1,000 dictations');
   for (const [name, body] of criteria) {
@@ -185,14 +215,19 @@ async function main() {
     console.log(`  ${name}`);
     console.log(`    100,000: ${describe(search.a)}`);
     console.log(`    1,000:   ${describe(search.b)}`);
-    console.log(
-      `    p50 latency ratio (100,000 / 1,000): ${ratio(search.a.p50 || 0.5, search.b.p50 || 0.5)}; throughput ratio: ${ratio(search.a.rps, search.b.rps)}`,
+    // A p50 under a millisecond reads as 0: count it as half a millisecond.
+    goal(
+      `search "${name}" p50 latency 100,000 / 1,000`,
+      (search.a.p50 || 0.5) / (search.b.p50 || 0.5),
+      3,
+      'at most',
     );
   }
 }
 
 try {
   await main();
+  reportGoals();
 } finally {
   clearTimeout(deadline);
   await cleanUp();

@@ -9,16 +9,17 @@ import { isSupported } from './node-runtime.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function ensureInstalled() {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
+/** Installs a package folder's npm packages (the workspace's by default) unless they are current. */
+export function ensureInstalled(folder = '.') {
+  const installed = join(root, folder, 'node_modules', '.package-lock.json');
+  const lock = join(root, folder, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   // Native modules are fetched or built for the Node that installs them.
   if (!isSupported(process.version)) {
     throw new Error(`Installing needs Node 22 or 24; this is ${process.version}.`);
   }
-  console.log('Installing npm packages from package-lock.json ...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  console.log(`Installing npm packages from ${join(folder, 'package-lock.json')} ...`);
+  run('npm', ['ci', '--no-audit', '--no-fund', ...(folder === '.' ? [] : ['--prefix', folder])]);
 }
 
 /**

@@ -110,10 +110,17 @@ export function withIosUrlScheme(info, { appId }) {
   return info.replace(/<\/dict>\s*<\/plist>\s*$/, `${urlTypes}</dict>\n</plist>\n`);
 }
 
-/** The Xcode project with the app target's bundle identifier and entitlements file set. */
-export function withIosProjectSettings(project, { appId }) {
+/**
+ * The Xcode project with the app target's bundle identifier, entitlements file and, when the
+ * setting names one, the developer team that signs it.
+ */
+export function withIosProjectSettings(project, { appId, iosTeamId }) {
   return project
     .replace(/(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*;/g, `$1${appId};`)
+    .replace(/^[ \t]*DEVELOPMENT_TEAM = [^;]*;\n/gm, '')
+    .replace(/^([ \t]*)(CODE_SIGN_STYLE = [^;]*;)$/gm, (line, indent) =>
+      iosTeamId ? `${line}\n${indent}DEVELOPMENT_TEAM = ${iosTeamId};` : line,
+    )
     .replace(/^([ \t]*)(INFOPLIST_FILE = App\/Info\.plist;)$/gm, (line, indent, setting) =>
       project.includes('CODE_SIGN_ENTITLEMENTS')
         ? line

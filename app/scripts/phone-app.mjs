@@ -1,8 +1,10 @@
 // The phone app's one setting, app/phone-app.json: its package identifier (also
 // the URL scheme of its links), its name, the public web site whose links it
-// opens, and the identity provider it signs in with. The shell's web build, the
-// Android and iOS link settings and the server's association files and sign-in
-// link are all made from it.
+// opens, the identity provider it signs in with, and for release builds the
+// Apple developer team (`iosTeamId`) and the SHA-256 fingerprints of the
+// Android signing certificates (`androidCertificateFingerprints`). The shell's
+// web build, the Android and iOS link settings and the server's association
+// files and sign-in link are all made from it.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +19,14 @@ const hostName =
 /** What is wrong with a phone app setting, one sentence each; empty when it can be built. */
 export function phoneAppProblems(settings) {
   const problems = [];
-  const { appId, appName, webSite, identityProviderDomain } = settings ?? {};
+  const {
+    appId,
+    appName,
+    webSite,
+    identityProviderDomain,
+    iosTeamId,
+    androidCertificateFingerprints,
+  } = settings ?? {};
   if (typeof appId !== 'string' || !packageIdentifier.test(appId)) {
     problems.push(
       `appId ${JSON.stringify(appId)} is not a package identifier in reverse-domain form, such as app.wordlark`,
@@ -43,6 +52,26 @@ export function phoneAppProblems(settings) {
     problems.push(
       `identityProviderDomain ${JSON.stringify(identityProviderDomain)} names no host: the native ` +
         'sign-in needs one (a host name, with an optional path such as wordlark.app/idp)',
+    );
+  }
+  if (
+    iosTeamId !== undefined &&
+    !(typeof iosTeamId === 'string' && /^[A-Z0-9]{10}$/.test(iosTeamId))
+  ) {
+    problems.push(`iosTeamId ${JSON.stringify(iosTeamId)} is not ten upper-case letters or digits`);
+  }
+  if (
+    androidCertificateFingerprints !== undefined &&
+    !(
+      Array.isArray(androidCertificateFingerprints) &&
+      androidCertificateFingerprints.every(
+        (fingerprint) =>
+          typeof fingerprint === 'string' && /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint),
+      )
+    )
+  ) {
+    problems.push(
+      'androidCertificateFingerprints must list SHA-256 fingerprints written as 32 upper-case hex pairs joined by ":"',
     );
   }
   return problems;

@@ -52,8 +52,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         WORDLARK_LOG_LEVEL: 'warn',
         // One recorded pronunciation, so tests can hear a recording instead of speech.
         WORDLARK_RECORDINGS_DIR: join(repositoryRoot, 'e2e', 'fixtures', 'recordings'),
-        WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
-        WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.local',
+        WORDLARK_PHONE_APP: join(repositoryRoot, 'e2e', 'fixtures', 'phone-app.json'),
         // Every test signs up and in from this machine's one address, faster than any classroom.
         WORDLARK_IDP_REQUESTS_PER_MINUTE: '10000',
         WORDLARK_IDP_SIGNUPS_PER_HOUR: '10000',

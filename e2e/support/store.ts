@@ -28,3 +28,25 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Writes a value into the app's persistent store, as the app itself would keep it. */
+export function storeValue(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, stored]) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('wordlark');
+        opening.onerror = () => reject(new Error(`IndexedDB: ${String(opening.error)}`));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const writing = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+          const request = writing.put(stored, name);
+          request.onerror = () => reject(new Error(`IndexedDB: ${String(request.error)}`));
+          request.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    [key, value] as const,
+  );
+}

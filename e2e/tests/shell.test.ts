@@ -105,11 +105,22 @@ test.describe('web page', () => {
     );
   });
 
-  test('serves the iOS association file', async ({ request }) => {
-    const response = await request.get('/.well-known/apple-app-site-association');
-    expect(response.headers()['content-type']).toContain('application/json');
-    expect((await response.json()).applinks.details).toEqual([
+  test('serves the association files of the phone app', async ({ request }) => {
+    const ios = await request.get('/.well-known/apple-app-site-association');
+    expect(ios.headers()['content-type']).toContain('application/json');
+    expect((await ios.json()).applinks.details).toEqual([
       { appID: 'ABCDE12345.app.wordlark.local', paths: ['*'] },
+    ]);
+    const android = await request.get('/.well-known/assetlinks.json');
+    expect(android.headers()['content-type']).toContain('application/json');
+    expect(await android.json()).toEqual([
+      expect.objectContaining({
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: expect.objectContaining({
+          namespace: 'android_app',
+          package_name: 'app.wordlark.local',
+        }),
+      }),
     ]);
   });
 });

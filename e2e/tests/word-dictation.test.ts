@@ -1,8 +1,18 @@
 import { type Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
-import { storedValue } from '../support/store';
+import { repositoryRoot } from '../support/server';
+import { storeValue, storedValue } from '../support/store';
+
+/** The word data the server under test serves. */
+const wordData = (file: string) =>
+  JSON.parse(readFileSync(join(repositoryRoot, 'server', 'data', file), 'utf8'));
+const easyWords = new Set<string>(wordData('bands.json').Easy);
+const pictures: Record<string, string> = wordData('pictures.json');
 
 /** The result screen's rows; the practice screen stays in the page's history, so look only at the result. */
 const records = (page: Page) => page.locator('app-practice-complete practice-history-list tr');
@@ -194,6 +204,57 @@ test.describe('generated vocabulary practice', () => {
     await page.goto('/vocabulary-starter');
     await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Hard');
   });
+
+  test('an Easy practice asks its words as they are written, with their pictures, and takes answers in any case', async ({
+    page,
+    spoken,
+  }) => {
+    // Draw Easy practices from the server until one holds a capitalised word ("Monday",
+    // "English") beside words with and without a picture; then practise it as the starter would.
+    const hasPicture = (word: string) => word.toLowerCase() in pictures;
+    let practice: { vocabs: { word: string }[] } | undefined;
+    for (let draw = 0; draw < 300 && !practice; draw++) {
+      const drawn = await (await page.request.get('/api/vocab/practice/generate/Easy')).json();
+      const words: string[] = drawn.vocabs.map(({ word }: { word: string }) => word);
+      expect(words.every((word) => easyWords.has(word))).toBe(true);
+      if (
+        words.some((word) => word !== word.toLowerCase()) &&
+        words.some(hasPicture) &&
+        !words.every(hasPicture)
+      )
+        practice = drawn;
+    }
+    if (!practice) throw new Error('no Easy practice with a capitalised word in 300 draws');
+    const words = practice.vocabs.map(({ word }) => word);
+
+    await page.goto('/vocabulary-starter');
+    await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Beginner');
+    await storeValue(page, 'dictation', practice);
+    await page.goto('/dictation-practice');
+    // The first question comes as the loading indicator fades out, and it holds the focus until it is gone.
+    await nthSpoken(spoken, 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (let question = 1; question <= words.length; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      expect(words).toContain(word);
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      const picture = page.locator('vocab-image img');
+      if (hasPicture(word)) {
+        await expect(picture).toHaveAttribute(
+          'src',
+          new RegExp(`/media/pictures/${pictures[word.toLowerCase()]}$`),
+        );
+      } else {
+        await expect(picture).toHaveCount(0);
+      }
+      await answerWith(page, word.toLowerCase());
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*10\s*\/\s*10/);
+    expect((await records(page).locator('.word').allInnerTexts()).sort()).toEqual(
+      [...words].sort(),
+    );
+  });
 });
 
 test.describe('word dictation in Puzzle mode', () => {
@@ -258,5 +319,57 @@ test.describe('word dictation in Puzzle mode', () => {
     await page.waitForTimeout(3500);
     await expect(page).toHaveURL(/\/home$/);
     expect(await spoken()).toHaveLength(2);
+  });
+});
+
+test.describe('words with capitals and pictures', () => {
+  test('a capitalised word is asked as written, accepted in any case, and built from lower-case letters', async ({
+    page,
+    spoken,
+  }) => {
+    await startQuickDictation(page, ['Monday']);
+    expect((await nthSpoken(spoken, 1)).text).toBe('Monday');
+    await answerWith(page, 'monday');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*1/);
+    await expect(records(page).locator('.word')).toHaveText(['Monday']);
+
+    // The same dictation in Puzzle mode: the first letter to press is "m", among lower-case letters only.
+    await storeValue(page, 'vocabPracticeType', 'Puzzle');
+    // The page loads afresh, and so does the record of what it said.
+    await page.goto('/dictation-practice');
+    await nthSpoken(spoken, 1);
+    const buttons = page.locator('app-character-button');
+    await expect(buttons).toHaveCount(8);
+    const letters = (await buttons.allInnerTexts()).map((letter) => letter.trim());
+    expect(letters.every((letter) => letter === letter.toLowerCase())).toBe(true);
+    for (const letter of 'monday') {
+      await buttons.filter({ hasText: regExpFor(letter) }).click();
+    }
+    expect((await nthSpoken(spoken, 2)).text).toBe('Monday');
+    await expect(page).toHaveURL(/\/practice-complete$/, { timeout: 10_000 });
+    await expect(resultScore(page)).toHaveText(/Marks:\s*1\s*\/\s*1/);
+  });
+
+  test('everyday things come with their pictures, abstract words with none', async ({
+    page,
+    spoken,
+  }) => {
+    const pictured: Record<string, boolean> = { car: true, tree: true, idea: false };
+    await startQuickDictation(page, Object.keys(pictured));
+    for (let question = 1; question <= 3; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      const picture = page.locator('vocab-image img');
+      if (pictured[word]) {
+        await expect(picture).toHaveAttribute('src', /\/media\/pictures\/[0-9a-f-]+\.svg$/);
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      } else {
+        await expect(picture).toHaveCount(0);
+      }
+      await answerWith(page, word);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
@@ -12,6 +13,7 @@ import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
 import identityProvider from './plugins/identity-provider.js';
 import media from './plugins/media.js';
+import requestLog from './plugins/request-log.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticApp from './plugins/static-app.js';
 import apiRoutes from './routes/api.js';
@@ -84,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             },
             ...(options.log ? { stream: options.log.stream } : {}),
           },
+    // One line per request at most, written by the request-log plugin.
+    disableRequestLogging: true,
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     // An idle connection is closed too, when no request comes for as long.
@@ -100,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const publicUrl = publicUrlOf(app, config);
   app.decorate('publicUrl', publicUrl);
 
+  await app.register(requestLog);
   await app.register(errorHandler);
   await app.register(database, { file: config.database });
   await app.register(securityHeaders, {
@@ -107,6 +112,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     https: config.publicUrl?.startsWith('https:') ?? false,
   });
   await app.register(cors, { origins: config.corsOrigins });
+  // Answers made on request (JSON, pages of the identity provider) are compressed as they go; the app's
+  // own files come compressed from the build. Request bodies are never inflated.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const idp = config.localIdp
     ? await LocalIdentityProvider.open({
@@ -151,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(media, { picturesDir: words.picturesDir, recordings });
   await app.register(pageRoutes, {
     contactEmail: config.contactEmail,
-    iosAppLink: config.iosAppLink,
+    phoneApp: config.phoneApp,
   });
   await app.register(staticApp, { appDir: config.appDir, analyticsId: config.analyticsId });
 

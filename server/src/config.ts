@@ -10,22 +10,16 @@ import Type, {
 } from 'typebox';
 import { Value } from 'typebox/value';
 import { abuseLimits } from './limits/abuse-limits.js';
-import {
-  nativeRedirectAddress,
-  webRedirectAddress,
-  webRedirectProblem,
-} from './idp/redirect-addresses.js';
+import { webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
+import { type PhoneApp, readPhoneApp } from './phone-app.js';
 
 /** The server package's own folder, so defaults do not depend on the working directory. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const defaultPhoneAppFile = path.resolve(serverDir, '..', 'app', 'phone-app.json');
+
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
-
-export interface IosAppLink {
-  readonly teamId: string;
-  readonly bundleId: string;
-}
 
 /** The identity provider that this server runs itself under /idp, when no other issuer is configured. */
 export interface LocalIdpConfig {
@@ -33,8 +27,8 @@ export interface LocalIdpConfig {
   readonly keysDir: string;
   /** The web app's sign-in return addresses; undefined means the public address and its loopback twin. */
   readonly webRedirectUris: readonly string[] | undefined;
-  /** The phone app's sign-in link. */
-  readonly nativeRedirectUri: string;
+  /** The phone app's sign-in link, when there is a phone app. */
+  readonly nativeRedirectUri: string | undefined;
   /** Per client address: sign-in starts and forms per minute (each kind), accounts made per hour. */
   readonly requestLimits: { readonly requestsPerMinute: number; readonly signUpsPerHour: number };
 }
@@ -57,7 +51,8 @@ export interface Config {
   /** Set exactly when `oidcIssuer` is not. */
   readonly localIdp: LocalIdpConfig | undefined;
   readonly contactEmail: string;
-  readonly iosAppLink: IosAppLink | undefined;
+  /** The phone app whose links and sign-ins this server serves, from its setting file. */
+  readonly phoneApp: PhoneApp | undefined;
   /** Google Analytics measurement id; when set, the content security policy admits its hosts. */
   readonly analyticsId: string | undefined;
   readonly logLevel: LogLevel;
@@ -142,25 +137,12 @@ const Settings = Type.Object({
       )
       .Encode((addresses) => [...(addresses ?? [])]),
   ),
-  WORDLARK_APP_PACKAGE_ID: text(
-    'a reverse domain name such as app.wordlark',
-    '^[A-Za-z][A-Za-z0-9-]*(\\.[A-Za-z0-9-]+)+$',
-    'app.wordlark.local',
-  ),
-  WORDLARK_APP_AUTH_DOMAIN: text(
-    'a host name with an optional path, or a path such as /idp',
-    '^(\\/[A-Za-z0-9._~/-]*|[A-Za-z0-9.-]+(:\\d{1,5})?(\\/[A-Za-z0-9._~/-]*)?)$',
-    '/idp',
-  ),
+  /** The phone app's setting file; the app folder's own by default, and no phone app if that is missing. */
+  WORDLARK_PHONE_APP: filePath(defaultPhoneAppFile),
   WORDLARK_CONTACT_EMAIL: text(
     'an e-mail address',
     '^[^\\s@<>"\']+@[^\\s@<>"\']+$',
     'contact@wordlark.local',
-  ),
-  WORDLARK_IOS_TEAM_ID: text('ten upper-case letters or digits', '^[A-Z0-9]{10}$'),
-  WORDLARK_IOS_BUNDLE_ID: text(
-    'a reverse domain name such as com.example.app',
-    '^[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)+$',
   ),
   WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
   WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
@@ -196,11 +178,11 @@ export function readConfig(env: Env = process.env): Config {
   const publicUrl = settings.WORDLARK_PUBLIC_URL;
   const varDir = settings.WORDLARK_VAR_DIR;
   const oidcIssuer = settings.WORDLARK_OIDC_ISSUER;
-  const iosTeamId = settings.WORDLARK_IOS_TEAM_ID;
-  const iosBundleId = settings.WORDLARK_IOS_BUNDLE_ID;
-
-  if ((iosTeamId === undefined) !== (iosBundleId === undefined)) {
-    problems.push('WORDLARK_IOS_TEAM_ID and WORDLARK_IOS_BUNDLE_ID must be set together');
+  let phoneApp: PhoneApp | undefined;
+  try {
+    phoneApp = readPhoneApp(settings.WORDLARK_PHONE_APP, Boolean(env.WORDLARK_PHONE_APP?.trim()));
+  } catch (error) {
+    problems.push(`WORDLARK_PHONE_APP: ${(error as Error).message}`);
   }
   if (oidcIssuer === undefined) {
     // The local identity provider takes passwords at the public address and, by default, returns the web
@@ -235,10 +217,7 @@ export function readConfig(env: Env = process.env): Config {
         ? {
             keysDir: varDir,
             webRedirectUris: settings.WORDLARK_WEB_REDIRECT_URIS,
-            nativeRedirectUri: nativeRedirectAddress(
-              settings.WORDLARK_APP_PACKAGE_ID,
-              settings.WORDLARK_APP_AUTH_DOMAIN,
-            ),
+            nativeRedirectUri: phoneApp?.signInReturnAddress,
             requestLimits: {
               requestsPerMinute: settings.WORDLARK_IDP_REQUESTS_PER_MINUTE,
               signUpsPerHour: settings.WORDLARK_IDP_SIGNUPS_PER_HOUR,
@@ -246,7 +225,7 @@ export function readConfig(env: Env = process.env): Config {
           }
         : undefined,
     contactEmail: settings.WORDLARK_CONTACT_EMAIL,
-    iosAppLink: iosTeamId && iosBundleId ? { teamId: iosTeamId, bundleId: iosBundleId } : undefined,
+    phoneApp,
     analyticsId: settings.WORDLARK_ANALYTICS_ID,
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,

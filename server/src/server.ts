@@ -26,11 +26,33 @@ async function main(): Promise<void> {
       );
     });
   }
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    await app.close();
+    throw listenFailure(error, `${config.host}:${config.port}`);
+  }
   console.log(`Wordlark is running at ${app.publicUrl()}/`);
   if (app.identityProvider && (await app.identityProvider.accounts.count()) === 0) {
     console.log(`No accounts yet: open ${app.publicUrl()}/ and choose Sign Up in the menu.`);
   }
+}
+
+/** The listen failures an operator meets, with what to do about them. */
+function listenFailure(error: unknown, address: string): unknown {
+  const code = (error as NodeJS.ErrnoException).code;
+  const remedy = 'or set WORDLARK_HOST and WORDLARK_PORT to an address that is free.';
+  if (code === 'EADDRINUSE')
+    return new Error(
+      `${address} is already in use by another program. Stop that program, ${remedy}`,
+    );
+  if (code === 'EACCES')
+    return new Error(
+      `This server's user may not listen at ${address} (ports below 1024 need privileges). Choose another port, ${remedy}`,
+    );
+  if (code === 'EADDRNOTAVAIL')
+    return new Error(`${address} is not an address of this machine: ${remedy}`);
+  return error;
 }
 
 main().catch((error: unknown) => {

@@ -47,7 +47,7 @@ export function createServices({
     scores,
     dictations: new DictationService(db, runtime, counters),
     histories: new PracticeHistoryService(db, scores, runtime),
-    vocabulary: new MemberVocabularyService(db, scores, runtime),
+    vocabulary: new MemberVocabularyService(db, scores, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),
     profiles: new ProfileService(db),
   };

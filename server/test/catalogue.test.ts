@@ -190,6 +190,56 @@ describe('search', () => {
     );
   });
 
+  it('keeps the text index in step with edits and deletions', async () => {
+    const app = await createTestApp();
+    const { id } = await createDictation(app, ann, wordDictation({ title: 'Say "hello" twice' }));
+    await createDictation(app, ann, wordDictation({ title: 'Other words' }));
+    expect(await searchTitles(app, { keyword: 'say "hel' })).toEqual(['Say "hello" twice']);
+
+    const edit = wordDictation({ dictationId: id, title: 'Goodbye for now' });
+    expect((await app.post('/api/member/dictation/edit', edit, ann)).statusCode).toBe(200);
+    expect(await searchTitles(app, { keyword: 'hello' })).toEqual([]);
+    expect(await searchTitles(app, { keyword: 'goodbye' })).toEqual(['Goodbye for now']);
+
+    expect((await app.get(`/api/member/dictation/delete/${id}`, ann)).statusCode).toBe(200);
+    expect(await searchTitles(app, { keyword: 'goodbye' })).toEqual([]);
+  });
+
+  // 600 dictations made through the API: seconds when the machine is busy.
+  it(
+    'a keyword that many dictations hold answers the newest 100, as a rare one answers all',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const app = await createTestApp();
+      // Two creators, since one member keeps at most 500 dictations.
+      for (let i = 1; i <= 600; i++)
+        await createDictation(
+          app,
+          i % 2 ? ann : bob,
+          wordDictation({ title: `Common words ${i}` }),
+        );
+      const titles = await searchTitles(app, { keyword: 'common wor' });
+      expect(titles).toHaveLength(100);
+      expect(titles[0]).toBe('Common words 600');
+      expect(titles[99]).toBe('Common words 501');
+      expect(await searchTitles(app, { keyword: 'words 42' })).toEqual([
+        'Common words 429',
+        'Common words 428',
+        'Common words 427',
+        'Common words 426',
+        'Common words 425',
+        'Common words 424',
+        'Common words 423',
+        'Common words 422',
+        'Common words 421',
+        'Common words 420',
+        'Common words 42',
+      ]);
+    },
+  );
+
   it('answers at most 100 dictations', async () => {
     const app = await createTestApp();
     for (let i = 0; i < 101; i++) await createDictation(app, ann);

@@ -1,6 +1,23 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, readConfig, serverDir } from '../src/config.js';
+import { readPhoneApp } from '../src/phone-app.js';
+
+/** A phone app setting file: a valid one, with `changes` applied. */
+function phoneAppFile(changes: Record<string, unknown> = {}, text?: string): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'wordlark-phone-')), 'phone-app.json');
+  const settings = {
+    appId: 'app.wordlark',
+    appName: 'Wordlark',
+    webSite: 'https://wordlark.example',
+    identityProviderDomain: 'wordlark.example/idp',
+    ...changes,
+  };
+  writeFileSync(file, text ?? JSON.stringify(settings));
+  return file;
+}
 
 describe('settings', () => {
   it('default to one machine on loopback', () => {
@@ -24,11 +41,12 @@ describe('settings', () => {
       localIdp: {
         keysDir: path.join(serverDir, 'var'),
         webRedirectUris: undefined,
-        nativeRedirectUri: 'app.wordlark.local:///idp/capacitor/app.wordlark.local/callback',
+        // The phone app's own setting file names the app and its identity provider.
+        nativeRedirectUri: 'app.wordlark://wordlark.eu.auth0.com/capacitor/app.wordlark/callback',
         requestLimits: { requestsPerMinute: 120, signUpsPerHour: 40 },
       },
       contactEmail: 'contact@wordlark.local',
-      iosAppLink: undefined,
+      phoneApp: { appId: 'app.wordlark', webSite: 'https://wordlark.app' },
       logLevel: 'info',
       seedDemo: true,
     });
@@ -42,8 +60,7 @@ describe('settings', () => {
       WORDLARK_DATABASE: ':memory:',
       WORDLARK_CORS_ORIGINS: 'https://a.example, capacitor://localhost',
       WORDLARK_OIDC_ISSUER: 'https://tenant.auth0.com/',
-      WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
-      WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile',
+      WORDLARK_PHONE_APP: phoneAppFile({ appId: 'app.wordlark.mobile', iosTeamId: 'ABCDE12345' }),
       WORDLARK_LOG_LEVEL: 'WARN',
       WORDLARK_SEED_DEMO: 'false',
     });
@@ -54,7 +71,7 @@ describe('settings', () => {
       database: ':memory:',
       corsOrigins: ['https://a.example', 'capacitor://localhost'],
       oidcIssuer: 'https://tenant.auth0.com/',
-      iosAppLink: { teamId: 'ABCDE12345', bundleId: 'app.wordlark.mobile' },
+      phoneApp: { appId: 'app.wordlark.mobile', iosTeamId: 'ABCDE12345' },
       logLevel: 'warn',
       seedDemo: false,
     });
@@ -74,22 +91,15 @@ describe('settings', () => {
     ['WORDLARK_CONTACT_EMAIL', 'not-an-address'],
     ['WORDLARK_LOG_LEVEL', 'loud'],
     ['WORDLARK_SEED_DEMO', 'maybe'],
-    ['WORDLARK_IOS_TEAM_ID', 'abc'],
     ['WORDLARK_OIDC_JWKS_URL', 'not a url'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
-    expect(() =>
-      readConfig({
-        [name]: value,
-        ...(name === 'WORDLARK_IOS_TEAM_ID' ? { WORDLARK_IOS_BUNDLE_ID: 'app.x.y' } : {}),
-      }),
-    ).toThrow(new RegExp(name));
+    expect(() => readConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 
   describe('of the local identity provider', () => {
     it('take the phone app’s package and domain into its sign-in link, and the web app’s addresses as given', () => {
       const config = readConfig({
-        WORDLARK_APP_PACKAGE_ID: 'app.wordlark',
-        WORDLARK_APP_AUTH_DOMAIN: 'wordlark.example/idp',
+        WORDLARK_PHONE_APP: phoneAppFile({ identityProviderDomain: 'wordlark.example/idp' }),
         WORDLARK_PUBLIC_URL: 'https://wordlark.example',
         WORDLARK_WEB_REDIRECT_URIS: 'https://wordlark.example/, http://127.0.0.1:4200',
       });
@@ -125,7 +135,6 @@ describe('settings', () => {
         { WORDLARK_WEB_REDIRECT_URIS: 'http://127.0.0.1:8100,http://app.example' },
       ],
       ['WORDLARK_WEB_REDIRECT_URIS', { WORDLARK_WEB_REDIRECT_URIS: 'capacitor://localhost' }],
-      ['WORDLARK_APP_PACKAGE_ID', { WORDLARK_APP_PACKAGE_ID: 'javascript' }],
     ])('refuse plain http beyond this machine and other bad values: %s in %o', (name, env) => {
       expect(() => readConfig(env)).toThrow(new RegExp(name));
     });
@@ -137,12 +146,43 @@ describe('settings', () => {
     });
   });
 
+  describe('of the phone app', () => {
+    it('leave the phone app out when the default file is missing', () => {
+      expect(
+        readPhoneApp(path.join(tmpdir(), 'no-such-folder', 'phone-app.json'), false),
+      ).toBeUndefined();
+    });
+
+    it.each([
+      ['a missing file', path.join(tmpdir(), 'no-such-folder', 'phone-app.json'), /ENOENT/],
+      ['text that is not JSON', phoneAppFile({}, '{ appId: '), /cannot be read as JSON/],
+      ['a package that is no reverse domain', phoneAppFile({ appId: 'javascript' }), /appId/],
+      ['a web site over http', phoneAppFile({ webSite: 'http://wordlark.example' }), /webSite/],
+      ['a web site with a path', phoneAppFile({ webSite: 'https://a.example/x' }), /webSite/],
+      [
+        'an identity provider without a host',
+        phoneAppFile({ identityProviderDomain: '/idp' }),
+        /identityProviderDomain/,
+      ],
+      ['a short team id', phoneAppFile({ iosTeamId: 'abc' }), /iosTeamId/],
+      [
+        'a certificate fingerprint that is not SHA-256',
+        phoneAppFile({ androidCertificateFingerprints: ['AB:CD'] }),
+        /androidCertificateFingerprints/,
+      ],
+    ])('refuse %s', (_case, file, reason) => {
+      expect(() => readConfig({ WORDLARK_PHONE_APP: file })).toThrow(
+        new RegExp(`WORDLARK_PHONE_APP: .*${reason.source}`),
+      );
+    });
+  });
+
   it('list every problem at once', () => {
     try {
       readConfig({
         WORDLARK_PORT: 'x',
         WORDLARK_LOG_LEVEL: 'y',
-        WORDLARK_IOS_TEAM_ID: 'ABCDE12345',
+        WORDLARK_PHONE_APP: phoneAppFile({ iosTeamId: 'abc' }),
       });
       expect.unreachable();
     } catch (error) {

@@ -83,4 +83,15 @@ describe('the demo catalogue on the real word data', () => {
       .flatMap((dictation) => dictation.vocabulary.filter((word) => !words.picture(word)));
     expect(missing).toEqual([]);
   });
+
+  it('gives Kindergarten short words with pictures to hear, see and spell', () => {
+    const kindergarten = demoDictations.filter(
+      (dictation) => dictation.suitableStudent === 'Kindergarten',
+    );
+    expect(kindergarten.length).toBeGreaterThan(0);
+    for (const dictation of kindergarten) {
+      expect(dictation.showImage).toBe(true);
+      expect(dictation.vocabulary.filter((word) => !/^[a-z]{1,5}$/.test(word))).toEqual([]);
+    }
+  });
 });

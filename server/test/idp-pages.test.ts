@@ -239,7 +239,7 @@ describe('the pages', () => {
     const { page } = await signInPage(app);
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain(
-      "form-action 'self' http://127.0.0.1:8100 http://localhost:8100 app.wordlark.local:",
+      "form-action 'self' http://127.0.0.1:8100 http://localhost:8100 app.wordlark.test:",
     );
     expect(policy).toContain("default-src 'none'");
     expect(page.headers['cache-control']).toBe('no-store');

@@ -102,4 +102,34 @@ describe('logs', () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it.each([
+    ['info', ['GET /api/nowhere 404']],
+    ['debug', ['GET /api/health 200', 'GET /api/nowhere 404']],
+  ])('at %s: one line per request logged, without its query', async (level, expected) => {
+    const lines: string[] = [];
+    const config = readConfig({
+      WORDLARK_DATABASE: ':memory:',
+      WORDLARK_PUBLIC_URL: testPublicUrl,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_VAR_DIR: testVarDir,
+      WORDLARK_LOG_LEVEL: level,
+    });
+    const app = await buildApp({
+      config,
+      words: createWordFixture(),
+      log: { stream: logStream(lines) },
+    });
+    await app.inject({ method: 'GET', url: '/api/health?secret=1' });
+    await app.inject({ method: 'GET', url: '/api/nowhere?secret=2' });
+    await app.close();
+
+    const requests = lines
+      .map(
+        (line) => JSON.parse(line) as { msg: string; method: string; url: string; status: number },
+      )
+      .filter((line) => line.msg === 'request');
+    expect(requests.map((line) => `${line.method} ${line.url} ${line.status}`)).toEqual(expected);
+    expect(lines.join('')).not.toContain('secret');
+  });
 });

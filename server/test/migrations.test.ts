@@ -84,4 +84,18 @@ describe('migrations', () => {
       'ann@example.com',
     ]);
   });
+
+  it('refuse a database that a newer server has migrated further, naming the file', async () => {
+    const file = path.join(tempDir('wordlark-migrate-'), 'newer.sqlite');
+    await (await openDatabase(file)).destroy();
+    const newer = new SqliteDatabase(file);
+    newer
+      .prepare('insert into kysely_migration (name, timestamp) values (?, ?)')
+      .run('9999_from_a_newer_server', new Date().toISOString());
+    newer.close();
+
+    const opening = openDatabase(file);
+    await expect(opening).rejects.toThrow(`The database file ${file} cannot be used`);
+    await expect(opening).rejects.toThrow('9999_from_a_newer_server');
+  });
 });

@@ -1,47 +1,18 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serverDir } from '../src/config.js';
-import { testVarDir } from './support/app.js';
+import { tempDir, testVarDir } from './support/app.js';
+import { startServer as startProcess } from './support/server-process.js';
 
-const started: ChildProcess[] = [];
+/** A port held by "another program" while a test runs. */
+const holders: net.Server[] = [];
 afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const holder of holders.splice(0)) holder.close();
 });
 
-/** Runs src/server.ts as the real entry point (through tsx) and collects what it prints. */
-function startServer(env: Record<string, string>) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        PATH: process.env.PATH ?? '',
-        WORDLARK_DATABASE: ':memory:',
-        WORDLARK_VAR_DIR: testVarDir,
-        WORDLARK_LOG_LEVEL: 'warn',
-        ...env,
-      },
-    },
-  );
-  started.push(child);
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  const line = (pattern: RegExp) =>
-    new Promise<RegExpExecArray>((resolve, reject) => {
-      const check = () => {
-        const match = pattern.exec(output);
-        if (match) resolve(match);
-        else if (child.exitCode !== null) reject(new Error(`server exited: ${output}`));
-        else setTimeout(check, 50);
-      };
-      check();
-    });
-  return { child, exited, line, output: () => output };
-}
+const startServer = (env: Record<string, string>) =>
+  startProcess({ WORDLARK_VAR_DIR: testVarDir, WORDLARK_SEED_DEMO: 'true', ...env });
 
 describe('the server process', () => {
   it('starts on a free loopback port, says where, and answers there', async () => {
@@ -49,7 +20,7 @@ describe('the server process', () => {
     const [, url] = await server.line(/Wordlark is running at (http:\/\/127\.0\.0\.1:\d+)\/\n/);
 
     const response = await fetch(`${url}/api/health`);
-    expect(await response.json()).toEqual({ status: 'UP' });
+    expect(await response.json()).toMatchObject({ status: 'UP' });
     await server.line(
       /No accounts yet: open http:\/\/127\.0\.0\.1:\d+\/ and choose Sign Up in the menu\./,
     );
@@ -75,4 +46,40 @@ describe('the server process', () => {
     expect(server.output()).toContain('WORDLARK_PUBLIC_URL="http://wordlark.example"');
     expect(server.output()).toContain('use https');
   }, 30_000);
+
+  it.each<[string, () => Promise<[Record<string, string>, string[]]>]>([
+    [
+      'its port taken by another program',
+      async () => {
+        const other = net.createServer().listen(0, '127.0.0.1');
+        holders.push(other);
+        await new Promise((resolve) => other.once('listening', resolve));
+        const { port } = other.address() as net.AddressInfo;
+        return [
+          { WORDLARK_PORT: String(port), WORDLARK_VAR_DIR: tempDir('wordlark-start-') },
+          [`127.0.0.1:${port} is already in use by another program`, 'WORDLARK_PORT'],
+        ];
+      },
+    ],
+    [
+      'a file where its folder should be',
+      async () => {
+        const file = path.join(tempDir('wordlark-start-'), 'var');
+        fs.writeFileSync(file, '');
+        return [
+          { WORDLARK_PORT: '0', WORDLARK_VAR_DIR: file },
+          [`The identity provider's keys cannot be stored in ${file}`, 'WORDLARK_VAR_DIR'],
+        ];
+      },
+    ],
+  ])(
+    'stops with a message naming the cause and the remedy: %s',
+    async (_case, arrange) => {
+      const [env, says] = await arrange();
+      const server = startServer(env);
+      expect(await server.exited).toBe(1);
+      for (const text of says) expect(server.output()).toContain(text);
+    },
+    30_000,
+  );
 });

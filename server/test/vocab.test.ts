@@ -227,6 +227,19 @@ describe('the member’s vocabulary', () => {
     ]);
   });
 
+  it('keeps one record for a word whatever its case, shown in the practice words’ spelling', async () => {
+    const app = await createTestApp();
+    await app.post(
+      '/api/member/vocab/practice/history/save',
+      [answer('monday', true), answer('Monday', false), answer('Kiwi', true)],
+      ann,
+    );
+    expect((await app.get('/api/member/vocab/practice/history/getall', ann)).json()).toEqual([
+      { id: { word: 'kiwi' }, correct: 1, wrong: 0 },
+      { id: { word: 'Monday' }, correct: 1, wrong: 1 },
+    ]);
+  });
+
   it('is each member’s own', async () => {
     const app = await createTestApp();
     await app.post('/api/member/vocab/practice/history/save', [answer('apple', true)], ann);

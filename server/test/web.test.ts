@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { preferredEncoding } from '../src/plugins/static-app.js';
 import { createTestApp, tempDir } from './support/app.js';
+import { createDictation } from './support/fixtures.js';
+import { ann } from './support/tokens.js';
 
 const loader = "this.media='all'";
 const inlineScript = 'window.started = true;';
@@ -118,10 +122,73 @@ describe('serving the app', () => {
   });
 });
 
-describe('security headers', () => {
-  it('are on every answer, with a policy Ionic can live with', async () => {
+describe('compression', () => {
+  it.each<[string | undefined, string]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    [undefined, 'identity'],
+  ])('Accept-Encoding %s gets %s', (accept, expected) => {
+    expect(preferredEncoding(accept)).toBe(expected);
+  });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ] as const)(
+    'sends the page and the build’s own %s files as they were made',
+    async (encoding, inflate) => {
+      const dir = appBuild();
+      const bundle = path.join(dir, 'main-ZX12CV34.js');
+      const made =
+        encoding === 'br'
+          ? zlib.brotliCompressSync('console.log("app")')
+          : zlib.gzipSync('console.log("app")');
+      fs.writeFileSync(`${bundle}.${encoding === 'br' ? 'br' : 'gz'}`, made);
+      const app = await createTestApp({ env: { WORDLARK_APP_DIR: dir } });
+      const headers = { 'accept-encoding': encoding };
+
+      for (const url of ['/', '/home']) {
+        const page = await app.inject({ method: 'GET', url, headers });
+        expect(page.headers['content-encoding']).toBe(encoding);
+        expect(page.headers['vary']).toMatch(/accept-encoding/i);
+        expect(inflate(page.rawPayload).toString()).toContain('<app-root>');
+      }
+      const script = await app.inject({ method: 'GET', url: '/main-ZX12CV34.js', headers });
+      expect(script.headers['content-encoding']).toBe(encoding);
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(script.rawPayload.equals(made)).toBe(true);
+
+      const plain = await app.inject({ method: 'GET', url: '/' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toContain('<app-root>');
+    },
+  );
+
+  it('compresses a JSON answer of some size, and leaves a small one as it is', async () => {
     const app = await createTestApp();
-    const response = await app.get('/api/health');
+    for (let i = 0; i < 10; i++) await createDictation(app, ann);
+    const headers = { 'accept-encoding': 'br' };
+    const small = await app.inject({ method: 'GET', url: '/api/health', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const search = await app.inject({
+      method: 'POST',
+      url: '/api/dictation/search',
+      headers,
+      payload: { keyword: '', creator: '', suitableStudent: 'Any', type: null },
+    });
+    expect(search.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(zlib.brotliDecompressSync(search.rawPayload).toString())).toHaveLength(10);
+  });
+});
+
+describe('security headers', () => {
+  it('give pages a policy Ionic can live with', async () => {
+    const app = await createTestApp();
+    const response = await app.get('/home');
     const policy = String(response.headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
@@ -137,23 +204,43 @@ describe('security headers', () => {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toContain('upgrade-insecure-requests');
-    expect(response.headers['referrer-policy']).toBe('no-referrer');
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers).toMatchObject({
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'cross-origin-opener-policy': 'same-origin',
+    });
     expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('give JSON answers only what applies to them', async () => {
+    const app = await createTestApp();
+    const response = await app.get('/api/health');
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBeUndefined();
+    expect((await app.get('/api/nowhere')).headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    // The identity provider writes its own answers; they carry the headers of every answer too.
+    const discovery = await app.get('/idp/.well-known/openid-configuration');
+    expect(discovery.statusCode).toBe(200);
+    expect(discovery.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('admit the analytics hosts only when an analytics id is set', async () => {
     const app = await createTestApp({ env: { WORDLARK_ANALYTICS_ID: 'G-TEST123' } });
-    const policy = String((await app.get('/api/health')).headers['content-security-policy']);
+    const policy = String((await app.get('/home')).headers['content-security-policy']);
     expect(policy).toContain("script-src 'self' https://www.googletagmanager.com");
     expect(policy).toContain('https://*.google-analytics.com');
   });
 
-  it('include HSTS behind an https public address', async () => {
+  it('include HSTS behind an https public address, on pages and JSON alike', async () => {
     const app = await createTestApp({ env: { WORDLARK_PUBLIC_URL: 'https://wordlark.example' } });
-    expect((await app.get('/api/health')).headers['strict-transport-security']).toMatch(
-      /max-age=\d+/,
-    );
+    for (const url of ['/api/health', '/home'])
+      expect((await app.get(url)).headers['strict-transport-security']).toMatch(/max-age=\d+/);
   });
 });
 
@@ -193,22 +280,59 @@ describe('CORS', () => {
   });
 });
 
-describe('the iOS association file', () => {
-  it('hands every path to the configured app, as JSON', async () => {
+describe('the association files', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, index) =>
+    index.toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':');
+  const phoneApp = (settings: Record<string, unknown>) => {
+    const file = path.join(tempDir('wordlark-phone-'), 'phone-app.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        appId: 'app.wordlark.mobile',
+        appName: 'Wordlark',
+        webSite: 'https://wordlark.example',
+        identityProviderDomain: 'wordlark.example/idp',
+        ...settings,
+      }),
+    );
+    return { WORDLARK_PHONE_APP: file };
+  };
+
+  it('hand every path to the app the phone app setting names, as JSON', async () => {
     const app = await createTestApp({
-      env: { WORDLARK_IOS_TEAM_ID: 'ABCDE12345', WORDLARK_IOS_BUNDLE_ID: 'app.wordlark.mobile' },
+      env: phoneApp({ iosTeamId: 'ABCDE12345', androidCertificateFingerprints: [fingerprint] }),
     });
-    const response = await app.get('/.well-known/apple-app-site-association');
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toEqual({
+    const ios = await app.get('/.well-known/apple-app-site-association');
+    expect(ios.statusCode).toBe(200);
+    expect(ios.headers['content-type']).toMatch(/^application\/json/);
+    expect(ios.json()).toEqual({
       applinks: { apps: [], details: [{ appID: 'ABCDE12345.app.wordlark.mobile', paths: ['*'] }] },
     });
+    const android = await app.get('/.well-known/assetlinks.json');
+    expect(android.statusCode).toBe(200);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
+    expect(android.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.wordlark.mobile',
+          sha256_cert_fingerprints: [fingerprint],
+        },
+      },
+    ]);
   });
 
-  it('is absent without an iOS app', async () => {
-    const app = await createTestApp();
+  it.each([
+    ['without a team id or certificates', {}],
+    ['with an empty list of certificates', { androidCertificateFingerprints: [] }],
+  ])('are absent for a phone app %s', async (_case, settings) => {
+    const app = await createTestApp({ env: phoneApp(settings) });
     expect((await app.get('/.well-known/apple-app-site-association')).statusCode).toBe(404);
+    const android = await app.get('/.well-known/assetlinks.json');
+    expect(android.statusCode).toBe(404);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
   });
 });
 

@@ -36,16 +36,34 @@ describe('committed word data', () => {
   const data = loadWordData();
   const words = difficulties.flatMap((difficulty) => data.bands[difficulty]);
 
-  it('holds 5,000 distinct words of letters a-z, 1,000 in each band', () => {
+  it('holds 5,000 distinct words of letters, 1,000 in each band', () => {
     expect(difficulties.map((difficulty) => data.bands[difficulty].length)).toEqual([
       1000, 1000, 1000, 1000, 1000,
     ]);
-    expect(new Set(words).size).toBe(5000);
-    expect(words.filter((word) => !/^[a-z]+$/.test(word))).toEqual([]);
+    expect(new Set(words.map((word) => word.toLowerCase())).size).toBe(5000);
+    expect(words.filter((word) => !/^[A-Za-z][a-z]*$/.test(word))).toEqual([]);
+  });
+
+  it('spells each word with its standard capitals', () => {
+    for (const word of ['I', 'Monday', 'January', 'English', 'French', 'Christmas'])
+      expect(words).toContain(word);
+    for (const word of ['i', 'monday', 'english', 'March', 'May'])
+      expect(words).not.toContain(word);
+    expect(words).toContain('march');
+    expect(
+      ['monday', 'i', ' ENGLISH ', 'Cat', 'aardvark'].map((word) => data.spelling(word)),
+    ).toEqual(['Monday', 'I', 'English', 'cat', undefined]);
+  });
+
+  it('keeps words of violence, crime and alcohol out of the two first bands', () => {
+    const young = [...data.bands.Beginner, ...data.bands.Easy];
+    const unfit = ['kill', 'killer', 'murderer', 'gun', 'shot', 'drunk', 'beer', 'steal', 'stole'];
+    expect(young.filter((word) => unfit.includes(word))).toEqual([]);
+    expect(data.bands.Normal).toContain('kill');
   });
 
   it('holds no profanity', () => {
-    const worst = new Set(worstWords);
+    const worst = new Set([...worstWords, 'pissed', 'bloody', 'drug', 'naked']);
     expect(words.filter((word) => worst.has(word) || /fuck|shit|cunt/.test(word))).toEqual([]);
   });
 
@@ -59,7 +77,7 @@ describe('committed word data', () => {
     ['will', 'a name that is also a common word'],
     ['mark', 'a name that is also a common word'],
     ['rose', 'a name that is also a common word'],
-    ['i', 'a one-letter word'],
+    ['I', 'a one-letter word'],
     ['a', 'a one-letter word'],
   ])('keeps "%s" (%s)', (word) => {
     expect(words).toContain(word);
@@ -81,7 +99,7 @@ describe('committed word data', () => {
   });
 
   it('puts the most frequent words into the Beginner band', () => {
-    expect(data.bands.Beginner.slice(0, 5)).toEqual(['you', 'i', 'the', 'to', 'a']);
+    expect(data.bands.Beginner.slice(0, 5)).toEqual(['you', 'I', 'the', 'to', 'a']);
   });
 
   it('has a transcription for nearly every word', () => {
@@ -125,14 +143,19 @@ describe('committed word data', () => {
     });
     expect(path.isAbsolute(data.picturesDir)).toBe(true);
     expect(missing).toEqual([]);
-    expect(fs.readdirSync(data.picturesDir).length).toBeGreaterThan(200);
+    expect(words.filter((word) => data.picture(word)).length).toBeGreaterThanOrEqual(600);
   });
 
   it.each([
     ['cat', true],
     ['Pizza', true],
+    ['apple', true],
+    ['car', true],
+    ['tree', true],
+    ['ball', true],
     ['glass', false], // the emoji is "glasses"
     ['idea', false],
+    ['love', false],
   ])('picture of "%s": %s', (word, expected) => {
     expect(data.picture(word) !== undefined).toBe(expected);
   });

@@ -1,47 +1,214 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import SqliteDatabase from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect } from 'kysely';
+import {
+  CamelCasePlugin,
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  Migrator,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+} from 'kysely';
+import { DatabaseCondition } from './condition.js';
+import { DatabaseFileError, describeFailure } from './failures.js';
 import { migrationProvider } from './migrations.js';
 import type { Database } from './schema.js';
 import { containsFolded } from '../shared/text.js';
 
 export type Db = Kysely<Database>;
 
-/** Opens (creating if needed) the SQLite file and brings its tables up to date. */
-export async function openDatabase(file: string): Promise<Db> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // SQLite's own lower() and LIKE fold ASCII only, and LIKE stops at a NUL character.
-  sqlite.function(
-    'contains_folded',
-    { deterministic: true },
-    (text: unknown, foldedNeedle: unknown) =>
-      containsFolded(typeof text === 'string' ? text : null, String(foldedNeedle)) ? 1 : 0,
-  );
+/**
+ * How long a write waits for another connection's transaction (another server process on the same file)
+ * before it fails. better-sqlite3 waits inside the call, so this also bounds how long a request can
+ * hold up this process.
+ */
+export const busyTimeoutMs = 5_000;
 
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: sqlite }),
-    plugins: [new CamelCasePlugin()],
-  });
+/** How long a start waits for another process that is bringing the same database up to date. */
+export const migrationLockTimeoutMs = 60_000;
+
+/**
+ * Opens (creating if needed) the SQLite file, checks that it is intact and brings its tables up to date.
+ * Every failure is a DatabaseFileError that names the file and what to do about it.
+ */
+export async function openDatabase(
+  file: string,
+  condition: DatabaseCondition = new DatabaseCondition(file),
+): Promise<Db> {
+  const sqlite = openFile(file);
+  let db: Db | undefined;
   try {
-    await migrate(db);
+    checkIntact(sqlite, file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    // SQLite's own lower() and LIKE fold ASCII only, and LIKE stops at a NUL character.
+    sqlite.function(
+      'contains_folded',
+      { deterministic: true },
+      (text: unknown, foldedNeedle: unknown) =>
+        containsFolded(typeof text === 'string' ? text : null, String(foldedNeedle)) ? 1 : 0,
+    );
+    db = new Kysely<Database>({
+      dialect: new WatchedSqliteDialect(sqlite, condition),
+      plugins: [new CamelCasePlugin()],
+    });
+    await migrate(db, sqlite);
+    return db;
   } catch (error) {
-    await db.destroy();
-    throw error;
+    if (db) await db.destroy();
+    else sqlite.close();
+    throw error instanceof DatabaseFileError ? error : describeFailure(error, file);
   }
-  return db;
 }
 
-async function migrate(db: Db): Promise<void> {
+function openFile(file: string): SqliteDatabase.Database {
+  if (file !== ':memory:') {
+    const folder = path.dirname(file);
+    try {
+      fs.mkdirSync(folder, { recursive: true });
+    } catch (error) {
+      throw new DatabaseFileError(
+        `The folder ${folder} of the database file ${file} cannot be made (${(error as Error).message}). ` +
+          `Create it, writable by this server's user, or set WORDLARK_DATABASE to a file in a folder that is.`,
+      );
+    }
+  }
+  try {
+    return new SqliteDatabase(file, { timeout: busyTimeoutMs });
+  } catch (error) {
+    throw describeFailure(error, file);
+  }
+}
+
+/** A quick check of every page's structure, so the server never starts writing into a damaged file. */
+function checkIntact(sqlite: SqliteDatabase.Database, file: string): void {
+  const findings = sqlite.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
+  const problems = findings.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  if (problems.length > 0) throw DatabaseFileError.damaged(file, problems.join('; '));
+}
+
+/**
+ * Runs the pending migrations inside one exclusive transaction: a second process starting at once waits
+ * for the first to finish and then, checking again inside the lock, finds nothing left to do. A failed
+ * migration leaves the schema as it was.
+ */
+async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
   // The migrator must see the real snake_case names of its own bookkeeping tables.
   const migrator = new Migrator({ db: db.withoutPlugins(), provider: migrationProvider });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  if (!(await hasPendingMigrations(db))) return;
+
+  await lockForMigrations(sqlite);
+  let committed = false;
+  try {
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((result) => result.status === 'Error');
+    if (error || failed) {
+      throw new Error(
+        `Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`,
+        { cause: error },
+      );
+    }
+    sqlite.exec('commit');
+    committed = true;
+  } finally {
+    if (!committed && sqlite.inTransaction) sqlite.exec('rollback');
+  }
+}
+
+/**
+ * Whether the applied migrations differ from this code's: some are still to run, or some are unknown here
+ * (a newer server wrote the file), which the migrator then reports.
+ */
+async function hasPendingMigrations(db: Db): Promise<boolean> {
+  const known = Object.keys(await migrationProvider.getMigrations());
+  let applied: string[];
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+    applied = rows.map((row) => row.name);
+  } catch {
+    // No bookkeeping table yet: a new database.
+    return true;
+  }
+  return applied.length !== known.length || known.some((name) => !applied.includes(name));
+}
+
+/**
+ * Takes the write lock without blocking this process: better-sqlite3's busy wait would hold the event
+ * loop (and, within one process, the very connection it waits for).
+ */
+async function lockForMigrations(sqlite: SqliteDatabase.Database): Promise<void> {
+  const deadline = Date.now() + migrationLockTimeoutMs;
+  sqlite.pragma('busy_timeout = 0');
+  try {
+    for (;;) {
+      try {
+        sqlite.exec('begin immediate');
+        return;
+      } catch (error) {
+        const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY');
+        if (!busy || Date.now() > deadline) throw error;
+        await sleep(20 + Math.random() * 30);
+      }
+    }
+  } finally {
+    sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  }
+}
+
+/**
+ * Transactions begin immediate: they take the write lock first, waiting for other processes' writes. A
+ * deferred transaction that reads and then writes fails at once with "database is locked" when another
+ * process wrote in between, since its snapshot is stale and waiting cannot help.
+ *
+ * Every statement's failure is shown to the condition, which notices a damaged file; once it is damaged,
+ * statements that would write are refused.
+ */
+class WatchedSqliteDriver extends SqliteDriver {
+  private watched: DatabaseConnection | undefined;
+
+  constructor(
+    private readonly sqlite: SqliteDatabase.Database,
+    private readonly condition: DatabaseCondition,
+  ) {
+    super({ database: sqlite });
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    // SQLite has one connection, so one watcher serves every acquisition.
+    this.watched ??= {
+      executeQuery: async (query) => {
+        if (this.condition.damage !== undefined && !this.sqlite.prepare(query.sql).readonly)
+          throw this.condition.writeRefusal();
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          this.condition.noteFailure(error);
+          throw error;
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+    return this.watched;
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WatchedSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly sqlite: SqliteDatabase.Database,
+    private readonly condition: DatabaseCondition,
+  ) {
+    super({ database: sqlite });
+  }
+
+  override createDriver(): SqliteDriver {
+    return new WatchedSqliteDriver(this.sqlite, this.condition);
   }
 }

@@ -292,11 +292,32 @@ migrations['0005_usage_counters'] = {
   },
 };
 
+migrations['0006_dictation_text_index'] = {
+  // A trigram index over the search text answers substring queries without reading every row; the
+  // triggers keep it in step with the table. It only narrows the rows: the exact match stays LIKE's.
+  async up(db: Kysely<any>) {
+    await sql`create virtual table dictation_text using fts5(search_text, content='dictation', content_rowid='id', tokenize='trigram')`.execute(
+      db,
+    );
+    await sql`create trigger dictation_text_insert after insert on dictation begin
+      insert into dictation_text(rowid, search_text) values (new.id, new.search_text);
+    end`.execute(db);
+    await sql`create trigger dictation_text_delete after delete on dictation begin
+      insert into dictation_text(dictation_text, rowid, search_text) values ('delete', old.id, old.search_text);
+    end`.execute(db);
+    await sql`create trigger dictation_text_update after update of search_text on dictation begin
+      insert into dictation_text(dictation_text, rowid, search_text) values ('delete', old.id, old.search_text);
+      insert into dictation_text(rowid, search_text) values (new.id, new.search_text);
+    end`.execute(db);
+    await sql`insert into dictation_text(dictation_text) values ('rebuild')`.execute(db);
+  },
+  async down(db: Kysely<any>) {
+    for (const trigger of ['insert', 'delete', 'update'])
+      await sql`drop trigger ${sql.raw(`dictation_text_${trigger}`)}`.execute(db);
+    await sql`drop table dictation_text`.execute(db);
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
-
-/** Used by the health check: any answer from the database counts as up. */
-export async function pingDatabase(db: Kysely<any>): Promise<void> {
-  await sql`select 1`.execute(db);
-}

@@ -51,7 +51,7 @@ export const demoDictations: readonly DemoDictation[] = [
   words(
     'Fruits and Vegetables',
     'Ten things to find at the market, with pictures.',
-    'Kindergarten',
+    'JuniorPrimary',
     [
       'banana',
       'lemon',
@@ -67,10 +67,17 @@ export const demoDictations: readonly DemoDictation[] = [
     { showImage: true },
   ),
   words(
-    'Animals on the Farm',
-    'Who lives on the farm? Listen and spell.',
+    'Little Animals',
+    'Short animal names to hear, see and spell.',
     'Kindergarten',
-    ['cow', 'pig', 'horse', 'goat', 'chicken', 'duck', 'goose', 'donkey', 'dog', 'cat'],
+    ['cat', 'dog', 'pig', 'cow', 'fox', 'owl', 'ant', 'bee', 'duck', 'goat'],
+    { showImage: true },
+  ),
+  words(
+    'Things I Can See',
+    'Short words for things at home and in the street, with pictures.',
+    'Kindergarten',
+    ['sun', 'bus', 'car', 'cup', 'bed', 'hat', 'box', 'egg', 'bag', 'key'],
     { showImage: true },
   ),
   words(
@@ -148,7 +155,7 @@ export const demoDictations: readonly DemoDictation[] = [
   passage(
     'The Four Seasons',
     'A short passage about the year.',
-    'Kindergarten',
+    'JuniorPrimary',
     'Short',
     'There are four seasons in a year. In spring, flowers grow and birds sing. Summer is hot and sunny. ' +
       'We swim in the sea. In autumn, the leaves turn red and fall. Winter is cold. ' +
@@ -213,18 +220,23 @@ async function demoMember(db: Db, now: Date): Promise<MemberRow> {
     .executeTakeFirstOrThrow();
 }
 
-/** Seeds the demo catalogue into an empty catalogue, through the same service as the edit endpoint. */
+/**
+ * Seeds the demo catalogue into an empty catalogue, through the same service as the edit endpoint. One
+ * transaction, checked inside it: of several servers starting at once on a new database, one seeds.
+ */
 export async function seedDemoCatalogue(
   db: Db,
   dictations: DictationService,
   now: Date,
 ): Promise<number> {
-  const any = await db.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
-  if (any) return 0;
-  const creator = await demoMember(db, now);
-  // Newest first on the home screen, so the first of the list is saved last.
-  for (const dictation of [...demoDictations].reverse()) {
-    await dictations.save(creator, { dictationId: newDictationId, ...dictation });
-  }
-  return demoDictations.length;
+  return db.transaction().execute(async (trx) => {
+    const any = await trx.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
+    if (any) return 0;
+    const creator = await demoMember(trx, now);
+    // Newest first on the home screen, so the first of the list is saved last.
+    for (const dictation of [...demoDictations].reverse()) {
+      await dictations.saveWithin(trx, creator, { dictationId: newDictationId, ...dictation });
+    }
+    return demoDictations.length;
+  });
 }

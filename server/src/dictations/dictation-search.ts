@@ -21,10 +21,14 @@ export async function searchDictationIds(
   if (keyword !== '') {
     const needle = foldCase(keyword);
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
+    const candidates = await indexedCandidates(db, needle);
     query = query.where((eb) =>
       eb.or([
         ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
+        eb.and([
+          ...(candidates === undefined ? [] : [eb('dictation.id', 'in', [...candidates, -1])]),
+          holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
+        ]),
       ]),
     );
   }
@@ -56,6 +60,25 @@ export async function searchDictationIds(
 /** What a keyword is looked for in: title and description, kept lower-cased. */
 export function searchTextOf(title: string, description: string): string {
   return `${title}\n${description}`.toLowerCase();
+}
+
+/**
+ * Above this many rows holding a keyword, reading the newest rows until enough match is quicker
+ * than sorting every row the index finds.
+ */
+const fewCandidates = 500;
+
+/**
+ * The ids of the rows holding a printable needle of three characters or more, from the trigram
+ * index, when there are few of them; undefined where the index cannot narrow the search.
+ */
+async function indexedCandidates(db: Db, needle: string): Promise<number[] | undefined> {
+  if (!plainText.test(needle) || needle.length < 3) return undefined;
+  const phrase = `"${needle.replace(/"/g, '""')}"`;
+  const { rows } = await sql<{ id: number }>`
+    select rowid as id from dictation_text where dictation_text match ${phrase} limit ${fewCandidates + 1}
+  `.execute(db);
+  return rows.length > fewCandidates ? undefined : rows.map((row) => row.id);
 }
 
 /** Matching "first last" covers either name alone and "Ann Lee" as typed. */

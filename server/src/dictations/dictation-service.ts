@@ -94,44 +94,47 @@ export class DictationService {
 
   /** Creates (dictationId −1) or amends the member's own dictation. */
   async save(member: MemberRow, request: DictationEditRequest): Promise<Dictation> {
+    const id = await this.db.transaction().execute((trx) => this.saveWithin(trx, member, request));
+    return this.get(id);
+  }
+
+  /** `save` inside the caller's transaction; answers the dictation's id. */
+  async saveWithin(trx: Db, member: MemberRow, request: DictationEditRequest): Promise<number> {
     const content = dictationContent(request);
     const now = this.runtime.now().toISOString();
-    const id = await this.db.transaction().execute(async (trx) => {
-      if (request.dictationId === newDictationId) {
-        const { count } = await trx
-          .selectFrom('dictation')
-          .select((eb) => eb.fn.countAll<number>().as('count'))
-          .where('creatorId', '=', member.id)
-          .executeTakeFirstOrThrow();
-        if (Number(count) >= abuseLimits.dictationsPerMember) {
-          throw conflict(
-            `A member keeps at most ${abuseLimits.dictationsPerMember} dictations: delete one to make another`,
-          );
-        }
-        const created = await trx
-          .insertInto('dictation')
-          .values({
-            ...content.fields,
-            creatorId: member.id,
-            createdDate: now,
-            lastModifyDate: null,
-            lastPractisedDate: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await replaceWords(trx, created.id, content.words, now);
-        return created.id;
+    if (request.dictationId === newDictationId) {
+      const { count } = await trx
+        .selectFrom('dictation')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('creatorId', '=', member.id)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= abuseLimits.dictationsPerMember) {
+        throw conflict(
+          `A member keeps at most ${abuseLimits.dictationsPerMember} dictations: delete one to make another`,
+        );
       }
-      await assertOwner(trx, request.dictationId, member);
-      await trx
-        .updateTable('dictation')
-        .set({ ...content.fields, lastModifyDate: now })
-        .where('id', '=', request.dictationId)
-        .execute();
-      await replaceWords(trx, request.dictationId, content.words, now);
-      return request.dictationId;
-    });
-    return this.get(id);
+      const created = await trx
+        .insertInto('dictation')
+        .values({
+          ...content.fields,
+          creatorId: member.id,
+          createdDate: now,
+          lastModifyDate: null,
+          lastPractisedDate: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await replaceWords(trx, created.id, content.words, now);
+      return created.id;
+    }
+    await assertOwner(trx, request.dictationId, member);
+    await trx
+      .updateTable('dictation')
+      .set({ ...content.fields, lastModifyDate: now })
+      .where('id', '=', request.dictationId)
+      .execute();
+    await replaceWords(trx, request.dictationId, content.words, now);
+    return request.dictationId;
   }
 
   /** Deletes the member's own dictation and its words. Practice histories keep their snapshot and stay readable. */

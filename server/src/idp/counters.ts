@@ -37,8 +37,8 @@ export class SqlCounterStore implements CounterStore {
     decide: (current: ReadonlyMap<string, Counter>) => { result: T; writes?: CounterChanges },
   ): Promise<T> {
     return this.db.transaction().execute(async (trx) => {
-      // A write first: it takes the database's write lock (waiting for other processes) before anything is
-      // read, so no other process changes these rows between the read and the write below.
+      // The transaction holds the write lock from its start (transactions begin immediate), so no other
+      // process changes these rows between the read and the writes below.
       await trx
         .deleteFrom('idpCounter')
         .where('key', 'in', keys)

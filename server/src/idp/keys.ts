@@ -74,7 +74,8 @@ export async function loadOrCreateIdpKeys(dir: string): Promise<LoadedKeys> {
   } catch (error) {
     if (error instanceof IdpKeysError) throw error;
     throw new IdpKeysError(
-      `The identity provider's keys cannot be stored in ${dir}: ${(error as Error).message}`,
+      `The identity provider's keys cannot be stored in ${dir} (${(error as Error).message}). ` +
+        `Make it a folder this server's user may write to, or set WORDLARK_VAR_DIR to one.`,
     );
   }
   return { keys, file, created: true };
@@ -141,9 +142,19 @@ function readKeysFile(file: string): IdpKeys {
       `${file} is not a usable key file (${reason}). Move it away and restart to have new keys made; members then sign in again.`,
     );
   };
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    // Unreadable is not unusable: new keys would sign every member out.
+    throw new IdpKeysError(
+      `The identity provider's key file ${file} cannot be read (${(error as Error).message}). ` +
+        `Let this server's user read it.`,
+    );
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+    parsed = JSON.parse(text);
   } catch (error) {
     return fail((error as Error).message);
   }

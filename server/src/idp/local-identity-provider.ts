@@ -125,14 +125,16 @@ export class LocalIdentityProvider {
 
   /** The addresses sign-ins may return to, compared exactly: the web app's and the phone app's. */
   redirectUris(): string[] {
-    return [...this.webRedirectUris(), this.options.config.nativeRedirectUri];
+    const native = this.options.config.nativeRedirectUri;
+    return [...this.webRedirectUris(), ...(native ? [native] : [])];
   }
 
   /** Everything a sign-in form may end up at: the provider itself and the clients' redirect addresses. */
   formActionSources(): string[] {
     const web = this.webRedirectUris().map((uri) => new URL(uri).origin);
-    const native = `${new URL(this.options.config.nativeRedirectUri).protocol}`;
-    return [...new Set([...this.origins(), ...web, native])];
+    const nativeUri = this.options.config.nativeRedirectUri;
+    const native = nativeUri ? [new URL(nativeUri).protocol] : [];
+    return [...new Set([...this.origins(), ...web, ...native])];
   }
 
   /** The provider for the origin a request was sent to; any other host gets the public address's. */

@@ -61,6 +61,9 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
         raw.headers.cookie = withoutCookies(raw.headers.cookie, sessionCookies);
       Object.assign(raw, { originalUrl: `${idp.mountPath}${below}`, url: below });
 
+      // The provider writes its answer itself: the headers set so far go on it first.
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) reply.raw.setHeader(name, value);
       reply.raw.setHeader(
         'Content-Security-Policy',
         idpContentSecurityPolicy(idp.formActionSources()),

@@ -1,9 +1,11 @@
 import fp from 'fastify-plugin';
+import { DatabaseCondition } from '../db/condition.js';
 import { type Db, openDatabase } from '../db/connect.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    databaseCondition: DatabaseCondition;
   }
 }
 
@@ -12,11 +14,18 @@ export interface DatabaseOptions {
   readonly file: string;
 }
 
-/** Opens the database, runs its migrations before anything listens, and closes it with the server. */
+/** Opens and checks the database, runs its migrations before anything listens, and closes it with the server. */
 export default fp<DatabaseOptions>(
   async (app, { file }) => {
-    const db = await openDatabase(file);
+    const condition = new DatabaseCondition(file, (detail) =>
+      app.log.error(
+        `The database file ${file} is damaged (${detail}). Writes are refused from now on; stop the server, ` +
+          'then restore the file from a backup or move it aside with its -wal and -shm files.',
+      ),
+    );
+    const db = await openDatabase(file, condition);
     app.decorate('db', db);
+    app.decorate('databaseCondition', condition);
     app.addHook('onClose', async () => db.destroy());
   },
   { name: 'database' },

@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
 
 export interface SecurityHeadersOptions {
@@ -57,15 +56,53 @@ export function policyHeader(directives: Record<string, readonly string[]>): str
     .join('; ');
 }
 
+/** What a JSON answer needs: it is never a document, so it may load and be framed by nothing. */
+export const apiContentSecurityPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * The headers of every answer, built once: on the hot path each request only copies them. Documents
+ * (pages, scripts, styles, pictures) get the page policy and the isolation headers browsers apply to
+ * documents; JSON answers only what applies to them. A route that sets its own policy keeps it.
+ */
+export function securityHeaderSets({ analyticsId, https }: SecurityHeadersOptions) {
+  const every: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    // Pictures and recordings are loaded by the native shells, whose origin differs.
+    'cross-origin-resource-policy': 'cross-origin',
+    ...(https ? { 'strict-transport-security': 'max-age=15552000; includeSubDomains' } : {}),
+  };
+  // No upgrade-insecure-requests: it would break the plain-http loopback setup.
+  const document: Record<string, string> = {
+    'content-security-policy': policyHeader(contentSecurityPolicy(analyticsId)),
+    'cross-origin-opener-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    'x-download-options': 'noopen',
+  };
+  return { every, document, api: { 'content-security-policy': apiContentSecurityPolicy } };
+}
+
+const isJson = (type: unknown) =>
+  typeof type === 'string' && /^application\/(.+\+)?json\b/.test(type);
+
 export default fp<SecurityHeadersOptions>(
-  async (app, { analyticsId, https }) => {
-    await app.register(helmet, {
-      // The defaults would add upgrade-insecure-requests, which breaks the plain-http loopback setup.
-      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(analyticsId) },
-      referrerPolicy: { policy: 'no-referrer' },
-      // Pictures and recordings are loaded by the native shells, whose origin differs.
-      crossOriginResourcePolicy: { policy: 'cross-origin' },
-      strictTransportSecurity: https ? { maxAge: 15_552_000 } : false,
+  async (app, options) => {
+    const { every, document, api } = securityHeaderSets(options);
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(every);
+    });
+    app.addHook('onSend', async (_request, reply) => {
+      if (isJson(reply.getHeader('content-type'))) {
+        if (!reply.hasHeader('content-security-policy')) reply.headers(api);
+      } else {
+        const own = reply.getHeader('content-security-policy');
+        reply.headers(document);
+        if (own !== undefined) reply.header('content-security-policy', own);
+      }
     });
   },
   { name: 'security-headers' },

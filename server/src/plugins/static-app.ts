@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -23,7 +24,8 @@ const immutable = 'public, max-age=31536000, immutable';
 
 /** Angular's build names its bundles "<name>-<8 upper-case letters or digits>.<ext>". */
 export function isHashedAsset(file: string): boolean {
-  return /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(path.basename(file));
+  // A compressed form ("main-….js.br") is cached as its original is.
+  return /-[A-Z0-9]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path.basename(file));
 }
 
 /** A deep link opens the app; a missing asset stays a 404. */
@@ -53,13 +55,17 @@ export default fp<StaticAppOptions>(
         wildcard: true,
         decorateReply: false,
         cacheControl: false,
+        // The build holds a Brotli and a gzip form of every text file (see the app's compress-build).
+        preCompressed: true,
         setHeaders: (reply, file) => {
           reply.header('Cache-Control', isHashedAsset(file) ? immutable : 'no-cache');
         },
       });
     }
 
-    async function serveIndex(_request: FastifyRequest, reply: FastifyReply) {
+    const page = indexPage(indexFile, analyticsId);
+
+    async function serveIndex(request: FastifyRequest, reply: FastifyReply) {
       if (!built) {
         return reply
           .status(503)
@@ -69,15 +75,15 @@ export default fp<StaticAppOptions>(
             `The Wordlark app has not been built yet. Build it with "npm run build -w app", then restart the server.\n(Looked for ${indexFile}.)\n`,
           );
       }
-      const html = await fs.promises.readFile(indexFile, 'utf8');
-      return reply
+      const { html, policy, compressed } = await page.current();
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .header(
-          'Content-Security-Policy',
-          policyHeader(contentSecurityPolicy(analyticsId, inlineScriptHashes(html))),
-        )
-        .send(html);
+        .header('Vary', 'Accept-Encoding')
+        .header('Content-Security-Policy', policy);
+      if (encoding === 'identity') return reply.send(html);
+      return reply.header('Content-Encoding', encoding).send(compressed[encoding]);
     }
 
     app.get('/', serveIndex);
@@ -104,4 +110,46 @@ export function inlineScriptHashes(html: string): InlineScriptHashes {
     hash(match[1] ?? match[2] ?? ''),
   );
   return { scripts: [...new Set(scripts)], handlers: [...new Set(handlers)] };
+}
+
+type PageEncoding = 'br' | 'gzip';
+
+/**
+ * index.html as it is sent: read again only when the file changes (a new build), with its policy and
+ * its compressed forms made once per version.
+ */
+function indexPage(indexFile: string, analyticsId: string | undefined) {
+  let cached:
+    | { stamp: string; html: string; policy: string; compressed: Record<PageEncoding, Buffer> }
+    | undefined;
+  return {
+    async current() {
+      const { mtimeMs, size } = await fs.promises.stat(indexFile);
+      const stamp = `${mtimeMs}:${size}`;
+      if (cached?.stamp !== stamp) {
+        const html = await fs.promises.readFile(indexFile, 'utf8');
+        cached = {
+          stamp,
+          html,
+          policy: policyHeader(contentSecurityPolicy(analyticsId, inlineScriptHashes(html))),
+          compressed: { br: zlib.brotliCompressSync(html), gzip: zlib.gzipSync(html) },
+        };
+      }
+      return cached;
+    },
+  };
+}
+
+/** Brotli where the browser takes it, else gzip, else the page as it is ("q=0" refuses a coding). */
+export function preferredEncoding(acceptEncoding: string | undefined): PageEncoding | 'identity' {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const takes = (coding: string) => (accepted.get(coding) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return 'identity';
 }

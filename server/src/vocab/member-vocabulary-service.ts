@@ -5,8 +5,12 @@ import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
 import type { ScoreService } from '../scores/score-service.js';
 import { conflict } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
+import type { WordData } from '../words/word-data.js';
 
-/** Records are keyed by the lower-cased word, so "Monday" and "monday" are one word to learn. */
+/**
+ * Records are keyed by the lower-cased word, so "Monday" and "monday" are one
+ * word to learn; they are answered in the practice words' own spelling.
+ */
 export function vocabularyKey(word: string): string {
   return word.trim().toLowerCase();
 }
@@ -16,6 +20,7 @@ export class MemberVocabularyService {
     private readonly db: Db,
     private readonly scores: ScoreService,
     private readonly runtime: Runtime,
+    private readonly words: WordData,
   ) {}
 
   /** Adds each answer to the member's record of its word and a point per correct answer; returns the practised words' records. */
@@ -78,13 +83,13 @@ export class MemberVocabularyService {
     const words = [...tally.keys()];
     const records = await this.records(member).where('word', 'in', words).execute();
     const byWord = new Map(records.map((record) => [record.word, record]));
-    return words.map((word) => toMemberVocabulary(byWord.get(word)!));
+    return words.map((word) => this.toMemberVocabulary(byWord.get(word)!));
   }
 
   /** Every word the member has answered, in the order first answered. */
   async list(member: MemberRow): Promise<MemberVocabulary[]> {
     const records = await this.records(member).orderBy('createdDate').orderBy('word').execute();
-    return records.map(toMemberVocabulary);
+    return records.map((record) => this.toMemberVocabulary(record));
   }
 
   private records(member: MemberRow) {
@@ -93,12 +98,13 @@ export class MemberVocabularyService {
       .select(['word', 'correct', 'wrong'])
       .where('memberId', '=', member.id);
   }
-}
 
-function toMemberVocabulary(record: {
-  word: string;
-  correct: number;
-  wrong: number;
-}): MemberVocabulary {
-  return { id: { word: record.word }, correct: record.correct, wrong: record.wrong };
+  private toMemberVocabulary(record: {
+    word: string;
+    correct: number;
+    wrong: number;
+  }): MemberVocabulary {
+    const word = this.words.spelling(record.word) ?? record.word;
+    return { id: { word }, correct: record.correct, wrong: record.wrong };
+  }
 }

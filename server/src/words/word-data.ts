@@ -18,6 +18,8 @@ export interface WordData {
   ipa(text: string): string | undefined;
   /** file name of the word's picture inside picturesDir, or undefined */
   picture(word: string): string | undefined;
+  /** how a practice word is written ("monday" → "Monday", "i" → "I"), found ignoring case; undefined for other words */
+  spelling(word: string): string | undefined;
   /** absolute path of the folder holding the picture files */
   readonly picturesDir: string;
 }
@@ -50,10 +52,16 @@ function readWordData(dir: string): WordData {
   const bands = readBands(join(dir, 'bands.json'));
   const transcriptions = readTranscriptions(join(dir, 'ipa.tsv.gz'));
   const pictures = readPictures(join(dir, 'pictures.json'));
+  const spellings = new Map(
+    difficulties.flatMap((difficulty) =>
+      bands[difficulty].map((word) => [word.toLowerCase(), word]),
+    ),
+  );
   return {
     bands,
     ipa: (text) => transcribe(text, transcriptions),
     picture: (word) => (typeof word === 'string' ? pictures.get(normalise(word)) : undefined),
+    spelling: (word) => (typeof word === 'string' ? spellings.get(normalise(word)) : undefined),
     picturesDir: join(dir, 'pictures'),
   };
 }

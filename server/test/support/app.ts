@@ -24,6 +24,9 @@ export const testNow = new Date('2025-03-15T10:00:00.000Z');
 /** One server folder per test file (databases stay in memory): the first app makes the identity provider's keys, the others load them. */
 export const testVarDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-idp-keys-'));
 
+/** The phone app the test servers serve, whatever the app folder's own setting says. */
+export const testPhoneAppFile = path.join(import.meta.dirname, 'phone-app.json');
+
 const openApps: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(openApps.splice(0).map((app) => app.close()));
@@ -37,6 +40,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_SEED_DEMO: 'false',
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),
     WORDLARK_VAR_DIR: testVarDir,
+    WORDLARK_PHONE_APP: testPhoneAppFile,
     ...options.env,
   });
   const clock = {

@@ -5,7 +5,9 @@ import type { TestBrowser } from './browser.js';
 import { testClientId, testPublicUrl } from './tokens.js';
 
 export const appOrigin = testPublicUrl;
-export const nativeRedirect = 'app.wordlark.local:///idp/capacitor/app.wordlark.local/callback';
+/** The sign-in return address of the phone app in ./phone-app.json. */
+export const nativeRedirect =
+  'app.wordlark.test://wordlark.test/idp/capacitor/app.wordlark.test/callback';
 
 // A type, not an interface, so that it passes as a form's fields.
 export type TestAccount = {

@@ -34,5 +34,6 @@ export function createWordFixture(): WordData {
       return parts.every((part) => part !== undefined) ? parts.join(' ') : undefined;
     },
     picture: (word) => (word.toLowerCase() === 'apple' ? 'apple.jpg' : undefined),
+    spelling: (word) => (word.toLowerCase() === 'monday' ? 'Monday' : undefined),
   };
 }

@@ -1,5 +1,6 @@
 // Chooses Wordlark's practice words: the most frequent words of spoken
 // English (SUBTLEX-US subtitles) that are real, clean, common words.
+import { isCapitalisedWord } from './capitalised-words.mjs';
 import { isFunctionWord } from './function-words.mjs';
 import { irregularAnalyses, regularAnalyses, soundsLikeBasePlusEnding } from './inflections.mjs';
 
@@ -14,7 +15,8 @@ const COMMON_WORD_LEVEL = 35;
 
 /**
  * @param sources what sources.mjs loads: frequencies, scowlLevels, wordNet,
- *   irregularForms, personalNames, profanity, pronunciations
+ *   irregularForms, personalNames, profanity, pronunciations; and
+ *   unsuitable: { everyBand, notBelowNormal }, each a Map word → category
  * @param overrides { add: Map word → reason, drop: Map word → reason }
  * @param count how many words to keep
  * @returns { words, rejected } words in frequency order; rejected maps each
@@ -60,8 +62,10 @@ function rejectionReason({ word, capitalised }, sources, overrides) {
   const { scowlLevels, wordNet, personalNames } = sources;
   if (!/^[a-z]+$/.test(word)) return 'not letters a-z';
   if (isProfane(word, sources)) return 'profanity';
+  const unsuitable = listedCategory(word, sources.unsuitable.everyBand, sources.irregularForms);
+  if (unsuitable) return `unsuitable: ${unsuitable}`;
   if (overrides.drop.has(word)) return `override: ${overrides.drop.get(word)}`;
-  if (overrides.add.has(word)) return undefined;
+  if (overrides.add.has(word) || isCapitalisedWord(word)) return undefined;
   if (word.length === 1 && word !== 'a' && word !== 'i') return 'single letter';
 
   const level = scowlLevels.get(word);
@@ -93,6 +97,42 @@ function rejectionReason({ word, capitalised }, sources, overrides) {
 // Roots that are profane wherever they appear ("motherfuckers"); the lists'
 // other entries hide inside clean words ("ass" in "class", "rape" in "grape").
 const PROFANE_ROOTS = /fuck|shit|cunt|bitch|whore|nigg|slut|pussy|cocksuck|asshole/;
+
+/**
+ * The category of `lists` (Map word → category) that holds `word` itself or
+ * the base it is an inflection of ("killed", "stole" → "kill", "steal").
+ * Comparatives are left out: "ginger" is not "gin" + "er".
+ */
+export function listedCategory(word, lists, irregularForms) {
+  if (lists.has(word)) return lists.get(word);
+  const analysis = [
+    ...regularAnalyses(word).filter(({ pos }) => !pos.includes('a')),
+    ...irregularAnalyses(word, irregularForms),
+  ].find(({ base }) => lists.has(base));
+  return analysis && lists.get(analysis.base);
+}
+
+/**
+ * Splits `words` (most frequent first) into bands of `size` in frequency
+ * order. A word that `allowed(word, band)` keeps out of a band waits for the
+ * first later band that allows it, and the band fills up from the next ranks
+ * instead; the waiting word then comes first there, as frequent words do.
+ * @returns Map band → its words
+ */
+export function fillBands(words, bandNames, size, allowed) {
+  const bands = new Map();
+  const left = [...words];
+  for (const band of bandNames) {
+    const chosen = [];
+    for (let i = 0; i < left.length && chosen.length < size;) {
+      if (allowed(left[i], band)) chosen.push(...left.splice(i, 1));
+      else i += 1;
+    }
+    if (chosen.length < size) throw new Error(`only ${chosen.length} words for ${band}`);
+    bands.set(band, chosen);
+  }
+  return bands;
+}
 
 /** On a profanity list itself, as an inflection of a listed word ("bastards", "raped"), or built on a profane root. */
 function isProfane(word, { profanity, irregularForms }) {

@@ -21,12 +21,16 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
+import { IdTokenSource } from '../backend/id-token-source';
+import { AuthService } from '../member/auth.service';
 import { Auth0IdentityProvider } from '../member/identity/auth0-identity-provider';
 import { IdentityProvider } from '../member/identity/identity-provider';
 import { provideSessionStore } from '../member/session/session-store.providers';
+import { SessionService } from '../member/session/session.service';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
+import { forNativeShell } from './config/shell-addresses';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppUpdateService } from './offline/app-update.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
@@ -34,6 +38,7 @@ import { PendingResultsService } from './offline/pending-results.service';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
+import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
 
@@ -41,7 +46,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    { provide: APP_CONFIG, useValue: environment },
+    {
+      provide: APP_CONFIG,
+      useFactory: () => (Capacitor.isNativePlatform() ? forNativeShell(environment) : environment),
+    },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
@@ -69,5 +77,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AppUpdateService).watch()),
     provideAppInitializer(() => inject(PendingResultsService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
+    // The lower layers reach the member area through interfaces of their own.
+    { provide: IdTokenSource, useExisting: SessionService },
+    { provide: MemberSession, useExisting: AuthService },
   ],
 };

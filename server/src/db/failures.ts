@@ -1,0 +1,51 @@
+/** A database that the server cannot start on: the message names the file and what to do. */
+export class DatabaseFileError extends Error {
+  override readonly name = 'DatabaseFileError';
+
+  static damaged(file: string, detail: string): DatabaseFileError {
+    return new DatabaseFileError(
+      `The database file ${file} is damaged (${detail}). The server does not start on it, so that nothing more ` +
+        `is written into it: restore the file from a backup, or move it aside together with its -wal and -shm ` +
+        `files to start on a new, empty database.`,
+    );
+  }
+}
+
+const sqliteCode = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+};
+
+/** SQLite found pages that are not what it wrote, or a file that is not a database at all. */
+export function isDamageError(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB';
+}
+
+const writableRemedy =
+  "this server's user must be able to read and write the file and to create files in its folder " +
+  '(SQLite keeps its -wal and -shm files beside it); or set WORDLARK_DATABASE to a file elsewhere.';
+
+/** The failure of opening, checking or migrating `file`, told with its remedy. */
+export function describeFailure(error: unknown, file: string): DatabaseFileError {
+  const code = sqliteCode(error);
+  const reason = error instanceof Error ? error.message : String(error);
+  let message: string;
+  if (isDamageError(error)) return DatabaseFileError.damaged(file, reason);
+  if (code.startsWith('SQLITE_CANTOPEN')) {
+    message =
+      `The database file ${file} cannot be opened (${reason}). Check that its folder exists and is a folder, ` +
+      `that the path is not a folder itself, and that ${writableRemedy}`;
+  } else if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_PERM')) {
+    message = `The database file ${file} cannot be written (${reason}): ${writableRemedy}`;
+  } else if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    message =
+      `The database file ${file} stayed locked by another process (${reason}). ` +
+      'Wait for it to finish, or stop the process that holds the file, and start again.';
+  } else if (code.startsWith('SQLITE_FULL')) {
+    message = `The disk that holds the database file ${file} is full. Free some space and start again.`;
+  } else {
+    message = `The database file ${file} cannot be used: ${reason}`;
+  }
+  return new DatabaseFileError(message, { cause: error });
+}

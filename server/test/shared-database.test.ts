@@ -1,0 +1,90 @@
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connect.js';
+import { demoCreator, demoDictations } from '../src/dictations/demo-catalogue.js';
+import { migrationProvider } from '../src/db/migrations.js';
+import { wordDictation } from './support/fixtures.js';
+import { freePort, processTokens, startListening } from './support/server-process.js';
+import { tempDir } from './support/app.js';
+
+const migrationCount = Object.keys(await migrationProvider.getMigrations()).length;
+
+function query(file: string, statement: string): unknown[] {
+  const sqlite = new SqliteDatabase(file, { readonly: true });
+  try {
+    return sqlite.prepare(statement).pluck().all();
+  } finally {
+    sqlite.close();
+  }
+}
+
+const appliedMigrations = (file: string) => query(file, 'select name from kysely_migration');
+
+describe('one database shared by several servers', () => {
+  it('is brought up to date once when two connections open it new at the same moment', async () => {
+    const file = path.join(tempDir('wordlark-shared-'), 'wordlark.sqlite');
+
+    const dbs = await Promise.all([openDatabase(file), openDatabase(file), openDatabase(file)]);
+    await Promise.all(dbs.map((db) => db.destroy()));
+
+    expect(appliedMigrations(file)).toHaveLength(migrationCount);
+  });
+
+  it(
+    'lets two server processes start at once on a new database, seed it once, and both write under load without a failure',
+    { timeout: 90_000 },
+    async () => {
+      const varDir = tempDir('wordlark-shared-');
+      const env = {
+        WORDLARK_VAR_DIR: varDir,
+        WORDLARK_DATABASE: path.join(varDir, 'wordlark.sqlite'),
+        WORDLARK_SEED_DEMO: 'true',
+      };
+      const tokenFor = await processTokens(varDir);
+      const ports = [await freePort(), await freePort()];
+      const servers = await Promise.all(
+        ports.map((port) => startListening({ ...env, WORDLARK_PORT: String(port) })),
+      );
+      expect(appliedMigrations(env.WORDLARK_DATABASE)).toHaveLength(migrationCount);
+      const demoMembers = query(
+        env.WORDLARK_DATABASE,
+        `select id from member where email_address = '${demoCreator.emailAddress}'`,
+      );
+      expect(demoMembers).toHaveLength(1);
+      expect(query(env.WORDLARK_DATABASE, 'select id from dictation')).toHaveLength(
+        demoDictations.length,
+      );
+
+      // Four writers per server, each amending its own dictation: every edit reads the owner, then writes.
+      const statuses: number[] = [];
+      await Promise.all(
+        servers.flatMap(({ url }, s) =>
+          Array.from({ length: 4 }, async (_, w) => {
+            const headers = await tokenFor(ports[s]!, {
+              sub: `writer-${s}-${w}`,
+              email: `writer${s}${w}@example.com`,
+            });
+            const edit = (dictationId: number, n: number) =>
+              fetch(`${url}/api/member/dictation/edit`, {
+                method: 'POST',
+                headers,
+                body: JSON.stringify(wordDictation({ dictationId, title: `Edit number ${n}` })),
+              });
+            const created = await edit(-1, 0);
+            statuses.push(created.status);
+            const { id } = (await created.json()) as { id: number };
+            for (let n = 1; n <= 40; n++) statuses.push((await edit(id, n)).status);
+          }),
+        ),
+      );
+
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+      expect(statuses).toHaveLength(2 * 4 * 41);
+      for (const server of servers) {
+        server.child.kill('SIGTERM');
+        expect(await server.exited).toBe(0);
+      }
+    },
+  );
+});
