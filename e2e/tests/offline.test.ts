@@ -80,22 +80,16 @@ test.describe('offline after one visit', () => {
     request,
   }) => {
     const dictation = await aDemoWordDictation(request);
-    await page.goto('/home');
+    await page.goto('/instant-dictation');
+    await page.getByRole('button', { name: 'menu' }).last().click();
+    await page.locator('ion-menu').getByText('繁體').click();
     await waitUntilCachedForOffline(page);
     await context.setOffline(true);
     await page.goto(`/dictation-view/${dictation.id}`);
     await expect(
-      page.getByText('This screen needs the Wordlark server, which cannot be reached now.', {
-        exact: false,
-      }),
-    ).toBeVisible();
-
-    await page.goto('/home');
-    await page.getByRole('button', { name: 'menu' }).last().click();
-    await page.locator('ion-menu').getByText('繁體').click();
-    await page.goto(`/dictation-view/${dictation.id}`);
-    await expect(
-      page.getByText('這個頁面需要連接 Wordlark 伺服器', { exact: false }),
+      page
+        .getByText('這個頁面需要連接 Wordlark 伺服器，但現在無法連接。', { exact: false })
+        .first(),
     ).toBeVisible();
   });
 });

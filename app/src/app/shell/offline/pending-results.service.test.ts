@@ -144,13 +144,16 @@ describe('PendingResultsService', () => {
     expect(await kept()).toEqual([]);
   });
 
-  it('hands a failure of a back end that answered to the screen, keeping nothing', async () => {
-    const { backEnd, post, kept } = setUp();
-    const seen = post(historyUrl, {});
-    backEnd.expectOne(historyUrl).flush('', { status: 500, statusText: 'Server Error' });
-    expect(seen).toEqual(['error']);
-    expect(await kept()).toEqual([]);
-  });
+  it.each([500, 503])(
+    'hands a failure of a back end that answered (%s) to the screen, keeping nothing',
+    async (status) => {
+      const { backEnd, post, kept } = setUp();
+      const seen = post(historyUrl, {});
+      backEnd.expectOne(historyUrl).flush('', { status, statusText: 'Server Error' });
+      expect(seen).toEqual(['error']);
+      expect(await kept()).toEqual([]);
+    },
+  );
 
   it.each([
     ['the same member, signed in', 'ann', () => token('ann', hourFromNow()), true],

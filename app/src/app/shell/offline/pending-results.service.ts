@@ -21,9 +21,13 @@ import { pendingResultsTexts } from './pending-results-texts';
 /** Marks the post of a kept result, so that it is sent as it is and never kept a second time. */
 export const KEPT_RESULT = new HttpContextToken<PendingResult | null>(() => null);
 
-/** Answers that say the request never reached the back end: no connection, or a gateway without it. */
+/**
+ * Answers that say the request never reached the back end: no connection (0),
+ * or the service worker's answer to a request it could not send (504). An
+ * answer of the server itself, 503 included, is the screen's to report.
+ */
 export function isUnreached(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && [0, 502, 503, 504].includes(error.status);
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
 }
 
 /** How often kept results are tried again while the device believes it is online. */

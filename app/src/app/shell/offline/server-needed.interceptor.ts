@@ -1,6 +1,6 @@
 import { type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { catchError, filter, throwError } from 'rxjs';
 
 import { APP_CONFIG } from '../config/app-config';
@@ -13,7 +13,11 @@ import { serverNeededTexts } from './server-needed-texts';
 /** Word questions have an answer of their own without the server: the word alone. */
 const questionPath = '/vocab/get/question/';
 
-/** Tells the learner, once per screen he opens, that the server it needs cannot be reached. */
+/**
+ * Tells the learner, once per screen he opens, that the server it needs cannot
+ * be reached. A move starts a new screen's count as it begins, so the data
+ * fetched before the screen opens counts with the screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class ServerNeededNotice {
   private readonly feedback = inject(UiFeedbackService);
@@ -22,7 +26,7 @@ export class ServerNeededNotice {
 
   constructor() {
     inject(Router)
-      .events.pipe(filter((event) => event instanceof NavigationEnd))
+      .events.pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(() => (this.toldOnThisScreen = false));
   }
 
