@@ -32,6 +32,8 @@ export function isUnreached(error: unknown): boolean {
 
 /** How often kept results are tried again while the device believes it is online. */
 const retryEveryMs = 60_000;
+/** Start-up reads the store for the screen and the language first; kept results can wait. */
+const afterStartMs = 3000;
 const lockName = 'wordlark-pending-results';
 
 /**
@@ -54,14 +56,17 @@ export class PendingResultsService {
   /** Work of this tab, one step after another; the lock orders it with the other tabs. */
   private turn: Promise<unknown> = Promise.resolve();
 
-  /** Sends what earlier runs kept, and again whenever the browser says the network is back. */
+  /**
+   * Sends what earlier runs kept once the app has started, again whenever the
+   * browser says the network is back, and now and then while it is online.
+   */
   watch(): void {
     if (!this.window) return;
     this.window.addEventListener('online', () => void this.sendAll());
+    this.window.setTimeout(() => void this.sendAll(), afterStartMs);
     this.window.setInterval(() => {
       if (this.window?.navigator.onLine !== false) void this.sendAll();
     }, retryEveryMs);
-    void this.sendAll();
   }
 
   /** Keeps a result post that did not reach the back end, and tells the learner. */
