@@ -30,6 +30,7 @@ import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { forNativeShell } from './config/shell-addresses';
+import { LanguageService } from './i18n/language.service';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
@@ -41,6 +42,9 @@ import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
+
+/** How long the start waits for the stored language before drawing anyway. */
+const languageWaitMs = 1_500;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -74,6 +78,10 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:5000',
     }),
+    // The stored language is in before the first screen draws, so nothing it shows at start (its
+    // loading indicator included) appears in English first; a store that does not answer in time
+    // only delays the switch.
+    provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
     provideAppInitializer(() => inject(AppUpdateService).watch()),
     provideAppInitializer(() => inject(PendingResultsService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
