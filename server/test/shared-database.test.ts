@@ -1,5 +1,6 @@
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { demoCreator, demoDictations } from '../src/dictations/demo-catalogue.js';
@@ -7,11 +8,30 @@ import { migrationProvider } from '../src/db/migrations.js';
 import { wordDictation } from './support/fixtures.js';
 import { freePort, processTokens, startListening } from './support/server-process.js';
 import { tempDir } from './support/app.js';
+import { newPostgresDatabase, testDatabaseServer } from './support/database.js';
 
 const migrationCount = Object.keys(await migrationProvider.getMigrations()).length;
 
-function query(file: string, statement: string): unknown[] {
-  const sqlite = new SqliteDatabase(file, { readonly: true });
+/** A new, empty database on the engine under test: a SQLite file in a new folder, or a PostgreSQL database. */
+async function newDatabase(varDir: string): Promise<string> {
+  return testDatabaseServer === undefined
+    ? path.join(varDir, 'wordlark.sqlite')
+    : newPostgresDatabase(testDatabaseServer);
+}
+
+/** The first column of each row that `statement` answers. */
+async function query(location: string, statement: string): Promise<unknown[]> {
+  if (testDatabaseServer !== undefined) {
+    const client = new pg.Client({ connectionString: location });
+    await client.connect();
+    try {
+      const { rows } = await client.query<Record<string, unknown>>(statement);
+      return rows.map((row) => Object.values(row)[0]);
+    } finally {
+      await client.end();
+    }
+  }
+  const sqlite = new SqliteDatabase(location, { readonly: true });
   try {
     return sqlite.prepare(statement).pluck().all();
   } finally {
@@ -19,16 +39,17 @@ function query(file: string, statement: string): unknown[] {
   }
 }
 
-const appliedMigrations = (file: string) => query(file, 'select name from kysely_migration');
+const appliedMigrations = (location: string) =>
+  query(location, 'select name from kysely_migration');
 
 describe('one database shared by several servers', () => {
   it('is brought up to date once when two connections open it new at the same moment', async () => {
-    const file = path.join(tempDir('wordlark-shared-'), 'wordlark.sqlite');
+    const location = await newDatabase(tempDir('wordlark-shared-'));
 
-    const dbs = await Promise.all([openDatabase(file), openDatabase(file), openDatabase(file)]);
+    const dbs = await Promise.all([1, 2, 3, 4].map(() => openDatabase(location)));
     await Promise.all(dbs.map((db) => db.destroy()));
 
-    expect(appliedMigrations(file)).toHaveLength(migrationCount);
+    expect(await appliedMigrations(location)).toHaveLength(migrationCount);
   });
 
   it(
@@ -38,7 +59,7 @@ describe('one database shared by several servers', () => {
       const varDir = tempDir('wordlark-shared-');
       const env = {
         WORDLARK_VAR_DIR: varDir,
-        WORDLARK_DATABASE: path.join(varDir, 'wordlark.sqlite'),
+        WORDLARK_DATABASE: await newDatabase(varDir),
         WORDLARK_SEED_DEMO: 'true',
       };
       const tokenFor = await processTokens(varDir);
@@ -46,13 +67,13 @@ describe('one database shared by several servers', () => {
       const servers = await Promise.all(
         ports.map((port) => startListening({ ...env, WORDLARK_PORT: String(port) })),
       );
-      expect(appliedMigrations(env.WORDLARK_DATABASE)).toHaveLength(migrationCount);
-      const demoMembers = query(
+      expect(await appliedMigrations(env.WORDLARK_DATABASE)).toHaveLength(migrationCount);
+      const demoMembers = await query(
         env.WORDLARK_DATABASE,
         `select id from member where email_address = '${demoCreator.emailAddress}'`,
       );
       expect(demoMembers).toHaveLength(1);
-      expect(query(env.WORDLARK_DATABASE, 'select id from dictation')).toHaveLength(
+      expect(await query(env.WORDLARK_DATABASE, 'select id from dictation')).toHaveLength(
         demoDictations.length,
       );
 

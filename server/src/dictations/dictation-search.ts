@@ -1,7 +1,8 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { onPostgres } from '../db/engine.js';
 import type { DictationSearchCriteria } from '../schemas/dictation.js';
-import { escapeLike, foldCase } from '../shared/text.js';
+import { containsFolded, escapeLike, foldCase } from '../shared/text.js';
 
 export const maxSearchResults = 100;
 
@@ -16,32 +17,53 @@ export async function searchDictationIds(
   const keyword = criteria.keyword.trim();
   const creator = criteria.creator.trim();
 
+  const postgres = onPostgres(db);
   let query = db.selectFrom('dictation').select('dictation.id');
 
   if (keyword !== '') {
     const needle = foldCase(keyword);
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
-    const candidates = await indexedCandidates(db, needle);
-    query = query.where((eb) =>
-      eb.or([
-        ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        eb.and([
-          ...(candidates === undefined ? [] : [eb('dictation.id', 'in', [...candidates, -1])]),
-          holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
+    const byId = id !== undefined && Number.isSafeInteger(id);
+    if (postgres && !plainText.test(needle)) {
+      const ids = await dictationsHolding(db, needle);
+      query = query.where((eb) =>
+        eb.or([
+          ...(byId ? [eb('dictation.id', '=', id)] : []),
+          eb('dictation.id', '=', anyOf(ids)),
         ]),
-      ]),
-    );
+      );
+    } else {
+      // PostgreSQL's planner finds the trigram index for LIKE by itself.
+      const candidates = postgres ? undefined : await indexedCandidates(db, needle);
+      query = query.where((eb) =>
+        eb.or([
+          ...(byId ? [eb('dictation.id', '=', id)] : []),
+          eb.and([
+            ...(candidates === undefined ? [] : [eb('dictation.id', 'in', [...candidates, -1])]),
+            holds(sql.ref('dictation.searchText'), needle, postgres, 'lower-cased'),
+          ]),
+        ]),
+      );
+    }
   }
   if (creator !== '') {
     const needle = foldCase(creator);
-    query = query.where('dictation.creatorId', 'in', (eb) =>
-      eb
-        .selectFrom('member')
-        .select('member.id')
-        .where((member) =>
-          member.or([holds(sql.ref('member.emailAddress'), needle), holds(fullName, needle)]),
-        ),
-    );
+    if (postgres && !plainText.test(needle)) {
+      const ids = await membersHolding(db, needle);
+      query = query.where('dictation.creatorId', '=', anyOf(ids));
+    } else {
+      query = query.where('dictation.creatorId', 'in', (eb) =>
+        eb
+          .selectFrom('member')
+          .select('member.id')
+          .where((member) =>
+            member.or([
+              holds(sql.ref('member.emailAddress'), needle, postgres),
+              holds(fullName, needle, postgres),
+            ]),
+          ),
+      );
+    }
   }
   if (criteria.suitableStudent !== 'Any')
     query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);
@@ -89,16 +111,46 @@ const plainText = /^[\x20-\x7e]*$/;
 
 /**
  * Whether a text holds the folded needle. LIKE serves plain text; any other needle (accents, other
- * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded`.
+ * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded` on SQLite.
+ * PostgreSQL's lower() under the "C" collation folds ASCII only, as SQLite's does, whatever the
+ * database's own collation.
  */
 function holds(
   text: RawBuilder<string> | ReturnType<typeof sql.ref>,
   needle: string,
+  postgres: boolean,
   stored: 'lower-cased' | 'as typed' = 'as typed',
 ) {
   if (plainText.test(needle)) {
-    const value = stored === 'lower-cased' ? text : sql`lower(${text})`;
+    const lowered = postgres ? sql`lower(${text} collate "C")` : sql`lower(${text})`;
+    const value = stored === 'lower-cased' ? text : lowered;
     return sql<boolean>`${value} like ${`%${escapeLike(needle)}%`} escape '\\'`;
   }
   return sql<boolean>`contains_folded(${text}, ${needle})`;
 }
+
+/**
+ * PostgreSQL has no case folding of its own that matches ours for every script, so a needle beyond
+ * plain text is matched here, by the same function SQLite calls: a read of every row, as on SQLite.
+ */
+async function dictationsHolding(db: Db, needle: string): Promise<number[]> {
+  const rows = await db.selectFrom('dictation').select(['id', 'searchText']).execute();
+  return rows.filter((row) => containsFolded(row.searchText, needle)).map((row) => row.id);
+}
+
+async function membersHolding(db: Db, needle: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('member')
+    .select(['id', 'emailAddress', 'firstName', 'lastName'])
+    .execute();
+  return rows
+    .filter(
+      (row) =>
+        containsFolded(row.emailAddress, needle) ||
+        containsFolded(`${row.firstName ?? ''} ${row.lastName ?? ''}`, needle),
+    )
+    .map((row) => row.id);
+}
+
+/** `= any(array)`: one parameter however many ids. */
+const anyOf = (ids: number[]) => sql<number>`any(${ids}::bigint[])`;
