@@ -8,6 +8,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
+import { badRequest } from '../shared/http-errors.js';
 import { redactedAddress } from './address.js';
 import { DatabaseFileError } from './failures.js';
 import { runMigrations } from './migrate.js';
@@ -84,11 +85,46 @@ function describePostgresFailure(error: unknown, address: string): DatabaseFileE
 }
 
 /**
+ * PostgreSQL's text cannot hold a NUL character (SQLite's can): a value with one, such as a name in an
+ * identity provider's token, is the client's to mend, not a server failure.
+ */
+function asClientError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '22021' && /0x00/.test((error as Error).message)
+    ? badRequest('A text holds a NUL character, which cannot be stored.')
+    : error;
+}
+
+/**
  * Every transaction takes one advisory lock first, as SQLite's transactions take its write lock: the
  * services read and then write inside their transactions, and with this no other process's transaction
  * comes between the read and the write. Single statements (counts added in place) need no lock.
  */
+type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
+
 class LockingPostgresDriver extends PostgresDriver {
+  private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = (await super.acquireConnection()) as PgConnection;
+    const checked: DatabaseConnection = {
+      executeQuery: async (query) => {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          throw asClientError(error);
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize ?? 100),
+    };
+    this.originals.set(checked, connection);
+    return checked;
+  }
+
+  override async releaseConnection(connection: PgConnection): Promise<void> {
+    await super.releaseConnection(this.originals.get(connection) ?? connection);
+  }
+
   override async beginTransaction(
     connection: DatabaseConnection,
     settings: TransactionSettings,
