@@ -17,9 +17,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
+import { IdTokenSource } from '../backend/id-token-source';
+import { AuthService } from '../member/auth.service';
 import { Auth0IdentityProvider } from '../member/identity/auth0-identity-provider';
 import { IdentityProvider } from '../member/identity/identity-provider';
 import { provideSessionStore } from '../member/session/session-store.providers';
+import { SessionService } from '../member/session/session.service';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
@@ -27,6 +30,7 @@ import { forNativeShell } from './config/shell-addresses';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
+import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
 
@@ -52,5 +56,8 @@ export const appConfig: ApplicationConfig = {
     },
     provideSessionStore(),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
+    // The lower layers reach the member area through interfaces of their own.
+    { provide: IdTokenSource, useExisting: SessionService },
+    { provide: MemberSession, useExisting: AuthService },
   ],
 };

@@ -26,7 +26,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
 import { DictationEditMode } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
@@ -38,7 +38,6 @@ import { KeyValueStore } from '../../shell/store/key-value-store';
 import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
-import { type SentenceHistory } from '../sentence-history';
 import { countMarks, percentOf } from './marks';
 
 /** The result of a sentence dictation: the words right and wrong, every piece marked, recording, retry, recommend and save. */

@@ -26,7 +26,7 @@ import {
   rocketOutline,
 } from 'ionicons/icons';
 
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -39,7 +39,6 @@ import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationService } from '../article-dictation.service';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
-import { type SentenceHistory } from '../sentence-history';
 import { SpeakingRateService } from '../speaking-rate.service';
 import { noPiecesTexts } from './no-pieces-texts';
 

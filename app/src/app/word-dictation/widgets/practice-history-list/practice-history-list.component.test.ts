@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { type WordAnswerHistory } from '../../word-answer-history';
+import { type WordAnswerHistory } from '../../../backend/records';
 import { PracticeHistoryListComponent } from './practice-history-list.component';
 
 const answered = (

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 
-import { type WordAnswerHistory } from '../../word-answer-history';
+import { type WordAnswerHistory } from '../../../backend/records';
 import { ScoreComponent } from '../score/score.component';
 
 /**
