@@ -22,7 +22,12 @@ async function newDatabase(varDir: string): Promise<string> {
 /** The first column of each row that `statement` answers. */
 async function query(location: string, statement: string): Promise<unknown[]> {
   if (testDatabaseServer !== undefined) {
-    const client = new pg.Client({ connectionString: location });
+    // Counts and keys (bigint) as numbers, as the server reads them.
+    const types = {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === 20 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    };
+    const client = new pg.Client({ connectionString: location, types });
     await client.connect();
     try {
       const { rows } = await client.query<Record<string, unknown>>(statement);
@@ -53,7 +58,7 @@ describe('one database shared by several servers', () => {
   });
 
   it(
-    'lets two server processes start at once on a new database, seed it once, and both write under load without a failure',
+    'lets two server processes start at once on a new database, seed it once, and both write under load, losing and doubling nothing',
     { timeout: 90_000 },
     async () => {
       const varDir = tempDir('wordlark-shared-');
@@ -77,8 +82,15 @@ describe('one database shared by several servers', () => {
         demoDictations.length,
       );
 
-      // Four writers per server, each amending its own dictation: every edit reads the owner, then writes.
+      // Four writers per server, each amending its own dictation (every edit reads the owner, then writes)
+      // and posting results of one shared dictation, which both servers count.
+      const [practised] = (await query(
+        env.WORDLARK_DATABASE,
+        'select min(id) from dictation',
+      )) as number[];
       const statuses: number[] = [];
+      const own: number[] = [];
+      const practicesEach = 10;
       await Promise.all(
         servers.flatMap(({ url }, s) =>
           Array.from({ length: 4 }, async (_, w) => {
@@ -95,13 +107,49 @@ describe('one database shared by several servers', () => {
             const created = await edit(-1, 0);
             statuses.push(created.status);
             const { id } = (await created.json()) as { id: number };
-            for (let n = 1; n <= 40; n++) statuses.push((await edit(id, n)).status);
+            own.push(id);
+            for (let n = 1; n <= 40; n++) {
+              statuses.push((await edit(id, n)).status);
+              if (n % 4 === 0) {
+                const practice = await fetch(`${url}/api/dictation/history/create`, {
+                  method: 'POST',
+                  headers,
+                  body: JSON.stringify({
+                    dictationId: practised,
+                    mark: 1,
+                    correct: 1,
+                    wrong: 0,
+                    historyJSON: '{}',
+                  }),
+                });
+                statuses.push(practice.status);
+              }
+            }
           }),
         ),
       );
 
       expect(statuses.filter((status) => status !== 200)).toEqual([]);
-      expect(statuses).toHaveLength(2 * 4 * 41);
+      expect(statuses).toHaveLength(2 * 4 * (41 + practicesEach));
+      // Nothing acknowledged is lost and nothing is doubled.
+      expect(await query(env.WORDLARK_DATABASE, 'select count(*) from dictation')).toEqual([
+        demoDictations.length + own.length,
+      ]);
+      expect(
+        await query(
+          env.WORDLARK_DATABASE,
+          `select distinct title from dictation where id in (${own.join(',')})`,
+        ),
+      ).toEqual(['Edit number 40']);
+      expect(
+        await query(
+          env.WORDLARK_DATABASE,
+          `select total_attempt from dictation where id = ${practised}`,
+        ),
+      ).toEqual([2 * 4 * practicesEach]);
+      expect(await query(env.WORDLARK_DATABASE, 'select count(*) from practice_history')).toEqual([
+        2 * 4 * practicesEach,
+      ]);
       for (const server of servers) {
         server.child.kill('SIGTERM');
         expect(await server.exited).toBe(0);
