@@ -207,3 +207,24 @@ describe.skipIf(testDatabaseServer === undefined)('search on PostgreSQL', () => 
     expect(response.json().message).toBe('A text holds a NUL character, which cannot be stored.');
   });
 });
+
+describe('text order', () => {
+  it('is the order of the characters’ code points, whatever the database’s language', async () => {
+    const app = await createTestApp();
+    const answers = ['zebra', 'éclair', 'apple', 'Zoo'].map((word) => ({
+      answer: word,
+      question: { word },
+      correct: true,
+      state: 'in',
+    }));
+    await app.post('/api/member/vocab/practice/history/save', answers, ann);
+
+    const listed = (await app.get('/api/member/vocab/practice/history/getall', ann)).json();
+    expect(listed.map((record: { id: { word: string } }) => record.id.word)).toEqual([
+      'apple',
+      'zebra',
+      'zoo',
+      'éclair',
+    ]);
+  });
+});

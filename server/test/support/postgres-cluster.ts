@@ -49,6 +49,17 @@ function serverUser(): { uid: number; gid: number } | undefined {
   }
 }
 
+/**
+ * A language's collation and case rules (ICU's English), as many deployments have, rather than C's byte
+ * order: queries that lean on one or the other show here. ICU as the default needs PostgreSQL 15.
+ */
+function localeOptions(bin: string): string[] {
+  const version = /(\d+)/.exec(execFileSync(path.join(bin, 'initdb'), ['--version']).toString());
+  return Number(version?.[1]) >= 15
+    ? ['--locale=C.UTF-8', '--locale-provider=icu', '--icu-locale=en-US']
+    : ['--locale=C.UTF-8'];
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -98,7 +109,7 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
       '--auth=scram-sha-256',
       '-E',
       'UTF8',
-      '--locale=C.UTF-8',
+      ...localeOptions(bin),
       '--no-sync',
     ]);
     const options = [
