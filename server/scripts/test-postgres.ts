@@ -3,7 +3,8 @@
  * migrates a template database that each test copies, runs Vitest with WORDLARK_TEST_DATABASE set, and
  * stops the server and removes its folder however the run ends. Arguments go to Vitest.
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../src/db/connect.js';
@@ -14,6 +15,11 @@ import {
 } from '../test/support/postgres-cluster.js';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
+// Vitest itself rather than through npx, so that a signal reaches it.
+const vitestBin = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('vitest/package.json')),
+  'vitest.mjs',
+);
 
 const bin = findPostgresBin();
 if (bin === undefined) {
@@ -32,8 +38,10 @@ const stopOnce = (() => {
     stopped = true;
   };
 })();
+let vitest: ChildProcess | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => {
+    vitest?.kill(signal);
     stopOnce();
     process.exit(130);
   });
@@ -45,12 +53,13 @@ async function runSuite(): Promise<number> {
   await admin.end();
   await (await openDatabase(cluster.urlOf(templateDatabase))).destroy();
 
-  const vitest = spawn('npx', ['vitest', 'run', ...process.argv.slice(2)], {
+  vitest = spawn(process.execPath, [vitestBin, 'run', ...process.argv.slice(2)], {
     cwd: serverDir,
     stdio: 'inherit',
     env: { ...process.env, WORDLARK_TEST_DATABASE: cluster.adminUrl },
   });
-  return new Promise<number>((resolve) => vitest.on('exit', (code) => resolve(code ?? 1)));
+  const run = vitest;
+  return new Promise<number>((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
 }
 
 process.exit(await runSuite().finally(stopOnce));
