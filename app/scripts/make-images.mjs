@@ -1,7 +1,7 @@
 // Draws Wordlark's icons and logo from the SVG drawings below and writes them as
 // PNG files under src/assets. Run it once after changing a drawing and commit
 // the pictures:  node app/scripts/make-images.mjs  (needs Chromium; see the README).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -110,32 +110,52 @@ const pictures = [
     height: size,
   })),
   { file: join(assets, 'img', 'logo_new.png'), svg: logo, width: 360, height: 96 },
-  { file: join(assets, 'img', 'footer_hd.png'), svg: footer, width: 1600, height: 200 },
+  { file: join(assets, 'img', 'footer_hd.webp'), svg: footer, width: 1600, height: 200 },
   {
-    file: join(assets, 'img', 'teacher_speaking.png'),
+    file: join(assets, 'img', 'teacher_speaking.webp'),
     svg: teacherSpeaking,
     width: 240,
     height: 180,
   },
   {
-    file: join(assets, 'img', 'vocabulary_card.png'),
+    file: join(assets, 'img', 'vocabulary_card.webp'),
     svg: vocabularyCard,
     width: 240,
     height: 180,
   },
   {
-    file: join(assets, 'img', 'google-play-badge.png'),
+    file: join(assets, 'img', 'google-play-badge.webp'),
     svg: badge('GET IT ON', 'Google Play', playGlyph),
     width: 300,
     height: 90,
   },
   {
-    file: join(assets, 'img', 'app-store-badge.png'),
+    file: join(assets, 'img', 'app-store-badge.webp'),
     svg: badge('Download on the', 'App Store', appleGlyph),
     width: 300,
     height: 90,
   },
 ];
+
+/** The picture re-encoded by the browser as WebP: a third of the PNG's bytes for these drawings. */
+async function webp(png) {
+  const converter = await browser.newPage();
+  const encoded = await converter.evaluate(
+    async (data) => {
+      const image = new globalThis.Image();
+      image.src = data;
+      await image.decode();
+      const canvas = globalThis.document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.85).split(',')[1];
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  await converter.close();
+  return Buffer.from(encoded, 'base64');
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -147,7 +167,8 @@ for (const picture of pictures) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
   );
-  await page.locator('svg').first().screenshot({ path: picture.file, omitBackground: true });
+  const png = await page.locator('svg').first().screenshot({ omitBackground: true });
+  writeFileSync(picture.file, picture.file.endsWith('.webp') ? await webp(png) : png);
   console.log('wrote', picture.file);
 }
 await browser.close();

@@ -5,8 +5,8 @@ import { type Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
-import { type WordAnswerHistory } from './records';
 import { VocabService } from './vocab.service';
+import { answeredWord as answered } from '../../testing/word-answers';
 
 const api = 'https://api.test/api';
 
@@ -22,25 +22,6 @@ function setUp() {
     service: TestBed.inject(VocabService),
     http: TestBed.inject(HttpTestingController),
   };
-}
-
-/** An answer as the practice screen keeps it, with fields that the client does not know. */
-function answered(word: string): WordAnswerHistory {
-  return {
-    answer: word,
-    question: {
-      word,
-      ipa: 'ˈæpəl',
-      activePronounceLink: '',
-      picsFullPaths: [`https://img.test/${word}.png`],
-      picsFullPathsInString: `https://img.test/${word}.png`,
-      grades: [{ level: 1 }],
-      source: 'dictionary',
-    },
-    correct: true,
-    state: 'in',
-    answeredAt: 3,
-  } as WordAnswerHistory;
 }
 
 describe('VocabService', () => {

@@ -4,6 +4,7 @@ import { RANDOM } from '../shared/random';
 import { isComplete } from './puzzle-controls';
 import { VocabPracticeService } from './vocab-practice.service';
 import { type WordAnswerHistory } from '../backend/records';
+import { answeredWord as answered } from '../../testing/word-answers';
 
 /** Draws a, b, c, … in turn. */
 function alphabetInTurn(): () => number {
@@ -16,25 +17,6 @@ function setUp(random: () => number = alphabetInTurn()) {
     providers: [{ provide: RANDOM, useValue: random }],
   });
   return { service: TestBed.inject(VocabPracticeService) };
-}
-
-/** An answer as the practice screen keeps it, with fields that the client does not know. */
-function answered(word: string): WordAnswerHistory {
-  return {
-    answer: word,
-    question: {
-      word,
-      ipa: 'ˈæpəl',
-      activePronounceLink: '',
-      picsFullPaths: [`https://img.test/${word}.png`],
-      picsFullPathsInString: `https://img.test/${word}.png`,
-      grades: [{ level: 1 }],
-      source: 'dictionary',
-    },
-    correct: true,
-    state: 'in',
-    answeredAt: 3,
-  } as WordAnswerHistory;
 }
 
 describe('VocabPracticeService', () => {

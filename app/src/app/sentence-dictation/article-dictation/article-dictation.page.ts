@@ -35,6 +35,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
+import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationService } from '../article-dictation.service';
@@ -60,6 +61,7 @@ import { noPiecesTexts } from './no-pieces-texts';
     FooterComponent,
     VirtualKeyboardComponent,
     SentenceHistoriesComponent,
+    EnglishVoicePickerComponent,
     IonContent,
     IonCard,
     IonCardHeader,

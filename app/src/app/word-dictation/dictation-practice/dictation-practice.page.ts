@@ -28,6 +28,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { CharacterButtonComponent } from '../widgets/app-character-button/character-button.component';
 import { CharacterComponent } from '../widgets/app-character/character.component';
@@ -57,6 +58,7 @@ import { nothingToPractiseTexts } from './nothing-to-practise-texts';
     PracticeHistoryListComponent,
     ScoreComponent,
     VocabImageComponent,
+    EnglishVoicePickerComponent,
     IonContent,
     IonCard,
     IonCardHeader,

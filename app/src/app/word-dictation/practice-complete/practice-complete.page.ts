@@ -36,6 +36,10 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import {
+  type SpellingMistake,
+  SpellingMistakesComponent,
+} from '../../shared/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
   type PracticeCompletePageInput,
@@ -56,6 +60,7 @@ import { PracticeHistoryListComponent } from '../widgets/practice-history-list/p
     FooterComponent,
     DictationCardComponent,
     PracticeHistoryListComponent,
+    SpellingMistakesComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -94,6 +99,18 @@ export class PracticeCompletePage {
   );
   protected readonly showOpenMyVocabulary = computed(
     () => this.isGenerated() && this.auth.isAuthenticated(),
+  );
+
+  /** The wrongly spelled words, in the order of the list above them. */
+  protected readonly spellingMistakes = computed<SpellingMistake[]>(() =>
+    this.histories()
+      .filter(
+        (history) => history && !history.correct && typeof history.question?.word === 'string',
+      )
+      .map((history) => ({
+        word: history.question.word,
+        answer: typeof history.answer === 'string' ? history.answer : '',
+      })),
   );
 
   private readonly card = viewChild(DictationCardComponent);
