@@ -65,8 +65,10 @@ export async function openPostgres(address: string): Promise<Kysely<Database>> {
   }
 }
 
-function describePostgresFailure(error: unknown, address: string): DatabaseFileError {
+function describePostgresFailure(failure: unknown, address: string): DatabaseFileError {
   const where = redactedAddress(address);
+  // A host name with several addresses (localhost: ::1 and 127.0.0.1) fails with one error for each.
+  const error = failure instanceof AggregateError ? (failure.errors[0] as unknown) : failure;
   const reason = error instanceof Error ? error.message : String(error);
   const code = (error as { code?: unknown } | null)?.code;
   let remedy = 'Check the address in WORDLARK_DATABASE and that the server is running.';
@@ -80,7 +82,7 @@ function describePostgresFailure(error: unknown, address: string): DatabaseFileE
     remedy = 'Check the host and port in WORDLARK_DATABASE and that PostgreSQL listens there.';
   return new DatabaseFileError(
     `The PostgreSQL database ${where} cannot be used (${reason}). ${remedy}`,
-    { cause: error },
+    { cause: failure },
   );
 }
 
