@@ -110,6 +110,7 @@ describe.skipIf(testDatabaseServer === undefined)('search on PostgreSQL', () => 
     wordDictation({ title: 'İstanbul ve ılık', description: 'DİYARBAKIR' }),
     wordDictation({ title: '学习汉字 with friends', description: '繁體中文與简体中文' }),
     sentenceDictation({ title: 'Temperature in \u212Aelvin', description: 'ﬁne ligature' }),
+    wordDictation({ title: 'Cafe\u0301 noir', description: 'un cafe\u0301 crème' }),
   ];
 
   async function catalogueOn(database?: string): Promise<TestApp> {
@@ -170,6 +171,9 @@ describe.skipIf(testDatabaseServer === undefined)('search on PostgreSQL', () => 
         '\u212Aelvin',
         'fine',
         'ﬁ',
+        'café',
+        'cafe\u0301',
+        'CAFÉ NOIR',
         'ab\u0000cd',
         'nothing like it',
       ].map((keyword) => ({ keyword })),

@@ -24,7 +24,8 @@ describe('migrations', () => {
       .values({
         creator_id: 1,
         kind: 'Vocab',
-        title: 'Crème Brûlée',
+        // "è" as e and a combining grave accent.
+        title: 'Cre\u0300me Brûlée',
         description: 'Old Words',
         suitable_student: 'Any',
         sentence_length: 'Normal',
@@ -37,10 +38,16 @@ describe('migrations', () => {
     await old.destroy();
 
     const db = await openDatabase(file);
-    const row = await db.selectFrom('dictation').select('searchText').executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('dictation')
+      .select(['searchText', 'foldedText'])
+      .executeTakeFirstOrThrow();
     await db.destroy();
 
-    expect(row.searchText).toBe('crème brûlée\nold words');
+    expect(row).toEqual({
+      searchText: 'cre\u0300me brûlée\nold words',
+      foldedText: 'cr\u00e8me brûlée\nold words',
+    });
   });
 
   it('fold the accounts’ addresses, keeping the old spelling where the folded one is taken', async () => {

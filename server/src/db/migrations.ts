@@ -5,6 +5,7 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
+import { foldCase } from '../shared/text.js';
 import { onPostgres } from './engine.js';
 
 /**
@@ -352,6 +353,34 @@ migrations['0006_dictation_text_index'] = {
     for (const trigger of ['insert', 'delete', 'update'])
       await sql`drop trigger ${sql.raw(`dictation_text_${trigger}`)}`.execute(db);
     await sql`drop table dictation_text`.execute(db);
+  },
+};
+
+migrations['0007_dictation_folded_text'] = {
+  // The search text folded as keywords are, so that PostgreSQL matches a keyword in any script with LIKE
+  // and its own trigram index, finding exactly what SQLite's contains_folded finds.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .alterTable('dictation')
+      .addColumn('folded_text', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+    const rows = await db.selectFrom('dictation').select(['id', 'search_text']).execute();
+    for (const row of rows) {
+      await db
+        .updateTable('dictation')
+        .set({ folded_text: foldCase(row.search_text as string) })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    if (onPostgres(db)) {
+      await sql`create index dictation_folded_trgm_idx on dictation using gin (folded_text gin_trgm_ops)`.execute(
+        db,
+      );
+    }
+  },
+  async down(db: Kysely<any>) {
+    if (onPostgres(db)) await sql`drop index dictation_folded_trgm_idx`.execute(db);
+    await db.schema.alterTable('dictation').dropColumn('folded_text').execute();
   },
 };
 

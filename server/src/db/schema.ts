@@ -42,6 +42,8 @@ export interface DictationTable {
   description: string;
   /** Title and description, lower-cased, for search. */
   searchText: string;
+  /** The search text folded as keywords are (see foldCase), which PostgreSQL matches any keyword in. */
+  foldedText: string;
   suitableStudent: string;
   sentenceLength: string;
   article: string;

@@ -25,13 +25,12 @@ export async function searchDictationIds(
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
     const byId = id !== undefined && Number.isSafeInteger(id);
     if (postgres && !plainText.test(needle)) {
-      const ids = await dictationsHolding(db, needle);
-      query = query.where((eb) =>
-        eb.or([
-          ...(byId ? [eb('dictation.id', '=', id)] : []),
-          eb('dictation.id', '=', anyOf(ids)),
-        ]),
-      );
+      // The folded text has its own trigram index. PostgreSQL's text holds no NUL, so a needle with one
+      // matches nothing (and must not be sent).
+      const folded = needle.includes('\u0000')
+        ? sql<boolean>`false`
+        : sql<boolean>`${sql.ref('dictation.foldedText')} like ${`%${escapeLike(needle)}%`} escape '\\'`;
+      query = query.where((eb) => eb.or([...(byId ? [eb('dictation.id', '=', id)] : []), folded]));
     } else {
       // PostgreSQL's planner finds the trigram index for LIKE by itself.
       const candidates = postgres ? undefined : await indexedCandidates(db, needle);
@@ -79,9 +78,13 @@ export async function searchDictationIds(
   return rows.map((row) => row.id);
 }
 
-/** What a keyword is looked for in: title and description, kept lower-cased. */
-export function searchTextOf(title: string, description: string): string {
-  return `${title}\n${description}`.toLowerCase();
+/**
+ * What a keyword is looked for in: title and description, kept lower-cased, and that text folded as a
+ * keyword is, so that a plain match of the folded text is the match that `contains_folded` makes.
+ */
+export function searchTextsOf(title: string, description: string) {
+  const searchText = `${title}\n${description}`.toLowerCase();
+  return { searchText, foldedText: foldCase(searchText) };
 }
 
 /**
@@ -130,14 +133,10 @@ function holds(
 }
 
 /**
- * PostgreSQL has no case folding of its own that matches ours for every script, so a needle beyond
- * plain text is matched here, by the same function SQLite calls: a read of every row, as on SQLite.
+ * PostgreSQL has no case folding of its own that matches ours for every script, so a creator needle
+ * beyond plain text is matched here, by the same function SQLite calls: a read of every member, as on
+ * SQLite.
  */
-async function dictationsHolding(db: Db, needle: string): Promise<number[]> {
-  const rows = await db.selectFrom('dictation').select(['id', 'searchText']).execute();
-  return rows.filter((row) => containsFolded(row.searchText, needle)).map((row) => row.id);
-}
-
 async function membersHolding(db: Db, needle: string): Promise<number[]> {
   const rows = await db
     .selectFrom('member')
