@@ -123,6 +123,21 @@ describe.skipIf(testDatabaseServer === undefined)('search on PostgreSQL', () => 
       now = new Date(Date.UTC(2025, 0, 1 + n));
       await createDictation(app, creators[n % creators.length]!, request);
     }
+    // A learner renames himself, and another's address changes at the identity provider.
+    const renamed = await app.post(
+      '/api/member/profile/update',
+      {
+        firstName: 'Jiří',
+        lastName: 'Dvořák',
+        address: null,
+        birthday: null,
+        phoneNumber: null,
+        school: null,
+      },
+      creators[1],
+    );
+    expect(renamed.statusCode).toBe(200);
+    await app.get('/api/member/dictation/getall', { ...creators[2]!, email: 'ΝΈΟ@example.com' });
     return app;
   }
 
@@ -182,7 +197,11 @@ describe.skipIf(testDatabaseServer === undefined)('search on PostgreSQL', () => 
         'ÉMILE',
         'emile',
         'петров',
+        'jiří dvořák',
+        'DVOŘÁK',
         'ΕΛΎΤΗΣ',
+        'νέο@',
+        'odysseas@',
         'ilkay',
         'şahin',
         'kelvin',

@@ -5,6 +5,7 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
+import { memberSearchTexts } from '../members/member-search-texts.js';
 import { foldCase } from '../shared/text.js';
 import { onPostgres } from './engine.js';
 
@@ -381,6 +382,46 @@ migrations['0007_dictation_folded_text'] = {
   async down(db: Kysely<any>) {
     if (onPostgres(db)) await sql`drop index dictation_folded_trgm_idx`.execute(db);
     await db.schema.alterTable('dictation').dropColumn('folded_text').execute();
+  },
+};
+
+migrations['0008_member_folded_texts'] = {
+  // A member's address and "first last" folded as keywords are, for the creator search on PostgreSQL.
+  async up(db: Kysely<any>) {
+    for (const column of ['folded_email', 'folded_name']) {
+      await db.schema
+        .alterTable('member')
+        .addColumn(column, 'text', (col) => col.notNull().defaultTo(''))
+        .execute();
+    }
+    const rows = await db
+      .selectFrom('member')
+      .select(['id', 'email_address', 'first_name', 'last_name'])
+      .execute();
+    for (const row of rows) {
+      const { foldedEmail, foldedName } = memberSearchTexts(
+        row.email_address,
+        row.first_name,
+        row.last_name,
+      );
+      await db
+        .updateTable('member')
+        .set({ folded_email: foldedEmail, folded_name: foldedName })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    if (onPostgres(db)) {
+      for (const column of ['folded_email', 'folded_name'])
+        await sql`create index ${sql.raw(`member_${column}_trgm_idx`)} on member using gin (${sql.raw(column)} gin_trgm_ops)`.execute(
+          db,
+        );
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of ['folded_email', 'folded_name']) {
+      if (onPostgres(db)) await sql`drop index ${sql.raw(`member_${column}_trgm_idx`)}`.execute(db);
+      await db.schema.alterTable('member').dropColumn(column).execute();
+    }
   },
 };
 

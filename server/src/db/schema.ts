@@ -30,6 +30,9 @@ export interface MemberTable {
   phoneNumber: string;
   school: string;
   createdDate: string;
+  /** The address and "first last", folded as search folds a keyword (see member-search-texts). */
+  foldedEmail: string;
+  foldedName: string;
 }
 
 export type DictationKind = 'Vocab' | 'Article';

@@ -2,7 +2,7 @@ import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import { onPostgres } from '../db/engine.js';
 import type { DictationSearchCriteria } from '../schemas/dictation.js';
-import { containsFolded, escapeLike, foldCase } from '../shared/text.js';
+import { escapeLike, foldCase } from '../shared/text.js';
 
 export const maxSearchResults = 100;
 
@@ -25,11 +25,8 @@ export async function searchDictationIds(
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
     const byId = id !== undefined && Number.isSafeInteger(id);
     if (postgres && !plainText.test(needle)) {
-      // The folded text has its own trigram index. PostgreSQL's text holds no NUL, so a needle with one
-      // matches nothing (and must not be sent).
-      const folded = needle.includes('\u0000')
-        ? sql<boolean>`false`
-        : sql<boolean>`${sql.ref('dictation.foldedText')} like ${`%${escapeLike(needle)}%`} escape '\\'`;
+      // The folded text has its own trigram index.
+      const folded = holdsFolded(sql.ref('dictation.foldedText'), needle);
       query = query.where((eb) => eb.or([...(byId ? [eb('dictation.id', '=', id)] : []), folded]));
     } else {
       // PostgreSQL's planner finds the trigram index for LIKE by itself.
@@ -48,8 +45,17 @@ export async function searchDictationIds(
   if (creator !== '') {
     const needle = foldCase(creator);
     if (postgres && !plainText.test(needle)) {
-      const ids = await membersHolding(db, needle);
-      query = query.where('dictation.creatorId', '=', anyOf(ids));
+      query = query.where('dictation.creatorId', 'in', (eb) =>
+        eb
+          .selectFrom('member')
+          .select('member.id')
+          .where((member) =>
+            member.or([
+              holdsFolded(sql.ref('member.foldedEmail'), needle),
+              holdsFolded(sql.ref('member.foldedName'), needle),
+            ]),
+          ),
+      );
     } else {
       query = query.where('dictation.creatorId', 'in', (eb) =>
         eb
@@ -133,23 +139,12 @@ function holds(
 }
 
 /**
- * PostgreSQL has no case folding of its own that matches ours for every script, so a creator needle
- * beyond plain text is matched here, by the same function SQLite calls: a read of every member, as on
- * SQLite.
+ * On PostgreSQL, whether a text kept folded (see foldCase) holds the folded needle: what SQLite's
+ * `contains_folded` answers for the text as typed. PostgreSQL's text holds no NUL, so a needle with one
+ * matches nothing (and must not be sent).
  */
-async function membersHolding(db: Db, needle: string): Promise<number[]> {
-  const rows = await db
-    .selectFrom('member')
-    .select(['id', 'emailAddress', 'firstName', 'lastName'])
-    .execute();
-  return rows
-    .filter(
-      (row) =>
-        containsFolded(row.emailAddress, needle) ||
-        containsFolded(`${row.firstName ?? ''} ${row.lastName ?? ''}`, needle),
-    )
-    .map((row) => row.id);
+function holdsFolded(folded: ReturnType<typeof sql.ref>, needle: string) {
+  return needle.includes('\u0000')
+    ? sql<boolean>`false`
+    : sql<boolean>`${folded} like ${`%${escapeLike(needle)}%`} escape '\\'`;
 }
-
-/** `= any(array)`: one parameter however many ids. */
-const anyOf = (ids: number[]) => sql<number>`any(${ids}::bigint[])`;
