@@ -5,7 +5,6 @@
 // ratio stays true as versions move.
 //
 //   node bench/first-screen.mjs [--runs 3] [--no-build]
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -18,7 +17,7 @@ import { chromium, devices } from '@playwright/test';
 import { buildBlankStarter } from './support/blank-starter.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { goal, reportGoals } from './support/goals.mjs';
-import { startNode } from './support/processes.mjs';
+import { buildWordlark, startWordlark } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
@@ -33,10 +32,7 @@ const deadline = setTimeout(() => {
   process.exit(1);
 }, 8 * 60_000);
 
-if (!options['no-build']) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!options['no-build']) buildWordlark(root);
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
 const types = {
@@ -112,17 +108,7 @@ let starter;
 try {
   console.log('Building the blank starter…');
   starter = await serveFolder(buildBlankStarter(scratch, root));
-  wordlark = await startNode(path.join(root, 'server', 'dist', 'server.js'), {
-    env: {
-      WORDLARK_HOST: '127.0.0.1',
-      WORDLARK_PORT: '0',
-      WORDLARK_PUBLIC_URL: '',
-      WORDLARK_DATABASE: path.join(scratch, 'bench.sqlite'),
-      WORDLARK_VAR_DIR: scratch,
-      WORDLARK_LOG_LEVEL: 'warn',
-    },
-    urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
-  });
+  wordlark = await startWordlark(root, scratch);
   const ours = [];
   const theirs = [];
   // Side by side, in turns.

@@ -2,7 +2,6 @@
 // median of three runs each, against the Wordlark server on loopback with its demo catalogue.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--no-build]
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +12,7 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from './support/chromium.mjs';
 import { goal, reportGoals } from './support/goals.mjs';
-import { startNode } from './support/processes.mjs';
+import { buildWordlark, startWordlark } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
@@ -28,10 +27,7 @@ const deadline = setTimeout(() => {
   process.exit(1);
 }, 15 * 60_000);
 
-if (!options['no-build']) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!options['no-build']) buildWordlark(root);
 
 const screens = [
   '/home',
@@ -46,17 +42,7 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
 let server;
 let chrome;
 try {
-  server = await startNode(path.join(root, 'server', 'dist', 'server.js'), {
-    env: {
-      WORDLARK_HOST: '127.0.0.1',
-      WORDLARK_PORT: '0',
-      WORDLARK_PUBLIC_URL: '',
-      WORDLARK_DATABASE: path.join(scratch, 'bench.sqlite'),
-      WORDLARK_VAR_DIR: scratch,
-      WORDLARK_LOG_LEVEL: 'warn',
-    },
-    urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
-  });
+  server = await startWordlark(root, scratch);
   fs.mkdirSync(path.join(scratch, 'chrome'));
   chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

@@ -151,6 +151,16 @@ describe('the session', () => {
     expect(navigation.openHomePage).toHaveBeenCalled();
   });
 
+  it('stays signed in when the screen in front is not left, as after "Back" on unsaved input', async () => {
+    const { auth, session, navigation } = setUp({
+      session: { access_token: 'a', id_token: 'i', expires_at: String(Date.now() + 10_000) },
+    });
+    navigation.openHomePage.mockResolvedValueOnce(false);
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(session.getItem('id_token')).toBe('i');
+  });
+
   it.each([
     ['en', 'en'],
     ['zh-Hans', 'zh'],

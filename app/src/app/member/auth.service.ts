@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LoggerService } from '../shell/logger.service';
@@ -20,6 +21,7 @@ export class AuthService implements MemberSession {
   private readonly session = inject(SessionService);
   private readonly signIn = inject(SignInService);
   private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
   private readonly feedback = inject(UiFeedbackService);
   private readonly logger = inject(LoggerService);
 
@@ -53,10 +55,21 @@ export class AuthService implements MemberSession {
     this.signIn.handleAuthentication();
   }
 
-  /** Ends the session on this device and goes home; the profile entry stays for the next start. */
+  /**
+   * Ends the session on this device once the home screen has been opened: a
+   * screen holding unsaved input asks first, and "Back" keeps both the screen
+   * and the session. The profile entry stays for the next start.
+   */
   async logout(): Promise<void> {
-    this.session.end();
-    await this.navigation.openHomePage();
+    let left: boolean;
+    try {
+      left = (await this.navigation.openHomePage()) || this.isOnHomePage();
+    } catch (error) {
+      // A home screen that cannot be opened never keeps a member signed in.
+      this.logger.warning('Cannot open the home screen on logout', error);
+      left = true;
+    }
+    if (left) this.session.end();
   }
 
   /** True when signed in; otherwise tells the learner and starts a sign-in. */
@@ -66,5 +79,10 @@ export class AuthService implements MemberSession {
     this.feedback.showBlockingMessage('Please login!');
     void this.login();
     return false;
+  }
+
+  /** A move to the address in front is skipped, and answers false. */
+  private isOnHomePage(): boolean {
+    return this.router.url.split(/[?#]/)[0] === '/home';
   }
 }

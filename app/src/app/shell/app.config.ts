@@ -1,6 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  inject,
+  isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,9 +13,9 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
@@ -28,6 +31,11 @@ import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { forNativeShell } from './config/shell-addresses';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
+import { AppUpdateService } from './offline/app-update.service';
+import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
+import { PendingResultsService } from './offline/pending-results.service';
+import { serverNeededInterceptor } from './offline/server-needed.interceptor';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
@@ -45,9 +53,15 @@ export const appConfig: ApplicationConfig = {
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideHttpClient(withInterceptors([credentialsInterceptor])),
+    provideHttpClient(
+      withInterceptors([
+        credentialsInterceptor,
+        pendingResultsInterceptor,
+        serverNeededInterceptor,
+      ]),
+    ),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,
@@ -55,6 +69,13 @@ export const appConfig: ApplicationConfig = {
         Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
     },
     provideSessionStore(),
+    // The web build keeps its own files for offline use; the native shell carries them already.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
+    provideAppInitializer(() => inject(AppUpdateService).watch()),
+    provideAppInitializer(() => inject(PendingResultsService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },
