@@ -9,7 +9,6 @@
 // prints the compressed size of the JavaScript and CSS the first screen loads.
 //
 //   node bench/first-word.mjs [--runs 5] [--no-build]
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +18,7 @@ import { gzipSync, brotliCompressSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { goal, reportGoals } from './support/goals.mjs';
-import { startNode } from './support/processes.mjs';
+import { buildWordlark, startWordlark } from './support/processes.mjs';
 import { findChromium } from './support/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,23 +35,10 @@ const deadline = setTimeout(() => {
   process.exit(1);
 }, 5 * 60_000);
 
-if (!options['no-build']) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!options['no-build']) buildWordlark(root);
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
-const server = await startNode(path.join(root, 'server', 'dist', 'server.js'), {
-  env: {
-    WORDLARK_HOST: '127.0.0.1',
-    WORDLARK_PORT: '0',
-    WORDLARK_PUBLIC_URL: '',
-    WORDLARK_DATABASE: path.join(scratch, 'bench.sqlite'),
-    WORDLARK_VAR_DIR: scratch,
-    WORDLARK_LOG_LEVEL: 'warn',
-  },
-  urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
-});
+const server = await startWordlark(root, scratch);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

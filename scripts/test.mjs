@@ -1,6 +1,7 @@
-// npm test: installs what is missing, checks the formatting and the lint, tests these
-// scripts and the word data's builder, then runs the app's unit tests, the server's tests
-// and the end-to-end tests in Chromium. Every suite runs; the exit code says whether all passed.
+// npm test: installs what is missing, checks the formatting, the lint and the app's layers,
+// tests these scripts and the word data's builder, then runs the app's unit tests, the
+// server's tests and the end-to-end tests in Chromium. Every suite runs; the exit code says
+// whether all passed.
 import { ensureInstalled, run } from './ensure-installed.mjs';
 import { onSupportedNode } from './node-runtime.mjs';
 
@@ -12,6 +13,7 @@ ensureInstalled('tools/word-data');
 const suites = [
   ['format check', ['run', 'format:check']],
   ['lint', ['run', 'lint']],
+  ['layer check', ['run', 'layers']],
   ['script tests', ['run', 'test:scripts']],
   ['word data builder tests', ['test', '--prefix', 'tools/word-data']],
   ['app unit tests', ['test', '-w', 'app']],

@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 /**
  * Starts a Node script as a child process and waits for the line that tells its address.
@@ -34,5 +35,30 @@ export function startNode(script, { env = {}, urlPattern, timeoutMs = 60_000 }) 
       clearTimeout(timer);
       reject(new Error(`${script} exited with ${code} before it was ready:\n${output}`));
     });
+  });
+}
+
+/** Builds the app and the server (`npm run build` at the checkout's root); exits if that fails. */
+export function buildWordlark(root) {
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/**
+ * Starts the built Wordlark server on a free loopback port, with its database and keys in `scratch`
+ * (the demo catalogue seeded unless told otherwise); resolves to { url, stop, pid }.
+ */
+export function startWordlark(root, scratch, { database = 'bench.sqlite', env = {} } = {}) {
+  return startNode(path.join(root, 'server', 'dist', 'server.js'), {
+    env: {
+      WORDLARK_HOST: '127.0.0.1',
+      WORDLARK_PORT: '0',
+      WORDLARK_PUBLIC_URL: '',
+      WORDLARK_DATABASE: path.join(scratch, database),
+      WORDLARK_VAR_DIR: scratch,
+      WORDLARK_LOG_LEVEL: 'warn',
+      ...env,
+    },
+    urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
   });
 }

@@ -25,6 +25,9 @@ export async function nthSpoken(
 
 /** Types an answer into the Spelling field and submits it with Enter. */
 export async function answerWith(page: Page, answer: string): Promise<void> {
+  // While the loading indicator fades out it still holds the keyboard's focus, as Ionic's overlays
+  // do; a learner who has just heard the word is never that quick.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const field = page.getByLabel('Answer');
   await field.fill(answer);
   await field.press('Enter');

@@ -68,6 +68,13 @@ test.describe('account screen', () => {
     await expect(page).toHaveURL(/\/account$/);
     await expect(field(page, 'School')).toHaveValue('Changed, not saved');
 
+    // Escape closes the dialog without a button: the learner stays, and may still leave after.
+    await (await openMenu(page)).getByText('Home', { exact: true }).click();
+    await expect(dialog).toContainText('Exit without saving?');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account$/);
+
     await (await openMenu(page)).getByText('Home', { exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -64,6 +64,31 @@ test.describe('a signed-in member practising', () => {
     ).toContainText(String(totalAttempt));
   });
 
+  test('a practice the back end cannot record is reported in a blocking message', async ({
+    page,
+    request,
+    spoken,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    await page.goto('/home');
+    await signUp(page);
+    await page.route('**/api/dictation/history/create', (route) =>
+      route.fulfill({ status: 503, json: { message: 'unavailable' } }),
+    );
+    const message = page.waitForEvent('dialog').then(async (dialog) => {
+      const text = dialog.message();
+      await dialog.accept();
+      return text;
+    });
+    await page.goto(`/dictation-view/${dictation.id}`);
+    await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
+    for (let question = 1; question <= dictation.vocabs.length; question++) {
+      await answerWith(page, (await nthSpoken(spoken, question)).text);
+    }
+    expect(await message).toContain('503');
+    await expect(page.locator('app-practice-complete practice-history-list score')).toBeVisible();
+  });
+
   test("a guest's word practice posts nothing", async ({ page, request, spoken }) => {
     const dictation = await aDemoWordDictation(request);
     const posts: string[] = [];

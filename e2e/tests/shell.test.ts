@@ -27,8 +27,6 @@ test.describe('route table', () => {
     ['/link/dictation-view', 'Dictation'],
     ['/member-home/dictation', 'My Records'],
     ['/member-home/vocabulary', 'My Records'],
-    ['/edit-dictation', 'Create Dictation'],
-    ['/edit-dictation/Edit', 'Create Dictation'],
     ['/edit-dictation/Start', 'Start Dictation'],
     ['/search-dictation', 'Search Dictation'],
     ['/vocabulary-starter', 'Vocabulary Practice'],
@@ -39,6 +37,14 @@ test.describe('route table', () => {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
       await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+    });
+  }
+
+  // Edit mode asks a guest to sign in at once (a member's form is tested with the authoring).
+  for (const path of ['/edit-dictation', '/edit-dictation/Edit']) {
+    test(`${path} sends a guest to sign in`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'Sign in to Wordlark' })).toBeVisible();
     });
   }
 

@@ -9,6 +9,7 @@ import Type, {
   type TString,
 } from 'typebox';
 import { Value } from 'typebox/value';
+import { isPostgresAddress } from './db/address.js';
 import { abuseLimits } from './limits/abuse-limits.js';
 import { webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
 import { type PhoneApp, readPhoneApp } from './phone-app.js';
@@ -101,9 +102,12 @@ const Settings = Type.Object({
   // The server's own files: the database by default, and the local identity provider's keys.
   WORDLARK_VAR_DIR: filePath(path.join(serverDir, 'var')),
   /** Its default is in the var folder, so it is filled in after decoding. */
+  /** A SQLite file (or ":memory:"), or a PostgreSQL address: postgres://user:password@host:port/database?sslmode=... */
   WORDLARK_DATABASE: setting(
     Type.Codec(Type.String())
-      .Decode((value) => (value === ':memory:' ? value : path.resolve(value)))
+      .Decode((value) =>
+        value === ':memory:' || isPostgresAddress(value) ? value : path.resolve(value),
+      )
       .Encode(String),
   ),
   WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),

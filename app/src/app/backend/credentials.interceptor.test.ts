@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { testConfig } from '../../testing/test-config';
-import { AuthService } from '../member/auth.service';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { credentialsInterceptor } from './credentials.interceptor';
+import { IdTokenSource } from './id-token-source';
 
 const api = 'https://api.test/api';
 
@@ -17,7 +17,7 @@ function authorizationSentTo(
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       {
-        provide: AuthService,
+        provide: IdTokenSource,
         useValue: { isAuthenticated: () => session.signedIn, idToken: () => session.idToken },
       },
       provideHttpClient(withInterceptors([credentialsInterceptor])),

@@ -1,8 +1,8 @@
 import { type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 
-import { AuthService } from '../member/auth.service';
 import { APP_CONFIG } from '../shell/config/app-config';
+import { IdTokenSource } from './id-token-source';
 
 /** Paths that serve the member's own data but are also called, or meant to be called, by anybody. */
 const pathsForSignedInMembers = ['/practice-history/get-all', '/dictation/history/create'];
@@ -17,13 +17,13 @@ const pathsForSignedInMembers = ['/practice-history/get-all', '/dictation/histor
  */
 export const credentialsInterceptor: HttpInterceptorFn = (req, next) => {
   const apiHost = inject(APP_CONFIG).apiHost;
-  const auth = inject(AuthService);
+  const credentials = inject(IdTokenSource);
 
   const isMemberPath = req.url.startsWith(apiHost + '/member/');
   const isSharedPath = pathsForSignedInMembers.some((path) => req.url === apiHost + path);
-  if (!isMemberPath && !(isSharedPath && auth.isAuthenticated())) return next(req);
+  if (!isMemberPath && !(isSharedPath && credentials.isAuthenticated())) return next(req);
 
-  const idToken = auth.idToken();
+  const idToken = credentials.idToken();
   if (!idToken) return next(req);
   return next(req.clone({ setHeaders: { Authorization: `Bearer ${idToken}` } }));
 };

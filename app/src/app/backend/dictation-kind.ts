@@ -15,3 +15,14 @@ export function isSentenceDictation(d: Dictation): boolean {
 export function isGeneratedDictation(d: Dictation | null | undefined): boolean {
   return d?.generated === true;
 }
+
+/** A practice of the given words made on the device: shown with pictures, marked as generated. */
+export function practiceOfWords(words: readonly string[]): Dictation {
+  // Without a title, as the generator's own practices come.
+  return {
+    id: -1,
+    showImage: true,
+    vocabs: words.map((word) => ({ word })),
+    generated: true,
+  } as Dictation;
+}

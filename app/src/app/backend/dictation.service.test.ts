@@ -4,14 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../testing/test-config';
-import type { SentenceHistory } from '../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../shell/config/app-config';
-import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { DictationService } from './dictation.service';
 import {
   type Dictation,
   type DictationHistoryRequest,
   type DictationSearchCriteria,
+  type WordAnswerHistory,
+  type SentenceHistory,
 } from './records';
 
 const api = 'https://api.test/api';

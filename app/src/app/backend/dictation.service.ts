@@ -2,9 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
-import type { SentenceHistory } from '../sentence-dictation/sentence-history';
 import { APP_CONFIG } from '../shell/config/app-config';
-import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
 import { isGeneratedDictation, isInstantDictation, isSentenceDictation } from './dictation-kind';
 import {
   type Dictation,
@@ -13,6 +11,8 @@ import {
   type DictationStatistics,
   type SentenceHistorySnapshot,
   type WordHistorySnapshot,
+  type WordAnswerHistory,
+  type SentenceHistory,
 } from './records';
 import { trimHistories } from './trimmed-histories';
 

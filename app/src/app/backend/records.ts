@@ -5,9 +5,6 @@ import type {
   SuitableStudent,
 } from '@wordlark/contract';
 
-import type { SentenceHistory } from '../sentence-dictation/sentence-history';
-import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
-
 /**
  * The JSON records that travel between Wordlark and its back end. Field names
  * are the JSON keys, in the order in which the client writes them. The back end
@@ -85,6 +82,28 @@ export interface VocabPractice {
   picsFullPaths?: string[];
   picsFullPathsInString?: string;
   grades?: unknown[];
+}
+
+/** One answered question of a word dictation. */
+export interface WordAnswerHistory {
+  /** The typed answer when it was marked (stays empty in Puzzle mode unless the on-screen keyboard was used). */
+  answer: string;
+  question: VocabPractice;
+  correct: boolean;
+  /** "" when made; "in" once the record is at the front of the screen's list. */
+  state: string;
+}
+
+/** One compared piece of a passage; part of the stored practice format. */
+export interface SentenceHistory {
+  /** The piece as it was spoken. */
+  question: string;
+  /** The learner's answer exactly as typed. */
+  answer: string;
+  /** `question` split at every space; two spaces give an empty segment. */
+  questionSegments: string[];
+  /** One mark per segment. */
+  isCorrect: boolean[];
 }
 
 /** One practice, kept so that its result screen can be shown again; serialised into `historyJSON`. */

@@ -1,4 +1,4 @@
-import type { WordAnswerHistory } from '../word-dictation/word-answer-history';
+import { type WordAnswerHistory } from './records';
 
 /**
  * The form in which word answers are posted: each question without its

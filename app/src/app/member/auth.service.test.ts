@@ -1,18 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../backend/member.service';
 import { AppService } from '../shell/app.service';
+import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../shell/i18n/language.service';
 import { LoggerService } from '../shell/logger.service';
 import { DeepLinksService } from '../shell/navigation/deep-links.service';
 import { NavigationService } from '../shell/navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
-import { AuthService, sessionLifetimeMs } from './auth.service';
+import { AuthService } from './auth.service';
 import { IdentityProvider } from './identity/identity-provider';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
 import { SessionStore } from './session/session-store';
+import { sessionLifetimeMs } from './session/session.service';
+import { SignInCompletionService } from './sign-in-completion.service';
+import { SignInService } from './sign-in.service';
 
 class MemorySessionStore extends SessionStore {
   readonly entries = new Map<string, string>();
@@ -79,14 +82,16 @@ function setUp(
         },
       },
       {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined }) },
+        provide: UiFeedbackService,
+        useValue: { showLoading: vi.fn(async () => ({})), showBlockingMessage: vi.fn() },
       },
       { provide: DeepLinksService, useValue: deepLinks },
     ],
   });
   return {
     auth: TestBed.inject(AuthService),
+    signIn: TestBed.inject(SignInService),
+    completion: TestBed.inject(SignInCompletionService),
     session,
     store,
     identity,
@@ -100,7 +105,7 @@ function setUp(
 
 const tokens = { accessToken: 'access-1', idToken: 'id-1' };
 
-describe('AuthService session', () => {
+describe('the session', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -146,17 +151,27 @@ describe('AuthService session', () => {
     expect(navigation.openHomePage).toHaveBeenCalled();
   });
 
+  it('stays signed in when the screen in front is not left, as after "Back" on unsaved input', async () => {
+    const { auth, session, navigation } = setUp({
+      session: { access_token: 'a', id_token: 'i', expires_at: String(Date.now() + 10_000) },
+    });
+    navigation.openHomePage.mockResolvedValueOnce(false);
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(session.getItem('id_token')).toBe('i');
+  });
+
   it.each([
     ['en', 'en'],
     ['zh-Hans', 'zh'],
     ['zh-Hant', 'zh-tw'],
   ])('sends the identity provider language %s as %s', (language, code) => {
-    const { auth } = setUp({ language });
-    expect(auth.getAuth0Language()).toBe(code);
+    const { signIn } = setUp({ language });
+    expect(signIn.getAuth0Language()).toBe(code);
   });
 });
 
-describe('AuthService sign-in', () => {
+describe('signing in', () => {
   it('stores the navigation request and clears the word cache before leaving the page', async () => {
     const { auth, store, identity, events } = setUp({ language: 'zh-Hant' });
     const request = {
@@ -184,9 +199,9 @@ describe('AuthService sign-in', () => {
   });
 
   it('completes a sign-in: session with its own expiry, profile, then member home', async () => {
-    const { auth, session, identity, navigation } = setUp();
+    const { auth, completion, session, identity, navigation } = setUp();
     const before = Date.now();
-    await auth.handleAuthResult(identity, tokens, null);
+    await completion.complete(identity, tokens, null);
     expect(session.getItem('access_token')).toBe('access-1');
     expect(session.getItem('id_token')).toBe('id-1');
     const expiresAt = Number(session.getItem('expires_at'));
@@ -203,13 +218,13 @@ describe('AuthService sign-in', () => {
   });
 
   it('lands on the requested address with its parameters set, and clears the request', async () => {
-    const { auth, store, identity, navigation } = setUp();
+    const { completion, store, identity, navigation } = setUp();
     const dictation = { id: 3, title: 'Fruits' };
     await store.set('navigation_request', {
       destination: '/edit-dictation',
       params: { editDictation: dictation },
     });
-    await auth.handleAuthResult(identity, tokens, null);
+    await completion.complete(identity, tokens, null);
     expect(navigation.setParam).toHaveBeenCalledWith('editDictation', dictation);
     expect(navigation.openAddress).toHaveBeenCalledWith('/edit-dictation');
     expect(await store.get('navigation_request')).toBeNull();
@@ -220,27 +235,27 @@ describe('AuthService sign-in', () => {
     ['no id token', { accessToken: 'a' }],
     ['no access token', { idToken: 'i' }],
   ])('ignores a result with %s', async (_, result) => {
-    const { auth, session, identity } = setUp();
-    await auth.handleAuthResult(identity, result, null);
+    const { completion, session, identity } = setUp();
+    await completion.complete(identity, result, null);
     expect(session.entries.size).toBe(0);
     expect(identity.userInfo).not.toHaveBeenCalled();
   });
 
   it('fails on an error from the flow without touching the session', async () => {
-    const { auth, session, identity, logger } = setUp({ session: { profile: '{}' } });
-    await expect(
-      auth.handleAuthResult(identity, tokens, new Error('access_denied')),
-    ).rejects.toThrow('access_denied');
+    const { completion, session, identity, logger } = setUp({ session: { profile: '{}' } });
+    await expect(completion.complete(identity, tokens, new Error('access_denied'))).rejects.toThrow(
+      'access_denied',
+    );
     expect([...session.entries.keys()]).toEqual(['profile']);
     expect(logger.error).toHaveBeenCalled();
   });
 
   it('keeps the session but not a new profile when user info fails, and goes home', async () => {
-    const { auth, session, identity, navigation, logger } = setUp({
+    const { auth, completion, session, identity, navigation, logger } = setUp({
       session: { profile: '{"name":"Old"}' },
     });
     identity.userInfo.mockRejectedValueOnce({ error: 'unauthorized' });
-    await auth.handleAuthResult(identity, tokens, null);
+    await completion.complete(identity, tokens, null);
     expect(session.getItem('id_token')).toBe('id-1');
     expect(session.getItem('profile')).toBe('{"name":"Old"}');
     expect(auth.userProfile()).toEqual({ name: 'Old' });
@@ -251,18 +266,18 @@ describe('AuthService sign-in', () => {
   });
 
   it('stays put and keeps the request when the back end does not answer for the member', async () => {
-    const { auth, store, identity, navigation } = setUp({
+    const { completion, store, identity, navigation } = setUp({
       getProfile: () => throwError(() => new Error('503')),
     });
     await store.set('navigation_request', { destination: '/edit-dictation' });
-    await auth.handleAuthResult(identity, tokens, null);
+    await completion.complete(identity, tokens, null);
     expect(navigation.openAddress).not.toHaveBeenCalled();
     expect(navigation.openMemberHome).not.toHaveBeenCalled();
     expect(await store.get('navigation_request')).toEqual({ destination: '/edit-dictation' });
   });
 });
 
-describe('AuthService in the phone app', () => {
+describe('signing in in the phone app', () => {
   it('signs in through the native component, and completes from the redirect link', async () => {
     const { auth, identity, deepLinks, session, navigation } = setUp({
       app: true,

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
+import { VocabService } from '../backend/vocab.service';
 import { testConfig } from '../../testing/test-config';
 import { type MemberVocabulary } from '../backend/records';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
-import { VocabPracticeService } from '../word-dictation/vocab-practice.service';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
 
 const record = (word: string, correct: number, wrong = 0): MemberVocabulary => ({
@@ -26,20 +26,12 @@ function setUp(
   const draws = [...(options.draws ?? [])];
   const store = new MemoryKeyValueStore();
   void store.set(ManageVocabHistoryService.MEMBER_VOCABULARIES_KEY, options.stored ?? null);
-  const vocabPractice = {
-    getAllHistory: options.getAllHistory ?? (() => of([])),
-    generatePracticeFromWords: (words: string[]) => ({
-      id: -1,
-      showImage: true,
-      vocabs: words.map((word) => ({ word })),
-      generated: true,
-    }),
-  };
+  const vocabService = { getAllHistory: options.getAllHistory ?? (() => of([])) };
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      { provide: VocabPracticeService, useValue: vocabPractice },
+      { provide: VocabService, useValue: vocabService },
       { provide: RANDOM, useValue: options.random ?? (() => draws.shift() ?? 0) },
     ],
   });

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { practiceOfWords } from '../backend/dictation-kind';
 import { type Dictation, type MemberVocabulary } from '../backend/records';
+import { VocabService } from '../backend/vocab.service';
 import { RANDOM } from '../shared/random';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { LoggerService } from '../shell/logger.service';
 import { KeyValueStore } from '../shell/store/key-value-store';
 import { ownedStorageKeys } from '../shell/store/storage-keys';
-import { VocabPracticeService } from '../word-dictation/vocab-practice.service';
 
 /**
  * The signed-in member's words in two groups: learnt, and answered before but
@@ -15,7 +16,7 @@ import { VocabPracticeService } from '../word-dictation/vocab-practice.service';
  */
 @Injectable({ providedIn: 'root' })
 export class ManageVocabHistoryService {
-  private readonly vocabPractice = inject(VocabPracticeService);
+  private readonly vocabService = inject(VocabService);
   private readonly config = inject(APP_CONFIG);
   private readonly random = inject(RANDOM);
   private readonly logger = inject(LoggerService);
@@ -54,13 +55,11 @@ export class ManageVocabHistoryService {
 
   /** Fetches all the member's records and merges them; on failure the groups stay as they were. */
   async loadFromServer(): Promise<void> {
-    this.classifyVocabulary(await firstValueFrom(this.vocabPractice.getAllHistory()));
+    this.classifyVocabulary(await firstValueFrom(this.vocabService.getAllHistory()));
   }
 
   generatePracticeFromAnsweredBefore(): Dictation {
-    return this.vocabPractice.generatePracticeFromWords(
-      this.randomWordsFromBefore(this.config.vocabPracticeQuestions),
-    );
+    return practiceOfWords(this.randomWordsFromBefore(this.config.vocabPracticeQuestions));
   }
 
   /**

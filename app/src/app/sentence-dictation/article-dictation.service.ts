@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { LoggerService } from '../shell/logger.service';
 import * as rules from './sentence-rules';
-import { type SentenceHistory } from './sentence-history';
+import { type SentenceHistory } from '../backend/records';
 
 /**
  * Cutting a passage into pieces and comparing a typed piece with the spoken

@@ -1,6 +1,7 @@
 import { type Routes } from '@angular/router';
 
 import { memberResolver } from '../member/account/member.resolver';
+import { keepOnParamChange } from './navigation/app-route-reuse.strategy';
 import { CanLeaveGuard } from './navigation/can-leave.guard';
 
 const dictationView = () =>
@@ -64,6 +65,8 @@ export const routes: Routes = [
   },
   {
     path: 'member-home/:segment',
+    // Switching between the member's dictations and words keeps the screen.
+    data: { [keepOnParamChange]: true },
     loadComponent: () =>
       import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },

@@ -5,9 +5,13 @@ import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../shell/i18n/language.service';
 import { type LanguageCode } from '../shell/i18n/languages';
 import { LoggerService } from '../shell/logger.service';
+import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
 import { cannotSpeakTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';
+import { EnglishVoiceService } from './english-voice.service';
+import { type VoiceLike } from './english-voices';
 import { SpeechService } from './speech.service';
+import { UIOptionsService } from './ui-options.service';
 
 /** The browser's speech synthesis as the end-to-end recorder sees it: the utterances handed over. */
 class RecordingUtterance {
@@ -24,6 +28,8 @@ function setUp(
     ios?: boolean;
     language?: LanguageCode;
     device?: () => Promise<void>;
+    deviceVoices?: VoiceLike[];
+    store?: KeyValueStore;
   } = {},
 ) {
   const log: string[] = [];
@@ -36,7 +42,11 @@ function setUp(
         provide: AppService,
         useValue: { isApp: () => options.app ?? false, isIOS: () => options.ios ?? false },
       },
-      { provide: DeviceSpeechEngine, useValue: { speak: device } },
+      {
+        provide: DeviceSpeechEngine,
+        useValue: { speak: device, voices: async () => options.deviceVoices ?? [] },
+      },
+      { provide: KeyValueStore, useValue: options.store ?? new MemoryKeyValueStore() },
       {
         provide: LoggerService,
         useValue: {
@@ -50,17 +60,35 @@ function setUp(
       { provide: LanguageService, useValue: { currentLanguage: () => options.language ?? 'en' } },
     ],
   });
-  return { speech: TestBed.inject(SpeechService), log, device, toast };
+  return {
+    speech: TestBed.inject(SpeechService),
+    voices: TestBed.inject(EnglishVoiceService),
+    log,
+    device,
+    toast,
+  };
 }
 
-function installSpeechSynthesis() {
+function installSpeechSynthesis(voices?: VoiceLike[]) {
   const spoken: RecordingUtterance[] = [];
   vi.stubGlobal('SpeechSynthesisUtterance', RecordingUtterance);
   vi.stubGlobal('speechSynthesis', {
     speak: (utterance: RecordingUtterance) => spoken.push(utterance),
+    ...(voices ? { getVoices: () => voices, addEventListener: () => undefined } : {}),
   });
   return spoken;
 }
+
+const voice = (name: string, lang: string, isDefault = false): VoiceLike => ({
+  name,
+  lang,
+  default: isDefault,
+  localService: true,
+  voiceURI: 'urn:' + name,
+});
+const tingting = voice('Tingting', 'zh-CN', true);
+const daniel = voice('Daniel', 'en-GB');
+const samantha = voice('Samantha', 'en-US');
 
 describe('SpeechService', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -90,6 +118,45 @@ describe('SpeechService', () => {
         'info: speak ice cream in speed 0.7',
         'info: speak by web api: ice cream',
       ]);
+    });
+
+    it.each([
+      [
+        'the best English voice when the default is Chinese',
+        [tingting, daniel, samantha],
+        null,
+        'Samantha',
+        'en-US',
+      ],
+      ['the stored choice', [tingting, daniel, samantha], 'urn:Daniel', 'Daniel', 'en-GB'],
+      [
+        'no voice and no language when the default is English',
+        [voice('Alex', 'en-US', true), daniel],
+        null,
+        null,
+        '',
+      ],
+    ])('speaks with %s', async (_, voices, stored, name, lang) => {
+      const spoken = installSpeechSynthesis(voices);
+      const store = new MemoryKeyValueStore();
+      if (stored) await store.set(UIOptionsService.keys.englishVoice, stored);
+      const { speech } = setUp({ store });
+      await vi.waitFor(() => expect(TestBed.inject(EnglishVoiceService).chosenId()).toBe(stored));
+      speech.speak('apple');
+      expect(
+        spoken.map((u) => ({ voice: (u.voice as VoiceLike | null)?.name ?? null, lang: u.lang })),
+      ).toEqual([{ voice: name, lang }]);
+    });
+
+    it("keeps the learner's choice on the device, and speaks with it at once", async () => {
+      const spoken = installSpeechSynthesis([tingting, daniel, samantha]);
+      const store = new MemoryKeyValueStore();
+      const { speech, voices } = setUp({ store });
+      expect(voices.englishVoices().map(({ name }) => name)).toEqual(['Daniel', 'Samantha']);
+      await voices.choose('urn:Daniel');
+      speech.speak('apple');
+      expect((spoken[0]?.voice as VoiceLike | null)?.name).toBe('Daniel');
+      expect(await store.get(UIOptionsService.keys.englishVoice)).toBe('urn:Daniel');
     });
 
     it('tells the learner once, in his language, when the browser has no speech synthesis', async () => {
@@ -122,6 +189,13 @@ describe('SpeechService', () => {
       speech.speak('apple');
       expect(device).toHaveBeenCalledWith('apple', 'en-US', rate);
       await vi.waitFor(() => expect(log).toContain('debug: Speak by tts: apple'));
+    });
+
+    it('asks the engine for its best English voice when its default is not English', async () => {
+      const { speech, device, voices } = setUp({ app: true, deviceVoices: [tingting, daniel] });
+      await vi.waitFor(() => expect(voices.englishVoices()).toHaveLength(1));
+      speech.speak('apple');
+      expect(device).toHaveBeenCalledWith('apple', 'en-GB', 0.7, 1);
     });
 
     it('logs a failure of the engine as a warning and tells nobody', async () => {

@@ -6,6 +6,7 @@ import { LanguageService } from '../shell/i18n/language.service';
 import { LoggerService } from '../shell/logger.service';
 import { cannotSpeakTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';
+import { EnglishVoiceService } from './english-voice.service';
 
 /** Errors that only say an utterance was cut short, not that the browser cannot speak. */
 const interruptions = new Set(['canceled', 'interrupted']);
@@ -22,6 +23,7 @@ export class SpeechService {
   private readonly logger = inject(LoggerService);
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
+  private readonly voice = inject(EnglishVoiceService);
 
   static readonly defaultRate = 0.7;
 
@@ -43,14 +45,23 @@ export class SpeechService {
     }
   }
 
+  /** English from the device engine: "en-US", or the English voice the device voice rules pick. */
   private speakOnDevice(text: string, rate: number): void {
-    this.deviceEngine.speak(text, 'en-US', rate).then(
+    const voice = this.voice.deviceVoice();
+    const speaking = voice
+      ? this.deviceEngine.speak(text, voice.lang, rate, voice.index)
+      : this.deviceEngine.speak(text, 'en-US', rate);
+    speaking.then(
       () => this.logger.debug('Speak by tts: ' + text),
       (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
     );
   }
 
-  /** Queued behind any utterance still speaking; no language or voice, so the browser's default voice speaks. */
+  /**
+   * Queued behind any utterance still speaking. The browser's default voice
+   * speaks, with no language set, unless the learner chose an English voice or
+   * the default voice is not English.
+   */
   private speakInBrowser(text: string, rate: number): void {
     const synthesis = typeof window === 'undefined' ? undefined : window.speechSynthesis;
     if (!synthesis || typeof SpeechSynthesisUtterance === 'undefined') {
@@ -59,6 +70,11 @@ export class SpeechService {
     }
     const utterance = new SpeechSynthesisUtterance(text);
     utterance.rate = rate;
+    const voice = this.voice.browserVoice();
+    if (voice) {
+      utterance.voice = voice;
+      utterance.lang = voice.lang;
+    }
     utterance.onerror = (event) => {
       if (!interruptions.has(event.error))
         this.cannotSpeak('Speech synthesis failed: ' + event.error);

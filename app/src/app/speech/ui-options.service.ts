@@ -8,9 +8,14 @@ import { ownedStorageKeys } from '../shell/store/storage-keys';
 export class UIOptionsService {
   private readonly store = inject(KeyValueStore);
 
-  /** Only `keyboardType` is in use; the other keys are reserved names that nothing stores or reads. */
+  /**
+   * `keyboardType` and `englishVoice` (the learner's English voice, by its
+   * identity) are in use; the other keys are reserved names that nothing
+   * stores or reads.
+   */
   static readonly keys = {
     keyboardType: ownedStorageKeys.keyboardType,
+    englishVoice: 'UIOptionsService.keys.englishVoice',
     disableKeyboard: 'UIOptionsService.keys.disableKeyboard',
     vocabPracticeType: 'UIOptionsService.keys.vocabPracticeType',
     puzzleSize: 'UIOptionsService.keys.puzzleSize',

@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { type Observable, firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../testing/test-config';
 import { RANDOM } from '../shared/random';
-import { APP_CONFIG } from '../shell/config/app-config';
 import { isComplete } from './puzzle-controls';
 import { VocabPracticeService } from './vocab-practice.service';
-import { type WordAnswerHistory } from './word-answer-history';
-
-const api = 'https://api.test/api';
+import { type WordAnswerHistory } from '../backend/records';
+import { answeredWord as answered } from '../../testing/word-answers';
 
 /** Draws a, b, c, … in turn. */
 function alphabetInTurn(): () => number {
@@ -20,77 +14,12 @@ function alphabetInTurn(): () => number {
 
 function setUp(random: () => number = alphabetInTurn()) {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: testConfig },
-      { provide: RANDOM, useValue: random },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-    ],
+    providers: [{ provide: RANDOM, useValue: random }],
   });
-  return {
-    service: TestBed.inject(VocabPracticeService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
-
-/** An answer as the practice screen keeps it, with fields that the client does not know. */
-function answered(word: string): WordAnswerHistory {
-  return {
-    answer: word,
-    question: {
-      word,
-      ipa: 'ˈæpəl',
-      activePronounceLink: '',
-      picsFullPaths: [`https://img.test/${word}.png`],
-      picsFullPathsInString: `https://img.test/${word}.png`,
-      grades: [{ level: 1 }],
-      source: 'dictionary',
-    },
-    correct: true,
-    state: 'in',
-    answeredAt: 3,
-  } as WordAnswerHistory;
+  return { service: TestBed.inject(VocabPracticeService) };
 }
 
 describe('VocabPracticeService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
-
-  const histories = [answered('apple'), answered('pear')];
-
-  it.each<[string, string, (s: VocabPracticeService) => Observable<unknown>]>([
-    ['GET', '/vocab/get/question/apple?image=false', (s) => s.getQuestion('apple', false)],
-    ['GET', '/vocab/get/question/ice%20cream?image=true', (s) => s.getQuestion('ice cream', true)],
-    ['GET', '/vocab/get/question/either%2For?image=true', (s) => s.getQuestion('either/or', true)],
-    ['GET', '/vocab/practice/generate/VeryHard', (s) => s.generatePractice('VeryHard')],
-    ['GET', '/member/vocab/practice/history/getall', (s) => s.getAllHistory()],
-  ])('sends %s %s and hands back the answer untouched', async (method, path, call) => {
-    const { service, http } = setUp();
-    const answer = { word: 'ice cream', ipa: 'aɪs kriːm', source: 'dictionary' };
-    const result = firstValueFrom(call(service));
-    const req = http.expectOne(api + path);
-    expect(req.request.method).toBe(method);
-    req.flush(answer);
-    expect(await result).toEqual(answer);
-  });
-
-  it('saves the trimmed answers and hands back the word records', async () => {
-    const { service, http } = setUp();
-    const records = [{ id: { word: 'apple' }, correct: 5, wrong: 1 }];
-    const result = firstValueFrom(service.saveHistory(histories));
-    const req = http.expectOne({
-      method: 'POST',
-      url: api + '/member/vocab/practice/history/save',
-    });
-    expect(req.request.body).toEqual(
-      histories.map((h) => ({
-        ...h,
-        question: { ...h.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] },
-      })),
-    );
-    req.flush(records);
-    expect(await result).toEqual(records);
-  });
-
   describe('trimHistories', () => {
     const trim = (given: WordAnswerHistory[]) => setUp().service.trimHistories(given);
 

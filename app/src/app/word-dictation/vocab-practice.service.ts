@@ -1,63 +1,20 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable } from 'rxjs';
 
-import {
-  type Dictation,
-  type MemberVocabulary,
-  type VocabDifficulty,
-  type VocabPractice,
-} from '../backend/records';
+import { practiceOfWords } from '../backend/dictation-kind';
+import { type Dictation, type WordAnswerHistory } from '../backend/records';
 import { trimHistories } from '../backend/trimmed-histories';
 import { RANDOM } from '../shared/random';
-import { APP_CONFIG } from '../shell/config/app-config';
 import { type PuzzleControls, isComplete } from './puzzle-controls';
 import { VocabUtils } from './vocab-utils';
-import { type WordAnswerHistory } from './word-answer-history';
 
-/** The rules of word dictation that do not depend on a screen, and the back-end calls they need. */
+/** The rules of word dictation that do not depend on a screen. */
 @Injectable({ providedIn: 'root' })
 export class VocabPracticeService {
-  private readonly http = inject(HttpClient);
-  private readonly apiHost = inject(APP_CONFIG).apiHost;
   private readonly random = inject(RANDOM);
-
-  /** The word is one path segment, so a space or a slash in it is percent-encoded. */
-  getQuestion(word: string, showImage: boolean): Observable<VocabPractice> {
-    return this.http.get<VocabPractice>(
-      this.apiHost + '/vocab/get/question/' + encodeURIComponent(word),
-      {
-        params: { image: String(showImage) },
-      },
-    );
-  }
-
-  generatePractice(difficulty: VocabDifficulty): Observable<Dictation> {
-    return this.http.get<Dictation>(this.apiHost + '/vocab/practice/generate/' + difficulty);
-  }
-
-  /** Adds the answers to the member's word records; the answer holds the updated records. */
-  saveHistory(histories: WordAnswerHistory[]): Observable<MemberVocabulary[]> {
-    return this.http.post<MemberVocabulary[]>(
-      this.apiHost + '/member/vocab/practice/history/save',
-      this.trimHistories(histories),
-    );
-  }
-
-  getAllHistory(): Observable<MemberVocabulary[]> {
-    return this.http.get<MemberVocabulary[]>(
-      this.apiHost + '/member/vocab/practice/history/getall',
-    );
-  }
 
   /** A practice of the given words made on the device: shown with pictures, marked as generated. */
   generatePracticeFromWords(words: readonly string[]): Dictation {
-    return {
-      id: -1,
-      showImage: true,
-      vocabs: words.map((word) => ({ word })),
-      generated: true,
-    } as Dictation;
+    return practiceOfWords(words);
   }
 
   /** The histories as they are posted: questions without pictures and grades, trimmed in place. */

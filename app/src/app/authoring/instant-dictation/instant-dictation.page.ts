@@ -15,7 +15,6 @@ import {
   type ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +35,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
 import { StringUtils } from '../../shared/string-utils';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { LoggerService } from '../../shell/logger.service';
@@ -87,7 +87,7 @@ const notBlank: ValidatorFn = (control) =>
 export class InstantDictationPage {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(KeyValueStore);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
   protected readonly wordFieldLabel = computed(() => wordFieldLabels[this.language.current()]);
   private readonly logger = inject(LoggerService);
@@ -185,11 +185,7 @@ export class InstantDictationPage {
   }
 
   async showNoVocabAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.language.instant('At least input 1 word') + '!',
-      buttons: [this.language.instant('OK')],
-    });
-    await alert.present();
+    await this.feedback.showWarning('At least input 1 word');
   }
 
   /** One word per field that is not blank, in field order, as typed. */

@@ -9,7 +9,6 @@ import {
   faXTwitter,
 } from '@fortawesome/free-brands-svg-icons';
 import { faCheck, faEnvelope, faExclamation, faLink } from '@fortawesome/free-solid-svg-icons';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,7 +19,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -30,20 +28,14 @@ import {
   thumbsUpOutline,
 } from 'ionicons/icons';
 import { ShareButtons } from 'ngx-sharebuttons/buttons';
-import { firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
-import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation } from '../../backend/records';
-import { AppService } from '../../shell/app.service';
-import { APP_CONFIG } from '../../shell/config/app-config';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { LoggerService } from '../../shell/logger.service';
-import { NavigationService } from '../../shell/navigation/navigation.service';
-import { NativeShellService } from '../../shell/platform/native-shell.service';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
+import { DictationActionsService } from './dictation-actions.service';
 import { provideLocalisedShareButtons, shareButtons } from './share-button-texts';
 
-/** Everything about one dictation, and the actions on it. */
+/** Everything about one dictation, with buttons for the actions on it (carried out by `DictationActionsService`). */
 @Component({
   selector: 'dictation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,15 +59,8 @@ import { provideLocalisedShareButtons, shareButtons } from './share-button-texts
   styleUrl: './dictation-card.component.scss',
 })
 export class DictationCardComponent {
-  private readonly app = inject(AppService);
-  private readonly nativeShell = inject(NativeShellService);
-  private readonly memberDictations = inject(MemberDictationService);
-  private readonly navigation = inject(NavigationService);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
-  private readonly language = inject(LanguageService);
-  private readonly logger = inject(LoggerService);
-  private readonly website = inject(APP_CONFIG).website;
+  private readonly actions = inject(DictationActionsService);
+  private readonly feedback = inject(UiFeedbackService);
 
   readonly dictation = input<Dictation | null | undefined>();
   readonly start = input(false);
@@ -126,84 +111,37 @@ export class DictationCardComponent {
 
   protected startDictation(): void {
     const dictation = this.dictation();
-    if (dictation) void this.navigation.startDictation(dictation);
+    if (dictation) void this.actions.start(dictation);
   }
 
   protected editDictation(): void {
     const dictation = this.dictation();
-    if (dictation) void this.navigation.editDictation(dictation);
+    if (dictation) void this.actions.edit(dictation);
   }
 
-  async openSearchByIdPopup(): Promise<void> {
-    await this.presentAlert('You can use the ID number to search this dictation');
+  openSearchByIdPopup(): Promise<void> {
+    return this.actions.openSearchByIdPopup();
   }
 
   async confirmDeleteDictation(): Promise<void> {
     const dictation = this.dictation();
-    if (!dictation) return;
-    const alert = await this.alertController.create({
-      header: this.language.instant('Confirm') + '!',
-      message: this.language.instant('Delete this dictation') + '?',
-      buttons: [
-        { text: this.language.instant('Cancel'), role: 'cancel' },
-        {
-          text: this.language.instant('OK'),
-          cssClass: 'leave-button',
-          handler: () => void this.deleteDictation(dictation),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async deleteDictation(dictation: Dictation): Promise<void> {
-    let deleted: Dictation;
-    try {
-      deleted = await firstValueFrom(this.memberDictations.deleteDictation(dictation.id));
-    } catch (error) {
-      this.logger.warning('Cannot delete dictation: ', error);
-      await this.presentAlert(this.language.instant('Error') + '!', 'Fail to delete dictation');
-      return;
-    }
-    this.logger.info('deleted dictation id: ' + deleted?.id);
-    await this.presentToast(
-      this.language.instant('DeletedDictation', { title: deleted?.title ?? dictation.title }),
-    );
-    await this.navigation.openMemberHome('dictation');
+    if (dictation) await this.actions.confirmDelete(dictation);
   }
 
   async shareDictation(): Promise<void> {
     const dictation = this.dictation();
     if (!dictation) return;
-    this.dictationUrl.set(`${this.website.url}/link/dictation-view/${dictation.id}`);
-    if (!this.app.isNativeShell()) {
+    this.dictationUrl.set(this.actions.linkOf(dictation));
+    if ((await this.actions.share(dictation)) === 'toggle-share-row') {
       this.share.update((open) => !open);
-      return;
-    }
-    try {
-      const app = await this.nativeShell.share({
-        text: 'Dictation: ' + dictation.title,
-        url: this.dictationUrl(),
-      });
-      this.logger.info('Sharing completed' + (app ? ' with ' + app : ''));
-    } catch (error) {
-      this.logger.info(
-        'Sharing failed with message: ' + (error instanceof Error ? error.message : String(error)),
-      );
     }
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
+  presentToast(message: string): Promise<void> {
+    return this.feedback.showToastMessage(message, 'top');
   }
 
   async presentAlert(header: string, message?: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.language.instant(header),
-      message: message === undefined ? undefined : this.language.instant(message),
-      buttons: [this.language.instant('OK')],
-    });
-    await alert.present();
+    await this.feedback.showNotice({ header, message });
   }
 }

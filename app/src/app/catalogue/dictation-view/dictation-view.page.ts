@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 
@@ -45,16 +38,13 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
     }
   `,
 })
-export class DictationViewPage implements OnInit {
+export class DictationViewPage {
   private readonly router = inject(Router);
   private readonly dictationService = inject(DictationService);
   private readonly auth = inject(AuthService);
   private readonly feedback = inject(UiFeedbackService);
   private readonly logger = inject(LoggerService);
   protected readonly navigation = inject(NavigationService);
-
-  /** The `:dictationId` segment of the address, when there is one. */
-  readonly dictationId = input<string>();
 
   protected readonly dictation = signal<Dictation | null>(null);
   protected readonly showBackButton = signal(false);
@@ -65,16 +55,28 @@ export class DictationViewPage implements OnInit {
     );
   });
 
-  /** Read once per move here: the state of the move, or the id in the address. */
-  private readonly state = this.router.currentNavigation()?.extras.state as
-    Partial<DictationViewState> | undefined;
+  /** The last load asked for; an earlier one that answers late is dropped. */
+  private loading = 0;
 
-  ngOnInit(): void {
+  constructor() {
+    // Delivered once when the screen is made, and again each time it is reused for another move.
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.show(params.get('dictationId')));
+  }
+
+  /** The state of the move that led here, or else the id in the address. */
+  private show(dictationId: string | null): void {
+    this.loading++;
     this.showBackButton.set(false);
-    if (this.state?.dictation) {
-      this.showFromState(this.state);
-    } else if (this.dictationId() !== undefined) {
-      void this.load(this.dictationId()!);
+    const state = this.router.currentNavigation()?.extras.state as
+      Partial<DictationViewState> | undefined;
+    if (state?.dictation) {
+      this.showFromState(state);
+    } else if (dictationId !== null) {
+      void this.load(dictationId, this.loading);
+    } else {
+      this.dictation.set(null);
     }
   }
 
@@ -83,21 +85,25 @@ export class DictationViewPage implements OnInit {
       this.dictation.set(JSON.parse(state.dictation!) as Dictation);
     } catch (error) {
       this.logger.error('The dictation handed to the view is not JSON', error);
+      this.dictation.set(null);
       return;
     }
     this.showBackButton.set(state.showBackButton === true);
     if (state.toastMessage != null) void this.feedback.showToastMessage(state.toastMessage);
   }
 
-  private async load(dictationId: string): Promise<void> {
+  private async load(dictationId: string, request: number): Promise<void> {
     this.logger.info('dictation id: ' + dictationId);
-    const id = Number(dictationId);
+    this.dictation.set(null);
+    const id = /^\d+$/.test(dictationId) ? Number(dictationId) : NaN;
     try {
-      if (!Number.isInteger(id) || id <= 0) throw new Error('not a dictation id: ' + dictationId);
-      this.dictation.set(await firstValueFrom(this.dictationService.getById(id)));
+      if (!Number.isSafeInteger(id) || id <= 0)
+        throw new Error('not a dictation id: ' + dictationId);
+      const dictation = await firstValueFrom(this.dictationService.getById(id));
+      if (request === this.loading) this.dictation.set(dictation);
     } catch (error) {
       this.logger.warning('Cannot load dictation ' + dictationId, error);
-      await this.navigation.openHomePage();
+      if (request === this.loading) await this.navigation.openHomePage();
     }
   }
 }

@@ -1,26 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FooterComponent } from '../../shell/footer/footer.component';
-import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  chevronForwardOutline,
+  documentTextOutline,
+  leafOutline,
+  playCircleOutline,
+  schoolOutline,
+  searchOutline,
+} from 'ionicons/icons';
 
+import { DictationService } from '../../backend/dictation.service';
+import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
+import { RankingService } from '../../backend/ranking.service';
+import { ServerService } from '../../backend/server.service';
+import { AuthService } from '../../member/auth.service';
+import { DictationEditMode } from '../../shell/enumerations';
+import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { DictationStatisticsComponent } from '../dictation-statistics/dictation-statistics.component';
+import { MemberScoreRankingComponent } from '../member-score-ranking/member-score-ranking.component';
+
+/** The first screen: the two offers, a part of the ranking and a list of dictations picked by the back end. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent],
-  template: `
-    <app-page-header
-      ><img class="logo" src="assets/img/logo_new.png" alt="Wordlark"
-    /></app-page-header>
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer />
-    </ion-content>
-  `,
-  styles: `
-    .logo {
-      height: 36px;
-      vertical-align: middle;
-    }
-  `,
+  imports: [
+    TranslatePipe,
+    PageHeaderComponent,
+    FooterComponent,
+    MemberScoreRankingComponent,
+    DictationStatisticsComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly server = inject(ServerService);
+  private readonly ranking = inject(RankingService);
+  private readonly dictations = inject(DictationService);
+  private readonly feedback = inject(UiFeedbackService);
+  protected readonly auth = inject(AuthService);
+  protected readonly navigation = inject(NavigationService);
+
+  protected readonly memberScoreRanking = signal<MemberScoreRanking | undefined>(undefined);
+  protected readonly dictationStat = signal<DictationStatistics | undefined>(undefined);
+  protected readonly startMode = DictationEditMode.Start;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      chevronForwardOutline,
+      documentTextOutline,
+      leafOutline,
+      playCircleOutline,
+      schoolOutline,
+      searchOutline,
+    });
+    // Once per creation of the screen, all three at once, each on its own.
+    this.server.healthCheck().subscribe({ error: () => void this.showConnectionErrorAlert() });
+    this.ranking.randomTopScore().subscribe({
+      next: (ranking) => this.memberScoreRanking.set(ranking),
+      error: () => undefined,
+    });
+    this.dictations.randomDictationStatistics().subscribe({
+      next: (stat) => this.dictationStat.set(stat),
+      error: () => undefined,
+    });
+  }
+
+  async showConnectionErrorAlert(): Promise<void> {
+    await this.feedback.showNotice({
+      header: 'Connection Error!',
+      subHeader: 'Please connect to network or Try again later',
+    });
+  }
+}

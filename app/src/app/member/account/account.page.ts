@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -53,6 +54,7 @@ const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonNote,
     IonPopover,
     IonDatetime,

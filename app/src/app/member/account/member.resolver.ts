@@ -14,10 +14,14 @@ export const memberResolver: ResolveFn<Member> = () => {
     .getProfile()
     .pipe(
       catchError((error: unknown) => {
-        logger.warning(
-          'Cannot resolve member, ' + (error instanceof Error ? error.message : String(error)),
-        );
+        logger.warning('Cannot resolve member, ' + errorMessage(error));
         return of(new RedirectCommand(router.parseUrl('/home')));
       }),
     );
 };
+
+/** An HTTP failure is no Error, but carries a message of its own. */
+function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}

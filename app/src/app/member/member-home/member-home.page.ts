@@ -1,18 +1,182 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FooterComponent } from '../../shell/footer/footer.component';
-import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { MemberDictationService } from '../../backend/member-dictation.service';
+import { PracticeHistoryService } from '../../backend/practice-history.service';
+import { RankingService } from '../../backend/ranking.service';
+import {
+  type Dictation,
+  type MemberScore,
+  type MemberVocabulary,
+  type PracticeHistory,
+} from '../../backend/records';
+import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { LoggerService } from '../../shell/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
+import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
+import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+
+export type MemberHomeSegment = 'dictation' | 'vocabulary';
+
+/** A score above this is the all-times score; below it, a month's. */
+const allTimesThreshold = 999_999;
+
+/**
+ * The signed-in member's record: scores, recent results and own dictations on
+ * one part, learnt and answered words with their review on the other. Every
+ * visit loads it all again; a switch between the parts does not.
+ */
 @Component({
   selector: 'app-member-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent],
-  template: `
-    <app-page-header title="My Records" />
-    <ion-content>
-      <div class="ion-padding"></div>
-      <app-footer />
-    </ion-content>
-  `,
+  imports: [
+    PageHeaderComponent,
+    FooterComponent,
+    MemberScoreListComponent,
+    MemberPracticeHistoryListComponent,
+    DictationListComponent,
+    VocabHistoryListComponent,
+    TranslatePipe,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './member-home.page.html',
+  styleUrl: './member-home.page.scss',
 })
-export class MemberHomePage {}
+export class MemberHomePage {
+  private readonly ranking = inject(RankingService);
+  private readonly practiceHistory = inject(PracticeHistoryService);
+  private readonly memberDictation = inject(MemberDictationService);
+  private readonly vocabHistory = inject(ManageVocabHistoryService);
+  private readonly navigation = inject(NavigationService);
+  private readonly logger = inject(LoggerService);
+
+  readonly selectedSegment = signal<MemberHomeSegment | undefined>(undefined);
+  readonly allTimesScore = signal<MemberScore | undefined>(undefined);
+  readonly latestScore = signal<MemberScore[]>([]);
+  readonly practiceHistories = signal<PracticeHistory[]>([]);
+  readonly createdDictations = signal<Dictation[]>([]);
+  readonly learntVocabs = signal<ReadonlyMap<string, MemberVocabulary>>(new Map());
+  readonly answeredBeforeVocabs = signal<ReadonlyMap<string, MemberVocabulary>>(new Map());
+  readonly loadingAllTimesAndLast6Score = signal(false);
+  readonly loadingPracticeHistories = signal(false);
+  readonly loadingCreatedDictations = signal(false);
+  readonly loadingVocabHistory = signal(false);
+
+  constructor() {
+    // The screen stays while only its segment changes, and follows the address.
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const segment = params.get('segment');
+        if (segment) this.selectedSegment.set(asSegment(segment));
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.logger.info('selectedSegment: ' + this.selectedSegment());
+    this.init();
+  }
+
+  /** Starts the four loads at once; each ends its own loading flag. */
+  init(): void {
+    this.loadingAllTimesAndLast6Score.set(true);
+    this.loadingPracticeHistories.set(true);
+    this.loadingCreatedDictations.set(true);
+    this.loadingVocabHistory.set(true);
+
+    this.ranking.allTimesAndLast6Score().subscribe({
+      next: (scores) => {
+        this.loadingAllTimesAndLast6Score.set(false);
+        this.setScores(scores);
+      },
+      error: (error: unknown) => {
+        this.loadingAllTimesAndLast6Score.set(false);
+        this.logger.warning('Cannot load the scores', error);
+      },
+    });
+    this.practiceHistory.getAll().subscribe({
+      next: (histories) => {
+        this.loadingPracticeHistories.set(false);
+        this.practiceHistories.set(Array.isArray(histories) ? histories : []);
+      },
+      error: (error: unknown) => {
+        this.loadingPracticeHistories.set(false);
+        this.logger.warning('Cannot load the practice histories', error);
+      },
+    });
+    this.memberDictation.getAllDictation().subscribe({
+      next: (dictations) => {
+        this.loadingCreatedDictations.set(false);
+        this.createdDictations.set(Array.isArray(dictations) ? dictations : []);
+      },
+      error: (error: unknown) => {
+        this.loadingCreatedDictations.set(false);
+        this.logger.warning('Cannot load the created dictations', error);
+      },
+    });
+    this.vocabHistory.loadFromServer().then(
+      () => {
+        this.loadingVocabHistory.set(false);
+        // Fresh maps of the groups as they now stand, so the lists redraw.
+        this.learntVocabs.set(new Map(this.vocabHistory.learntVocabs));
+        this.answeredBeforeVocabs.set(new Map(this.vocabHistory.answeredBefore));
+      },
+      (error: unknown) => {
+        this.loadingVocabHistory.set(false);
+        this.logger.warning('Cannot load the vocabulary history', error);
+      },
+    );
+  }
+
+  /** The all-times record, and the months newest first; a value of exactly 999999 is neither. */
+  setScores(list: MemberScore[]): void {
+    const scores = Array.isArray(list) ? list : [];
+    this.logger.info(scores.length + ' scores is returned');
+    this.allTimesScore.set(scores.find((score) => score?.scoreYearMonth > allTimesThreshold));
+    this.latestScore.set(
+      scores
+        .filter((score) => score?.scoreYearMonth < allTimesThreshold)
+        .sort((a, b) => b.scoreYearMonth - a.scoreYearMonth),
+    );
+  }
+
+  /** A new entry in the browser's history; the screen stays and loads nothing. */
+  segmentChanged(value: unknown): void {
+    const segment = asSegment(value);
+    if (segment === this.selectedSegment()) return;
+    this.selectedSegment.set(segment);
+    void this.navigation.openMemberHome(segment);
+  }
+
+  /** Other events, such as the native clicks that bubble up beside "review", are ignored. */
+  onVocabHistoryList(event: unknown): void {
+    if (event !== 'review') return;
+    void this.navigation.startDictation(this.vocabHistory.generatePracticeFromAnsweredBefore());
+  }
+}
+
+/** An address with an unknown part shows the dictation part. */
+function asSegment(value: unknown): MemberHomeSegment {
+  return value === 'vocabulary' ? 'vocabulary' : 'dictation';
+}

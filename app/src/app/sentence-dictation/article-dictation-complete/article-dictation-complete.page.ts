@@ -26,20 +26,21 @@ import { firstValueFrom } from 'rxjs';
 
 import { isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
 import { DictationEditMode } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { SpellingMistakesComponent } from '../../shared/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
 import { storageKeys } from '../../shell/store/storage-keys';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
-import { type SentenceHistory } from '../sentence-history';
 import { countMarks, percentOf } from './marks';
+import { wrongWords } from './wrong-words';
 
 /** The result of a sentence dictation: the words right and wrong, every piece marked, recording, retry, recommend and save. */
 @Component({
@@ -51,6 +52,7 @@ import { countMarks, percentOf } from './marks';
     FooterComponent,
     DictationCardComponent,
     SentenceHistoriesComponent,
+    SpellingMistakesComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -89,6 +91,8 @@ export class ArticleDictationCompletePage {
     () => (this.dictation()?.id ?? 0) > 0 && !this.historyStored(),
   );
   protected readonly canSave = computed(() => (this.dictation()?.id ?? 0) <= 0);
+
+  protected readonly spellingMistakes = computed(() => wrongWords(this.histories()));
 
   private readonly card = viewChild(DictationCardComponent);
   /** The number of the showing in progress; a late read of an earlier one is dropped. */

@@ -1,4 +1,4 @@
-import { type SentenceHistory } from '../sentence-history';
+import { type SentenceHistory } from '../../backend/records';
 
 /** The true and false marks of all pieces together: words, not pieces. */
 export function countMarks(histories: readonly SentenceHistory[]): {

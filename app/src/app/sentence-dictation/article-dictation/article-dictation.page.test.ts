@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { APP_CONFIG } from '../../shell/config/app-config';
 import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -12,7 +12,6 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
-import { type SentenceHistory } from '../sentence-history';
 import { ArticleDictationPage } from './article-dictation.page';
 
 const passage = (article: string, sentenceLength = 'Normal'): Dictation => ({

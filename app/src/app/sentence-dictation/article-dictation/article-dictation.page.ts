@@ -26,7 +26,7 @@ import {
   rocketOutline,
 } from 'ionicons/icons';
 
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -35,12 +35,12 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { storageKeys } from '../../shell/store/storage-keys';
+import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { SpeechService } from '../../speech/speech.service';
 import { keyboardTexts } from '../../speech/virtual-keyboard/keyboard-texts';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationService } from '../article-dictation.service';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
-import { type SentenceHistory } from '../sentence-history';
 import { SpeakingRateService } from '../speaking-rate.service';
 import { noPiecesTexts } from './no-pieces-texts';
 
@@ -62,6 +62,7 @@ import { noPiecesTexts } from './no-pieces-texts';
     FooterComponent,
     VirtualKeyboardComponent,
     SentenceHistoriesComponent,
+    EnglishVoicePickerComponent,
     IonContent,
     IonCard,
     IonCardHeader,

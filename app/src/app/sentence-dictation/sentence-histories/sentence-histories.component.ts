@@ -9,7 +9,7 @@ import { headsetOutline } from 'ionicons/icons';
 
 import { LanguageService } from '../../shell/i18n/language.service';
 import { SpeechService } from '../../speech/speech.service';
-import { type SentenceHistory } from '../sentence-history';
+import { type SentenceHistory } from '../../backend/records';
 import { wrongWordTexts } from './sentence-histories-texts';
 
 interface Row {

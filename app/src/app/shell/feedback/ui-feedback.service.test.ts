@@ -12,11 +12,19 @@ import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { UiFeedbackService } from './ui-feedback.service';
 
-/** Overlay controllers that keep what they were asked to show. */
+/**
+ * Overlay controllers that keep what they were asked to show; `closeAlert` closes
+ * the last alert as the backdrop or Escape would.
+ */
 function setUp() {
   const alerts: AlertOptions[] = [];
   const loadings: LoadingOptions[] = [];
+  let closeAlert = (): void => undefined;
   const overlay = { present: async () => undefined, dismiss: async () => true };
+  const alertOverlay = () => {
+    const dismissed = new Promise<void>((closed) => (closeAlert = closed));
+    return { ...overlay, onDidDismiss: () => dismissed };
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
@@ -24,7 +32,9 @@ function setUp() {
       provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
       {
         provide: AlertController,
-        useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay) },
+        useValue: {
+          create: async (options: AlertOptions) => (alerts.push(options), alertOverlay()),
+        },
       },
       {
         provide: LoadingController,
@@ -35,7 +45,14 @@ function setUp() {
   });
   const language = TestBed.inject(LanguageService);
   language.setDefaultLanguage();
-  return { feedback: TestBed.inject(UiFeedbackService), language, alerts, loadings };
+  return {
+    feedback: TestBed.inject(UiFeedbackService),
+    language,
+    alerts,
+    loadings,
+    closeAlert: () => closeAlert(),
+    close: () => closeAlert(),
+  };
 }
 
 const press = (options: AlertOptions, index: number): void => {
@@ -64,12 +81,23 @@ describe('UiFeedbackService', () => {
     await vi.waitFor(() => expect(answer).toBe(true));
   });
 
-  it('answers no from "Back"', async () => {
-    const { feedback, alerts } = setUp();
-    const answer = feedback.confirmExit();
+  it('answers no from "Back", and stays when closed by the backdrop or Escape', async () => {
+    const { feedback, alerts, closeAlert } = setUp();
+    const back = feedback.confirmExit();
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     press(alerts[0]!, 0);
-    expect(await answer).toBe(false);
+    expect(await back).toBe(false);
+
+    const closed = feedback.confirmExit();
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    closeAlert();
+    expect(await closed).toBe(false);
+  });
+
+  it('stays when the alert cannot be shown', async () => {
+    const { feedback } = setUp();
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockRejectedValue(new Error('no overlay'));
+    expect(await feedback.confirmExit()).toBe(false);
   });
 
   it('shows a loading indicator that closes itself after 5000 ms, in the language of the moment', async () => {
@@ -77,9 +105,11 @@ describe('UiFeedbackService', () => {
     await feedback.showLoading();
     await language.use('zh-Hant');
     await feedback.showLoading();
+    await feedback.showLoading('Loading', 2000);
     expect(loadings).toEqual([
       { message: 'Please wait...', duration: 5000 },
       { message: '請等候...', duration: 5000 },
+      { message: 'Loading...', duration: 2000 },
     ]);
   });
 
@@ -87,5 +117,46 @@ describe('UiFeedbackService', () => {
     const { feedback, alerts } = setUp();
     await feedback.showAlert('Invalid input');
     expect(alerts).toEqual([{ header: undefined, message: 'Invalid input', buttons: ['OK'] }]);
+  });
+
+  it('shows a warning as only its header, followed by "!", and OK', async () => {
+    const { feedback, alerts } = setUp();
+    await feedback.showWarning('At least input 1 word');
+    expect(alerts).toEqual([{ header: 'At least input 1 word!', buttons: ['OK'] }]);
+  });
+
+  it('translates alert texts with their closing mark, in the language of the moment', async () => {
+    const { feedback, language, alerts } = setUp();
+    await language.use('zh-Hans');
+    await feedback.showNotice({
+      header: 'Connection Error!',
+      subHeader: 'Please connect to network or Try again later',
+    });
+    expect(alerts[0]).toMatchObject({
+      header: language.instant('Connection Error') + '!',
+      subHeader: language.instant('Please connect to network or Try again later'),
+      buttons: [language.instant('OK')],
+    });
+    expect(alerts[0]!.header).not.toBe('Connection Error!');
+  });
+
+  it.each([
+    ['yes from the confirming button', 1, true],
+    ['no from the other button', 0, false],
+    ['no when closed by the backdrop or Escape', null, false],
+  ])('answers a question %s', async (_case, button, expected) => {
+    const { feedback, alerts, close } = setUp();
+    const answer = feedback.confirm({
+      header: 'Confirm!',
+      message: 'Delete this dictation?',
+      cancel: 'Cancel',
+      confirm: 'OK',
+    });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ header: 'Confirm!', message: 'Delete this dictation?' });
+    const pressed = button === null ? undefined : (alerts[0]!.buttons as AlertButton[])[button];
+    void pressed?.handler?.(undefined);
+    close();
+    expect(await answer).toBe(expected);
   });
 });

@@ -1,9 +1,25 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { LanguageService } from '../i18n/language.service';
+
+/**
+ * The texts of an alert, as translation keys. A key may end in "!" or "?": the key is looked up
+ * without it and the mark put back, so "Confirm!" reads "确定!".
+ */
+export interface AlertTexts {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+}
+
+/** A question with two answers; the texts are translation keys as in `AlertTexts`. */
+export interface ConfirmTexts extends AlertTexts {
+  cancel: string;
+  confirm: string;
+}
 
 /**
  * The four kinds of feedback screens give. Texts are translation keys looked
@@ -12,8 +28,7 @@ import { LanguageService } from '../i18n/language.service';
 @Injectable({ providedIn: 'root' })
 export class UiFeedbackService {
   private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly language = inject(LanguageService);
 
   static readonly loadingDuration = 5000;
@@ -21,34 +36,90 @@ export class UiFeedbackService {
 
   /**
    * Shown at once and handed back as soon as it is created, without waiting for
-   * its entrance, so a caller's next step is not held up. It closes itself after
-   * 5000 ms; dismissing it again has no effect.
+   * its entrance, so a caller's next step is not held up. Its message is the
+   * translation followed by "..."; it closes itself after the duration (5000 ms
+   * unless told); dismissing it again has no effect.
    */
-  async showLoading(): Promise<HTMLIonLoadingElement> {
+  async showLoading(
+    message = 'Please wait',
+    duration = UiFeedbackService.loadingDuration,
+  ): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadingController.create({
-      message: this.language.instant('Please wait') + '...',
-      duration: UiFeedbackService.loadingDuration,
+      message: this.language.instant(message) + '...',
+      duration,
     });
     void loading.present();
     return loading;
   }
 
   async showAlert(message: string, header?: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
-      header: header === undefined ? undefined : this.language.instant(header),
-      message: this.language.instant(message),
+    return this.showNotice({ header, message });
+  }
+
+  /** An alert with the given texts and one "OK" that closes it. */
+  async showNotice(texts: AlertTexts): Promise<HTMLIonAlertElement> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      ...this.translated(texts),
       buttons: [this.language.instant('OK')],
     });
     await alert.present();
     return alert;
   }
 
+  /** A short warning: an alert of a header alone, the translation followed by "!", and OK. */
+  async showWarning(header: string): Promise<HTMLIonAlertElement> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: this.language.instant(header) + '!',
+      buttons: [this.language.instant('OK')],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** The platform's own blocking message, for texts shown as they stand. */
+  showBlockingMessage(text: string): void {
+    window.alert(text);
+  }
+
+  /**
+   * Resolves true on the confirming button, false on the other one and when the alert is closed
+   * any other way (backdrop, Escape).
+   */
+  async confirm(texts: ConfirmTexts): Promise<boolean> {
+    let confirmed = false;
+    const alert = await (
+      await this.alerts()
+    ).create({
+      ...this.translated(texts),
+      buttons: [
+        { text: this.language.instant(texts.cancel), role: 'cancel' },
+        {
+          text: this.language.instant(texts.confirm),
+          cssClass: 'leave-button',
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
+  }
+
   async showToastMessage(
     message: string,
     position: 'top' | 'middle' | 'bottom' = 'top',
+    params?: Record<string, unknown>,
   ): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.language.instant(message),
+    const toast = await (
+      await this.toasts()
+    ).create({
+      message: this.language.instant(message, params),
       duration: UiFeedbackService.toastDuration,
       position,
     });
@@ -56,25 +127,58 @@ export class UiFeedbackService {
   }
 
   /**
-   * Resolves true on "Leave", false on "Back". Closed any other way (backdrop,
-   * Escape) it never resolves, and the learner stays.
+   * Resolves true on "Leave", false on "Back", as the button is pressed. Closed
+   * any other way (backdrop, Escape), or never shown, it answers false: the
+   * learner stays rather than the move waiting for ever.
    */
   confirmExit(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.alertController
-        .create({
-          header: this.language.instant('Confirm') + '!',
-          message: this.language.instant('Exit without saving') + '?',
-          buttons: [
-            { text: this.language.instant('Back'), handler: () => resolve(false) },
-            {
-              text: this.language.instant('Leave'),
-              cssClass: 'leave-button',
-              handler: () => resolve(true),
-            },
-          ],
+      const stay = (): void => resolve(false);
+      this.alerts()
+        .then((alerts) =>
+          alerts.create({
+            header: this.language.instant('Confirm') + '!',
+            message: this.language.instant('Exit without saving') + '?',
+            buttons: [
+              { text: this.language.instant('Back'), handler: stay },
+              {
+                text: this.language.instant('Leave'),
+                cssClass: 'leave-button',
+                handler: () => resolve(true),
+              },
+            ],
+          }),
+        )
+        .then(async (alert) => {
+          await alert.present();
+          await alert.onDidDismiss();
         })
-        .then((alert) => alert.present());
+        .then(stay, stay);
     });
+  }
+
+  // The alert and toast components load with their first use, not with the start of the app.
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private translated(texts: AlertTexts): AlertTexts {
+    return {
+      header: this.text(texts.header),
+      subHeader: this.text(texts.subHeader),
+      message: this.text(texts.message),
+    };
+  }
+
+  private text(key: string | undefined): string | undefined {
+    if (key === undefined) return undefined;
+    const mark = /[!?]$/.exec(key)?.[0] ?? '';
+    return this.language.instant(key.slice(0, key.length - mark.length)) + mark;
   }
 }

@@ -21,7 +21,7 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 
-import { AuthService } from '../../member/auth.service';
+import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode } from '../enumerations';
@@ -42,7 +42,7 @@ import { storeBadgeTexts } from './store-badge-texts';
 })
 export class FooterComponent {
   protected readonly navigation = inject(NavigationService);
-  protected readonly auth = inject(AuthService);
+  protected readonly auth = inject(MemberSession);
   private readonly app = inject(AppService);
   protected readonly config = inject(APP_CONFIG);
   protected readonly languages = languages;

@@ -9,7 +9,7 @@ import { type Dictation } from '../../backend/records';
 import { APP_CONFIG } from '../config/app-config';
 import { VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
-import { type PracticeCompletePageInput } from '../practice-complete-page-input';
+import { type PracticeCompletePageInput } from '../../backend/practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
 import { NavigationService } from './navigation.service';
 

@@ -3,15 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { type Params, Router } from '@angular/router';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
-import { type Dictation } from '../../backend/records';
-import { type SentenceHistory } from '../../sentence-dictation/sentence-history';
+import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode, VocabPracticeType } from '../enumerations';
 import { LanguageService } from '../i18n/language.service';
 import { type LanguageCode } from '../i18n/languages';
 import { LoggerService } from '../logger.service';
 import { ExternalPageService } from '../platform/external-page.service';
-import { type PracticeCompletePageInput } from '../practice-complete-page-input';
+import { type PracticeCompletePageInput } from '../../backend/practice-complete-page-input';
 import { KeyValueStore } from '../store/key-value-store';
 import { RecordedPracticesService } from '../store/recorded-practices.service';
 import { storageKeys } from '../store/storage-keys';

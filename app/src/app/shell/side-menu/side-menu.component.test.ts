@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
-import { AuthService } from '../../member/auth.service';
+import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { FooterComponent } from '../footer/footer.component';
@@ -32,7 +32,7 @@ function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}
       },
       provideTranslateService(),
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-      { provide: AuthService, useValue: auth },
+      { provide: MemberSession, useValue: auth },
       { provide: NavigationService, useValue: {} },
       {
         provide: AppService,

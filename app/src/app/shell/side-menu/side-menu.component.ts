@@ -27,7 +27,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 
-import { AuthService } from '../../member/auth.service';
+import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode } from '../enumerations';
@@ -81,7 +81,7 @@ type MenuRow = MenuEntry | MenuDivider;
 })
 export class SideMenuComponent {
   private readonly navigation = inject(NavigationService);
-  private readonly auth = inject(AuthService);
+  private readonly auth = inject(MemberSession);
   private readonly app = inject(AppService);
   private readonly menu = inject(MenuController);
   private readonly domainName = inject(APP_CONFIG).website.domainName;

@@ -24,9 +24,10 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { VocabService } from '../../backend/vocab.service';
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
-import { type Dictation } from '../../backend/records';
+import { type Dictation, type WordAnswerHistory } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
 import { AuthService } from '../../member/auth.service';
 import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
@@ -35,17 +36,19 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import {
+  type SpellingMistake,
+  SpellingMistakesComponent,
+} from '../../shared/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
   type PracticeCompletePageInput,
   withPracticeCompleteDefaults,
-} from '../../shell/practice-complete-page-input';
+} from '../../backend/practice-complete-page-input';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
 import { storageKeys } from '../../shell/store/storage-keys';
-import { VocabPracticeService } from '../vocab-practice.service';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
-import { type WordAnswerHistory } from '../word-answer-history';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
@@ -57,6 +60,7 @@ import { type WordAnswerHistory } from '../word-answer-history';
     FooterComponent,
     DictationCardComponent,
     PracticeHistoryListComponent,
+    SpellingMistakesComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -71,7 +75,7 @@ import { type WordAnswerHistory } from '../word-answer-history';
 export class PracticeCompletePage {
   private readonly store = inject(KeyValueStore);
   private readonly dictationService = inject(DictationService);
-  private readonly vocabPractice = inject(VocabPracticeService);
+  private readonly vocabService = inject(VocabService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
   private readonly auth = inject(AuthService);
   private readonly feedback = inject(UiFeedbackService);
@@ -95,6 +99,18 @@ export class PracticeCompletePage {
   );
   protected readonly showOpenMyVocabulary = computed(
     () => this.isGenerated() && this.auth.isAuthenticated(),
+  );
+
+  /** The wrongly spelled words, in the order of the list above them. */
+  protected readonly spellingMistakes = computed<SpellingMistake[]>(() =>
+    this.histories()
+      .filter(
+        (history) => history && !history.correct && typeof history.question?.word === 'string',
+      )
+      .map((history) => ({
+        word: history.question.word,
+        answer: typeof history.answer === 'string' ? history.answer : '',
+      })),
   );
 
   private readonly card = viewChild(DictationCardComponent);
@@ -133,7 +149,7 @@ export class PracticeCompletePage {
     if (isInstantDictation(dictation) && !isGeneratedDictation(dictation)) return;
     if (!(await this.recordedPractices.claim(practiceId))) return;
     if (isGeneratedDictation(dictation)) {
-      this.vocabPractice.saveHistory(this.histories()).subscribe({
+      this.vocabService.saveHistory(this.histories()).subscribe({
         next: (records) => {
           const list = Array.isArray(records) ? records : [];
           this.logger.info('saved vocabulary records: ' + list.length);
@@ -146,7 +162,7 @@ export class PracticeCompletePage {
         .createVocabDictationHistory(dictation, this.mark(), this.histories())
         .subscribe({
           next: (updated) => updated && this.dictation.set(updated),
-          error: (error: unknown) => window.alert(errorText(error)),
+          error: (error: unknown) => this.feedback.showBlockingMessage(errorText(error)),
         });
     }
   }

@@ -20,6 +20,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { VocabService } from '../../backend/vocab.service';
 import { type VocabDifficulty, vocabDifficulties } from '../../backend/records';
 import { AuthService } from '../../member/auth.service';
 import { VocabPracticeType } from '../../shell/enumerations';
@@ -29,7 +30,6 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { ownedStorageKeys } from '../../shell/store/storage-keys';
-import { VocabPracticeService } from '../vocab-practice.service';
 
 /** The last choice, kept on the device. */
 export interface VocabularyStarterPageInput {
@@ -67,7 +67,7 @@ export interface VocabularyStarterPageInput {
   styleUrl: './vocabulary-starter.page.scss',
 })
 export class VocabularyStarterPage {
-  private readonly vocabPractice = inject(VocabPracticeService);
+  private readonly vocabService = inject(VocabService);
   protected readonly navigation = inject(NavigationService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(KeyValueStore);
@@ -99,7 +99,7 @@ export class VocabularyStarterPage {
       .catch((error) => this.logger.error('Cannot store the vocabulary choice', error));
     let practice;
     try {
-      practice = await firstValueFrom(this.vocabPractice.generatePractice(choice.difficulty));
+      practice = await firstValueFrom(this.vocabService.generatePractice(choice.difficulty));
     } catch (error) {
       this.logger.error('Cannot generate a vocabulary practice', error);
       return;

@@ -2,9 +2,9 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { type WordAnswerHistory } from '../../../backend/records';
 import { LanguageService } from '../../../shell/i18n/language.service';
 import { type LanguageCode } from '../../../shell/i18n/languages';
-import { type WordAnswerHistory } from '../../word-answer-history';
 import { PracticeHistoryListComponent } from './practice-history-list.component';
 
 const answered = (

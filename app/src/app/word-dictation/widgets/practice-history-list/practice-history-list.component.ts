@@ -8,8 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 
+import { type WordAnswerHistory } from '../../../backend/records';
 import { LanguageService } from '../../../shell/i18n/language.service';
-import { type WordAnswerHistory } from '../../word-answer-history';
 import { ScoreComponent } from '../score/score.component';
 import { verdictTexts } from './verdict-texts';
 

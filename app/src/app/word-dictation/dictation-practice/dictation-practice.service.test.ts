@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
 import { type Dictation, type VocabPractice } from '../../backend/records';
+import { VocabService } from '../../backend/vocab.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { SpeechService } from '../../speech/speech.service';
 import { APP_CONFIG } from '../../shell/config/app-config';
@@ -13,8 +14,8 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
-import { VocabPracticeService } from '../vocab-practice.service';
 import { DictationPracticePage } from './dictation-practice.page';
+import { DictationPracticeService, puzzleFinishDelayMs } from './dictation-practice.service';
 
 const dictation = (words: string[]): Dictation => ({
   id: -1,
@@ -33,12 +34,12 @@ async function setUp() {
       provideTranslateService(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
+      // Each question request is a subject the test answers.
       {
-        provide: VocabPracticeService,
+        provide: VocabService,
         useValue: {
           getQuestion: (word: string) =>
             questions.set(word, new Subject<VocabPractice>()).get(word)!,
-          isWordEqual: (expected: string, answer: string) => expected === answer,
         },
       },
       { provide: SpeechService, useValue: { speak } },
@@ -57,15 +58,16 @@ async function setUp() {
     remove: { imports: [FooterComponent, VirtualKeyboardComponent] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
+  // The screen provides the service: it lives and ends with the screen.
   const fixture = TestBed.createComponent(DictationPracticePage);
-  const page = fixture.componentInstance;
+  const practice = fixture.debugElement.injector.get(DictationPracticeService);
 
-  /** Enters the screen with this dictation in the store, and waits until its questions are asked for. */
-  const enter = async (words: string[]) => {
+  /** Starts a practice of these words, and waits until its questions are asked for. */
+  const start = async (words: string[], practiceType = 'Spell') => {
     await store.set('dictation', dictation(words));
-    await store.set('vocabPracticeType', 'Spell');
+    await store.set('vocabPracticeType', practiceType);
     questions.clear();
-    page.ionViewWillEnter();
+    practice.start();
     await vi.waitFor(() => expect(questions.size).toBe(words.length));
   };
   const arrive = (word: string) => {
@@ -73,21 +75,22 @@ async function setUp() {
     questions.get(word)!.complete();
   };
   const answer = (text: string) => {
-    page['answer'].set(text);
-    page['submit']();
+    practice.answer.set(text);
+    practice.submit();
   };
-  return { page, fixture, enter, arrive, answer, questions, speak, practiceComplete };
+  const spoken = () => speak.mock.calls.map(([word]) => word as string);
+  return { practice, fixture, start, arrive, answer, questions, spoken, practiceComplete };
 }
 
-describe('DictationPracticePage', () => {
+describe('DictationPracticeService', () => {
   it('asks questions in the order they arrive and hands on the result, newest first', async () => {
-    const { enter, arrive, answer, speak, practiceComplete } = await setUp();
-    await enter(['one', 'two']);
+    const { start, arrive, answer, spoken, practiceComplete } = await setUp();
+    await start(['one', 'two']);
     arrive('two');
     arrive('one');
-    expect(speak.mock.calls.map(([word]) => word)).toEqual(['two']);
+    expect(spoken()).toEqual(['two']);
     answer('two');
-    expect(speak.mock.calls.map(([word]) => word)).toEqual(['two', 'one']);
+    expect(spoken()).toEqual(['two', 'one']);
     answer('oen');
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
     const [result] = practiceComplete.mock.calls[0] as unknown as [
@@ -101,36 +104,74 @@ describe('DictationPracticePage', () => {
   });
 
   it('waits for a question still on its way instead of ending without it', async () => {
-    const { enter, arrive, answer, speak, practiceComplete } = await setUp();
-    await enter(['one', 'two']);
+    const { start, arrive, answer, spoken, practiceComplete } = await setUp();
+    await start(['one', 'two']);
     arrive('one');
     answer('one');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(practiceComplete).not.toHaveBeenCalled();
     arrive('two');
-    await vi.waitFor(() => expect(speak).toHaveBeenLastCalledWith('two'));
+    expect(spoken()).toEqual(['one', 'two']);
     answer('two');
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
   });
 
-  it('ends without a question whose request failed', async () => {
-    const { enter, arrive, answer, questions, practiceComplete } = await setUp();
-    await enter(['one', 'two']);
+  it('asks a question whose request failed from the word alone, in its turn, also while waiting for it', async () => {
+    const { practice, start, arrive, answer, questions, spoken, practiceComplete } = await setUp();
+    await start(['one', 'two', 'three']);
+    questions.get('two')!.error(new Error('offline'));
     arrive('one');
-    questions.get('two')!.error(new Error('404'));
+    expect(spoken()).toEqual(['two']);
+    practice.showPhonetic();
+    expect(practice.phonics()).toBe('N.A.');
+    expect(practice.currentQuestion()?.picsFullPaths).toBeUndefined();
+    answer('two');
     answer('one');
+    expect(practiceComplete).not.toHaveBeenCalled();
+    questions.get('three')!.error(new Error('504'));
+    expect(spoken()).toEqual(['two', 'one', 'three']);
+    answer('three');
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
+    const [result] = practiceComplete.mock.calls[0] as unknown as [{ mark: number }];
+    expect(result.mark).toBe(3);
   });
 
   it('never lets a late answer of an earlier practice join the next one', async () => {
-    const { page, enter, arrive, questions, speak } = await setUp();
-    await enter(['old']);
+    const { practice, start, arrive, questions, spoken } = await setUp();
+    await start(['old']);
     const late = questions.get('old')!;
-    page.ionViewWillLeave();
-    await enter(['new']);
+    practice.stop();
+    expect(late.observed).toBe(false);
+    await start(['new']);
     late.next(question('old'));
     arrive('new');
-    expect(speak.mock.calls.map(([word]) => word)).toEqual(['new']);
-    expect(page['vocabPractices']().map((q: VocabPractice) => q.word)).toEqual(['new']);
+    expect(spoken()).toEqual(['new']);
+    expect(practice.vocabPractices().map((q) => q.word)).toEqual(['new']);
+  });
+
+  it('does not move on from a finished Puzzle word once the practice has ended', async () => {
+    const { practice, start, arrive, practiceComplete } = await setUp();
+    await start(['at'], 'Puzzle');
+    arrive('at');
+    vi.useFakeTimers();
+    try {
+      practice.placeLetter('a');
+      practice.placeLetter('t');
+      expect(practice.puzzleControls()?.answerState).toBe('correct');
+      practice.stop();
+      vi.advanceTimersByTime(puzzleFinishDelayMs);
+      expect(practice.histories()).toEqual([]);
+      expect(practiceComplete).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cancels the question requests still on their way when the screen is destroyed', async () => {
+    const { fixture, start, arrive, questions } = await setUp();
+    await start(['one', 'two']);
+    arrive('one');
+    fixture.destroy();
+    expect(questions.get('two')!.observed).toBe(false);
   });
 });

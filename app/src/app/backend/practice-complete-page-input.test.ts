@@ -1,4 +1,4 @@
-import { VocabPracticeType } from './enumerations';
+import { VocabPracticeType } from '../shell/enumerations';
 import { withPracticeCompleteDefaults } from './practice-complete-page-input';
 
 describe('PracticeCompletePageInput', () => {

@@ -1,6 +1,5 @@
-import { type Dictation } from '../backend/records';
-import { type WordAnswerHistory } from '../word-dictation/word-answer-history';
-import { VocabPracticeType } from './enumerations';
+import { type Dictation, type WordAnswerHistory } from './records';
+import { VocabPracticeType } from '../shell/enumerations';
 
 /** What a finished word dictation, or a past practice reopened, hands to the result screen. */
 export interface PracticeCompletePageInput {

@@ -1,0 +1,31 @@
+import { Pipe, type PipeTransform, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { type Dictation, type Member } from '../../backend/records';
+import { dictationQuestions } from './dictation-questions';
+import { memberName } from './member-name';
+import { truncate } from './truncate';
+
+@Pipe({ name: 'memberName' })
+export class MemberNamePipe implements PipeTransform {
+  transform(member: Member | null | undefined): string {
+    return memberName(member);
+  }
+}
+
+@Pipe({ name: 'truncate' })
+export class TruncatePipe implements PipeTransform {
+  transform(text: string | null | undefined, limit?: number, trail?: string): string {
+    return truncate(text, limit, trail);
+  }
+}
+
+/** Impure so that the unit follows a change of language. */
+@Pipe({ name: 'dictationQuestions', pure: false })
+export class DictationQuestionsPipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform(dictation: Dictation | null | undefined): string {
+    return dictationQuestions(dictation, (key) => this.translate.instant(key) as string);
+  }
+}

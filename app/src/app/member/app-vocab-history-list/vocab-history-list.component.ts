@@ -1,0 +1,189 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeCircle,
+  informationCircle,
+} from 'ionicons/icons';
+
+import { type MemberVocabulary } from '../../backend/records';
+import { LanguageService } from '../../shell/i18n/language.service';
+import {
+  type SlideState,
+  isAnimatedSlide,
+  slideFollowers,
+  slideTransforms,
+} from '../../word-dictation/widgets/vocab-image/slide-states';
+import { answerCountTexts } from '../answer-count-texts';
+
+/** Most often right first; equally often right, less often wrong first. Ties keep their order. */
+export function vocabComparator(a: MemberVocabulary, b: MemberVocabulary): number {
+  return b.correct - a.correct || a.wrong - b.wrong;
+}
+
+/**
+ * One group of the member's words, ten to a page, best known first. A change
+ * of page slides the rows out to one side and back in from the other.
+ */
+@Component({
+  selector: 'app-vocab-history-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonProgressBar,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './vocab-history-list.component.html',
+  styleUrl: './vocab-history-list.component.scss',
+})
+export class VocabHistoryListComponent {
+  private readonly alertController = inject(AlertController);
+  private readonly language = inject(LanguageService);
+
+  readonly vocabs = input<ReadonlyMap<string, MemberVocabulary> | null>();
+  /** Translation keys. */
+  readonly title = input('');
+  readonly infoText = input<string | null>();
+  /** An ionicon name. */
+  readonly icon = input('');
+  readonly showReview = input(false);
+  readonly loading = input(false);
+  /** "review" when the review is asked for. Named as the screen listens for it, beside the native clicks that it ignores. */
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  readonly click = output<string>();
+
+  readonly vocabPerPage = 10;
+
+  /** Any change of input starts again at the first page, in place. */
+  private readonly inputs = computed(() => [
+    this.vocabs(),
+    this.title(),
+    this.infoText(),
+    this.icon(),
+    this.showReview(),
+    this.loading(),
+  ]);
+  private readonly sorted = computed(() =>
+    [...(this.vocabs()?.values() ?? [])].sort(vocabComparator),
+  );
+  readonly page = linkedSignal({ source: this.inputs, computation: () => 0 });
+  readonly viewVocabs = computed(() =>
+    this.sorted().slice(this.page() * this.vocabPerPage, (this.page() + 1) * this.vocabPerPage),
+  );
+  readonly showNext = computed(() => this.sorted().length > (this.page() + 1) * this.vocabPerPage);
+  readonly state = linkedSignal<unknown, SlideState>({
+    source: this.inputs,
+    computation: () => 'center',
+  });
+
+  protected readonly transform = computed(() => slideTransforms[this.state()]);
+  protected readonly marks = computed(() => answerCountTexts[this.language.current()]);
+
+  private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  private move?: Animation;
+
+  constructor() {
+    addIcons({
+      checkmarkCircle,
+      closeCircle,
+      informationCircle,
+      chevronBackOutline,
+      chevronForwardOutline,
+    });
+    effect(() => {
+      this.inputs();
+      untracked(() => this.stopMove());
+    });
+    inject(DestroyRef).onDestroy(() => this.stopMove());
+  }
+
+  next(): void {
+    if (!this.showNext()) return;
+    this.page.update((page) => page + 1);
+    this.changeState('right');
+  }
+
+  previous(): void {
+    if (this.page() === 0) return;
+    this.page.update((page) => page - 1);
+    this.changeState('left');
+  }
+
+  onClick(value: string): void {
+    this.click.emit(value);
+  }
+
+  async openInfo(): Promise<void> {
+    const infoText = this.infoText();
+    if (!infoText) return;
+    const alert = await this.alertController.create({
+      header: this.language.instant(infoText),
+      buttons: [this.language.instant('OK')],
+    });
+    await alert.present();
+  }
+
+  private changeState(to: SlideState): void {
+    const from = this.state();
+    if (from === to) return;
+    this.stopMove();
+    this.state.set(to);
+    const rows = this.rows()?.nativeElement;
+    if (!isAnimatedSlide(from, to) || typeof rows?.animate !== 'function') {
+      this.onDone(to);
+      return;
+    }
+    const move = rows.animate(
+      [{ transform: slideTransforms[from] }, { transform: slideTransforms[to] }],
+      { duration: 250, easing: 'ease-in-out' },
+    );
+    this.move = move;
+    // A stopped move rejects; only a move that ran to its end goes on.
+    move.finished.then(
+      () => this.move === move && this.onDone(to),
+      () => undefined,
+    );
+  }
+
+  /** Rows that left on one side come back in from the other. */
+  private onDone(state: SlideState): void {
+    this.move = undefined;
+    const follower = slideFollowers[state];
+    if (follower) this.changeState(follower);
+  }
+
+  private stopMove(): void {
+    const move = this.move;
+    this.move = undefined;
+    move?.cancel();
+  }
+}

@@ -1,0 +1,196 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { MemberDictationService } from '../../backend/member-dictation.service';
+import { PracticeHistoryService } from '../../backend/practice-history.service';
+import { RankingService } from '../../backend/ranking.service';
+import {
+  type Dictation,
+  type MemberScore,
+  type MemberVocabulary,
+  type PracticeHistory,
+} from '../../backend/records';
+import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { LoggerService } from '../../shell/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
+import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
+import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { MemberHomePage } from './member-home.page';
+
+const month = (scoreYearMonth: number, score = 1): MemberScore => ({ scoreYearMonth, score });
+const word = (text: string, correct: number): MemberVocabulary => ({
+  id: { word: text },
+  correct,
+  wrong: 0,
+});
+
+function setUp(segment = 'dictation') {
+  const answers = {
+    scores: new Subject<MemberScore[]>(),
+    histories: new Subject<PracticeHistory[]>(),
+    dictations: new Subject<Dictation[]>(),
+  };
+  let finishVocab!: { resolve: () => void; reject: (error: unknown) => void };
+  const vocabHistory = {
+    learntVocabs: new Map<string, MemberVocabulary>(),
+    answeredBefore: new Map<string, MemberVocabulary>(),
+    loadFromServer: vi.fn(
+      () => new Promise<void>((resolve, reject) => (finishVocab = { resolve, reject })),
+    ),
+    generatePracticeFromAnsweredBefore: vi.fn(() => ({ id: -1, title: 'review' })),
+  };
+  const requests = { scores: 0, histories: 0, dictations: 0 };
+  const navigation = {
+    openMemberHome: vi.fn(async () => true),
+    startDictation: vi.fn(async () => true),
+  };
+  const params = new BehaviorSubject(convertToParamMap({ segment }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      {
+        provide: RankingService,
+        useValue: { allTimesAndLast6Score: () => (requests.scores++, answers.scores) },
+      },
+      {
+        provide: PracticeHistoryService,
+        useValue: { getAll: () => (requests.histories++, answers.histories) },
+      },
+      {
+        provide: MemberDictationService,
+        useValue: { getAllDictation: () => (requests.dictations++, answers.dictations) },
+      },
+      { provide: ManageVocabHistoryService, useValue: vocabHistory },
+      { provide: NavigationService, useValue: navigation },
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      { provide: LoggerService, useValue: { info: vi.fn(), warning: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(MemberHomePage, {
+    remove: {
+      imports: [
+        FooterComponent,
+        PageHeaderComponent,
+        MemberScoreListComponent,
+        MemberPracticeHistoryListComponent,
+        VocabHistoryListComponent,
+        DictationListComponent,
+      ],
+    },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(MemberHomePage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const flags = () => [
+    page.loadingAllTimesAndLast6Score(),
+    page.loadingPracticeHistories(),
+    page.loadingCreatedDictations(),
+    page.loadingVocabHistory(),
+  ];
+  return {
+    page,
+    answers,
+    requests,
+    vocabHistory,
+    navigation,
+    params,
+    flags,
+    finishVocab: () => finishVocab,
+  };
+}
+
+describe('MemberHomePage', () => {
+  describe('setScores', () => {
+    it.each([
+      [
+        'the all-times record and the months newest first',
+        [month(202603), month(2_147_483_647, 40), month(202605)],
+        2_147_483_647,
+        [202605, 202603],
+      ],
+      ['only the first record above 999999', [month(1_000_000), month(3_000_000)], 1_000_000, []],
+      ['999999 itself in neither', [month(999_999), month(202601)], undefined, [202601]],
+      ['nothing', [], undefined, []],
+    ])('%s', (_, list, allTimes, months) => {
+      const { page } = setUp();
+      page.setScores(list);
+      expect(page.allTimesScore()?.scoreYearMonth).toBe(allTimes);
+      expect(page.latestScore().map((score) => score.scoreYearMonth)).toEqual(months);
+    });
+  });
+
+  it('starts the four loads side by side, each ending its own flag, successful or not', async () => {
+    const { page, answers, requests, vocabHistory, flags, finishVocab } = setUp();
+    page.ionViewWillEnter();
+    // Every request is out before any has answered.
+    expect(requests).toEqual({ scores: 1, histories: 1, dictations: 1 });
+    expect(vocabHistory.loadFromServer).toHaveBeenCalledTimes(1);
+    expect(flags()).toEqual([true, true, true, true]);
+
+    answers.histories.next([{ createdDate: '2026-03-01', correct: 1, wrong: 0 }]);
+    expect(flags()).toEqual([true, false, true, true]);
+    answers.scores.error(new Error('offline'));
+    answers.dictations.next([{ id: 7, title: 'Fruits' }]);
+    vocabHistory.learntVocabs.set('apple', word('apple', 5));
+    vocabHistory.answeredBefore.set('pear', word('pear', 1));
+    finishVocab().resolve();
+    await Promise.resolve();
+    expect(flags()).toEqual([false, false, false, false]);
+    expect(page.practiceHistories()).toHaveLength(1);
+    expect(page.createdDictations().map((dictation) => dictation.id)).toEqual([7]);
+    expect(page.latestScore()).toEqual([]);
+    expect([...page.learntVocabs().keys()]).toEqual(['apple']);
+    expect([...page.answeredBeforeVocabs().keys()]).toEqual(['pear']);
+  });
+
+  it('keeps what it showed when a later load fails', async () => {
+    const { page, answers, vocabHistory, flags, finishVocab } = setUp();
+    page.ionViewWillEnter();
+    answers.histories.next([{ createdDate: '2026-03-01', correct: 1, wrong: 0 }]);
+    vocabHistory.learntVocabs.set('apple', word('apple', 5));
+    finishVocab().resolve();
+    await Promise.resolve();
+
+    page.ionViewWillEnter();
+    answers.histories.error(new Error('offline'));
+    vocabHistory.learntVocabs.set('plum', word('plum', 6));
+    finishVocab().reject(new Error('offline'));
+    await Promise.resolve();
+    expect(flags()).toEqual([true, false, true, false]);
+    expect(page.practiceHistories()).toHaveLength(1);
+    expect([...page.learntVocabs().keys()]).toEqual(['apple']);
+  });
+
+  it('follows the segment of the address, and a switch moves the address without loading again', () => {
+    const { page, params, navigation, requests } = setUp('vocabulary');
+    expect(page.selectedSegment()).toBe('vocabulary');
+    params.next(convertToParamMap({ segment: 'dictation' }));
+    expect(page.selectedSegment()).toBe('dictation');
+    page.ionViewWillEnter();
+
+    page.segmentChanged('vocabulary');
+    expect(page.selectedSegment()).toBe('vocabulary');
+    expect(navigation.openMemberHome).toHaveBeenCalledWith('vocabulary');
+    expect(requests.scores).toBe(1);
+    params.next(convertToParamMap({ segment: 'nonsense' }));
+    expect(page.selectedSegment()).toBe('dictation');
+  });
+
+  it('starts a review of the answered words in Spelling on "review" only', () => {
+    const { page, navigation, vocabHistory } = setUp('vocabulary');
+    page.onVocabHistoryList(new MouseEvent('click'));
+    expect(navigation.startDictation).not.toHaveBeenCalled();
+    page.onVocabHistoryList('review');
+    expect(vocabHistory.generatePracticeFromAnsweredBefore).toHaveBeenCalled();
+    // The navigation service's default answer mode is spelling.
+    expect(navigation.startDictation).toHaveBeenCalledWith({ id: -1, title: 'review' });
+  });
+});

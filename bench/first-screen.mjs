@@ -1,0 +1,147 @@
+// How heavy is Wordlark's first screen next to a blank Ionic Angular app of the same versions?
+// Both are opened at a phone's viewport in Chromium; every response is counted with the size its
+// body takes compressed with gzip (level 9, the same for both, whatever the server sent), until the
+// home screen is shown and until the network is idle. The blank starter is built here, so the
+// ratio stays true as versions move.
+//
+//   node bench/first-screen.mjs [--runs 3] [--no-build]
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+
+import { buildBlankStarter } from './support/blank-starter.mjs';
+import { findChromium } from './support/chromium.mjs';
+import { goal, reportGoals } from './support/goals.mjs';
+import { buildWordlark, startWordlark } from './support/processes.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(options.runs);
+const deadline = setTimeout(() => {
+  console.error('The benchmark ran past 8 minutes and was stopped.');
+  process.exit(1);
+}, 8 * 60_000);
+
+if (!options['no-build']) buildWordlark(root);
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a built app's folder on loopback, index.html for every address that names no file. */
+function serveFolder(folder) {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(folder, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(folder, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        stop: () => new Promise((done) => server.close(done)),
+      }),
+    ),
+  );
+}
+
+const phone = devices['iPhone 13'];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+/** Requests and gzip bytes until `shown` is visible, and until the network is idle. */
+async function weigh(url, shown) {
+  const context = await browser.newContext({ ...phone, defaultBrowserType: undefined });
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().startsWith('http')) return;
+    bodies.push(
+      request
+        .response()
+        .then((response) => response?.body())
+        .then((body) => (body ? gzipSync(body, { level: 9 }).length : 0))
+        .catch(() => 0),
+    );
+  });
+  await page.goto(url);
+  await page.locator(shown).first().waitFor({ state: 'visible', timeout: 30_000 });
+  const untilShown = bodies.length;
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const sizes = await Promise.all(bodies);
+  await context.close();
+  const sum = (list) => list.reduce((a, b) => a + b, 0);
+  return {
+    shown: { requests: untilShown, bytes: sum(sizes.slice(0, untilShown)) },
+    idle: { requests: sizes.length, bytes: sum(sizes) },
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+let wordlark;
+let starter;
+try {
+  console.log('Building the blank starter…');
+  starter = await serveFolder(buildBlankStarter(scratch, root));
+  wordlark = await startWordlark(root, scratch);
+  const ours = [];
+  const theirs = [];
+  // Side by side, in turns.
+  for (let run = 0; run < runs; run++) {
+    ours.push(await weigh(`${wordlark.url}/home`, 'app-home ion-content'));
+    theirs.push(await weigh(`${starter.url}/home`, 'app-home ion-title'));
+  }
+  for (const moment of ['shown', 'idle']) {
+    const a = {
+      requests: median(ours.map((r) => r[moment].requests)),
+      bytes: median(ours.map((r) => r[moment].bytes)),
+    };
+    const b = {
+      requests: median(theirs.map((r) => r[moment].requests)),
+      bytes: median(theirs.map((r) => r[moment].bytes)),
+    };
+    const label =
+      moment === 'shown' ? 'until the home screen is shown' : 'until the network is idle';
+    console.log(`First screen at a phone's viewport, ${label}`);
+    console.log(`  Wordlark:       ${a.requests} requests, ${kib(a.bytes)} gzip`);
+    console.log(`  blank starter:  ${b.requests} requests, ${kib(b.bytes)} gzip`);
+    goal(
+      `first-screen bytes ${label} / blank starter`,
+      a.bytes / b.bytes,
+      moment === 'shown' ? 1.15 : 1.4,
+      'at most',
+    );
+  }
+} finally {
+  clearTimeout(deadline);
+  await browser.close();
+  await wordlark?.stop();
+  await starter?.stop();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+reportGoals();
