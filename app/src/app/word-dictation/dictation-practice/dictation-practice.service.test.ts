@@ -149,6 +149,24 @@ describe('DictationPracticeService', () => {
     expect(practice.vocabPractices().map((q) => q.word)).toEqual(['new']);
   });
 
+  it('judges typed Puzzle letters on its own state, so a doubled letter typed at once counts twice', async () => {
+    const { practice, start, arrive } = await setUp();
+    await start(['egg'], 'Puzzle');
+    arrive('egg');
+    const shown = practice.puzzleControls()!.buttons;
+    const absent = 'abcdefghijklmnopqrstuvwxyz'.split('').find((c) => !shown.includes(c))!;
+    expect(practice.typeLetter(absent)).toBeNull();
+    expect(practice.typeLetter('g')).toBe('wrong');
+    expect([practice.typeLetter('e'), practice.typeLetter('g'), practice.typeLetter('g')]).toEqual([
+      'right',
+      'right',
+      'right',
+    ]);
+    expect(practice.puzzleControls()?.answers).toEqual(['e', 'g', 'g']);
+    // Nothing is expected once the word is built.
+    expect(practice.typeLetter('e')).toBe('wrong');
+  });
+
   it('does not move on from a finished Puzzle word once the practice has ended', async () => {
     const { practice, start, arrive, practiceComplete } = await setUp();
     await start(['at'], 'Puzzle');
