@@ -250,6 +250,15 @@ test.describe('practices by keyboard alone', () => {
       await expect(page.getByLabel('Answer')).toBeFocused();
       await expect(page.getByLabel('Answer')).toHaveValue('');
       await page.keyboard.type(word);
+      if (question === 1) {
+        // A focused field holding a valid answer is outlined in the neutral focus colour, not green.
+        const highlight = await page
+          .getByLabel('Answer')
+          .evaluate((input) =>
+            getComputedStyle(input.closest('ion-input')!).getPropertyValue('--highlight-color'),
+          );
+        expect(highlight.trim()).toBe('#263238');
+      }
       await page.keyboard.press('Enter');
       presses += word.length + 1;
     }
