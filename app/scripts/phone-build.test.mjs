@@ -137,6 +137,16 @@ describe('npm run build:phone', () => {
     assert.equal(iosConfig.packageClassList.length, plugins.length);
   });
 
+  it('keeps zoom off in the phone app, its page otherwise the web page', () => {
+    assert.match(read('dist', 'phone', 'browser', 'index.html'), /user-scalable=no/);
+    const besidesViewport = (html) =>
+      html.replace(/<!--[^]*?-->\s*/g, '').replace(/<meta\s+name="viewport"[^>]*>/, '');
+    assert.equal(
+      besidesViewport(read('src', 'index.phone.html')),
+      besidesViewport(read('src', 'index.html')),
+    );
+  });
+
   it('copies the phone’s web build, made from the phone setting, into both projects', () => {
     const built = join('dist', 'phone', 'browser');
     const files = readdirSync(join(appDir, built)).sort();
