@@ -10,7 +10,11 @@ import Type, {
 } from 'typebox';
 import { Value } from 'typebox/value';
 import { abuseLimits } from './limits/abuse-limits.js';
-import { webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
+import {
+  isLoopbackHost,
+  webRedirectAddress,
+  webRedirectProblem,
+} from './idp/redirect-addresses.js';
 import { type PhoneApp, readPhoneApp } from './phone-app.js';
 
 /** The server package's own folder, so defaults do not depend on the working directory. */
@@ -59,6 +63,11 @@ export interface Config {
   readonly seedDemo: boolean;
   /** Requests that change something, per client address and minute. */
   readonly writesPerMinute: number;
+  /**
+   * End-to-end tests may move the server's clock forward (POST /test/clock). Only on a server that
+   * listens and is reached on loopback; never on unless set.
+   */
+  readonly testClock: boolean;
 }
 
 export const defaultClientId = 'WordlarkLocalDevClient0000000001';
@@ -163,6 +172,13 @@ const Settings = Type.Object({
   )
     .Decode((value) => flagWords.get(value.toLowerCase()) ?? true)
     .Encode(String),
+  WORDLARK_TEST_CLOCK: Type.Codec(
+    Type.Refine(Type.String({ default: 'false', expected: 'true or false' }), (value) =>
+      flagWords.has(value.toLowerCase()),
+    ),
+  )
+    .Decode((value) => flagWords.get(value.toLowerCase()) ?? false)
+    .Encode(String),
 });
 type Settings = StaticDecode<typeof Settings>;
 
@@ -199,6 +215,17 @@ export function readConfig(env: Env = process.env): Config {
       );
     }
   }
+  if (
+    settings.WORDLARK_TEST_CLOCK &&
+    !(
+      isLoopbackHost(host) &&
+      (publicUrl === undefined || isLoopbackHost(new URL(publicUrl).hostname))
+    )
+  ) {
+    problems.push(
+      'WORDLARK_TEST_CLOCK: the test clock is for a server on loopback only (WORDLARK_HOST and WORDLARK_PUBLIC_URL)',
+    );
+  }
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -230,6 +257,7 @@ export function readConfig(env: Env = process.env): Config {
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,
     writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
+    testClock: settings.WORDLARK_TEST_CLOCK,
   };
 }
 

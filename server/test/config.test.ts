@@ -49,6 +49,7 @@ describe('settings', () => {
       phoneApp: { appId: 'app.wordlark', webSite: 'https://wordlark.app' },
       logLevel: 'info',
       seedDemo: true,
+      testClock: false,
     });
   });
 
