@@ -26,6 +26,11 @@ export type LogLevel = (typeof logLevels)[number];
 export interface LocalIdpConfig {
   /** Where the signing and cookie keys are generated and kept. */
   readonly keysDir: string;
+  /**
+   * A key file given by setting, in the form the provider writes: every process that names it signs
+   * with the same keys. It is read, never made or rewritten.
+   */
+  readonly keysFile: string | undefined;
   /** The web app's sign-in return addresses; undefined means the public address and its loopback twin. */
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link, when there is a phone app. */
@@ -112,6 +117,7 @@ const Settings = Type.Object({
   ),
   WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
   WORDLARK_RECORDINGS_DIR: filePath(),
+  WORDLARK_IDP_KEYS_FILE: filePath(),
   WORDLARK_CORS_ORIGINS: Type.Array(Type.Refine(Type.String(), isOrigin), {
     default: [...defaultCorsOrigins],
     expected: 'a comma-separated list of origins such as https://example.com',
@@ -220,6 +226,7 @@ export function readConfig(env: Env = process.env): Config {
       oidcIssuer === undefined
         ? {
             keysDir: varDir,
+            keysFile: settings.WORDLARK_IDP_KEYS_FILE,
             webRedirectUris: settings.WORDLARK_WEB_REDIRECT_URIS,
             nativeRedirectUri: phoneApp?.signInReturnAddress,
             requestLimits: {
