@@ -9,6 +9,7 @@ import Type, {
   type TString,
 } from 'typebox';
 import { Value } from 'typebox/value';
+import { isPostgresAddress } from './db/address.js';
 import { abuseLimits } from './limits/abuse-limits.js';
 import {
   isLoopbackHost,
@@ -29,6 +30,11 @@ export type LogLevel = (typeof logLevels)[number];
 export interface LocalIdpConfig {
   /** Where the signing and cookie keys are generated and kept. */
   readonly keysDir: string;
+  /**
+   * A key file given by setting, in the form the provider writes: every process that names it signs
+   * with the same keys. It is read, never made or rewritten.
+   */
+  readonly keysFile: string | undefined;
   /** The web app's sign-in return addresses; undefined means the public address and its loopback twin. */
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link, when there is a phone app. */
@@ -110,13 +116,17 @@ const Settings = Type.Object({
   // The server's own files: the database by default, and the local identity provider's keys.
   WORDLARK_VAR_DIR: filePath(path.join(serverDir, 'var')),
   /** Its default is in the var folder, so it is filled in after decoding. */
+  /** A SQLite file (or ":memory:"), or a PostgreSQL address: postgres://user:password@host:port/database?sslmode=... */
   WORDLARK_DATABASE: setting(
     Type.Codec(Type.String())
-      .Decode((value) => (value === ':memory:' ? value : path.resolve(value)))
+      .Decode((value) =>
+        value === ':memory:' || isPostgresAddress(value) ? value : path.resolve(value),
+      )
       .Encode(String),
   ),
   WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
   WORDLARK_RECORDINGS_DIR: filePath(),
+  WORDLARK_IDP_KEYS_FILE: filePath(),
   WORDLARK_CORS_ORIGINS: Type.Array(Type.Refine(Type.String(), isOrigin), {
     default: [...defaultCorsOrigins],
     expected: 'a comma-separated list of origins such as https://example.com',
@@ -243,6 +253,7 @@ export function readConfig(env: Env = process.env): Config {
       oidcIssuer === undefined
         ? {
             keysDir: varDir,
+            keysFile: settings.WORDLARK_IDP_KEYS_FILE,
             webRedirectUris: settings.WORDLARK_WEB_REDIRECT_URIS,
             nativeRedirectUri: phoneApp?.signInReturnAddress,
             requestLimits: {

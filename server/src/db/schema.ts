@@ -31,6 +31,9 @@ export interface MemberTable {
   phoneNumber: string;
   school: string;
   createdDate: string;
+  /** The address and "first last", folded as search folds a keyword (see member-search-texts). */
+  foldedEmail: string;
+  foldedName: string;
 }
 
 export type DictationKind = 'Vocab' | 'Article';
@@ -43,6 +46,8 @@ export interface DictationTable {
   description: string;
   /** Title and description, lower-cased, for search. */
   searchText: string;
+  /** The search text folded as keywords are (see foldCase), which PostgreSQL matches any keyword in. */
+  foldedText: string;
   suitableStudent: string;
   sentenceLength: string;
   article: string;

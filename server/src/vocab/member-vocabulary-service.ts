@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { codePointOrder } from '../db/engine.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
@@ -95,7 +96,10 @@ export class MemberVocabularyService {
 
   /** Every word the member has answered, in the order first answered. */
   async list(member: MemberRow): Promise<MemberVocabulary[]> {
-    const records = await this.records(member).orderBy('createdDate').orderBy('word').execute();
+    const records = await this.records(member)
+      .orderBy('createdDate')
+      .orderBy(codePointOrder(this.db, 'word'))
+      .execute();
     return records.map((record) => this.toMemberVocabulary(record));
   }
 
