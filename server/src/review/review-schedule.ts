@@ -87,9 +87,11 @@ export class ReviewScheduleService {
           .execute();
       } else {
         room--;
+        // Two practices posted at once may both find the word new; the later one's review stands.
         await db
           .insertInto('reviewSchedule')
           .values({ memberId, word, ...state, createdDate: reviewed.toISOString() })
+          .onConflict((conflict) => conflict.columns(['memberId', 'word']).doUpdateSet(state))
           .execute();
       }
     }
