@@ -25,9 +25,9 @@ export class PracticeHistoryService {
   /**
    * Records one practice of a stored dictation: the attempt count and last-practised time move
    * atomically, the history is kept (with its member when one is signed in), the words' counts
-   * follow the answers, and a member earns a point per correct answer or word and has the practised
-   * words of the dictation reviewed in his schedule. Nobody can read a
-   * guest's history again, so only its counts are kept, not its snapshot.
+   * follow the answers, and a member earns a point per correct answer or word and has the
+   * dictation's words that he practised reviewed in his schedule. Nobody can read a guest's history
+   * again, so only its counts are kept, not its snapshot.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
