@@ -5,6 +5,7 @@ import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test as base } from '../support/fixtures';
 import { signUp } from '../support/members';
 import { type RunningServer, startServer } from '../support/server';
+import { type SpokenUtterance } from '../support/speech-recorder';
 import { storedValue } from '../support/store';
 
 /** A server of this worker's own whose clock the tests may move, so other tests keep the real time. */
@@ -67,7 +68,7 @@ const recorded = (page: Page) =>
 /** Answers each question with what `answerFor` makes of the word heard; returns the words in order. */
 async function practise(
   page: Page,
-  spoken: () => Promise<{ text: string }[]>,
+  spoken: () => Promise<SpokenUtterance[]>,
   questions: number,
   answerFor: (word: string, question: number) => string,
 ): Promise<string[]> {
