@@ -425,6 +425,36 @@ migrations['0008_member_folded_texts'] = {
   },
 };
 
+migrations['0009_review_schedule'] = {
+  // When each word that a member has misspelled is next to be reviewed, with the memory state of the
+  // spaced-repetition schedule that set it. Due words are read per member, earliest first.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('review_schedule')
+      .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
+      .addColumn('word', 'text', (col) => col.notNull())
+      .addColumn('due', 'text', (col) => col.notNull())
+      .addColumn('stability', onPostgres(db) ? 'double precision' : 'real', (col) => col.notNull())
+      .addColumn('difficulty', onPostgres(db) ? 'double precision' : 'real', (col) => col.notNull())
+      .addColumn('scheduled_days', int(db), (col) => col.notNull())
+      .addColumn('reps', int(db), (col) => col.notNull())
+      .addColumn('lapses', int(db), (col) => col.notNull())
+      .addColumn('state', int(db), (col) => col.notNull())
+      .addColumn('last_review', 'text', (col) => col.notNull())
+      .addColumn('created_date', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('review_schedule_pk', ['member_id', 'word'])
+      .execute();
+    await db.schema
+      .createIndex('review_schedule_member_due_idx')
+      .on('review_schedule')
+      .columns(['member_id', 'due'])
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('review_schedule').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

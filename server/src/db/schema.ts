@@ -16,6 +16,7 @@ export interface Database {
   idpCounter: IdpCounterTable;
   idpRecord: IdpRecordTable;
   usageCounter: UsageCounterTable;
+  reviewSchedule: ReviewScheduleTable;
 }
 
 export interface MemberTable {
@@ -98,6 +99,27 @@ export interface MemberScoreTable {
   score: number;
   /** First day (UTC) of the month; for all times, of the month of the first score. */
   yearMonthAsDate: string;
+}
+
+/**
+ * One word of a member's review schedule: a word enters when he first misspells it, and each later
+ * answer moves `due`. The other columns are the schedule's memory state of the word (see
+ * review/review-schedule).
+ */
+export interface ReviewScheduleTable {
+  memberId: number;
+  /** Lower-cased, as in memberVocabulary. */
+  word: string;
+  /** When the word is next to be reviewed. */
+  due: string;
+  stability: number;
+  difficulty: number;
+  scheduledDays: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  lastReview: string;
+  createdDate: string;
 }
 
 /** An account of the local identity provider. */
