@@ -105,7 +105,7 @@ export class DictationPracticePage {
   constructor() {
     addIcons({ volumeHighOutline, keypadOutline });
     effect(() => {
-      if (this.practice.asked() > 0) untracked(() => this.focusAnswer());
+      if (this.practice.asked() > 0) untracked(() => this.askedAnother());
     });
   }
 
@@ -117,6 +117,17 @@ export class DictationPracticePage {
   ionViewWillLeave(): void {
     this.shown = false;
     this.practice.stop();
+  }
+
+  /**
+   * A new question starts with the field as the practice holds it (empty). An answer typed and
+   * submitted before the screen redrew went from empty to typed and back to empty between two
+   * redraws, so the field's binding saw no change and would keep showing the old answer.
+   */
+  private askedAnother(): void {
+    const field = this.answerInput();
+    if (field) field.value = this.practice.answer();
+    this.focusAnswer();
   }
 
   /** Keeps the answer field ready for typing while a Spelling question waits, after any button of the card. */
