@@ -28,7 +28,9 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
         <p>{{ text().message }}</p>
         <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
       </div>
-      <app-footer />
+      @defer (on idle) {
+        <app-footer />
+      }
     </ion-content>
   `,
 })
