@@ -28,12 +28,16 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
       <div class="page">
         <dictation-card [dictation]="dictation()" [start]="true" [edit]="isCreator()" />
       </div>
-      <app-footer />
+      @defer (on idle) {
+        <app-footer />
+      }
     </ion-content>
   `,
   styles: `
+    /* The card arrives after the screen: its room is kept so that nothing below it moves. */
     .page {
       max-width: 1100px;
+      min-height: 100vh;
       margin: 0 auto;
     }
   `,
