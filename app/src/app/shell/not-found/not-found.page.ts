@@ -28,9 +28,7 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
         <p>{{ text().message }}</p>
         <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
       </div>
-      @defer (on idle) {
-        <app-footer />
-      }
+      <app-footer />
     </ion-content>
   `,
 })
