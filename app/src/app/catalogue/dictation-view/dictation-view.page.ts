@@ -28,9 +28,7 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
       <div class="page">
         <dictation-card [dictation]="dictation()" [start]="true" [edit]="isCreator()" />
       </div>
-      @defer (on idle) {
-        <app-footer />
-      }
+      <app-footer />
     </ion-content>
   `,
   styles: `
