@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: process.env['WORDLARK_E2E_URL'],
     trace: 'retain-on-failure',
     locale: 'en-GB',
+    // The app's service worker would fetch on the page's behalf, out of reach of page.route;
+    // the offline tests allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -16,6 +16,7 @@ import media from './plugins/media.js';
 import requestLog from './plugins/request-log.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticApp from './plugins/static-app.js';
+import testClockRoutes, { MovableClock } from './plugins/test-clock.js';
 import apiRoutes from './routes/api.js';
 import pageRoutes from './routes/pages.js';
 import { createServices } from './services.js';
@@ -70,7 +71,8 @@ export const requestTimeouts: RequestTimeouts = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, words } = options;
-  const runtime = options.runtime ?? systemRuntime;
+  const clock = config.testClock ? new MovableClock(options.runtime ?? systemRuntime) : undefined;
+  const runtime = clock ?? options.runtime ?? systemRuntime;
   const timeouts = options.timeouts ?? requestTimeouts;
 
   const app = Fastify({
@@ -156,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     services,
     writeLimit: { ...abuseLimits.writesPerAddress, limit: config.writesPerMinute },
   });
+  if (clock) await app.register(testClockRoutes, { clock });
   await app.register(media, { picturesDir: words.picturesDir, recordings });
   await app.register(pageRoutes, {
     contactEmail: config.contactEmail,

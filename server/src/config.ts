@@ -9,8 +9,13 @@ import Type, {
   type TString,
 } from 'typebox';
 import { Value } from 'typebox/value';
+import { isPostgresAddress } from './db/address.js';
 import { abuseLimits } from './limits/abuse-limits.js';
-import { webRedirectAddress, webRedirectProblem } from './idp/redirect-addresses.js';
+import {
+  isLoopbackHost,
+  webRedirectAddress,
+  webRedirectProblem,
+} from './idp/redirect-addresses.js';
 import { type PhoneApp, readPhoneApp } from './phone-app.js';
 
 /** The server package's own folder, so defaults do not depend on the working directory. */
@@ -25,6 +30,11 @@ export type LogLevel = (typeof logLevels)[number];
 export interface LocalIdpConfig {
   /** Where the signing and cookie keys are generated and kept. */
   readonly keysDir: string;
+  /**
+   * A key file given by setting, in the form the provider writes: every process that names it signs
+   * with the same keys. It is read, never made or rewritten.
+   */
+  readonly keysFile: string | undefined;
   /** The web app's sign-in return addresses; undefined means the public address and its loopback twin. */
   readonly webRedirectUris: readonly string[] | undefined;
   /** The phone app's sign-in link, when there is a phone app. */
@@ -59,6 +69,11 @@ export interface Config {
   readonly seedDemo: boolean;
   /** Requests that change something, per client address and minute. */
   readonly writesPerMinute: number;
+  /**
+   * End-to-end tests may move the server's clock forward (POST /test/clock). Only on a server that
+   * listens and is reached on loopback; never on unless set.
+   */
+  readonly testClock: boolean;
 }
 
 export const defaultClientId = 'WordlarkLocalDevClient0000000001';
@@ -101,13 +116,17 @@ const Settings = Type.Object({
   // The server's own files: the database by default, and the local identity provider's keys.
   WORDLARK_VAR_DIR: filePath(path.join(serverDir, 'var')),
   /** Its default is in the var folder, so it is filled in after decoding. */
+  /** A SQLite file (or ":memory:"), or a PostgreSQL address: postgres://user:password@host:port/database?sslmode=... */
   WORDLARK_DATABASE: setting(
     Type.Codec(Type.String())
-      .Decode((value) => (value === ':memory:' ? value : path.resolve(value)))
+      .Decode((value) =>
+        value === ':memory:' || isPostgresAddress(value) ? value : path.resolve(value),
+      )
       .Encode(String),
   ),
   WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
   WORDLARK_RECORDINGS_DIR: filePath(),
+  WORDLARK_IDP_KEYS_FILE: filePath(),
   WORDLARK_CORS_ORIGINS: Type.Array(Type.Refine(Type.String(), isOrigin), {
     default: [...defaultCorsOrigins],
     expected: 'a comma-separated list of origins such as https://example.com',
@@ -163,6 +182,13 @@ const Settings = Type.Object({
   )
     .Decode((value) => flagWords.get(value.toLowerCase()) ?? true)
     .Encode(String),
+  WORDLARK_TEST_CLOCK: Type.Codec(
+    Type.Refine(Type.String({ default: 'false', expected: 'true or false' }), (value) =>
+      flagWords.has(value.toLowerCase()),
+    ),
+  )
+    .Decode((value) => flagWords.get(value.toLowerCase()) ?? false)
+    .Encode(String),
 });
 type Settings = StaticDecode<typeof Settings>;
 
@@ -199,6 +225,17 @@ export function readConfig(env: Env = process.env): Config {
       );
     }
   }
+  if (
+    settings.WORDLARK_TEST_CLOCK &&
+    !(
+      isLoopbackHost(host) &&
+      (publicUrl === undefined || isLoopbackHost(new URL(publicUrl).hostname))
+    )
+  ) {
+    problems.push(
+      'WORDLARK_TEST_CLOCK: the test clock is for a server on loopback only (WORDLARK_HOST and WORDLARK_PUBLIC_URL)',
+    );
+  }
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -216,6 +253,7 @@ export function readConfig(env: Env = process.env): Config {
       oidcIssuer === undefined
         ? {
             keysDir: varDir,
+            keysFile: settings.WORDLARK_IDP_KEYS_FILE,
             webRedirectUris: settings.WORDLARK_WEB_REDIRECT_URIS,
             nativeRedirectUri: phoneApp?.signInReturnAddress,
             requestLimits: {
@@ -230,6 +268,7 @@ export function readConfig(env: Env = process.env): Config {
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,
     writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
+    testClock: settings.WORDLARK_TEST_CLOCK,
   };
 }
 

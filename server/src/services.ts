@@ -4,6 +4,7 @@ import { DictationService } from './dictations/dictation-service.js';
 import { PracticeHistoryService } from './histories/practice-history-service.js';
 import { ProfileService } from './members/profile-service.js';
 import { ScoreService } from './scores/score-service.js';
+import { ReviewScheduleService } from './review/review-schedule.js';
 import type { Runtime } from './shared/runtime.js';
 import { MemberVocabularyService } from './vocab/member-vocabulary-service.js';
 import { QuestionService } from './vocab/question-service.js';
@@ -19,6 +20,7 @@ export interface Services {
   readonly histories: PracticeHistoryService;
   readonly scores: ScoreService;
   readonly vocabulary: MemberVocabularyService;
+  readonly schedule: ReviewScheduleService;
   readonly questions: QuestionService;
   readonly profiles: ProfileService;
 }
@@ -40,14 +42,16 @@ export function createServices({
 }: ServiceDependencies): Services {
   const counters = new DatabaseUsageCounters(db, runtime);
   const scores = new ScoreService(db, runtime, counters);
+  const schedule = new ReviewScheduleService(db, runtime, words);
   return {
     runtime,
     words,
     counters,
     scores,
     dictations: new DictationService(db, runtime, counters),
-    histories: new PracticeHistoryService(db, scores, runtime),
-    vocabulary: new MemberVocabularyService(db, scores, runtime, words),
+    schedule,
+    histories: new PracticeHistoryService(db, scores, schedule, runtime),
+    vocabulary: new MemberVocabularyService(db, scores, schedule, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),
     profiles: new ProfileService(db),
   };

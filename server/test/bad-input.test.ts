@@ -12,6 +12,7 @@ const tables = [
   'practiceHistory',
   'memberVocabulary',
   'memberScore',
+  'reviewSchedule',
 ] as const;
 
 async function snapshot(app: TestApp) {
@@ -269,6 +270,12 @@ const cases: Case[] = [
     ),
     400,
   ],
+  // words due for review
+  ['a time zone of letters', get('/api/member/vocab/review/due?utcOffset=east', true), 400],
+  ['a time zone 15 hours ahead', get('/api/member/vocab/review/due?utcOffset=900', true), 400],
+  ['a fractional time zone', get('/api/member/vocab/review/due?utcOffset=5.5', true), 400],
+  ['two time zones', get('/api/member/vocab/review/due?utcOffset=0&utcOffset=60', true), 400],
+  ['due words without a token', get('/api/member/vocab/review/due'), 401],
   // profile
   [
     'a first name of 51 characters',

@@ -40,6 +40,7 @@ describe('settings', () => {
       oidcJwksUrl: undefined,
       localIdp: {
         keysDir: path.join(serverDir, 'var'),
+        keysFile: undefined,
         webRedirectUris: undefined,
         // The phone app's own setting file names the app and its identity provider.
         nativeRedirectUri: 'app.wordlark://wordlark.eu.auth0.com/capacitor/app.wordlark/callback',
@@ -49,6 +50,7 @@ describe('settings', () => {
       phoneApp: { appId: 'app.wordlark', webSite: 'https://wordlark.app' },
       logLevel: 'info',
       seedDemo: true,
+      testClock: false,
     });
   });
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from './support/app.js';
+import { testEngine } from './support/database.js';
 
-const up = { status: 'UP', components: { db: { status: 'UP', details: { database: 'SQLite' } } } };
+const up = {
+  status: 'UP',
+  components: { db: { status: 'UP', details: { database: testEngine } } },
+};
 
 describe('health', () => {
   it.each(['/api/actuator/health', '/api/health'])(
@@ -24,7 +28,7 @@ describe('health', () => {
       components: {
         db: {
           status: 'DOWN',
-          details: { database: 'SQLite', error: 'The database does not answer' },
+          details: { database: testEngine, error: 'The database does not answer' },
         },
       },
     });

@@ -30,6 +30,43 @@ describe('the identity provider’s keys', () => {
     expect(keys.cookies[0]).toMatch(/^[\w-]{43}$/);
   });
 
+  it('given by setting, sign for every server that names them, and are left as they are', async () => {
+    const { file } = await loadOrCreateIdpKeys(tempDir('wordlark-keys-'));
+    fs.chmodSync(file, 0o640);
+    const given = { WORDLARK_IDP_KEYS_FILE: file };
+    // Two servers with folders of their own, as processes on two machines would have.
+    const first = await createTestApp({
+      env: { ...given, WORDLARK_VAR_DIR: tempDir('wordlark-var-') },
+      keySet: 'provider',
+    });
+    const { returnedTo } = await signInThroughPages(new TestBrowser(first.app), learner, {
+      signUp: true,
+    });
+    const secondDir = tempDir('wordlark-var-');
+    const second = await createTestApp({
+      env: { ...given, WORDLARK_VAR_DIR: secondDir },
+      keySet: 'provider',
+    });
+    const response = await second.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${fragmentOf(returnedTo).id_token}` },
+    });
+    // Each test server has a database of its own: the token is accepted, the member is not there.
+    expect(response.statusCode).not.toBe(401);
+    expect(fs.readdirSync(secondDir)).not.toContain(keysFileName);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o640);
+  });
+
+  it('named by setting but missing stop the start, saying so, and none are made', async () => {
+    const dir = tempDir('wordlark-keys-');
+    const file = path.join(dir, 'shared-keys.json');
+    await expect(
+      createTestApp({ env: { WORDLARK_IDP_KEYS_FILE: file, WORDLARK_VAR_DIR: dir } }),
+    ).rejects.toThrow(`WORDLARK_IDP_KEYS_FILE names ${file}, which does not exist`);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
   it('are not shared between folders', async () => {
     const [a, b] = await Promise.all([
       loadOrCreateIdpKeys(tempDir('wordlark-keys-')),

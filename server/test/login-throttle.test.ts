@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db/connect.js';
+import { freshDatabase } from './support/database.js';
 import { SqlCounterStore } from '../src/idp/counters.js';
 import {
   LoginThrottle,
@@ -18,7 +19,7 @@ afterEach(async () => {
 });
 
 async function throttleAt(start = 0) {
-  const db = await openDatabase(':memory:');
+  const db = await openDatabase(await freshDatabase());
   databases.push(db);
   const clock = { now: start };
   const throttle = new LoginThrottle(new SqlCounterStore(db), () => new Date(clock.now));

@@ -7,7 +7,7 @@ import { migrationProvider } from '../src/db/migrations.js';
 import { tempDir } from './support/app.js';
 
 describe('migrations', () => {
-  it('bring a database of the first version up to date, keeping its dictations searchable', async () => {
+  it('bring a database of the first version up to date, keeping its dictations and creators searchable', async () => {
     const file = path.join(tempDir('wordlark-migrate-'), 'old.sqlite');
     const old = new Kysely<any>({
       dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
@@ -17,14 +17,19 @@ describe('migrations', () => {
     );
     await old
       .insertInto('member')
-      .values({ email_address: 'old@example.com', created_date: '2024-01-01T00:00:00.000Z' })
+      .values({
+        email_address: 'Old@Example.com',
+        first_name: 'Ödön',
+        created_date: '2024-01-01T00:00:00.000Z',
+      })
       .execute();
     await old
       .insertInto('dictation')
       .values({
         creator_id: 1,
         kind: 'Vocab',
-        title: 'Crème Brûlée',
+        // "è" as e and a combining grave accent.
+        title: 'Cre\u0300me Brûlée',
         description: 'Old Words',
         suitable_student: 'Any',
         sentence_length: 'Normal',
@@ -37,10 +42,21 @@ describe('migrations', () => {
     await old.destroy();
 
     const db = await openDatabase(file);
-    const row = await db.selectFrom('dictation').select('searchText').executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('dictation')
+      .select(['searchText', 'foldedText'])
+      .executeTakeFirstOrThrow();
+    const member = await db
+      .selectFrom('member')
+      .select(['foldedEmail', 'foldedName'])
+      .executeTakeFirstOrThrow();
     await db.destroy();
 
-    expect(row.searchText).toBe('crème brûlée\nold words');
+    expect(member).toEqual({ foldedEmail: 'old@example.com', foldedName: 'ödön ' });
+    expect(row).toEqual({
+      searchText: 'cre\u0300me brûlée\nold words',
+      foldedText: 'cr\u00e8me brûlée\nold words',
+    });
   });
 
   it('fold the accounts’ addresses, keeping the old spelling where the folded one is taken', async () => {

@@ -7,14 +7,14 @@ import {
   CompiledQuery,
   type DatabaseConnection,
   Kysely,
-  Migrator,
-  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
 import { DatabaseCondition } from './condition.js';
 import { DatabaseFileError, describeFailure } from './failures.js';
-import { migrationProvider } from './migrations.js';
+import { hasPendingMigrations, runMigrations } from './migrate.js';
+import { isPostgresAddress } from './address.js';
+import { openPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 import { containsFolded } from '../shared/text.js';
 
@@ -31,13 +31,18 @@ export const busyTimeoutMs = 5_000;
 export const migrationLockTimeoutMs = 60_000;
 
 /**
- * Opens (creating if needed) the SQLite file, checks that it is intact and brings its tables up to date.
- * Every failure is a DatabaseFileError that names the file and what to do about it.
+ * Opens the database that WORDLARK_DATABASE names, a PostgreSQL address or a SQLite file, and brings its
+ * tables up to date. Every failure is a DatabaseFileError that names the database and what to do about it.
  */
 export async function openDatabase(
-  file: string,
-  condition: DatabaseCondition = new DatabaseCondition(file),
+  location: string,
+  condition: DatabaseCondition = new DatabaseCondition(location),
 ): Promise<Db> {
+  return isPostgresAddress(location) ? openPostgres(location) : openSqlite(location, condition);
+}
+
+/** Opens (creating if needed) the SQLite file, checks that it is intact and brings its tables up to date. */
+async function openSqlite(file: string, condition: DatabaseCondition): Promise<Db> {
   const sqlite = openFile(file);
   let db: Db | undefined;
   try {
@@ -96,43 +101,16 @@ function checkIntact(sqlite: SqliteDatabase.Database, file: string): void {
  * migration leaves the schema as it was.
  */
 async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
-  // The migrator must see the real snake_case names of its own bookkeeping tables.
-  const migrator = new Migrator({ db: db.withoutPlugins(), provider: migrationProvider });
   if (!(await hasPendingMigrations(db))) return;
-
   await lockForMigrations(sqlite);
   let committed = false;
   try {
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((result) => result.status === 'Error');
-    if (error || failed) {
-      throw new Error(
-        `Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`,
-        { cause: error },
-      );
-    }
+    await runMigrations(db);
     sqlite.exec('commit');
     committed = true;
   } finally {
     if (!committed && sqlite.inTransaction) sqlite.exec('rollback');
   }
-}
-
-/**
- * Whether the applied migrations differ from this code's: some are still to run, or some are unknown here
- * (a newer server wrote the file), which the migrator then reports.
- */
-async function hasPendingMigrations(db: Db): Promise<boolean> {
-  const known = Object.keys(await migrationProvider.getMigrations());
-  let applied: string[];
-  try {
-    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
-    applied = rows.map((row) => row.name);
-  } catch {
-    // No bookkeeping table yet: a new database.
-    return true;
-  }
-  return applied.length !== known.length || known.some((name) => !applied.includes(name));
 }
 
 /**

@@ -1,12 +1,39 @@
-import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  sql,
+} from 'kysely';
+import { memberSearchTexts } from '../members/member-search-texts.js';
+import { foldCase } from '../shared/text.js';
+import { onPostgres } from './engine.js';
 
-/** Migrations live in code so the compiled server needs no files beside it. Never edit a shipped one; add the next. */
+/**
+ * SQLite's integers are 64-bit; PostgreSQL's integer is 32, so there they are bigint (pg reads them back
+ * as numbers, see postgres.ts).
+ */
+const int = (db: Kysely<any>) => (onPostgres(db) ? 'bigint' : 'integer');
+
+/**
+ * A generated integer key: auto-increment on SQLite, an identity column on PostgreSQL. Both hand out
+ * keys that are never reused.
+ */
+const generatedKey = (db: Kysely<any>, col: ColumnDefinitionBuilder) =>
+  onPostgres(db)
+    ? col.primaryKey().generatedByDefaultAsIdentity()
+    : col.primaryKey().autoIncrement();
+
+/**
+ * Migrations live in code so the compiled server needs no files beside it. Never edit a shipped one; add
+ * the next. Where the engines differ (column types, indexes), each migration says what each one runs.
+ */
 const migrations: Record<string, Migration> = {
   '0001_catalogue_members_and_records': {
     async up(db: Kysely<any>) {
       await db.schema
         .createTable('member')
-        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('id', int(db), (col) => generatedKey(db, col))
         .addColumn('user_id', 'text', (col) => col.unique())
         .addColumn('email_address', 'text', (col) => col.notNull())
         .addColumn('first_name', 'text')
@@ -20,18 +47,18 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('dictation')
-        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
-        .addColumn('creator_id', 'integer', (col) => col.notNull().references('member.id'))
+        .addColumn('id', int(db), (col) => generatedKey(db, col))
+        .addColumn('creator_id', int(db), (col) => col.notNull().references('member.id'))
         .addColumn('kind', 'text', (col) => col.notNull())
         .addColumn('title', 'text', (col) => col.notNull())
         .addColumn('description', 'text', (col) => col.notNull())
         .addColumn('suitable_student', 'text', (col) => col.notNull())
         .addColumn('sentence_length', 'text', (col) => col.notNull())
         .addColumn('article', 'text', (col) => col.notNull())
-        .addColumn('show_image', 'integer', (col) => col.notNull())
-        .addColumn('word_contain_space', 'integer', (col) => col.notNull())
-        .addColumn('total_recommended', 'integer', (col) => col.notNull().defaultTo(0))
-        .addColumn('total_attempt', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('show_image', int(db), (col) => col.notNull())
+        .addColumn('word_contain_space', int(db), (col) => col.notNull())
+        .addColumn('total_recommended', int(db), (col) => col.notNull().defaultTo(0))
+        .addColumn('total_attempt', int(db), (col) => col.notNull().defaultTo(0))
         .addColumn('created_date', 'text', (col) => col.notNull())
         .addColumn('last_modify_date', 'text')
         .addColumn('last_practised_date', 'text')
@@ -75,14 +102,14 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('vocab')
-        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
-        .addColumn('dictation_id', 'integer', (col) =>
+        .addColumn('id', int(db), (col) => generatedKey(db, col))
+        .addColumn('dictation_id', int(db), (col) =>
           col.notNull().references('dictation.id').onDelete('cascade'),
         )
-        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('position', int(db), (col) => col.notNull())
         .addColumn('word', 'text', (col) => col.notNull())
-        .addColumn('total_correct', 'integer', (col) => col.notNull().defaultTo(0))
-        .addColumn('total_wrong', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('total_correct', int(db), (col) => col.notNull().defaultTo(0))
+        .addColumn('total_wrong', int(db), (col) => col.notNull().defaultTo(0))
         .addColumn('created_date', 'text', (col) => col.notNull())
         .execute();
       await db.schema
@@ -94,12 +121,12 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('practice_history')
-        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
-        .addColumn('member_id', 'integer', (col) => col.references('member.id'))
-        .addColumn('dictation_id', 'integer', (col) => col.notNull())
-        .addColumn('mark', 'real', (col) => col.notNull())
-        .addColumn('correct', 'integer', (col) => col.notNull())
-        .addColumn('wrong', 'integer', (col) => col.notNull())
+        .addColumn('id', int(db), (col) => generatedKey(db, col))
+        .addColumn('member_id', int(db), (col) => col.references('member.id'))
+        .addColumn('dictation_id', int(db), (col) => col.notNull())
+        .addColumn('mark', onPostgres(db) ? 'double precision' : 'real', (col) => col.notNull())
+        .addColumn('correct', int(db), (col) => col.notNull())
+        .addColumn('wrong', int(db), (col) => col.notNull())
         .addColumn('history_json', 'text', (col) => col.notNull())
         .addColumn('created_date', 'text', (col) => col.notNull())
         .execute();
@@ -111,10 +138,10 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('member_vocabulary')
-        .addColumn('member_id', 'integer', (col) => col.notNull().references('member.id'))
+        .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
         .addColumn('word', 'text', (col) => col.notNull())
-        .addColumn('correct', 'integer', (col) => col.notNull())
-        .addColumn('wrong', 'integer', (col) => col.notNull())
+        .addColumn('correct', int(db), (col) => col.notNull())
+        .addColumn('wrong', int(db), (col) => col.notNull())
         .addColumn('created_date', 'text', (col) => col.notNull())
         .addColumn('last_modify_date', 'text', (col) => col.notNull())
         .addPrimaryKeyConstraint('member_vocabulary_pk', ['member_id', 'word'])
@@ -122,9 +149,9 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('member_score')
-        .addColumn('member_id', 'integer', (col) => col.notNull().references('member.id'))
-        .addColumn('score_year_month', 'integer', (col) => col.notNull())
-        .addColumn('score', 'integer', (col) => col.notNull())
+        .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
+        .addColumn('score_year_month', int(db), (col) => col.notNull())
+        .addColumn('score', int(db), (col) => col.notNull())
         .addColumn('year_month_as_date', 'text', (col) => col.notNull())
         .addPrimaryKeyConstraint('member_score_pk', ['member_id', 'score_year_month'])
         .execute();
@@ -221,7 +248,7 @@ migrations['0004_identity_provider_records_and_limits'] = {
     await db.schema
       .createTable('idp_counter')
       .addColumn('key', 'text', (col) => col.primaryKey())
-      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('count', int(db), (col) => col.notNull())
       .addColumn('first_at', 'bigint', (col) => col.notNull())
       .addColumn('last_at', 'bigint', (col) => col.notNull())
       .addColumn('expires_at', 'bigint', (col) => col.notNull())
@@ -278,8 +305,8 @@ migrations['0005_usage_counters'] = {
     await db.schema
       .createTable('usage_counter')
       .addColumn('key', 'text', (col) => col.primaryKey())
-      .addColumn('window_end', 'integer', (col) => col.notNull())
-      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('window_end', int(db), (col) => col.notNull())
+      .addColumn('count', int(db), (col) => col.notNull())
       .execute();
     await db.schema
       .createIndex('usage_counter_window_end_idx')
@@ -295,7 +322,15 @@ migrations['0005_usage_counters'] = {
 migrations['0006_dictation_text_index'] = {
   // A trigram index over the search text answers substring queries without reading every row; the
   // triggers keep it in step with the table. It only narrows the rows: the exact match stays LIKE's.
+  // On PostgreSQL, pg_trgm's trigram index serves LIKE on the search text directly.
   async up(db: Kysely<any>) {
+    if (onPostgres(db)) {
+      await sql`create extension if not exists pg_trgm`.execute(db);
+      await sql`create index dictation_search_trgm_idx on dictation using gin (search_text gin_trgm_ops)`.execute(
+        db,
+      );
+      return;
+    }
     await sql`create virtual table dictation_text using fts5(search_text, content='dictation', content_rowid='id', tokenize='trigram')`.execute(
       db,
     );
@@ -312,9 +347,111 @@ migrations['0006_dictation_text_index'] = {
     await sql`insert into dictation_text(dictation_text) values ('rebuild')`.execute(db);
   },
   async down(db: Kysely<any>) {
+    if (onPostgres(db)) {
+      await sql`drop index dictation_search_trgm_idx`.execute(db);
+      return;
+    }
     for (const trigger of ['insert', 'delete', 'update'])
       await sql`drop trigger ${sql.raw(`dictation_text_${trigger}`)}`.execute(db);
     await sql`drop table dictation_text`.execute(db);
+  },
+};
+
+migrations['0007_dictation_folded_text'] = {
+  // The search text folded as keywords are, so that PostgreSQL matches a keyword in any script with LIKE
+  // and its own trigram index, finding exactly what SQLite's contains_folded finds.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .alterTable('dictation')
+      .addColumn('folded_text', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+    const rows = await db.selectFrom('dictation').select(['id', 'search_text']).execute();
+    for (const row of rows) {
+      await db
+        .updateTable('dictation')
+        .set({ folded_text: foldCase(row.search_text as string) })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    if (onPostgres(db)) {
+      await sql`create index dictation_folded_trgm_idx on dictation using gin (folded_text gin_trgm_ops)`.execute(
+        db,
+      );
+    }
+  },
+  async down(db: Kysely<any>) {
+    if (onPostgres(db)) await sql`drop index dictation_folded_trgm_idx`.execute(db);
+    await db.schema.alterTable('dictation').dropColumn('folded_text').execute();
+  },
+};
+
+migrations['0008_member_folded_texts'] = {
+  // A member's address and "first last" folded as keywords are, for the creator search on PostgreSQL.
+  async up(db: Kysely<any>) {
+    for (const column of ['folded_email', 'folded_name']) {
+      await db.schema
+        .alterTable('member')
+        .addColumn(column, 'text', (col) => col.notNull().defaultTo(''))
+        .execute();
+    }
+    const rows = await db
+      .selectFrom('member')
+      .select(['id', 'email_address', 'first_name', 'last_name'])
+      .execute();
+    for (const row of rows) {
+      const { foldedEmail, foldedName } = memberSearchTexts(
+        row.email_address,
+        row.first_name,
+        row.last_name,
+      );
+      await db
+        .updateTable('member')
+        .set({ folded_email: foldedEmail, folded_name: foldedName })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    if (onPostgres(db)) {
+      for (const column of ['folded_email', 'folded_name'])
+        await sql`create index ${sql.raw(`member_${column}_trgm_idx`)} on member using gin (${sql.raw(column)} gin_trgm_ops)`.execute(
+          db,
+        );
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of ['folded_email', 'folded_name']) {
+      if (onPostgres(db)) await sql`drop index ${sql.raw(`member_${column}_trgm_idx`)}`.execute(db);
+      await db.schema.alterTable('member').dropColumn(column).execute();
+    }
+  },
+};
+
+migrations['0009_review_schedule'] = {
+  // When each word that a member has misspelled is next to be reviewed, with the memory state of the
+  // spaced-repetition schedule that set it. Due words are read per member, earliest first.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('review_schedule')
+      .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
+      .addColumn('word', 'text', (col) => col.notNull())
+      .addColumn('due', 'text', (col) => col.notNull())
+      .addColumn('stability', onPostgres(db) ? 'double precision' : 'real', (col) => col.notNull())
+      .addColumn('difficulty', onPostgres(db) ? 'double precision' : 'real', (col) => col.notNull())
+      .addColumn('scheduled_days', int(db), (col) => col.notNull())
+      .addColumn('reps', int(db), (col) => col.notNull())
+      .addColumn('lapses', int(db), (col) => col.notNull())
+      .addColumn('state', int(db), (col) => col.notNull())
+      .addColumn('last_review', 'text', (col) => col.notNull())
+      .addColumn('created_date', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('review_schedule_pk', ['member_id', 'word'])
+      .execute();
+    await db.schema
+      .createIndex('review_schedule_member_due_idx')
+      .on('review_schedule')
+      .columns(['member_id', 'due'])
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('review_schedule').execute();
   },
 };
 

@@ -16,6 +16,7 @@ export interface Database {
   idpCounter: IdpCounterTable;
   idpRecord: IdpRecordTable;
   usageCounter: UsageCounterTable;
+  reviewSchedule: ReviewScheduleTable;
 }
 
 export interface MemberTable {
@@ -30,6 +31,9 @@ export interface MemberTable {
   phoneNumber: string;
   school: string;
   createdDate: string;
+  /** The address and "first last", folded as search folds a keyword (see member-search-texts). */
+  foldedEmail: string;
+  foldedName: string;
 }
 
 export type DictationKind = 'Vocab' | 'Article';
@@ -42,6 +46,8 @@ export interface DictationTable {
   description: string;
   /** Title and description, lower-cased, for search. */
   searchText: string;
+  /** The search text folded as keywords are (see foldCase), which PostgreSQL matches any keyword in. */
+  foldedText: string;
   suitableStudent: string;
   sentenceLength: string;
   article: string;
@@ -93,6 +99,27 @@ export interface MemberScoreTable {
   score: number;
   /** First day (UTC) of the month; for all times, of the month of the first score. */
   yearMonthAsDate: string;
+}
+
+/**
+ * One word of a member's review schedule: a word enters when he first misspells it, and each later
+ * answer moves `due`. The other columns are the schedule's memory state of the word (see
+ * review/review-schedule).
+ */
+export interface ReviewScheduleTable {
+  memberId: number;
+  /** Lower-cased, as in memberVocabulary. */
+  word: string;
+  /** When the word is next to be reviewed. */
+  due: string;
+  stability: number;
+  difficulty: number;
+  scheduledDays: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  lastReview: string;
+  createdDate: string;
 }
 
 /** An account of the local identity provider. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
+import { memberSearchTexts } from '../members/member-search-texts.js';
 import type { DictationEditRequest } from '../schemas/dictation.js';
 import type { DictationService } from './dictation-service.js';
 import { newDictationId } from './dictation-service.js';
@@ -215,6 +216,7 @@ async function demoMember(db: Db, now: Date): Promise<MemberRow> {
       phoneNumber: '',
       school: '',
       createdDate: now.toISOString(),
+      ...memberSearchTexts(demoCreator.emailAddress, demoCreator.firstName, demoCreator.lastName),
     })
     .returningAll()
     .executeTakeFirstOrThrow();

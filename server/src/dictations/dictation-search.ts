@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { onPostgres } from '../db/engine.js';
 import type { DictationSearchCriteria } from '../schemas/dictation.js';
 import { escapeLike, foldCase } from '../shared/text.js';
 
@@ -16,32 +17,58 @@ export async function searchDictationIds(
   const keyword = criteria.keyword.trim();
   const creator = criteria.creator.trim();
 
+  const postgres = onPostgres(db);
   let query = db.selectFrom('dictation').select('dictation.id');
 
   if (keyword !== '') {
     const needle = foldCase(keyword);
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
-    const candidates = await indexedCandidates(db, needle);
-    query = query.where((eb) =>
-      eb.or([
-        ...(id !== undefined && Number.isSafeInteger(id) ? [eb('dictation.id', '=', id)] : []),
-        eb.and([
-          ...(candidates === undefined ? [] : [eb('dictation.id', 'in', [...candidates, -1])]),
-          holds(sql.ref('dictation.searchText'), needle, 'lower-cased'),
+    const byId = id !== undefined && Number.isSafeInteger(id);
+    if (postgres && !plainText.test(needle)) {
+      // The folded text has its own trigram index.
+      const folded = holdsFolded(sql.ref('dictation.foldedText'), needle);
+      query = query.where((eb) => eb.or([...(byId ? [eb('dictation.id', '=', id)] : []), folded]));
+    } else {
+      // PostgreSQL's planner finds the trigram index for LIKE by itself.
+      const candidates = postgres ? undefined : await indexedCandidates(db, needle);
+      query = query.where((eb) =>
+        eb.or([
+          ...(byId ? [eb('dictation.id', '=', id)] : []),
+          eb.and([
+            ...(candidates === undefined ? [] : [eb('dictation.id', 'in', [...candidates, -1])]),
+            holds(sql.ref('dictation.searchText'), needle, postgres, 'lower-cased'),
+          ]),
         ]),
-      ]),
-    );
+      );
+    }
   }
   if (creator !== '') {
     const needle = foldCase(creator);
-    query = query.where('dictation.creatorId', 'in', (eb) =>
-      eb
-        .selectFrom('member')
-        .select('member.id')
-        .where((member) =>
-          member.or([holds(sql.ref('member.emailAddress'), needle), holds(fullName, needle)]),
-        ),
-    );
+    if (postgres && !plainText.test(needle)) {
+      query = query.where('dictation.creatorId', 'in', (eb) =>
+        eb
+          .selectFrom('member')
+          .select('member.id')
+          .where((member) =>
+            member.or([
+              holdsFolded(sql.ref('member.foldedEmail'), needle),
+              holdsFolded(sql.ref('member.foldedName'), needle),
+            ]),
+          ),
+      );
+    } else {
+      query = query.where('dictation.creatorId', 'in', (eb) =>
+        eb
+          .selectFrom('member')
+          .select('member.id')
+          .where((member) =>
+            member.or([
+              holds(sql.ref('member.emailAddress'), needle, postgres),
+              holds(fullName, needle, postgres),
+            ]),
+          ),
+      );
+    }
   }
   if (criteria.suitableStudent !== 'Any')
     query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);
@@ -57,9 +84,13 @@ export async function searchDictationIds(
   return rows.map((row) => row.id);
 }
 
-/** What a keyword is looked for in: title and description, kept lower-cased. */
-export function searchTextOf(title: string, description: string): string {
-  return `${title}\n${description}`.toLowerCase();
+/**
+ * What a keyword is looked for in: title and description, kept lower-cased, and that text folded as a
+ * keyword is, so that a plain match of the folded text is the match that `contains_folded` makes.
+ */
+export function searchTextsOf(title: string, description: string) {
+  const searchText = `${title}\n${description}`.toLowerCase();
+  return { searchText, foldedText: foldCase(searchText) };
 }
 
 /**
@@ -89,16 +120,31 @@ const plainText = /^[\x20-\x7e]*$/;
 
 /**
  * Whether a text holds the folded needle. LIKE serves plain text; any other needle (accents, other
- * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded`.
+ * scripts, a NUL character, at which LIKE would stop) goes through `contains_folded` on SQLite.
+ * PostgreSQL's lower() under the "C" collation folds ASCII only, as SQLite's does, whatever the
+ * database's own collation.
  */
 function holds(
   text: RawBuilder<string> | ReturnType<typeof sql.ref>,
   needle: string,
+  postgres: boolean,
   stored: 'lower-cased' | 'as typed' = 'as typed',
 ) {
   if (plainText.test(needle)) {
-    const value = stored === 'lower-cased' ? text : sql`lower(${text})`;
+    const lowered = postgres ? sql`lower(${text} collate "C")` : sql`lower(${text})`;
+    const value = stored === 'lower-cased' ? text : lowered;
     return sql<boolean>`${value} like ${`%${escapeLike(needle)}%`} escape '\\'`;
   }
   return sql<boolean>`contains_folded(${text}, ${needle})`;
+}
+
+/**
+ * On PostgreSQL, whether a text kept folded (see foldCase) holds the folded needle: what SQLite's
+ * `contains_folded` answers for the text as typed. PostgreSQL's text holds no NUL, so a needle with one
+ * matches nothing (and must not be sent).
+ */
+function holdsFolded(folded: ReturnType<typeof sql.ref>, needle: string) {
+  return needle.includes('\u0000')
+    ? sql<boolean>`false`
+    : sql<boolean>`${folded} like ${`%${escapeLike(needle)}%`} escape '\\'`;
 }

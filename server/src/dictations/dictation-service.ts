@@ -13,7 +13,7 @@ import { badRequest, conflict, forbidden, notFound } from '../shared/http-errors
 import type { Runtime } from '../shared/runtime.js';
 import { isBlank } from '../shared/text.js';
 import { loadDictation, loadDictations } from './dictation-queries.js';
-import { searchDictationIds, searchTextOf } from './dictation-search.js';
+import { searchDictationIds, searchTextsOf } from './dictation-search.js';
 import { randomStatisticsType, statisticsIds } from './dictation-statistics.js';
 
 export const newDictationId = -1;
@@ -180,7 +180,7 @@ function dictationContent(request: DictationEditRequest) {
       kind,
       title: request.title,
       description: request.description,
-      searchText: searchTextOf(request.title, request.description),
+      ...searchTextsOf(request.title, request.description),
       suitableStudent: request.suitableStudent,
       sentenceLength: request.sentenceLength,
       article: isArticle ? request.article : '',

@@ -3,10 +3,13 @@ import type { MemberRow } from '../db/schema.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
+import { passageOutcomes, wordOutcomes } from '../review/practice-outcomes.js';
+import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
 import { badRequest, notFound } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
 import { isBlank } from '../shared/text.js';
+import { vocabularyKey } from '../vocab/member-vocabulary-service.js';
 
 /** The member screen lists recent results; older ones stay stored. */
 export const practiceHistoryListSize = 100;
@@ -15,14 +18,16 @@ export class PracticeHistoryService {
   constructor(
     private readonly db: Db,
     private readonly scores: ScoreService,
+    private readonly schedule: ReviewScheduleService,
     private readonly runtime: Runtime,
   ) {}
 
   /**
    * Records one practice of a stored dictation: the attempt count and last-practised time move
    * atomically, the history is kept (with its member when one is signed in), the words' counts
-   * follow the answers, and a member earns a point per correct answer or word. Nobody can read a
-   * guest's history again, so only its counts are kept, not its snapshot.
+   * follow the answers, and a member earns a point per correct answer or word and has the
+   * dictation's words that he practised reviewed in his schedule. Nobody can read a guest's history
+   * again, so only its counts are kept, not its snapshot.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
@@ -68,18 +73,26 @@ export class PracticeHistoryService {
           .select(['kind', 'article'])
           .where('id', '=', request.dictationId)
           .executeTakeFirstOrThrow();
-        const questions =
+        const words =
           dictation.kind === 'Article'
-            ? countWords(dictation.article)
-            : Number(
-                (
-                  await trx
-                    .selectFrom('vocab')
-                    .select((eb) => eb.fn.countAll().as('count'))
-                    .where('dictationId', '=', request.dictationId)
-                    .executeTakeFirstOrThrow()
-                ).count,
-              );
+            ? []
+            : await trx
+                .selectFrom('vocab')
+                .select('word')
+                .where('dictationId', '=', request.dictationId)
+                .execute();
+        const questions =
+          dictation.kind === 'Article' ? countWords(dictation.article) : words.length;
+        await this.schedule.record(
+          member.id,
+          dictation.kind === 'Article'
+            ? passageOutcomes(request.historyJSON, dictation.article)
+            : wordOutcomes(
+                request.histories ?? [],
+                new Set(words.map(({ word }) => vocabularyKey(word))),
+              ),
+          trx,
+        );
         // A practice cannot earn more points than the dictation has words to get right.
         await this.scores.addPoints(member.id, Math.min(request.correct, questions), trx);
       }

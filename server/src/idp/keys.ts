@@ -47,6 +47,17 @@ export interface LoadedKeys {
   readonly created: boolean;
 }
 
+/** Reads a key file named by setting; it must exist: keys several processes share are never made here. */
+export function loadGivenIdpKeys(file: string): LoadedKeys {
+  if (!fs.existsSync(file)) {
+    throw new IdpKeysError(
+      `WORDLARK_IDP_KEYS_FILE names ${file}, which does not exist. Copy the identity provider's ` +
+        `key file there (one server makes it as ${keysFileName} in its WORDLARK_VAR_DIR), or unset the setting.`,
+    );
+  }
+  return { keys: readKeysFile(file, { given: true }), file, created: false };
+}
+
 /** Reads the key file in `dir`, or makes one readable by this user only. */
 export async function loadOrCreateIdpKeys(dir: string): Promise<LoadedKeys> {
   const file = path.join(dir, keysFileName);
@@ -136,10 +147,12 @@ export function signingProblem(key: RsaPrivateJwk): string | undefined {
 
 const rsaMembers = ['kid', 'n', 'e', 'd', 'p', 'q', 'dp', 'dq', 'qi'] as const;
 
-function readKeysFile(file: string): IdpKeys {
+function readKeysFile(file: string, { given = false } = {}): IdpKeys {
   const fail = (reason: string): never => {
     throw new IdpKeysError(
-      `${file} is not a usable key file (${reason}). Move it away and restart to have new keys made; members then sign in again.`,
+      given
+        ? `${file} (WORDLARK_IDP_KEYS_FILE) is not a usable key file (${reason}). Give a key file as the provider writes it.`
+        : `${file} is not a usable key file (${reason}). Move it away and restart to have new keys made; members then sign in again.`,
     );
   };
   let text: string;
@@ -178,7 +191,8 @@ function readKeysFile(file: string): IdpKeys {
   ) {
     return fail('no cookie secrets of at least 32 characters');
   }
-  // The file holds private keys: keep it to its owner even if someone widened it.
-  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  // The file holds private keys: keep it to its owner even if someone widened it. A file given by
+  // setting is the operator's (often a read-only mounted secret) and is left as it is.
+  if (!given && (fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
   return { signing: signing as RsaPrivateJwk[], cookies: cookies as string[] };
 }

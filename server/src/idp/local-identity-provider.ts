@@ -8,7 +8,7 @@ import type { Runtime } from '../shared/runtime.js';
 import { AccountService } from './accounts.js';
 import { SqlCounterStore } from './counters.js';
 import { DeviceCookies } from './device-cookie.js';
-import { type IdpKeys, loadOrCreateIdpKeys, publicKeySet } from './keys.js';
+import { type IdpKeys, loadGivenIdpKeys, loadOrCreateIdpKeys, publicKeySet } from './keys.js';
 import { LoginThrottle } from './login-throttle.js';
 import { createOidcProvider, wordlarkClient } from './oidc-provider.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
@@ -76,7 +76,9 @@ export class LocalIdentityProvider {
 
   /** Loads or makes the keys and checks the client settings, so a bad setting stops the start. */
   static async open(options: LocalIdentityProviderOptions): Promise<LocalIdentityProvider> {
-    const { keys, file, created } = await loadOrCreateIdpKeys(options.config.keysDir);
+    const { keysFile, keysDir } = options.config;
+    const { keys, file, created } =
+      keysFile === undefined ? await loadOrCreateIdpKeys(keysDir) : loadGivenIdpKeys(keysFile);
     if (created)
       options.log.info(`Made new signing and cookie keys for the identity provider in ${file}`);
     const idp = new LocalIdentityProvider(options, keys);

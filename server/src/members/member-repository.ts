@@ -1,6 +1,8 @@
 import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
+import { foldCase } from '../shared/text.js';
 import type { Identity } from './identity.js';
+import { memberSearchTexts } from './member-search-texts.js';
 
 export async function findMemberBySubject(db: Db, subject: string): Promise<MemberRow | undefined> {
   return db.selectFrom('member').selectAll().where('userId', '=', subject).executeTakeFirst();
@@ -25,6 +27,7 @@ export async function memberForIdentity(db: Db, identity: Identity, now: Date): 
         phoneNumber: '',
         school: '',
         createdDate: now.toISOString(),
+        ...memberSearchTexts(identity.emailAddress, identity.firstName, identity.lastName),
       })
       // Two first requests may race; the unique subject keeps one row.
       .onConflict((conflict) => conflict.column('userId').doNothing())
@@ -33,12 +36,12 @@ export async function memberForIdentity(db: Db, identity: Identity, now: Date): 
     if (!member) throw new Error(`Member ${identity.subject} could not be stored`);
   }
   if (identity.emailAddress !== '' && identity.emailAddress !== member.emailAddress) {
-    await db
-      .updateTable('member')
-      .set({ emailAddress: identity.emailAddress })
-      .where('id', '=', member.id)
-      .execute();
-    member = { ...member, emailAddress: identity.emailAddress };
+    const changes = {
+      emailAddress: identity.emailAddress,
+      foldedEmail: foldCase(identity.emailAddress),
+    };
+    await db.updateTable('member').set(changes).where('id', '=', member.id).execute();
+    member = { ...member, ...changes };
   }
   return member;
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
 import type { Member, MemberProfileUpdate } from '../schemas/member.js';
 import { toMember } from './member-records.js';
+import { memberSearchTexts } from './member-search-texts.js';
 
 export class ProfileService {
   constructor(private readonly db: Db) {}
@@ -21,6 +22,7 @@ export class ProfileService {
       birthday: update.birthday === null ? null : toUtcTimestamp(update.birthday),
       phoneNumber: update.phoneNumber ?? '',
       school: optionalText(update.school) ?? '',
+      foldedName: memberSearchTexts(member.emailAddress, firstName, lastName).foldedName,
     };
     await this.db.updateTable('member').set(changes).where('id', '=', member.id).execute();
     return toMember({ ...member, ...changes });

@@ -10,7 +10,7 @@ declare module 'fastify' {
 }
 
 export interface DatabaseOptions {
-  /** A SQLite file path, or ":memory:". */
+  /** A SQLite file path, ":memory:", or a PostgreSQL address. */
   readonly file: string;
 }
 

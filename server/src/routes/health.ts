@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import Type from 'typebox';
+import { onPostgres } from '../db/engine.js';
 
 const Status = Type.Enum(['UP', 'DOWN']);
 const Health = Type.Object({
@@ -9,20 +10,21 @@ const Health = Type.Object({
     db: Type.Object({
       status: Status,
       details: Type.Object({
-        database: Type.Literal('SQLite'),
+        database: Type.Enum(['SQLite', 'PostgreSQL']),
         error: Type.Optional(Type.String()),
       }),
     }),
   }),
 });
 type Health = Type.Static<typeof Health>;
+type Engine = Health['components']['db']['details']['database'];
 
-const health = (error?: string): Health => {
+const health = (database: Engine, error?: string): Health => {
   const status = error === undefined ? 'UP' : 'DOWN';
   return {
     status,
     components: {
-      db: { status, details: { database: 'SQLite', ...(error === undefined ? {} : { error }) } },
+      db: { status, details: { database, ...(error === undefined ? {} : { error }) } },
     },
   };
 };
@@ -32,19 +34,22 @@ const health = (error?: string): Health => {
  * app asks first, "/health" its fallback.
  */
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const engine: Engine = onPostgres(app.db) ? 'PostgreSQL' : 'SQLite';
+  const probe = engine === 'PostgreSQL' ? sql`select 1` : sql`select count(*) from sqlite_schema`;
   for (const url of ['/actuator/health', '/health']) {
     app.get(url, { schema: { response: { 200: Health, 503: Health } } }, async (request, reply) => {
       if (app.databaseCondition.damage !== undefined)
-        return reply.status(503).send(health('The database file is damaged'));
+        return reply.status(503).send(health(engine, 'The database file is damaged'));
       try {
-        await sql`select count(*) from sqlite_schema`.execute(app.db);
-        return health();
+        await probe.execute(app.db);
+        return health(engine);
       } catch (error) {
         request.log.error({ err: error }, 'database does not answer');
         return reply
           .status(503)
           .send(
             health(
+              engine,
               app.databaseCondition.damage === undefined
                 ? 'The database does not answer'
                 : 'The database file is damaged',

@@ -4,7 +4,7 @@ import { errorResponses, IdParams } from '../schemas/common.js';
 import { Dictation, DictationEditRequest, DictationList } from '../schemas/dictation.js';
 import { Member, MemberProfileUpdate } from '../schemas/member.js';
 import { MemberScore } from '../schemas/records.js';
-import { MemberVocabulary, VocabHistorySave } from '../schemas/vocab.js';
+import { DueWords, DueWordsQuery, MemberVocabulary, VocabHistorySave } from '../schemas/vocab.js';
 import type { Services } from '../services.js';
 
 /** The signed-in member's own data; every route here needs a verified id token. */
@@ -54,6 +54,18 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
     '/vocab/practice/history/getall',
     { schema: { response: { 200: Type.Array(MemberVocabulary), ...errorResponses } } },
     async (request) => services.vocabulary.list(request.member!),
+  );
+
+  app.get(
+    '/vocab/review/due',
+    {
+      schema: {
+        querystring: DueWordsQuery,
+        response: { 200: DueWords, ...errorResponses },
+      },
+    },
+    async (request) =>
+      services.schedule.dueToday(request.member!.id, Number(request.query.utcOffset ?? 0)),
   );
 
   app.get(

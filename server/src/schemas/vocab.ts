@@ -1,5 +1,6 @@
 import { dictationLimits } from '@wordlark/contract';
 import Type from 'typebox';
+import { Timestamp } from './common.js';
 import { difficulties } from '../words/word-data.js';
 
 export const Difficulty = Type.Enum([...difficulties]);
@@ -55,6 +56,27 @@ export const MemberVocabulary = Type.Object({
   wrong: Type.Integer(),
 });
 
+/**
+ * Minutes that the member's clock is ahead of UTC (480 in Beijing), so that "today" ends at his
+ * midnight; UTC when not given. Time zones lie between UTC−12:00 and UTC+14:00.
+ */
+export const DueWordsQuery = Type.Object({
+  utcOffset: Type.Optional(
+    Type.Refine(
+      Type.String({ pattern: '^[+-]?\\d{1,3}$' }),
+      (text) => Number(text) >= -12 * 60 && Number(text) <= 14 * 60,
+      () => 'must be minutes from -720 to 840',
+    ),
+  ),
+});
+
+/** The member's words due for review today: how many, and the most overdue ones first. */
+export const DueWords = Type.Object({
+  count: Type.Integer(),
+  words: Type.Array(Type.Object({ word: Type.String(), due: Timestamp })),
+});
+
 export type VocabPractice = Type.Static<typeof VocabPractice>;
 export type WordAnswerHistory = Type.Static<typeof WordAnswerHistory>;
 export type MemberVocabulary = Type.Static<typeof MemberVocabulary>;
+export type DueWords = Type.Static<typeof DueWords>;

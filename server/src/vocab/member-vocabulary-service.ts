@@ -1,7 +1,10 @@
 import type { Db } from '../db/connect.js';
+import { codePointOrder } from '../db/engine.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
+import { wordOutcomes } from '../review/practice-outcomes.js';
+import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
 import { conflict } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
@@ -19,11 +22,15 @@ export class MemberVocabularyService {
   constructor(
     private readonly db: Db,
     private readonly scores: ScoreService,
+    private readonly schedule: ReviewScheduleService,
     private readonly runtime: Runtime,
     private readonly words: WordData,
   ) {}
 
-  /** Adds each answer to the member's record of its word and a point per correct answer; returns the practised words' records. */
+  /**
+   * Adds each answer to the member's record of its word and to his review schedule, and a point per
+   * correct answer; returns the practised words' records.
+   */
   async save(
     member: MemberRow,
     histories: readonly WordAnswerHistory[],
@@ -74,6 +81,7 @@ export class MemberVocabularyService {
           )
           .execute();
       }
+      await this.schedule.record(member.id, wordOutcomes(histories), trx);
       await this.scores.addPoints(
         member.id,
         histories.filter((history) => history.correct).length,
@@ -88,7 +96,10 @@ export class MemberVocabularyService {
 
   /** Every word the member has answered, in the order first answered. */
   async list(member: MemberRow): Promise<MemberVocabulary[]> {
-    const records = await this.records(member).orderBy('createdDate').orderBy('word').execute();
+    const records = await this.records(member)
+      .orderBy('createdDate')
+      .orderBy(codePointOrder(this.db, 'word'))
+      .execute();
     return records.map((record) => this.toMemberVocabulary(record));
   }
 

@@ -7,6 +7,7 @@ import { buildApp } from '../../src/app.js';
 import { readConfig } from '../../src/config.js';
 import type { Runtime } from '../../src/shared/runtime.js';
 import type { WordData } from '../../src/words/word-data.js';
+import { freshDatabase } from './database.js';
 import { type TestMember, bearer, testKeySet, testPublicUrl } from './tokens.js';
 import { createWordFixture } from './word-fixture.js';
 
@@ -32,10 +33,10 @@ afterEach(async () => {
   await Promise.all(openApps.splice(0).map((app) => app.close()));
 });
 
-/** A fresh app on a fresh in-memory database, trusting the test signing key. */
+/** A fresh app on a fresh database (in memory on SQLite), trusting the test signing key. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const config = readConfig({
-    WORDLARK_DATABASE: ':memory:',
+    WORDLARK_DATABASE: options.env?.WORDLARK_DATABASE ?? (await freshDatabase()),
     WORDLARK_PUBLIC_URL: testPublicUrl,
     WORDLARK_SEED_DEMO: 'false',
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),

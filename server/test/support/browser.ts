@@ -18,15 +18,19 @@ export interface Visit {
  * applies, and follows redirects while they stay on this server.
  */
 export class TestBrowser {
-  private readonly cookies = new Map<string, StoredCookie>();
-
   constructor(
     private readonly app: FastifyInstance,
     /** The origin the browser believes it talks to. */
     private readonly origin = testPublicUrl,
     /** The client address the server sees; a browser may move to another network. */
     public address = '127.0.0.1',
+    private readonly cookies = new Map<string, StoredCookie>(),
   ) {}
+
+  /** The same browser, cookies and all, reaching another server process behind the same address. */
+  at(app: FastifyInstance): TestBrowser {
+    return new TestBrowser(app, this.origin, this.address, this.cookies);
+  }
 
   get(url: string): Promise<LightMyRequestResponse> {
     return this.send('GET', url);

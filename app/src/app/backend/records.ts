@@ -146,6 +146,12 @@ export interface MemberVocabulary {
   wrong: number;
 }
 
+/** The member's words due for review by his midnight: how many, and the most overdue (at most ten) first. */
+export interface DueWords {
+  count: number;
+  words: { word: string; due: string }[];
+}
+
 export interface MemberProfileUpdate {
   firstName?: string;
   lastName?: string;

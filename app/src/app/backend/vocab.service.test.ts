@@ -35,6 +35,7 @@ describe('VocabService', () => {
     ['GET', '/vocab/get/question/either%2For?image=true', (s) => s.getQuestion('either/or', true)],
     ['GET', '/vocab/practice/generate/VeryHard', (s) => s.generatePractice('VeryHard')],
     ['GET', '/member/vocab/practice/history/getall', (s) => s.getAllHistory()],
+    ['GET', '/member/vocab/review/due?utcOffset=-300', (s) => s.getDueWords(-300)],
   ])('sends %s %s and hands back the answer untouched', async (method, path, call) => {
     const { service, http } = setUp();
     const answer = { word: 'ice cream', ipa: 'aɪs kriːm', source: 'dictionary' };

@@ -5,6 +5,7 @@ import { type Observable } from 'rxjs';
 import { APP_CONFIG } from '../shell/config/app-config';
 import {
   type Dictation,
+  type DueWords,
   type MemberVocabulary,
   type VocabDifficulty,
   type VocabPractice,
@@ -38,6 +39,13 @@ export class VocabService {
       this.apiHost + '/member/vocab/practice/history/save',
       trimHistories(histories),
     );
+  }
+
+  /** "Today" ends at the member's own midnight, `utcOffsetMinutes` ahead of UTC. */
+  getDueWords(utcOffsetMinutes: number): Observable<DueWords> {
+    return this.http.get<DueWords>(this.apiHost + '/member/vocab/review/due', {
+      params: { utcOffset: String(utcOffsetMinutes) },
+    });
   }
 
   getAllHistory(): Observable<MemberVocabulary[]> {

@@ -44,7 +44,6 @@ export class AppComponent implements OnInit {
     this.language.setDefaultLanguage();
     this.auth.handleAuthentication();
     void this.platform.ready().then(() => this.whenPlatformReady());
-    this.report(this.language.setUpLanguages(), 'Cannot set up the languages');
   }
 
   private async whenPlatformReady(): Promise<void> {
@@ -65,9 +64,5 @@ export class AppComponent implements OnInit {
     } catch (error) {
       this.logger.error(message, error);
     }
-  }
-
-  private report(step: Promise<unknown>, message: string): void {
-    void this.attempt(step, message);
   }
 }

@@ -1,6 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  inject,
+  isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,6 +13,7 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -26,13 +30,21 @@ import { routes } from './app.routes';
 import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { forNativeShell } from './config/shell-addresses';
+import { LanguageService } from './i18n/language.service';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
+import { AppUpdateService } from './offline/app-update.service';
+import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
+import { PendingResultsService } from './offline/pending-results.service';
+import { serverNeededInterceptor } from './offline/server-needed.interceptor';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
+
+/** How long the start waits for the stored language before drawing anyway. */
+const languageWaitMs = 1_500;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -47,7 +59,13 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideHttpClient(withInterceptors([credentialsInterceptor])),
+    provideHttpClient(
+      withInterceptors([
+        credentialsInterceptor,
+        pendingResultsInterceptor,
+        serverNeededInterceptor,
+      ]),
+    ),
     provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
     {
       provide: KeyValueStore,
@@ -55,6 +73,17 @@ export const appConfig: ApplicationConfig = {
         Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
     },
     provideSessionStore(),
+    // The web build keeps its own files for offline use; the native shell carries them already.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
+    // The stored language is in before the first screen draws, so nothing it shows at start (its
+    // loading indicator included) appears in English first; a store that does not answer in time
+    // only delays the switch.
+    provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
+    provideAppInitializer(() => inject(AppUpdateService).watch()),
+    provideAppInitializer(() => inject(PendingResultsService).watch()),
     { provide: IdentityProvider, useClass: Auth0IdentityProvider },
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },

@@ -7,8 +7,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
 import { RankingService } from '../../backend/ranking.service';
+import { VocabService } from '../../backend/vocab.service';
 import {
   type Dictation,
+  type DueWords,
   type MemberScore,
   type MemberVocabulary,
   type PracticeHistory,
@@ -18,8 +20,10 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
 import { MemberHomePage } from './member-home.page';
@@ -36,6 +40,7 @@ function setUp(segment = 'dictation') {
     scores: new Subject<MemberScore[]>(),
     histories: new Subject<PracticeHistory[]>(),
     dictations: new Subject<Dictation[]>(),
+    due: new Subject<DueWords>(),
   };
   let finishVocab!: { resolve: () => void; reject: (error: unknown) => void };
   const vocabHistory = {
@@ -46,7 +51,7 @@ function setUp(segment = 'dictation') {
     ),
     generatePracticeFromAnsweredBefore: vi.fn(() => ({ id: -1, title: 'review' })),
   };
-  const requests = { scores: 0, histories: 0, dictations: 0 };
+  const requests = { scores: 0, histories: 0, dictations: 0, due: [] as number[] };
   const navigation = {
     openMemberHome: vi.fn(async () => true),
     startDictation: vi.fn(async () => true),
@@ -67,6 +72,10 @@ function setUp(segment = 'dictation') {
         provide: MemberDictationService,
         useValue: { getAllDictation: () => (requests.dictations++, answers.dictations) },
       },
+      {
+        provide: VocabService,
+        useValue: { getDueWords: (offset: number) => (requests.due.push(offset), answers.due) },
+      },
       { provide: ManageVocabHistoryService, useValue: vocabHistory },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
@@ -82,6 +91,8 @@ function setUp(segment = 'dictation') {
         MemberPracticeHistoryListComponent,
         VocabHistoryListComponent,
         DictationListComponent,
+        DueWordsComponent,
+        MemberMistakeKindsComponent,
       ],
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
@@ -94,6 +105,7 @@ function setUp(segment = 'dictation') {
     page.loadingPracticeHistories(),
     page.loadingCreatedDictations(),
     page.loadingVocabHistory(),
+    page.loadingDueWords(),
   ];
   return {
     page,
@@ -127,23 +139,30 @@ describe('MemberHomePage', () => {
     });
   });
 
-  it('starts the four loads side by side, each ending its own flag, successful or not', async () => {
+  it('starts the loads side by side, each ending its own flag, successful or not', async () => {
     const { page, answers, requests, vocabHistory, flags, finishVocab } = setUp();
     page.ionViewWillEnter();
-    // Every request is out before any has answered.
-    expect(requests).toEqual({ scores: 1, histories: 1, dictations: 1 });
+    // Every request is out before any has answered; the due words are those of the device's day.
+    expect(requests).toEqual({
+      scores: 1,
+      histories: 1,
+      dictations: 1,
+      due: [-new Date().getTimezoneOffset()],
+    });
     expect(vocabHistory.loadFromServer).toHaveBeenCalledTimes(1);
-    expect(flags()).toEqual([true, true, true, true]);
+    expect(flags()).toEqual([true, true, true, true, true]);
 
     answers.histories.next([{ createdDate: '2026-03-01', correct: 1, wrong: 0 }]);
-    expect(flags()).toEqual([true, false, true, true]);
+    expect(flags()).toEqual([true, false, true, true, true]);
+    answers.due.next({ count: 1, words: [{ word: 'pear', due: '2026-03-01T00:00:00.000Z' }] });
     answers.scores.error(new Error('offline'));
     answers.dictations.next([{ id: 7, title: 'Fruits' }]);
     vocabHistory.learntVocabs.set('apple', word('apple', 5));
     vocabHistory.answeredBefore.set('pear', word('pear', 1));
     finishVocab().resolve();
     await Promise.resolve();
-    expect(flags()).toEqual([false, false, false, false]);
+    expect(flags()).toEqual([false, false, false, false, false]);
+    expect(page.dueWords()?.count).toBe(1);
     expect(page.practiceHistories()).toHaveLength(1);
     expect(page.createdDictations().map((dictation) => dictation.id)).toEqual([7]);
     expect(page.latestScore()).toEqual([]);
@@ -159,13 +178,17 @@ describe('MemberHomePage', () => {
     finishVocab().resolve();
     await Promise.resolve();
 
+    answers.due.next({ count: 2, words: [] });
+
     page.ionViewWillEnter();
     answers.histories.error(new Error('offline'));
+    answers.due.error(new Error('offline'));
     vocabHistory.learntVocabs.set('plum', word('plum', 6));
     finishVocab().reject(new Error('offline'));
     await Promise.resolve();
-    expect(flags()).toEqual([true, false, true, false]);
+    expect(flags()).toEqual([true, false, true, false, false]);
     expect(page.practiceHistories()).toHaveLength(1);
+    expect(page.dueWords()?.count).toBe(2);
     expect([...page.learntVocabs().keys()]).toEqual(['apple']);
   });
 
@@ -192,5 +215,18 @@ describe('MemberHomePage', () => {
     expect(vocabHistory.generatePracticeFromAnsweredBefore).toHaveBeenCalled();
     // The navigation service's default answer mode is spelling.
     expect(navigation.startDictation).toHaveBeenCalledWith({ id: -1, title: 'review' });
+  });
+
+  it('reviews the due words in their order as a generated practice, spelled', () => {
+    const { page, navigation } = setUp('vocabulary');
+    page.reviewDueWords([]);
+    expect(navigation.startDictation).not.toHaveBeenCalled();
+    page.reviewDueWords(['pear', 'apple']);
+    expect(navigation.startDictation).toHaveBeenCalledWith({
+      id: -1,
+      showImage: true,
+      vocabs: [{ word: 'pear' }, { word: 'apple' }],
+      generated: true,
+    });
   });
 });

@@ -14,8 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
 import { RankingService } from '../../backend/ranking.service';
+import { VocabService } from '../../backend/vocab.service';
+import { practiceOfWords } from '../../backend/dictation-kind';
 import {
   type Dictation,
+  type DueWords,
   type MemberScore,
   type MemberVocabulary,
   type PracticeHistory,
@@ -25,8 +28,10 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
 
@@ -48,8 +53,10 @@ const allTimesThreshold = 999_999;
     FooterComponent,
     MemberScoreListComponent,
     MemberPracticeHistoryListComponent,
+    MemberMistakeKindsComponent,
     DictationListComponent,
     VocabHistoryListComponent,
+    DueWordsComponent,
     TranslatePipe,
     IonToolbar,
     IonSegment,
@@ -67,6 +74,7 @@ export class MemberHomePage {
   private readonly ranking = inject(RankingService);
   private readonly practiceHistory = inject(PracticeHistoryService);
   private readonly memberDictation = inject(MemberDictationService);
+  private readonly vocab = inject(VocabService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
   private readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
@@ -82,6 +90,8 @@ export class MemberHomePage {
   readonly loadingPracticeHistories = signal(false);
   readonly loadingCreatedDictations = signal(false);
   readonly loadingVocabHistory = signal(false);
+  readonly dueWords = signal<DueWords | null>(null);
+  readonly loadingDueWords = signal(false);
 
   constructor() {
     // The screen stays while only its segment changes, and follows the address.
@@ -98,12 +108,13 @@ export class MemberHomePage {
     this.init();
   }
 
-  /** Starts the four loads at once; each ends its own loading flag. */
+  /** Starts the loads at once; each ends its own loading flag. */
   init(): void {
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);
     this.loadingVocabHistory.set(true);
+    this.loadingDueWords.set(true);
 
     this.ranking.allTimesAndLast6Score().subscribe({
       next: (scores) => {
@@ -133,6 +144,17 @@ export class MemberHomePage {
       error: (error: unknown) => {
         this.loadingCreatedDictations.set(false);
         this.logger.warning('Cannot load the created dictations', error);
+      },
+    });
+    // "Today" is the member's own day, as the device's clock has it.
+    this.vocab.getDueWords(-new Date().getTimezoneOffset()).subscribe({
+      next: (due) => {
+        this.loadingDueWords.set(false);
+        this.dueWords.set(due && typeof due === 'object' ? due : null);
+      },
+      error: (error: unknown) => {
+        this.loadingDueWords.set(false);
+        this.logger.warning('Cannot load the words due for review', error);
       },
     });
     this.vocabHistory.loadFromServer().then(
@@ -167,6 +189,12 @@ export class MemberHomePage {
     if (segment === this.selectedSegment()) return;
     this.selectedSegment.set(segment);
     void this.navigation.openMemberHome(segment);
+  }
+
+  /** A generated practice of the due words, most overdue first, spelled; its answers move them in the schedule. */
+  reviewDueWords(words: readonly string[]): void {
+    if (words.length === 0) return;
+    void this.navigation.startDictation(practiceOfWords(words));
   }
 
   /** Other events, such as the native clicks that bubble up beside "review", are ignored. */

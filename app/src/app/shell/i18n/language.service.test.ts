@@ -107,4 +107,23 @@ describe('LanguageService with the real tables', () => {
     await language.setUpLanguages();
     expect(language.currentLanguage()).toBe(expected);
   });
+
+  it('waits for the stored language at start, but not for a store that never answers', async () => {
+    const stored = new MemoryKeyValueStore();
+    await stored.set(storageKeys.language, 'zh-Hans');
+    const { language } = setUp(TranslationTablesLoader, stored);
+    await language.setUpLanguagesWithin(1_000);
+    expect(language.currentLanguage()).toBe('zh-Hans');
+
+    TestBed.resetTestingModule();
+    const silent = new MemoryKeyValueStore();
+    vi.spyOn(silent, 'get').mockReturnValue(new Promise(() => undefined));
+    const { language: waiting } = setUp(TranslationTablesLoader, silent);
+    vi.useFakeTimers();
+    const started = waiting.setUpLanguagesWithin(1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(started).resolves.toBeUndefined();
+    vi.useRealTimers();
+    expect(waiting.currentLanguage()).toBe('en');
+  });
 });

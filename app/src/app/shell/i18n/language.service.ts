@@ -47,6 +47,17 @@ export class LanguageService {
     }
   }
 
+  /**
+   * `setUpLanguages`, waited for at most `ms`: it never fails, and where the store is slow the
+   * switch still happens when it answers.
+   */
+  setUpLanguagesWithin(ms: number): Promise<void> {
+    const setUp = this.setUpLanguages().catch((error: unknown) =>
+      this.logger.error('Cannot set up the languages', error),
+    );
+    return Promise.race([setUp, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+  }
+
   /** Switches at once; resolves when the language's table is in. */
   async use(code: LanguageCode): Promise<void> {
     await firstValueFrom(this.translate.use(code));

@@ -30,4 +30,5 @@ export const ownedStorageKeys = {
   navigationRequest: 'navigation_request',
   keyboardType: 'UIOptionsService.keys.keyboardType',
   recordedPracticeIds: 'RecordedPracticesService.recordedPracticeIds',
+  pendingResults: 'PendingResultsService.pendingResults',
 } as const;

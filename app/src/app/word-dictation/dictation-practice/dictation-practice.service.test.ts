@@ -116,15 +116,24 @@ describe('DictationPracticeService', () => {
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
   });
 
-  it('ends without a question whose request failed, also while waiting for it', async () => {
-    const { start, arrive, answer, questions, practiceComplete } = await setUp();
+  it('asks a question whose request failed from the word alone, in its turn, also while waiting for it', async () => {
+    const { practice, start, arrive, answer, questions, spoken, practiceComplete } = await setUp();
     await start(['one', 'two', 'three']);
+    questions.get('two')!.error(new Error('offline'));
     arrive('one');
-    questions.get('two')!.error(new Error('404'));
+    expect(spoken()).toEqual(['two']);
+    practice.showPhonetic();
+    expect(practice.phonics()).toBe('N.A.');
+    expect(practice.currentQuestion()?.picsFullPaths).toBeUndefined();
+    answer('two');
     answer('one');
     expect(practiceComplete).not.toHaveBeenCalled();
-    questions.get('three')!.error(new Error('500'));
+    questions.get('three')!.error(new Error('504'));
+    expect(spoken()).toEqual(['two', 'one', 'three']);
+    answer('three');
     await vi.waitFor(() => expect(practiceComplete).toHaveBeenCalled());
+    const [result] = practiceComplete.mock.calls[0] as unknown as [{ mark: number }];
+    expect(result.mark).toBe(3);
   });
 
   it('never lets a late answer of an earlier practice join the next one', async () => {

@@ -8,6 +8,7 @@ import {
   catchError,
   from,
   merge,
+  of,
   race,
   switchMap,
   take,
@@ -27,6 +28,11 @@ import { storageKeys } from '../../shell/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
+
+/** A question made on the device when the back end cannot give one: the word, with no phonetics or picture. */
+export function wordAloneQuestion(word: string): VocabPractice {
+  return { word, ipa: '', ipaunavailable: true };
+}
 
 /** How long a finished Puzzle word stays on screen before the next question. */
 export const puzzleFinishDelayMs = 3000;
@@ -193,7 +199,11 @@ export class DictationPracticeService {
     return this.requestQuestions(dictation);
   }
 
-  /** Every word's question at once, as they arrive; a request that fails is left out. */
+  /**
+   * Every word's question at once, as they arrive. A question the back end
+   * cannot give (offline, or refused) is asked from the word alone, spoken by
+   * the device without phonetics or picture, rather than left out.
+   */
   private requestQuestions(dictation: Dictation): Observable<VocabPractice> {
     const words = (Array.isArray(dictation.vocabs) ? dictation.vocabs : [])
       .map((vocab) => vocab?.word)
@@ -201,8 +211,11 @@ export class DictationPracticeService {
     const requests = words.map((word) =>
       this.vocabService.getQuestion(word, dictation.showImage === true).pipe(
         catchError((error: unknown) => {
-          this.logger.warning('Cannot get the question of ' + word, error);
-          return EMPTY;
+          this.logger.warning(
+            'Cannot get the question of ' + word + '; asking the word alone',
+            error,
+          );
+          return of(wordAloneQuestion(word));
         }),
       ),
     );

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { addIcons } from 'ionicons';
+import { alarmOutline } from 'ionicons/icons';
+
+import { type DueWords } from '../../backend/records';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { dueWordsTexts } from './due-words-texts';
+
+/**
+ * How many of the member's words are due for review today, the most overdue
+ * of them, and the button that reviews them. Nothing is counted until the
+ * schedule has answered.
+ */
+@Component({
+  selector: 'app-due-words',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonProgressBar,
+    IonButton,
+    IonIcon,
+  ],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>
+          <ion-icon name="alarm-outline" aria-hidden="true" />
+          {{ texts().title }}
+        </ion-card-title>
+      </ion-card-header>
+      @if (loading()) {
+        <ion-progress-bar type="indeterminate" />
+      }
+      <ion-card-content>
+        @if (dueWords()) {
+          <p class="summary">{{ summary() }}</p>
+          @if (words().length > 0) {
+            <ul class="words" [attr.aria-label]="texts().order">
+              @for (word of words(); track $index) {
+                <li>{{ word }}</li>
+              }
+            </ul>
+            <div class="review">
+              <ion-button (click)="review.emit(words())">{{ texts().review }}</ion-button>
+            </div>
+          }
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-card-title {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .summary {
+      margin: 0 0 8px;
+    }
+    .words {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+    }
+    li {
+      padding: 2px 10px;
+      border-radius: 12px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-color-dark, #222428);
+      overflow-wrap: anywhere;
+    }
+    .review {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: 8px;
+    }
+  `,
+})
+export class DueWordsComponent {
+  private readonly language = inject(LanguageService);
+
+  readonly dueWords = input<DueWords | null>();
+  readonly loading = input(false);
+  /** The words to review, most overdue first. */
+  readonly review = output<string[]>();
+
+  protected readonly texts = computed(() => dueWordsTexts[this.language.current()]);
+  protected readonly words = computed(() =>
+    (Array.isArray(this.dueWords()?.words) ? this.dueWords()!.words : [])
+      .map((entry) => entry?.word)
+      .filter((word): word is string => typeof word === 'string' && word.trim() !== ''),
+  );
+  protected readonly summary = computed(() => {
+    const count = Math.max(Number(this.dueWords()?.count) || 0, this.words().length);
+    const texts = this.texts();
+    if (count === 0) return texts.none;
+    return count === 1 ? texts.one : texts.many.replace('{{count}}', String(count));
+  });
+
+  constructor() {
+    addIcons({ alarmOutline });
+  }
+}

@@ -1,0 +1,56 @@
+import { type PracticeHistory } from '../../backend/records';
+import { wrongWords } from '../../sentence-dictation/article-dictation-complete/wrong-words';
+import {
+  type MistakeKind,
+  explainSpelling,
+  mistakeCounts,
+} from '../../shared/spelling-explanation';
+import { type SpellingMistake } from '../../shared/spelling-mistakes/spelling-mistakes.component';
+import { readHistorySnapshot } from '../member-practice-history-list/history-snapshot';
+
+export interface FrequentMistake {
+  kind: MistakeKind;
+  /** Letters missing, extra or wrong, or pairs swapped, over all the practices. */
+  count: number;
+  /** The latest misspelled word that shows the kind. */
+  example: SpellingMistake;
+}
+
+/** Kinds equally frequent are named in this order, as on the result screens. */
+const kindOrder: readonly MistakeKind[] = ['swapped', 'missing', 'extra', 'wrong'];
+
+/**
+ * The kinds of spelling mistake in the member's stored practices, most
+ * frequent first. Histories come newest first, so each example is the latest.
+ * Answers left empty or of another word show no kind of letter mistake and
+ * are not counted; a record that cannot be read counts nothing.
+ */
+export function frequentMistakes(histories: readonly PracticeHistory[]): FrequentMistake[] {
+  const found = new Map<MistakeKind, FrequentMistake>();
+  for (const history of histories) {
+    for (const mistake of misspelledWords(history)) {
+      const explanation = explainSpelling(mistake.word, mistake.answer);
+      if (explanation.verdict !== 'letters') continue;
+      for (const [kind, count] of mistakeCounts(explanation.operations)) {
+        const entry = found.get(kind);
+        if (entry) entry.count += count;
+        else found.set(kind, { kind, count, example: mistake });
+      }
+    }
+  }
+  return [...found.values()].sort(
+    (a, b) => b.count - a.count || kindOrder.indexOf(a.kind) - kindOrder.indexOf(b.kind),
+  );
+}
+
+function misspelledWords(history: PracticeHistory): SpellingMistake[] {
+  const snapshot = readHistorySnapshot(history?.historyJSON);
+  if (!snapshot) return [];
+  if (snapshot.kind === 'sentence') return wrongWords(snapshot.histories);
+  return snapshot.histories
+    .filter((entry) => entry && !entry.correct && typeof entry.question?.word === 'string')
+    .map((entry) => ({
+      word: entry.question.word,
+      answer: typeof entry.answer === 'string' ? entry.answer : '',
+    }));
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { addIcons } from 'ionicons';
+import { analyticsOutline } from 'ionicons/icons';
+
+import { type PracticeHistory } from '../../backend/records';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { frequentMistakes } from './frequent-mistakes';
+import { mistakeKindsTexts } from './mistake-kinds-texts';
+
+/** The kinds of spelling mistake the member makes most, over his recorded practices, each with an example. */
+@Component({
+  selector: 'member-mistake-kinds',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonProgressBar, IonIcon],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>
+          <ion-icon name="analytics-outline" aria-hidden="true" />
+          {{ texts().title }}
+        </ion-card-title>
+      </ion-card-header>
+      @if (loading()) {
+        <ion-progress-bar type="indeterminate" />
+      }
+      <ion-card-content>
+        @if (rows().length === 0) {
+          @if (!loading()) {
+            <p class="none">{{ texts().none }}</p>
+          }
+        } @else {
+          <ul>
+            @for (row of rows(); track row.kind) {
+              <li>
+                <span class="kind">{{ row.label }}</span>
+                <span class="count">{{ row.times }}</span>
+                <span class="example">{{ row.example }}</span>
+              </li>
+            }
+          </ul>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-card-title {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    li {
+      display: grid;
+      grid-template-columns: 1fr auto;
+      gap: 2px 8px;
+      padding: 6px 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+    }
+    .kind {
+      font-weight: 500;
+    }
+    .count {
+      font-weight: 600;
+      white-space: nowrap;
+    }
+    .example {
+      grid-column: 1 / -1;
+      font-size: 0.9em;
+      // Dark enough on white for small text (7:1).
+      color: #595959;
+      overflow-wrap: anywhere;
+    }
+    .none {
+      margin: 0;
+    }
+  `,
+})
+export class MemberMistakeKindsComponent {
+  private readonly language = inject(LanguageService);
+
+  readonly histories = input<readonly PracticeHistory[]>([]);
+  readonly loading = input(false);
+
+  protected readonly texts = computed(() => mistakeKindsTexts[this.language.current()]);
+  private readonly mistakes = computed(() => frequentMistakes(this.histories()));
+  protected readonly rows = computed(() => {
+    const texts = this.texts();
+    return this.mistakes().map(({ kind, count, example }) => ({
+      kind,
+      label: texts.kinds[kind],
+      times: texts.times(count),
+      example: texts.example(example.word, example.answer),
+    }));
+  });
+
+  constructor() {
+    addIcons({ analyticsOutline });
+  }
+}

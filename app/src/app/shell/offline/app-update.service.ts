@@ -1,0 +1,69 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter } from 'rxjs';
+
+import { LanguageService } from '../i18n/language.service';
+import { LoggerService } from '../logger.service';
+import { appUpdateTexts } from './app-update-texts';
+
+/** Screens where a learner is in the middle of a practice: nothing interrupts him there. */
+const practiceScreens = ['/dictation-practice', '/article-dictation'];
+
+export function isPracticeScreen(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return practiceScreens.some((screen) => path === screen || path.startsWith(screen + '/'));
+}
+
+/**
+ * Offers a new version of the web app once the service worker holds it. The
+ * offer waits until the learner is out of a practice, and reloading is always
+ * his choice: a practice in hand is never lost to an update.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdateService {
+  private readonly updates = inject(SwUpdate);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
+  private readonly language = inject(LanguageService);
+  private readonly logger = inject(LoggerService);
+  private readonly document = inject(DOCUMENT);
+
+  private waiting: 'newVersion' | 'broken' | null = null;
+  private offered = false;
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => this.offerWhenFree('newVersion'));
+    this.updates.unrecoverable.subscribe((event) => {
+      this.logger.error('The cached app cannot go on: ' + event.reason);
+      this.offerWhenFree('broken');
+    });
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.offerWhenFree(null));
+  }
+
+  private offerWhenFree(reason: 'newVersion' | 'broken' | null): void {
+    if (reason === 'broken' || (reason && !this.waiting)) this.waiting = reason;
+    if (!this.waiting || this.offered || isPracticeScreen(this.router.url)) return;
+    this.offered = true;
+    void this.offer(this.waiting);
+  }
+
+  private async offer(reason: 'newVersion' | 'broken'): Promise<void> {
+    const texts = appUpdateTexts[this.language.current()];
+    const toast = await this.toasts.create({
+      message: texts[reason],
+      position: 'bottom',
+      buttons: [
+        { text: texts.reload, handler: () => this.document.location.reload() },
+        { text: texts.later, role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,36 @@
+import { type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
+
+import { APP_CONFIG } from '../config/app-config';
+import { bearerClaims, isResultPost } from './pending-result';
+import { KEPT_RESULT, PendingResultsService, isUnreached } from './pending-results.service';
+
+/**
+ * A result that cannot reach the back end is kept on the device instead of
+ * failing: the result screen sees its post end without an answer, and the
+ * result goes later. Sent again, it carries credentials only when they are
+ * still valid and belong to the member who made it; otherwise it goes as a
+ * guest's, so it is never counted for somebody else.
+ *
+ * Runs after the credentials interceptor, so it sees the credentials a post carries.
+ */
+export const pendingResultsInterceptor: HttpInterceptorFn = (request, next) => {
+  if (!isResultPost(request, inject(APP_CONFIG).apiHost)) return next(request);
+  const kept = request.context.get(KEPT_RESULT);
+  if (kept) return next(withCredentialsOf(request, kept.member));
+
+  const pendingResults = inject(PendingResultsService);
+  const keep = () => from(pendingResults.keep(request)).pipe(switchMap(() => EMPTY));
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return keep();
+  return next(request).pipe(
+    catchError((error: unknown) => (isUnreached(error) ? keep() : throwError(() => error))),
+  );
+};
+
+function withCredentialsOf(request: HttpRequest<unknown>, member: string | null) {
+  if (!request.headers.has('Authorization')) return request;
+  const claims = bearerClaims(request);
+  const valid = claims !== null && claims.sub === member && claims.exp * 1000 > Date.now();
+  return valid ? request : request.clone({ headers: request.headers.delete('Authorization') });
+}

@@ -1,0 +1,149 @@
+import {
+  CamelCasePlugin,
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  PostgresDialect,
+  PostgresDriver,
+  type TransactionSettings,
+} from 'kysely';
+import pg from 'pg';
+import { badRequest } from '../shared/http-errors.js';
+import { redactedAddress } from './address.js';
+import { DatabaseFileError } from './failures.js';
+import { runMigrations } from './migrate.js';
+import type { Database } from './schema.js';
+
+/** Keys of the advisory locks this server takes; any fixed numbers no other program is likely to use. */
+const migrationLockKey = 7_316_042_018;
+const writeLockKey = 7_316_042_019;
+
+/**
+ * 64-bit integers (counts, millisecond times) as numbers: every value this server stores in one is far
+ * below 2^53. Everything else keeps pg's usual parsing.
+ */
+const int8 = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/**
+ * Connects to PostgreSQL at `address` (a libpq-style URL: credentials, host, port, database, and options
+ * such as sslmode, sslrootcert or application_name) and brings its tables up to date, once however many
+ * processes start together. Failures are DatabaseFileErrors that say what to check, without the password.
+ */
+export async function openPostgres(address: string): Promise<Kysely<Database>> {
+  const pool = new pg.Pool({ connectionString: address, types });
+  // An idle connection that the server drops (a restart, a failover) must not crash the process; the
+  // pool replaces it on the next query.
+  pool.on('error', () => {});
+  const db = new Kysely<Database>({
+    dialect: new LockingPostgresDialect(pool),
+    plugins: [new CamelCasePlugin()],
+  });
+  try {
+    const client = await pool.connect();
+    try {
+      // A session lock, held while this process migrates: another process starting at once waits here
+      // and then finds nothing left to do.
+      await client.query('select pg_advisory_lock($1)', [migrationLockKey]);
+      try {
+        await runMigrations(db);
+      } finally {
+        await client.query('select pg_advisory_unlock($1)', [migrationLockKey]);
+      }
+    } finally {
+      client.release();
+    }
+    return db;
+  } catch (error) {
+    await db.destroy();
+    throw describePostgresFailure(error, address);
+  }
+}
+
+function describePostgresFailure(failure: unknown, address: string): DatabaseFileError {
+  const where = redactedAddress(address);
+  // A host name with several addresses (localhost: ::1 and 127.0.0.1) fails with one error for each.
+  const error = failure instanceof AggregateError ? (failure.errors[0] as unknown) : failure;
+  const reason = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  let remedy = 'Check the address in WORDLARK_DATABASE and that the server is running.';
+  if (code === '28P01' || code === '28000')
+    remedy = 'Check the user name and password in WORDLARK_DATABASE.';
+  else if (code === '3D000') remedy = 'Create the database first, or name an existing one.';
+  else if (code === '42501')
+    remedy =
+      'The user needs the right to create tables (and the pg_trgm extension) in the database.';
+  else if (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ETIMEDOUT')
+    remedy = 'Check the host and port in WORDLARK_DATABASE and that PostgreSQL listens there.';
+  return new DatabaseFileError(
+    `The PostgreSQL database ${where} cannot be used (${reason}). ${remedy}`,
+    { cause: failure },
+  );
+}
+
+/**
+ * PostgreSQL's text cannot hold a NUL character (SQLite's can): a value with one, such as a name in an
+ * identity provider's token, is the client's to mend, not a server failure.
+ */
+function asClientError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '22021' && /0x00/.test((error as Error).message)
+    ? badRequest('A text holds a NUL character, which cannot be stored.')
+    : error;
+}
+
+/**
+ * Every transaction takes one advisory lock first, as SQLite's transactions take its write lock: the
+ * services read and then write inside their transactions, and with this no other process's transaction
+ * comes between the read and the write. Single statements (counts added in place) need no lock.
+ */
+type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
+
+class LockingPostgresDriver extends PostgresDriver {
+  private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = (await super.acquireConnection()) as PgConnection;
+    const checked: DatabaseConnection = {
+      executeQuery: async (query) => {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          throw asClientError(error);
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize ?? 100),
+    };
+    this.originals.set(checked, connection);
+    return checked;
+  }
+
+  override async releaseConnection(connection: PgConnection): Promise<void> {
+    await super.releaseConnection(this.originals.get(connection) ?? connection);
+  }
+
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    await super.beginTransaction(connection, settings);
+    await connection.executeQuery(
+      CompiledQuery.raw('select pg_advisory_xact_lock($1)', [writeLockKey]),
+    );
+  }
+}
+
+class LockingPostgresDialect extends PostgresDialect {
+  constructor(private readonly pool: pg.Pool) {
+    super({ pool });
+  }
+
+  override createDriver(): PostgresDriver {
+    return new LockingPostgresDriver({ pool: this.pool });
+  }
+}

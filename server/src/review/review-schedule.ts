@@ -1,0 +1,161 @@
+import { type Card, createEmptyCard, fsrs, Rating } from 'ts-fsrs';
+import type { Db } from '../db/connect.js';
+import type { ReviewScheduleTable } from '../db/schema.js';
+import { abuseLimits } from '../limits/abuse-limits.js';
+import type { Runtime } from '../shared/runtime.js';
+import type { WordData } from '../words/word-data.js';
+
+/**
+ * What one practice says about each word it asked, by lower-cased word: true when every answer was
+ * right, false when one was wrong.
+ */
+export type ReviewOutcomes = ReadonlyMap<string, boolean>;
+
+/** The most words that "due today" names; the count covers them all. */
+export const dueWordsShown = 10;
+
+/**
+ * FSRS with its default weights. Reviews are counted in days, so a misspelled word comes back the next
+ * day rather than after learning steps of minutes; without fuzz, the same answers give the same dates.
+ */
+const scheduler = fsrs({ enable_short_term: false, enable_fuzz: false });
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+export interface DueWords {
+  readonly count: number;
+  readonly words: { word: string; due: string }[];
+}
+
+/**
+ * Each member's review schedule: a word enters when he misspells it, each later right answer moves its
+ * next review further away and each wrong one brings it back to the next day.
+ */
+export class ReviewScheduleService {
+  constructor(
+    private readonly db: Db,
+    private readonly runtime: Runtime,
+    private readonly words: WordData,
+  ) {}
+
+  /**
+   * Reviews the member's words with one practice's outcomes, inside the transaction that records the
+   * practice. Right answers to words not in the schedule change nothing; new words beyond the cap of a
+   * member's words are left out, while the practice itself is still recorded.
+   */
+  async record(memberId: number, outcomes: ReviewOutcomes, db: Db = this.db): Promise<void> {
+    if (outcomes.size === 0) return;
+    const now = this.runtime.now();
+    const scheduled = new Map(
+      (
+        await db
+          .selectFrom('reviewSchedule')
+          .selectAll()
+          .where('memberId', '=', memberId)
+          .where('word', 'in', [...outcomes.keys()])
+          .execute()
+      ).map((row) => [row.word, row]),
+    );
+    let room = abuseLimits.wordsPerMember;
+    if ([...outcomes].some(([word, right]) => !right && !scheduled.has(word))) {
+      const { count } = await db
+        .selectFrom('reviewSchedule')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('memberId', '=', memberId)
+        .executeTakeFirstOrThrow();
+      room -= Number(count);
+    }
+
+    for (const [word, right] of outcomes) {
+      const row = scheduled.get(word);
+      if (!row && (right || room <= 0)) continue;
+      // A clock set back must not date a review before the one it follows.
+      const reviewed =
+        row && Date.parse(row.lastReview) > now.getTime() ? new Date(row.lastReview) : now;
+      const card = scheduler.next(
+        row ? toCard(row) : createEmptyCard(reviewed),
+        reviewed,
+        right ? Rating.Good : Rating.Again,
+      ).card;
+      const state = fromCard(card, reviewed);
+      if (row) {
+        await db
+          .updateTable('reviewSchedule')
+          .set(state)
+          .where('memberId', '=', memberId)
+          .where('word', '=', word)
+          .execute();
+      } else {
+        room--;
+        // Two practices posted at once may both find the word new; the later one's review stands.
+        await db
+          .insertInto('reviewSchedule')
+          .values({ memberId, word, ...state, createdDate: reviewed.toISOString() })
+          .onConflict((conflict) => conflict.columns(['memberId', 'word']).doUpdateSet(state))
+          .execute();
+      }
+    }
+  }
+
+  /**
+   * The words due by the end of the member's day (his clock is `utcOffsetMinutes` ahead of UTC), most
+   * overdue first: how many, and the first ten.
+   */
+  async dueToday(memberId: number, utcOffsetMinutes: number): Promise<DueWords> {
+    const endOfDay = endOfLocalDay(this.runtime.now(), utcOffsetMinutes).toISOString();
+    const due = this.db
+      .selectFrom('reviewSchedule')
+      .where('memberId', '=', memberId)
+      .where('due', '<', endOfDay);
+    const { count } = await due
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    const first = await due
+      .select(['word', 'due'])
+      .orderBy('due')
+      .orderBy('word')
+      .limit(dueWordsShown)
+      .execute();
+    return {
+      count: Number(count),
+      words: first.map(({ word, due }) => ({ word: this.words.spelling(word) ?? word, due })),
+    };
+  }
+}
+
+/** The first instant of the next local day, for a clock `utcOffsetMinutes` ahead of UTC. */
+export function endOfLocalDay(now: Date, utcOffsetMinutes: number): Date {
+  const offsetMs = utcOffsetMinutes * 60_000;
+  const localMidnight = Math.floor((now.getTime() + offsetMs) / dayMs) * dayMs;
+  return new Date(localMidnight + dayMs - offsetMs);
+}
+
+type ScheduleState = Omit<ReviewScheduleTable, 'memberId' | 'word' | 'createdDate'>;
+
+function toCard(row: ScheduleState): Card {
+  return {
+    due: new Date(row.due),
+    stability: row.stability,
+    difficulty: row.difficulty,
+    elapsed_days: 0,
+    scheduled_days: row.scheduledDays,
+    learning_steps: 0,
+    reps: row.reps,
+    lapses: row.lapses,
+    state: row.state,
+    last_review: new Date(row.lastReview),
+  };
+}
+
+function fromCard(card: Card, reviewed: Date): ScheduleState {
+  return {
+    due: card.due.toISOString(),
+    stability: card.stability,
+    difficulty: card.difficulty,
+    scheduledDays: card.scheduled_days,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.state,
+    lastReview: reviewed.toISOString(),
+  };
+}
