@@ -23,6 +23,8 @@ const npx = (args) =>
     cwd: appDir,
     stdio: 'inherit',
     shell: process.platform === 'win32',
+    // Merges the small shared chunks, as the web build does (scripts/build-web.mjs).
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
 
 npx(['ng', 'build', '--configuration', 'phone']);

@@ -21,9 +21,12 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
   template: `
     <ion-app>
-      <ion-menu side="start" contentId="main-content" type="overlay">
-        <app-side-menu />
-      </ion-menu>
+      <!-- Hidden at start: its code, icons and texts load once the first screen is shown. -->
+      @defer (on idle) {
+        <ion-menu side="start" contentId="main-content" type="overlay">
+          <app-side-menu />
+        </ion-menu>
+      }
       <ion-router-outlet id="main-content" [swipeGesture]="false" />
     </ion-app>
   `,

@@ -32,8 +32,10 @@ import { DictationCardComponent } from '../dictation-card/dictation-card.compone
     </ion-content>
   `,
   styles: `
+    /* The card arrives after the screen: its room is kept so that nothing below it moves. */
     .page {
       max-width: 1100px;
+      min-height: 100vh;
       margin: 0 auto;
     }
   `,

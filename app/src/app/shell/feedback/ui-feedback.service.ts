@@ -1,9 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { LanguageService } from '../i18n/language.service';
+import { whenIdle } from '../navigation/practice-preloading.strategy';
 
 /**
  * The texts of an alert, as translation keys. A key may end in "!" or "?": the key is looked up
@@ -27,12 +28,18 @@ export interface ConfirmTexts extends AlertTexts {
  */
 @Injectable({ providedIn: 'root' })
 export class UiFeedbackService {
-  private readonly loadingController = inject(LoadingController);
   private readonly injector = inject(Injector);
   private readonly language = inject(LanguageService);
 
   static readonly loadingDuration = 5000;
   static readonly toastDuration = 3000;
+
+  constructor() {
+    // The loading indicator stays out of the start-up code, yet is fetched at the first idle
+    // moment: an exercise shows it as Start is pressed, and must not wait for it then.
+    const warmUp = whenIdle().subscribe(() => void this.loadings());
+    inject(DestroyRef).onDestroy(() => warmUp.unsubscribe());
+  }
 
   /**
    * Shown at once and handed back as soon as it is created, without waiting for
@@ -44,7 +51,9 @@ export class UiFeedbackService {
     message = 'Please wait',
     duration = UiFeedbackService.loadingDuration,
   ): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({
+    const loading = await (
+      await this.loadings()
+    ).create({
       message: this.language.instant(message) + '...',
       duration,
     });
@@ -157,10 +166,15 @@ export class UiFeedbackService {
     });
   }
 
-  // The alert and toast components load with their first use, not with the start of the app.
+  // The overlays' components load with their first use, not with the start of the app.
   private async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  private async loadings(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   private async toasts(): Promise<ToastController> {
