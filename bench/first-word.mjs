@@ -67,13 +67,15 @@ function instrument() {
 
 /** Milliseconds from pressing "Start" to the first word, with `latency` ms added to each request. */
 async function timeToFirstWord(latency) {
-  const context = await browser.newContext();
+  // The browser's latency emulation does not reach a service worker's own fetches: without the
+  // worker every request of the page pays it, as on a first visit.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await page.goto(server.url + '/instant-dictation');
-  await page.getByRole('textbox', { name: '1', exact: true }).fill('apple');
+  await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('apple');
   // Let the first screen settle and the practice screen's code preload, as a learner's typing would.
   await page.waitForLoadState('networkidle');
   await cdp.send('Network.emulateNetworkConditions', {
