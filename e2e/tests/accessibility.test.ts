@@ -92,6 +92,59 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'home',
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(page.locator('app-home dictation-statistics ol li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search, with results',
+    open: async (page) => {
+      await page.goto('/search-dictation');
+      await page.getByRole('searchbox').first().fill('the');
+      await page.getByRole('searchbox').first().press('Enter');
+      await expect(page.locator('dictation-list li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'word dictation result',
+    open: async (page) => {
+      await startQuickDictation(page, ['apple', 'pear']);
+      await answerWith(page, 'apple');
+      await answerWith(page, 'paer');
+      await expect(page).toHaveURL(/\/practice-complete$/);
+      await expect(page.locator('spelling-mistakes')).toBeVisible();
+    },
+  },
+  {
+    name: 'sentence dictation result',
+    open: async (page) => {
+      // Four words: one piece.
+      await startQuickPassage(page, 'The cat sat down.');
+      const field = page.getByLabel('Answer');
+      await field.fill('The cat sat dwon');
+      await field.press('Enter');
+      await expect(page).toHaveURL(/\/article-dictation-complete$/);
+    },
+  },
+  {
+    name: 'member home, dictation part',
+    open: async (page) => {
+      await signUp(page);
+      await expect(page).toHaveURL(/\/member-home\/dictation$/);
+      await expect(page.locator('member-score-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'member home, vocabulary part',
+    open: async (page) => {
+      await signUp(page);
+      await page.goto('/member-home/vocabulary');
+      await expect(page.locator('app-vocab-history-list').first()).toBeVisible();
+    },
+  },
+  {
     name: 'page not found',
     open: async (page) => {
       await page.goto('/no-such-screen');
