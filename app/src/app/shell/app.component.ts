@@ -11,6 +11,7 @@ import { AppService } from './app.service';
 import { LanguageService } from './i18n/language.service';
 import { LoggerService } from './logger.service';
 import { DeepLinksService } from './navigation/deep-links.service';
+import { FirstScreenService } from './navigation/first-screen.service';
 import { NativeShellService } from './platform/native-shell.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
@@ -22,7 +23,7 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   template: `
     <ion-app>
       <!-- Hidden at start: its code, icons and texts load once the first screen is shown. -->
-      @defer (on idle) {
+      @defer (when firstScreen.settled()) {
         <ion-menu side="start" contentId="main-content" type="overlay">
           <app-side-menu />
         </ion-menu>
@@ -40,6 +41,7 @@ export class AppComponent implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly deepLinks = inject(DeepLinksService);
   private readonly logger = inject(LoggerService);
+  protected readonly firstScreen = inject(FirstScreenService);
 
   constructor() {
     // Screen readers and the CJK font stack follow the page's language.

@@ -13,10 +13,9 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
@@ -36,7 +35,9 @@ import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
 import { PendingResultsService } from './offline/pending-results.service';
+import { provideIonic } from './platform/ionic.providers';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
+import { FirstScreenService } from './navigation/first-screen.service';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
@@ -56,7 +57,7 @@ export const appConfig: ApplicationConfig = {
     },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
-    provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
+    provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
     provideHttpClient(
@@ -74,10 +75,18 @@ export const appConfig: ApplicationConfig = {
     },
     provideSessionStore(),
     // The web build keeps its own files for offline use; the native shell carries them already.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
+    // The worker registers (and starts fetching the whole app) once the first screen is shown.
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const firstScreen = inject(FirstScreenService);
+        return {
+          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+          registrationStrategy: () => firstScreen.whenSettled,
+        };
+      },
+    },
     // The stored language is in before the first screen draws, so nothing it shows at start (its
     // loading indicator included) appears in English first; a store that does not answer in time
     // only delays the switch.

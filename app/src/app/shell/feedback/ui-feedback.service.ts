@@ -4,7 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { LanguageService } from '../i18n/language.service';
-import { whenIdle } from '../navigation/practice-preloading.strategy';
+import { FirstScreenService } from '../navigation/first-screen.service';
 
 /**
  * The texts of an alert, as translation keys. A key may end in "!" or "?": the key is looked up
@@ -35,9 +35,9 @@ export class UiFeedbackService {
   static readonly toastDuration = 3000;
 
   constructor() {
-    // The loading indicator stays out of the start-up code, yet is fetched at the first idle
-    // moment: an exercise shows it as Start is pressed, and must not wait for it then.
-    const warmUp = whenIdle().subscribe(() => void this.loadings());
+    // The loading indicator stays out of the start-up code, yet is fetched once the first screen
+    // is shown: an exercise shows it as Start is pressed, and must not wait for it then.
+    const warmUp = inject(FirstScreenService).whenSettled.subscribe(() => void this.loadings());
     inject(DestroyRef).onDestroy(() => warmUp.unsubscribe());
   }
 

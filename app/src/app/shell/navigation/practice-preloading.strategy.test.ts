@@ -1,13 +1,16 @@
-import { of } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { Subject, of } from 'rxjs';
 
+import { FirstScreenService } from './first-screen.service';
 import { PracticePreloadingStrategy } from './practice-preloading.strategy';
 
 describe('PracticePreloadingStrategy', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('loads a marked screen only once the browser is idle, and never an unmarked one', () => {
-    const strategy = new PracticePreloadingStrategy();
+  it('loads a marked screen only once the first screen has settled, and never an unmarked one', () => {
+    const settled = new Subject<void>();
+    TestBed.configureTestingModule({
+      providers: [{ provide: FirstScreenService, useValue: { whenSettled: settled } }],
+    });
+    const strategy = TestBed.inject(PracticePreloadingStrategy);
     const load = vi.fn(() => of('loaded'));
     const loaded: unknown[] = [];
 
@@ -15,7 +18,7 @@ describe('PracticePreloadingStrategy', () => {
     strategy.preload({}, load).subscribe((value) => loaded.push(value));
     expect(load).not.toHaveBeenCalled();
 
-    vi.advanceTimersByTime(5_000);
+    settled.next();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['loaded']);
   });

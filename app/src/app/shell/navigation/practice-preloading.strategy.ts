@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type PreloadingStrategy, type Route } from '@angular/router';
-import { EMPTY, Observable, switchMap } from 'rxjs';
+import { EMPTY, type Observable, switchMap } from 'rxjs';
 
-/** Longest wait for an idle moment before preloading anyway, in milliseconds. */
-const idleTimeoutMs = 3_000;
+import { FirstScreenService } from './first-screen.service';
 
 /**
  * Loads the code of the screens marked `preload` once the first screen is shown and the browser is
@@ -12,31 +11,11 @@ const idleTimeoutMs = 3_000;
  */
 @Injectable({ providedIn: 'root' })
 export class PracticePreloadingStrategy implements PreloadingStrategy {
-  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] === true ? whenIdle().pipe(switchMap(load)) : EMPTY;
-  }
-}
+  private readonly firstScreen = inject(FirstScreenService);
 
-/** Emits once the page has loaded and the browser has an idle moment. */
-export function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    let idle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ready = () => {
-      const done = () => {
-        subscriber.next();
-        subscriber.complete();
-      };
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(done, { timeout: idleTimeoutMs });
-      else timer = setTimeout(done, 200);
-    };
-    if (document.readyState === 'complete') ready();
-    else window.addEventListener('load', ready, { once: true });
-    return () => {
-      window.removeEventListener('load', ready);
-      if (idle !== undefined) cancelIdleCallback(idle);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  });
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return route.data?.['preload'] === true
+      ? this.firstScreen.whenSettled.pipe(switchMap(load))
+      : EMPTY;
+  }
 }

@@ -1,7 +1,6 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 
 import { LanguageService } from '../i18n/language.service';
@@ -25,7 +24,7 @@ export function isPracticeScreen(url: string): boolean {
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly language = inject(LanguageService);
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
@@ -56,7 +55,9 @@ export class AppUpdateService {
 
   private async offer(reason: 'newVersion' | 'broken'): Promise<void> {
     const texts = appUpdateTexts[this.language.current()];
-    const toast = await this.toasts.create({
+    // The toast's code loads with the offer, not with the start of the app.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: texts[reason],
       position: 'bottom',
       buttons: [
