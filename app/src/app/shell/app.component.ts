@@ -13,6 +13,7 @@ import { LoggerService } from './logger.service';
 import { DeepLinksService } from './navigation/deep-links.service';
 import { FirstScreenService } from './navigation/first-screen.service';
 import { NativeShellService } from './platform/native-shell.service';
+import { SideMenuDemandService } from './side-menu/side-menu-demand.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
 /** The root: created once, runs the start-up steps and holds the screen area. */
@@ -22,8 +23,9 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
   template: `
     <ion-app>
-      <!-- Hidden at start: its code, icons and texts load once the first screen is shown. -->
-      @defer (when firstScreen.settled()) {
+      <!-- Hidden at start: its code, icons and texts load once the first screen is shown, or at
+           once when a menu button is pressed before then. -->
+      @defer (when firstScreen.settled() || sideMenu.wanted()) {
         <ion-menu side="start" contentId="main-content" type="overlay">
           <app-side-menu />
         </ion-menu>
@@ -42,6 +44,7 @@ export class AppComponent implements OnInit {
   private readonly deepLinks = inject(DeepLinksService);
   private readonly logger = inject(LoggerService);
   protected readonly firstScreen = inject(FirstScreenService);
+  protected readonly sideMenu = inject(SideMenuDemandService);
 
   constructor() {
     // Screen readers and the CJK font stack follow the page's language.

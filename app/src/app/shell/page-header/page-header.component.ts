@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, menu } from 'ionicons/icons';
 
 import { NavigationService } from '../navigation/navigation.service';
+import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 
 /**
  * The title bar of every screen: the side-menu button, or a back button one
@@ -45,7 +46,7 @@ import { NavigationService } from '../navigation/navigation.service';
           } @else {
             <!-- Ionic's own menu button keeps the name it had when drawn; this one follows the language. -->
             <ion-menu-toggle [autoHide]="false">
-              <ion-button>
+              <ion-button (click)="sideMenu.pressed()">
                 <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
                 <span class="screen-reader-text">{{ 'Menu' | translate }}</span>
               </ion-button>
@@ -64,6 +65,7 @@ import { NavigationService } from '../navigation/navigation.service';
 })
 export class PageHeaderComponent {
   protected readonly navigation = inject(NavigationService);
+  protected readonly sideMenu = inject(SideMenuDemandService);
 
   /** A translation key; leave it out to put the screen's own content in the title. */
   readonly title = input<string>();

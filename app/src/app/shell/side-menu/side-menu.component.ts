@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,6 +34,7 @@ import {
 } from 'ionicons/icons';
 
 import { MemberSession } from '../member-session';
+import { SideMenuDemandService } from './side-menu-demand.service';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { DictationEditMode } from '../enumerations';
@@ -207,6 +214,11 @@ export class SideMenuComponent {
       logOutOutline,
       mailOutline,
       openOutline,
+    });
+    // A menu button pressed while the menu was still loading opens it now.
+    const demand = inject(SideMenuDemandService);
+    afterNextRender(() => {
+      if (demand.arrived()) void this.menu.open();
     });
   }
 
