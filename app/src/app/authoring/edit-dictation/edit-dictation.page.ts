@@ -30,7 +30,7 @@ import { IonTextarea } from '../../shared/ionic-controls/ion-textarea.component'
 import { IonToggle } from '../../shared/ionic-controls/ion-toggle.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { splitVocabulary } from '@wordlark/contract';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
 import { type Subscription, filter, firstValueFrom } from 'rxjs';
 

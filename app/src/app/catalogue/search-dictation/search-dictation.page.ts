@@ -14,7 +14,7 @@ import { IonSearchbar } from '../../shared/ionic-controls/ion-searchbar.componen
 import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { searchOutline, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 

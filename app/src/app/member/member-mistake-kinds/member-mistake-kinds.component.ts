@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { analyticsOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';

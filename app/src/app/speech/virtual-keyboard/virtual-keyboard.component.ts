@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { backspaceOutline, closeOutline } from 'ionicons/icons';
 
 import { KeyboardAction, KeyboardType } from '../../shell/enumerations';

@@ -23,7 +23,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../../shared/ionic-controls/ion-input.component';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
 
 import { KeyboardAction, VocabPracticeType } from '../../shell/enumerations';

@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { SafeHtmlPipe, isTrustedPictureAddress } from '../../../shared/safe-html.pipe';
