@@ -109,7 +109,7 @@ const pictures = [
     width: size,
     height: size,
   })),
-  { file: join(assets, 'img', 'logo_new.png'), svg: logo, width: 360, height: 96 },
+  { file: join(assets, 'img', 'logo_new.webp'), svg: logo, width: 360, height: 96 },
   { file: join(assets, 'img', 'footer_hd.webp'), svg: footer, width: 1600, height: 200 },
   {
     file: join(assets, 'img', 'teacher_speaking.webp'),
