@@ -1,5 +1,6 @@
 import { type Routes } from '@angular/router';
 
+import { HomePage } from '../catalogue/home/home.page';
 import { memberResolver } from '../member/account/member.resolver';
 import { keepOnParamChange } from './navigation/app-route-reuse.strategy';
 import { CanLeaveGuard } from './navigation/can-leave.guard';
@@ -9,13 +10,14 @@ const dictationView = () =>
 const editDictation = () =>
   import('../authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
 
-/** Matched in this order; every screen loads lazily. */
+/**
+ * Matched in this order. Every screen loads lazily but the first: the home screen's code, and the
+ * header, footer and widgets that most screens share with it, come with the start-up code in one
+ * file rather than as some twenty chunks behind it.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'home',
-    loadComponent: () => import('../catalogue/home/home.page').then((m) => m.HomePage),
-  },
+  { path: 'home', component: HomePage },
   {
     path: 'instant-dictation',
     loadComponent: () =>
