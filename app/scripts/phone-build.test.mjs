@@ -29,10 +29,15 @@ const plugins = [
 
 /** Committed text files of both projects, as git has them in the working tree. */
 function committedNativeFiles() {
-  const files = execFileSync('git', ['ls-files', '--', 'android', 'ios'], {
-    cwd: appDir,
-    encoding: 'utf8',
-  })
+  // A checkout owned by another user than the one testing (a CI runner's) is still ours to read.
+  const files = execFileSync(
+    'git',
+    ['-c', 'safe.directory=*', 'ls-files', '--', 'android', 'ios'],
+    {
+      cwd: appDir,
+      encoding: 'utf8',
+    },
+  )
     .split('\n')
     .filter((file) => file && !/\.(png|jar)$/.test(file));
   return new Map(files.map((file) => [file, read(file)]));

@@ -70,6 +70,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'edit dictation, creating one',
+    open: async (page) => {
+      await signUp(page);
+      await page.goto('/edit-dictation/Create');
+      await expect(page.getByRole('textbox', { name: /^Title/ })).toBeVisible();
+    },
+  },
+  {
     name: 'account',
     open: async (page) => {
       await signUp(page);
@@ -166,33 +174,63 @@ const sizes = [
 ];
 
 /**
- * Texts cut off by their box: an element, in the page or inside a component's
- * shadow, that hides what overflows it while its text is wider than it is.
+ * Texts cut off: by their own box, when it hides what overflows it while the text is wider than
+ * it; or by a box around them that hides overflow (in the page or inside a component's shadow, up
+ * to the nearest scrolling box), when the text reaches outside it.
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const clipped: string[] = [];
+    const hidesOverflow = (style: CSSStyleDeclaration) =>
+      ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
+    const outside = (inner: DOMRect, outer: DOMRect) =>
+      inner.top < outer.top - 1 ||
+      inner.bottom > outer.bottom + 1 ||
+      inner.left < outer.left - 1 ||
+      inner.right > outer.right + 1;
+    /** The box that cuts `element`'s text off, if any, crossing slots and shadow roots upwards. */
+    const cutBy = (element: HTMLElement): Element | undefined => {
+      const box = element.getBoundingClientRect();
+      let node: Element | null = element;
+      for (;;) {
+        node =
+          node.assignedSlot ??
+          node.parentElement ??
+          (node.getRootNode() as ShadowRoot).host ??
+          null;
+        if (!node || node === document.body) return undefined;
+        const style = getComputedStyle(node);
+        if (['auto', 'scroll'].includes(style.overflowY)) return undefined;
+        if (hidesOverflow(style) && outside(box, node.getBoundingClientRect())) return node;
+      }
+    };
     const visit = (root: ParentNode) => {
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
         const style = getComputedStyle(element);
-        const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow !== 'clip';
         const text = [...element.childNodes]
           .filter((node) => node.nodeType === Node.TEXT_NODE)
           .map((node) => node.textContent?.trim() ?? '')
           .join('')
           .trim();
         if (
-          hides &&
-          text !== '' &&
-          element.getClientRects().length > 0 &&
-          style.visibility !== 'hidden' &&
+          text === '' ||
+          element.getClientRects().length === 0 ||
+          style.visibility === 'hidden' ||
           // Texts kept for screen readers only sit in a 1 px box on purpose.
-          element.clientWidth > 1 &&
-          element.scrollWidth > element.clientWidth + 1
-        ) {
+          element.clientWidth <= 1
+        )
+          continue;
+        const hides = hidesOverflow(style) || style.textOverflow !== 'clip';
+        if (hides && element.scrollWidth > element.clientWidth + 1) {
           clipped.push(`${element.tagName.toLowerCase()}: ${text}`);
+          continue;
         }
+        const cutter = cutBy(element);
+        if (cutter)
+          clipped.push(
+            `${element.tagName.toLowerCase()}: ${text}, cut by ${cutter.tagName.toLowerCase()}.${cutter.className}`,
+          );
       }
     };
     visit(document);

@@ -202,6 +202,27 @@ test.describe('the sentence practice screen', () => {
     expect(repeated.rate).toBeCloseTo(0.7, 5);
   });
 
+  test('wraps a marked piece between its words on a phone, never inside one', async ({
+    page,
+    spoken,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startQuickPassage(
+      page,
+      'Extraordinary mountaineers occasionally photograph magnificent glaciers.',
+    );
+    await nthSpoken(spoken, 1);
+    await page.getByLabel('Answer').fill('Extraordinary');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const words = pieceRows(page).first().locator('p.question span:not(.visually-hidden)');
+    await expect(words.first()).toBeVisible();
+    const linesOfEachWord = await words.evaluateAll((spans) =>
+      spans.map((span) => span.getClientRects().length),
+    );
+    expect(linesOfEachWord.length).toBeGreaterThan(2);
+    expect(linesOfEachWord.every((lines) => lines === 1)).toBe(true);
+  });
+
   test('the on-screen keyboard and the device keyboard edit the same answer', async ({
     page,
     spoken,

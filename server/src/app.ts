@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
 import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
@@ -89,7 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             ...(options.log ? { stream: options.log.stream } : {}),
           },
     // One line per request at most, written by the request-log plugin.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     // An idle connection is closed too, when no request comes for as long.
@@ -98,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
+    // Behind the named proxies, the client is the address they forward; elsewhere the peer itself, so
+    // that no client can choose the address its limits are counted under.
+    trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -108,7 +111,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(requestLog);
   await app.register(errorHandler);
-  await app.register(database, { file: config.database });
+  await app.register(database, {
+    file: config.database,
+    poolSize: config.databasePoolSize,
+    lockWaitMs: config.databaseWaitMs,
+  });
   await app.register(securityHeaders, {
     analyticsId: config.analyticsId,
     https: config.publicUrl?.startsWith('https:') ?? false,

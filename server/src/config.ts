@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Type, {
@@ -10,6 +11,7 @@ import Type, {
 } from 'typebox';
 import { Value } from 'typebox/value';
 import { isPostgresAddress } from './db/address.js';
+import { busyTimeoutMs } from './db/connect.js';
 import { abuseLimits } from './limits/abuse-limits.js';
 import {
   isLoopbackHost,
@@ -49,8 +51,17 @@ export interface Config {
   readonly port: number;
   /** Without a trailing slash; undefined means "http://<host>:<port actually bound>". */
   readonly publicUrl: string | undefined;
-  /** A file path, or ":memory:". */
+  /** A file path, ":memory:", or a PostgreSQL address. */
   readonly database: string;
+  /** On PostgreSQL: how many connections this process keeps open at most. */
+  readonly databasePoolSize: number;
+  /** How long a write waits for another connection's transaction before it is answered 503, in ms. */
+  readonly databaseWaitMs: number;
+  /**
+   * The reverse proxies (addresses, CIDR ranges, or "loopback", "linklocal", "uniquelocal") whose
+   * X-Forwarded-For names the client; empty: every client is the address it connects from.
+   */
+  readonly trustedProxies: readonly string[];
   readonly appDir: string;
   readonly recordingsDir: string | undefined;
   readonly corsOrigins: readonly string[];
@@ -124,6 +135,13 @@ const Settings = Type.Object({
       )
       .Encode(String),
   ),
+  WORDLARK_DATABASE_POOL_SIZE: count(10),
+  WORDLARK_DATABASE_WAIT_MS: count(busyTimeoutMs),
+  WORDLARK_TRUST_PROXY: Type.Array(Type.Refine(Type.String(), isProxyAddress), {
+    default: [],
+    expected:
+      'a comma-separated list of proxy addresses or CIDR ranges (such as 10.0.0.0/8), or loopback, linklocal, uniquelocal',
+  }),
   WORDLARK_APP_DIR: filePath(path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
   WORDLARK_RECORDINGS_DIR: filePath(),
   WORDLARK_IDP_KEYS_FILE: filePath(),
@@ -243,6 +261,9 @@ export function readConfig(env: Env = process.env): Config {
     port: settings.WORDLARK_PORT,
     publicUrl,
     database: settings.WORDLARK_DATABASE ?? path.join(varDir, 'wordlark.sqlite'),
+    databasePoolSize: settings.WORDLARK_DATABASE_POOL_SIZE,
+    databaseWaitMs: settings.WORDLARK_DATABASE_WAIT_MS,
+    trustedProxies: settings.WORDLARK_TRUST_PROXY,
     appDir: settings.WORDLARK_APP_DIR,
     recordingsDir: settings.WORDLARK_RECORDINGS_DIR,
     corsOrigins: settings.WORDLARK_CORS_ORIGINS,
@@ -343,6 +364,18 @@ function filePath(fallback?: string) {
 }
 
 /** A whole number from 1 to 1,000,000. */
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a CIDR range of one, or one of the named ranges that Fastify's trustProxy knows. */
+function isProxyAddress(value: string): boolean {
+  if (proxyRangeNames.has(value)) return true;
+  const [address = '', bits, ...rest] = value.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
 function count(fallback: number) {
   return Type.Codec(
     Type.Refine(

@@ -51,6 +51,9 @@ describe('settings', () => {
       logLevel: 'info',
       seedDemo: true,
       testClock: false,
+      databasePoolSize: 10,
+      databaseWaitMs: 5000,
+      trustedProxies: [],
     });
   });
 
@@ -65,6 +68,9 @@ describe('settings', () => {
       WORDLARK_PHONE_APP: phoneAppFile({ appId: 'app.wordlark.mobile', iosTeamId: 'ABCDE12345' }),
       WORDLARK_LOG_LEVEL: 'WARN',
       WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_DATABASE_POOL_SIZE: '25',
+      WORDLARK_DATABASE_WAIT_MS: '2000',
+      WORDLARK_TRUST_PROXY: '10.0.0.2, 192.168.0.0/16, fd00::/8, loopback',
     });
     expect(config).toMatchObject({
       host: '::1',
@@ -76,6 +82,9 @@ describe('settings', () => {
       phoneApp: { appId: 'app.wordlark.mobile', iosTeamId: 'ABCDE12345' },
       logLevel: 'warn',
       seedDemo: false,
+      databasePoolSize: 25,
+      databaseWaitMs: 2000,
+      trustedProxies: ['10.0.0.2', '192.168.0.0/16', 'fd00::/8', 'loopback'],
     });
   });
 
@@ -94,6 +103,11 @@ describe('settings', () => {
     ['WORDLARK_LOG_LEVEL', 'loud'],
     ['WORDLARK_SEED_DEMO', 'maybe'],
     ['WORDLARK_OIDC_JWKS_URL', 'not a url'],
+    ['WORDLARK_DATABASE_POOL_SIZE', '0'],
+    ['WORDLARK_DATABASE_WAIT_MS', '5s'],
+    ['WORDLARK_TRUST_PROXY', 'true'],
+    ['WORDLARK_TRUST_PROXY', '10.0.0.0/33'],
+    ['WORDLARK_TRUST_PROXY', 'proxy.example'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(new RegExp(name));
   });

@@ -57,6 +57,22 @@ describe('one database shared by several servers', () => {
     expect(await appliedMigrations(location)).toHaveLength(migrationCount);
   });
 
+  it.runIf(testDatabaseServer === undefined)(
+    'opens a new file that another connection is reading, once the reader is done',
+    async () => {
+      const location = path.join(tempDir('wordlark-shared-'), 'wordlark.sqlite');
+      // A connection that opened the file first, still in SQLite's first journal mode, reading.
+      const reader = new SqliteDatabase(location);
+      reader.exec('create table other_program (id integer); begin; select * from other_program;');
+      setTimeout(() => reader.exec('commit'), 200);
+
+      const db = await openDatabase(location, { lockWaitMs: 100 });
+      await db.destroy();
+      reader.close();
+      expect(await appliedMigrations(location)).toHaveLength(migrationCount);
+    },
+  );
+
   it(
     'lets two server processes start at once on a new database, seed it once, and both write under load, losing and doubling nothing',
     { timeout: 90_000 },

@@ -21,11 +21,20 @@ import { containsFolded } from '../shared/text.js';
 export type Db = Kysely<Database>;
 
 /**
- * How long a write waits for another connection's transaction (another server process on the same file)
- * before it fails. better-sqlite3 waits inside the call, so this also bounds how long a request can
- * hold up this process.
+ * How long a write waits for another connection's transaction (another server process on the same file
+ * or PostgreSQL database) before it fails with a busy answer. better-sqlite3 waits inside the call, so
+ * on SQLite this also bounds how long a request can hold up this process.
  */
 export const busyTimeoutMs = 5_000;
+
+export interface OpenOptions {
+  /** What the server knows of a SQLite file while it runs. */
+  readonly condition?: DatabaseCondition;
+  /** On PostgreSQL: connections kept open at most. */
+  readonly poolSize?: number;
+  /** How long a write waits for another connection's transaction; `busyTimeoutMs` by default. */
+  readonly lockWaitMs?: number;
+}
 
 /** How long a start waits for another process that is bringing the same database up to date. */
 export const migrationLockTimeoutMs = 60_000;
@@ -36,18 +45,30 @@ export const migrationLockTimeoutMs = 60_000;
  */
 export async function openDatabase(
   location: string,
-  condition: DatabaseCondition = new DatabaseCondition(location),
+  {
+    condition = new DatabaseCondition(location),
+    poolSize = 10,
+    lockWaitMs = busyTimeoutMs,
+  }: OpenOptions = {},
 ): Promise<Db> {
-  return isPostgresAddress(location) ? openPostgres(location) : openSqlite(location, condition);
+  return isPostgresAddress(location)
+    ? openPostgres(location, { poolSize, lockWaitMs })
+    : openSqlite(location, condition, lockWaitMs);
 }
 
 /** Opens (creating if needed) the SQLite file, checks that it is intact and brings its tables up to date. */
-async function openSqlite(file: string, condition: DatabaseCondition): Promise<Db> {
-  const sqlite = openFile(file);
+async function openSqlite(
+  file: string,
+  condition: DatabaseCondition,
+  lockWaitMs: number,
+): Promise<Db> {
+  const sqlite = openFile(file, lockWaitMs);
   let db: Db | undefined;
   try {
     checkIntact(sqlite, file);
-    sqlite.pragma('journal_mode = WAL');
+    // Switching a new file to WAL takes the file for itself: a process starting at the same moment
+    // may hold it, and SQLite then answers busy at once rather than wait, so it is tried again.
+    await retryWhileBusy(sqlite, lockWaitMs, () => sqlite.pragma('journal_mode = WAL'));
     sqlite.pragma('foreign_keys = ON');
     // SQLite's own lower() and LIKE fold ASCII only, and LIKE stops at a NUL character.
     sqlite.function(
@@ -60,7 +81,7 @@ async function openSqlite(file: string, condition: DatabaseCondition): Promise<D
       dialect: new WatchedSqliteDialect(sqlite, condition),
       plugins: [new CamelCasePlugin()],
     });
-    await migrate(db, sqlite);
+    await migrate(db, sqlite, lockWaitMs);
     return db;
   } catch (error) {
     if (db) await db.destroy();
@@ -69,7 +90,7 @@ async function openSqlite(file: string, condition: DatabaseCondition): Promise<D
   }
 }
 
-function openFile(file: string): SqliteDatabase.Database {
+function openFile(file: string, lockWaitMs: number): SqliteDatabase.Database {
   if (file !== ':memory:') {
     const folder = path.dirname(file);
     try {
@@ -82,7 +103,7 @@ function openFile(file: string): SqliteDatabase.Database {
     }
   }
   try {
-    return new SqliteDatabase(file, { timeout: busyTimeoutMs });
+    return new SqliteDatabase(file, { timeout: lockWaitMs });
   } catch (error) {
     throw describeFailure(error, file);
   }
@@ -100,9 +121,9 @@ function checkIntact(sqlite: SqliteDatabase.Database, file: string): void {
  * for the first to finish and then, checking again inside the lock, finds nothing left to do. A failed
  * migration leaves the schema as it was.
  */
-async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
+async function migrate(db: Db, sqlite: SqliteDatabase.Database, lockWaitMs: number): Promise<void> {
   if (!(await hasPendingMigrations(db))) return;
-  await lockForMigrations(sqlite);
+  await lockForMigrations(sqlite, lockWaitMs);
   let committed = false;
   try {
     await runMigrations(db);
@@ -113,18 +134,30 @@ async function migrate(db: Db, sqlite: SqliteDatabase.Database): Promise<void> {
   }
 }
 
+/** Takes the write lock for the migrations, waiting for another process that holds it. */
+async function lockForMigrations(
+  sqlite: SqliteDatabase.Database,
+  lockWaitMs: number,
+): Promise<void> {
+  await retryWhileBusy(sqlite, lockWaitMs, () => sqlite.exec('begin immediate'));
+}
+
 /**
- * Takes the write lock without blocking this process: better-sqlite3's busy wait would hold the event
- * loop (and, within one process, the very connection it waits for).
+ * Runs `step` until SQLite stops answering busy, for up to `migrationLockTimeoutMs`, sleeping between
+ * tries: better-sqlite3's own busy wait would hold the event loop (and, within one process, the very
+ * connection it waits for). The connection's busy timeout is `lockWaitMs` again afterwards.
  */
-async function lockForMigrations(sqlite: SqliteDatabase.Database): Promise<void> {
+async function retryWhileBusy<T>(
+  sqlite: SqliteDatabase.Database,
+  lockWaitMs: number,
+  step: () => T,
+): Promise<T> {
   const deadline = Date.now() + migrationLockTimeoutMs;
   sqlite.pragma('busy_timeout = 0');
   try {
     for (;;) {
       try {
-        sqlite.exec('begin immediate');
-        return;
+        return step();
       } catch (error) {
         const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY');
         if (!busy || Date.now() > deadline) throw error;
@@ -132,7 +165,7 @@ async function lockForMigrations(sqlite: SqliteDatabase.Database): Promise<void>
       }
     }
   } finally {
-    sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+    sqlite.pragma(`busy_timeout = ${lockWaitMs}`);
   }
 }
 

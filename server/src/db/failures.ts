@@ -22,6 +22,21 @@ export function isDamageError(error: unknown): boolean {
   return code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB';
 }
 
+/**
+ * Waiting for another connection's transaction took longer than the server allows: SQLite's busy
+ * timeout, PostgreSQL's lock timeout, or no free connection in the pool in that time. Trying again
+ * later may well succeed.
+ */
+export function isBusyError(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return (
+    code.startsWith('SQLITE_BUSY') ||
+    code.startsWith('SQLITE_LOCKED') ||
+    code === '55P03' ||
+    (error instanceof Error && error.message === 'timeout exceeded when trying to connect')
+  );
+}
+
 const writableRemedy =
   "this server's user must be able to read and write the file and to create files in its folder " +
   '(SQLite keeps its -wal and -shm files beside it); or set WORDLARK_DATABASE to a file elsewhere.';

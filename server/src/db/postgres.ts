@@ -35,13 +35,23 @@ const types = {
  * such as sslmode, sslrootcert or application_name) and brings its tables up to date, once however many
  * processes start together. Failures are DatabaseFileErrors that say what to check, without the password.
  */
-export async function openPostgres(address: string): Promise<Kysely<Database>> {
-  const pool = new pg.Pool({ connectionString: address, types });
+export async function openPostgres(
+  address: string,
+  { poolSize, lockWaitMs }: { readonly poolSize: number; readonly lockWaitMs: number },
+): Promise<Kysely<Database>> {
+  const pool = new pg.Pool({
+    connectionString: address,
+    types,
+    max: poolSize,
+    // A request that finds every connection taken waits as long as for another's transaction, then is
+    // told the server is busy, rather than waiting without end.
+    connectionTimeoutMillis: lockWaitMs,
+  });
   // An idle connection that the server drops (a restart, a failover) must not crash the process; the
   // pool replaces it on the next query.
   pool.on('error', () => {});
   const db = new Kysely<Database>({
-    dialect: new LockingPostgresDialect(pool),
+    dialect: new LockingPostgresDialect(pool, lockWaitMs),
     plugins: [new CamelCasePlugin()],
   });
   try {
@@ -100,12 +110,20 @@ function asClientError(error: unknown): unknown {
 /**
  * Every transaction takes one advisory lock first, as SQLite's transactions take its write lock: the
  * services read and then write inside their transactions, and with this no other process's transaction
- * comes between the read and the write. Single statements (counts added in place) need no lock.
+ * comes between the read and the write. Single statements (counts added in place) need no lock. The
+ * wait for it is bounded, as SQLite's busy timeout bounds its own (lock_timeout for this transaction).
  */
 type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
 class LockingPostgresDriver extends PostgresDriver {
   private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
+
+  constructor(
+    pool: pg.Pool,
+    private readonly lockWaitMs: number,
+  ) {
+    super({ pool });
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     const connection = (await super.acquireConnection()) as PgConnection;
@@ -132,18 +150,31 @@ class LockingPostgresDriver extends PostgresDriver {
     settings: TransactionSettings,
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
-    await connection.executeQuery(
-      CompiledQuery.raw('select pg_advisory_xact_lock($1)', [writeLockKey]),
-    );
+    // The target list runs in order: the timeout is set before the lock is waited for.
+    try {
+      await connection.executeQuery(
+        CompiledQuery.raw(
+          "select set_config('lock_timeout', $1, true), pg_advisory_xact_lock($2)",
+          [`${this.lockWaitMs}ms`, writeLockKey],
+        ),
+      );
+    } catch (error) {
+      // The transaction has begun but will not be used: end it before the connection goes back to the pool.
+      await connection.executeQuery(CompiledQuery.raw('rollback'));
+      throw error;
+    }
   }
 }
 
 class LockingPostgresDialect extends PostgresDialect {
-  constructor(private readonly pool: pg.Pool) {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly lockWaitMs: number,
+  ) {
     super({ pool });
   }
 
   override createDriver(): PostgresDriver {
-    return new LockingPostgresDriver({ pool: this.pool });
+    return new LockingPostgresDriver(this.pool, this.lockWaitMs);
   }
 }

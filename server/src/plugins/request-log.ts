@@ -10,21 +10,24 @@ export const slowRequestMs = 1_000;
 export default fp(
   async (app) => {
     const everyRequest = app.log.level === 'debug' || app.log.level === 'trace';
-    app.addHook('onResponse', async (request, reply) => {
+    // `done` rather than a promise, as this runs for every request.
+    app.addHook('onResponse', (request, reply, done) => {
       const status = reply.statusCode;
       const took = reply.elapsedTime;
       const notable = status >= 400 || took >= slowRequestMs;
-      if (!notable && !everyRequest) return;
-      request.log[notable ? 'info' : 'debug'](
-        {
-          method: request.method,
-          url: request.url.split('?')[0],
-          status,
-          ms: Math.round(took),
-          ip: request.ip,
-        },
-        'request',
-      );
+      if (notable || everyRequest) {
+        request.log[notable ? 'info' : 'debug'](
+          {
+            method: request.method,
+            url: request.url.split('?')[0],
+            status,
+            ms: Math.round(took),
+            ip: request.ip,
+          },
+          'request',
+        );
+      }
+      done();
     });
   },
   { name: 'request-log' },

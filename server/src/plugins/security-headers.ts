@@ -92,10 +92,13 @@ const isJson = (type: unknown) =>
 export default fp<SecurityHeadersOptions>(
   async (app, options) => {
     const { every, document, api } = securityHeaderSets(options);
-    app.addHook('onRequest', async (_request, reply) => {
+    // Hooks that call `done` rather than return a promise: they run on every request, and spare it a
+    // promise each.
+    app.addHook('onRequest', (_request, reply, done) => {
       reply.headers(every);
+      done();
     });
-    app.addHook('onSend', async (_request, reply) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (isJson(reply.getHeader('content-type'))) {
         if (!reply.hasHeader('content-security-policy')) reply.headers(api);
       } else {
@@ -103,6 +106,7 @@ export default fp<SecurityHeadersOptions>(
         reply.headers(document);
         if (own !== undefined) reply.header('content-security-policy', own);
       }
+      done(null, payload);
     });
   },
   { name: 'security-headers' },

@@ -26,11 +26,9 @@ export interface ApiOptions {
 
 /** The REST back end of the app, mounted at /api. */
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeLimit }) => {
-  // Counted before anything else is done for the request, the token check included.
-  app.addHook('onRequest', async (request) => {
-    if (!request.routeOptions.config.writes) return;
+  const countWrite = async (ip: string): Promise<void> => {
     const { counted, resetsAt } = await services.counters.take(
-      `writes:${limitedClient(request.ip)}`,
+      `writes:${limitedClient(ip)}`,
       1,
       writeLimit,
     );
@@ -41,6 +39,12 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeL
         services.runtime.now().getTime(),
       );
     }
+  };
+  // Counted before anything else is done for the request, the token check included. Most requests only
+  // read: they pass at once, without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.routeOptions.config.writes) done();
+    else countWrite(request.ip).then(() => done(), done);
   });
 
   await app.register(healthRoutes);

@@ -1,5 +1,33 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { testPublicUrl } from './tokens.js';
+
+/** What a browser needs of an answer, from `inject` or from a server process over HTTP. */
+export interface BrowserResponse {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string | string[] | number | undefined>>;
+  readonly body: string;
+  json<T = unknown>(): T;
+}
+
+interface SetCookie {
+  readonly name: string;
+  readonly value: string;
+  readonly path?: string;
+  readonly maxAge?: number;
+  readonly expires?: Date;
+}
+
+interface Request {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly address: string;
+  readonly headers: Record<string, string>;
+  readonly form?: string;
+}
+
+/** Where requests go: a Fastify instance in this process, or the address of a server process. */
+type Target = FastifyInstance | string;
 
 interface StoredCookie {
   readonly value: string;
@@ -8,18 +36,19 @@ interface StoredCookie {
 
 export interface Visit {
   /** The last answer from this server. */
-  readonly response: LightMyRequestResponse;
+  readonly response: BrowserResponse;
   /** Where the browser was finally sent, when that is outside this server (such as the app's origin). */
   readonly leftFor?: string;
 }
 
 /**
- * A browser in miniature over `inject`: it keeps cookies by name and path, sends them where their path
- * applies, and follows redirects while they stay on this server.
+ * A browser in miniature: it keeps cookies by name and path, sends them where their path applies, and
+ * follows redirects while they stay on this server. It reaches a Fastify instance through `inject`, or
+ * a server process at its address over HTTP, as a client behind a proxy that forwards `address`.
  */
 export class TestBrowser {
   constructor(
-    private readonly app: FastifyInstance,
+    private readonly target: Target,
     /** The origin the browser believes it talks to. */
     private readonly origin = testPublicUrl,
     /** The client address the server sees; a browser may move to another network. */
@@ -28,20 +57,20 @@ export class TestBrowser {
   ) {}
 
   /** The same browser, cookies and all, reaching another server process behind the same address. */
-  at(app: FastifyInstance): TestBrowser {
-    return new TestBrowser(app, this.origin, this.address, this.cookies);
+  at(target: Target): TestBrowser {
+    return new TestBrowser(target, this.origin, this.address, this.cookies);
   }
 
-  get(url: string): Promise<LightMyRequestResponse> {
+  get(url: string): Promise<BrowserResponse> {
     return this.send('GET', url);
   }
 
-  postForm(url: string, form: Record<string, string>): Promise<LightMyRequestResponse> {
+  postForm(url: string, form: Record<string, string>): Promise<BrowserResponse> {
     return this.send('POST', url, new URLSearchParams(form).toString());
   }
 
   /** Follows redirects from `response` until one leaves the server or an answer is no redirect. */
-  async follow(response: LightMyRequestResponse, limit = 10): Promise<Visit> {
+  async follow(response: BrowserResponse, limit = 10): Promise<Visit> {
     let current = response;
     for (let hop = 0; hop < limit; hop++) {
       const location = current.headers.location;
@@ -60,11 +89,7 @@ export class TestBrowser {
     return [...this.cookies.entries()].map(([key, { value }]) => [key.split('\n')[0]!, value]);
   }
 
-  private async send(
-    method: 'GET' | 'POST',
-    url: string,
-    form?: string,
-  ): Promise<LightMyRequestResponse> {
+  private async send(method: 'GET' | 'POST', url: string, form?: string): Promise<BrowserResponse> {
     const path = new URL(url, this.origin).pathname;
     const cookie = [...this.cookies.entries()]
       .filter(
@@ -74,24 +99,22 @@ export class TestBrowser {
       )
       .map(([key, stored]) => `${key.split('\n')[0]}=${stored.value}`)
       .join('; ');
-    const response = await this.app.inject({
+    const request: Request = {
       method,
       url,
-      remoteAddress: this.address,
+      address: this.address,
       headers: {
         host: new URL(this.origin).host,
         ...(cookie ? { cookie } : {}),
         ...(form !== undefined ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
-      ...(form !== undefined ? { payload: form } : {}),
-    });
-    for (const set of response.cookies as {
-      name: string;
-      value: string;
-      path?: string;
-      maxAge?: number;
-      expires?: Date;
-    }[]) {
+      ...(form !== undefined ? { form } : {}),
+    };
+    const { response, cookies } =
+      typeof this.target === 'string'
+        ? await overHttp(this.target, request)
+        : await throughInject(this.target, request);
+    for (const set of cookies) {
       const key = `${set.name}\n${set.path ?? '/'}`;
       const expired =
         set.maxAge === 0 ||
@@ -102,4 +125,64 @@ export class TestBrowser {
     }
     return response;
   }
+}
+
+async function throughInject(app: FastifyInstance, request: Request) {
+  const response = await app.inject({
+    method: request.method,
+    url: request.url,
+    remoteAddress: request.address,
+    headers: request.headers,
+    ...(request.form !== undefined ? { payload: request.form } : {}),
+  });
+  return { response, cookies: response.cookies as SetCookie[] };
+}
+
+/** The request over HTTP to the server at `base`, as if through a proxy: the client's address forwarded. */
+function overHttp(base: string, request: Request) {
+  return new Promise<{ response: BrowserResponse; cookies: SetCookie[] }>((resolve, reject) => {
+    const outgoing = http.request(
+      new URL(request.url, base),
+      {
+        method: request.method,
+        headers: { ...request.headers, 'x-forwarded-for': request.address },
+      },
+      (incoming) => {
+        let body = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => (body += chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () =>
+          resolve({
+            response: {
+              statusCode: incoming.statusCode ?? 0,
+              headers: incoming.headers,
+              body,
+              json: <T>() => JSON.parse(body) as T,
+            },
+            cookies: (incoming.headers['set-cookie'] ?? []).map(parseSetCookie),
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.form);
+  });
+}
+
+/** The parts of a Set-Cookie header that a browser keeps a cookie by. */
+function parseSetCookie(header: string): SetCookie {
+  const [pair = '', ...attributes] = header.split(';').map((part) => part.trim());
+  const equals = pair.indexOf('=');
+  const cookie: { -readonly [K in keyof SetCookie]: SetCookie[K] } = {
+    name: pair.slice(0, equals),
+    value: decodeURIComponent(pair.slice(equals + 1)),
+  };
+  for (const attribute of attributes) {
+    const [name = '', value = ''] = attribute.split('=');
+    if (/^path$/i.test(name)) cookie.path = value;
+    else if (/^max-age$/i.test(name)) cookie.maxAge = Number(value);
+    else if (/^expires$/i.test(name)) cookie.expires = new Date(value);
+  }
+  return cookie;
 }

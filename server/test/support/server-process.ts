@@ -69,7 +69,7 @@ export function startServer(
 /** Starts the server and waits until it says where it listens; returns that address too. */
 export async function startListening(env: Record<string, string>) {
   const server = startServer(env);
-  const [, url] = await server.line(/Wordlark is running at (http:\/\/127\.0\.0\.1:\d+)\/\n/);
+  const [, url] = await server.line(/Wordlark is running at (http:\/\/[^/\s]+)\/\n/);
   return { ...server, url: url! };
 }
 

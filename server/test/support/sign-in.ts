@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import type { TestBrowser } from './browser.js';
+import type { BrowserResponse, TestBrowser } from './browser.js';
 import { testClientId, testPublicUrl } from './tokens.js';
 
 export const appOrigin = testPublicUrl;
@@ -70,7 +69,7 @@ export async function openSignInPage(browser: TestBrowser, authorizeUrl = webAut
   expect(start.statusCode, start.body).toBe(303);
   const { response } = await browser.follow(start);
   const uid = /\/idp\/interaction\/([A-Za-z0-9_-]+)/.exec(String(start.headers.location))?.[1];
-  if (!uid) throw new Error(`no interaction in ${start.headers.location}`);
+  if (!uid) throw new Error(`no interaction in ${String(start.headers.location)}`);
   return { page: response, uid, path: `/idp/interaction/${uid}` };
 }
 
@@ -79,7 +78,7 @@ export async function signInThroughPages(
   browser: TestBrowser,
   account: TestAccount,
   { signUp = false, authorizeUrl = webAuthorizeUrl() } = {},
-): Promise<{ returnedTo: URL; final: LightMyRequestResponse }> {
+): Promise<{ returnedTo: URL; final: BrowserResponse }> {
   const { path } = await openSignInPage(browser, authorizeUrl);
   const answer = signUp
     ? await browser.postForm(`${path}/signup`, {
