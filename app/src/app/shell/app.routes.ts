@@ -17,7 +17,11 @@ const editDictation = () =>
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
+  {
+    path: 'home',
+    // Drawn in a task of its own after start-up, rather than in one long task with it.
+    loadComponent: () => new Promise((drawNext) => setTimeout(() => drawNext(HomePage))),
+  },
   {
     path: 'instant-dictation',
     loadComponent: () =>
