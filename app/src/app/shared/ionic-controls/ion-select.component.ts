@@ -4,32 +4,8 @@ import { ProxyCmp } from '@ionic/angular/common';
 import { type Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
 
+import { ionSelectInputs as INPUTS } from './ion-select-inputs';
 import { IonicValueAccessor } from './ionic-value-accessor';
-
-const INPUTS = [
-  'cancelText',
-  'color',
-  'compareWith',
-  'disabled',
-  'errorText',
-  'expandedIcon',
-  'fill',
-  'helperText',
-  'interface',
-  'interfaceOptions',
-  'justify',
-  'label',
-  'labelPlacement',
-  'mode',
-  'multiple',
-  'name',
-  'okText',
-  'placeholder',
-  'selectedText',
-  'shape',
-  'toggleIcon',
-  'value',
-];
 
 /** An `ion-select` that Angular forms can bind. */
 @ProxyCmp({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
+import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -17,7 +17,7 @@ const automatic = '';
 @Component({
   selector: 'english-voice-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption],
+  imports: [IonSelectOnDemand, IonSelectOption],
   template: `
     @if (options().length > 0) {
       <ion-select
@@ -40,6 +40,11 @@ const automatic = '';
       display: block;
       max-width: 360px;
       margin: 8px 0;
+    }
+
+    /* The select's code may still be on its way when the practice is drawn: its place is kept. */
+    ion-select {
+      min-height: 56px;
     }
   `,
 })
