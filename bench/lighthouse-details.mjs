@@ -1,0 +1,70 @@
+// Where a screen's Lighthouse mobile score goes: its metrics, the main thread's work by kind, the
+// scripts that run longest and the long tasks, one run per screen named, on the current build.
+// A companion to lighthouse.mjs for finding what to change; it sets no goal.
+//
+//   node bench/lighthouse-details.mjs /instant-dictation /home
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { findChromium } from './support/chromium.mjs';
+import { startWordlark } from './support/processes.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const screens = process.argv.slice(2);
+if (screens.length === 0) {
+  console.error('Name the screens to look at, such as /home /instant-dictation.');
+  process.exit(2);
+}
+const metrics = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+const fileOf = (url) => url.split('/').pop() || url;
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
+let server;
+let chrome;
+try {
+  server = await startWordlark(root, scratch);
+  fs.mkdirSync(path.join(scratch, 'chrome'));
+  chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    userDataDir: path.join(scratch, 'chrome'),
+  });
+  for (const screen of screens) {
+    const result = await lighthouse(`${server.url}${screen}`, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    const { audits, categories } = result.lhr;
+    console.log(`${screen}: performance ${Math.round((categories.performance.score ?? 0) * 100)}`);
+    for (const metric of metrics)
+      console.log(`  ${metric}: ${audits[metric].displayValue} (score ${audits[metric].score})`);
+    const work = audits['mainthread-work-breakdown'].details?.items ?? [];
+    console.log(
+      `  main thread: ${work.map((i) => `${i.group} ${Math.round(i.duration)} ms`).join(', ')}`,
+    );
+    const scripts = (audits['bootup-time'].details?.items ?? []).slice(0, 6);
+    console.log(
+      `  scripts: ${scripts.map((i) => `${fileOf(i.url)} ${Math.round(i.scripting)} ms`).join(', ')}`,
+    );
+    const tasks = (audits['long-tasks']?.details?.items ?? []).slice(0, 8);
+    console.log(
+      `  long tasks: ${tasks.map((t) => `${fileOf(t.url)} at ${Math.round(t.startTime)} ms for ${Math.round(t.duration)} ms`).join(', ')}`,
+    );
+  }
+} finally {
+  await chrome?.kill();
+  await server?.stop();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
