@@ -3,15 +3,10 @@
 // A companion to lighthouse.mjs for finding what to change; it sets no goal.
 //
 //   node bench/lighthouse-details.mjs /instant-dictation /home
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
-import { findChromium } from './support/chromium.mjs';
-import { startWordlark } from './support/processes.mjs';
+import { withLighthouse } from './support/lighthouse-session.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screens = process.argv.slice(2);
@@ -28,25 +23,9 @@ const metrics = [
 ];
 const fileOf = (url) => url.split('/').pop() || url;
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
-let server;
-let chrome;
-try {
-  server = await startWordlark(root, scratch);
-  fs.mkdirSync(path.join(scratch, 'chrome'));
-  chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    userDataDir: path.join(scratch, 'chrome'),
-  });
+await withLighthouse(root, async (audit) => {
   for (const screen of screens) {
-    const result = await lighthouse(`${server.url}${screen}`, {
-      port: chrome.port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-      output: 'json',
-    });
-    const { audits, categories } = result.lhr;
+    const { audits, categories } = await audit(screen, ['performance']);
     console.log(`${screen}: performance ${Math.round((categories.performance.score ?? 0) * 100)}`);
     for (const metric of metrics)
       console.log(`  ${metric}: ${audits[metric].displayValue} (score ${audits[metric].score})`);
@@ -63,8 +42,4 @@ try {
       `  long tasks: ${tasks.map((t) => `${fileOf(t.url)} at ${Math.round(t.startTime)} ms for ${Math.round(t.duration)} ms`).join(', ')}`,
     );
   }
-} finally {
-  await chrome?.kill();
-  await server?.stop();
-  fs.rmSync(scratch, { recursive: true, force: true });
-}
+});

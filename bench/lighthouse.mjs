@@ -2,17 +2,13 @@
 // median of three runs each, against the Wordlark server on loopback with its demo catalogue.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--no-build]
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
-import { findChromium } from './support/chromium.mjs';
 import { goal, reportGoals } from './support/goals.mjs';
-import { buildWordlark, startWordlark } from './support/processes.mjs';
+import { withLighthouse } from './support/lighthouse-session.mjs';
+import { buildWordlark } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
@@ -38,45 +34,29 @@ const screens = [
 ];
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
-let server;
-let chrome;
 try {
-  server = await startWordlark(root, scratch);
-  fs.mkdirSync(path.join(scratch, 'chrome'));
-  chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    userDataDir: path.join(scratch, 'chrome'),
-  });
-  for (const screen of screens) {
-    const scores = { performance: [], accessibility: [] };
-    for (let run = 0; run < runs; run++) {
-      const result = await lighthouse(`${server.url}${screen}`, {
-        port: chrome.port,
-        onlyCategories: ['performance', 'accessibility'],
-        logLevel: 'error',
-        output: 'json',
-      });
-      for (const category of ['performance', 'accessibility'])
-        scores[category].push(Math.round((result?.lhr.categories[category]?.score ?? 0) * 100));
-    }
-    console.log(
-      `${screen}: performance ${scores.performance.join(', ')}; accessibility ${scores.accessibility.join(', ')}`,
-    );
-    for (const category of ['performance', 'accessibility'])
-      goal(
-        `Lighthouse ${category} of ${screen} (median of ${runs})`,
-        median(scores[category]),
-        95,
-        'at least',
-        '',
+  await withLighthouse(root, async (audit) => {
+    for (const screen of screens) {
+      const scores = { performance: [], accessibility: [] };
+      for (let run = 0; run < runs; run++) {
+        const report = await audit(screen, ['performance', 'accessibility']);
+        for (const category of ['performance', 'accessibility'])
+          scores[category].push(Math.round((report?.categories[category]?.score ?? 0) * 100));
+      }
+      console.log(
+        `${screen}: performance ${scores.performance.join(', ')}; accessibility ${scores.accessibility.join(', ')}`,
       );
-  }
+      for (const category of ['performance', 'accessibility'])
+        goal(
+          `Lighthouse ${category} of ${screen} (median of ${runs})`,
+          median(scores[category]),
+          95,
+          'at least',
+          '',
+        );
+    }
+  });
 } finally {
   clearTimeout(deadline);
-  await chrome?.kill();
-  await server?.stop();
-  fs.rmSync(scratch, { recursive: true, force: true });
 }
 reportGoals();
