@@ -11,7 +11,7 @@ import Type, {
 } from 'typebox';
 import { Value } from 'typebox/value';
 import { isPostgresAddress } from './db/address.js';
-import { busyTimeoutMs } from './db/connect.js';
+import { busyTimeoutMs, defaultPoolSize } from './db/connect.js';
 import { abuseLimits } from './limits/abuse-limits.js';
 import {
   isLoopbackHost,
@@ -135,7 +135,7 @@ const Settings = Type.Object({
       )
       .Encode(String),
   ),
-  WORDLARK_DATABASE_POOL_SIZE: count(10),
+  WORDLARK_DATABASE_POOL_SIZE: count(defaultPoolSize),
   WORDLARK_DATABASE_WAIT_MS: count(busyTimeoutMs),
   WORDLARK_TRUST_PROXY: Type.Array(Type.Refine(Type.String(), isProxyAddress), {
     default: [],

@@ -71,12 +71,15 @@ describe('two servers on one database', () => {
       });
 
     let release = () => {};
+    let locked = () => {};
+    const lockTaken = new Promise<void>((resolve) => (locked = resolve));
     const holding = first.db.transaction().execute(async (trx) => {
+      // Inside the transaction, its lock is taken.
       await trx.selectFrom('member').select('id').execute();
+      locked();
       await new Promise<void>((resolve) => (release = resolve));
     });
-    // The first's transaction has taken the write lock once its first statement has run.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await lockTaken;
     const waited = await edit('Waited too long');
     release();
     await holding;

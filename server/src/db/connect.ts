@@ -27,6 +27,9 @@ export type Db = Kysely<Database>;
  */
 export const busyTimeoutMs = 5_000;
 
+/** On PostgreSQL: the connections a process keeps open at most, unless set. */
+export const defaultPoolSize = 10;
+
 export interface OpenOptions {
   /** What the server knows of a SQLite file while it runs. */
   readonly condition?: DatabaseCondition;
@@ -47,7 +50,7 @@ export async function openDatabase(
   location: string,
   {
     condition = new DatabaseCondition(location),
-    poolSize = 10,
+    poolSize = defaultPoolSize,
     lockWaitMs = busyTimeoutMs,
   }: OpenOptions = {},
 ): Promise<Db> {

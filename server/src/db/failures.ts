@@ -11,14 +11,14 @@ export class DatabaseFileError extends Error {
   }
 }
 
-const sqliteCode = (error: unknown): string => {
+const errorCode = (error: unknown): string => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : '';
 };
 
 /** SQLite found pages that are not what it wrote, or a file that is not a database at all. */
 export function isDamageError(error: unknown): boolean {
-  const code = sqliteCode(error);
+  const code = errorCode(error);
   return code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB';
 }
 
@@ -28,7 +28,7 @@ export function isDamageError(error: unknown): boolean {
  * later may well succeed.
  */
 export function isBusyError(error: unknown): boolean {
-  const code = sqliteCode(error);
+  const code = errorCode(error);
   return (
     code.startsWith('SQLITE_BUSY') ||
     code.startsWith('SQLITE_LOCKED') ||
@@ -43,7 +43,7 @@ const writableRemedy =
 
 /** The failure of opening, checking or migrating `file`, told with its remedy. */
 export function describeFailure(error: unknown, file: string): DatabaseFileError {
-  const code = sqliteCode(error);
+  const code = errorCode(error);
   const reason = error instanceof Error ? error.message : String(error);
   let message: string;
   if (isDamageError(error)) return DatabaseFileError.damaged(file, reason);

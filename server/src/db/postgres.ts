@@ -159,8 +159,9 @@ class LockingPostgresDriver extends PostgresDriver {
         ),
       );
     } catch (error) {
-      // The transaction has begun but will not be used: end it before the connection goes back to the pool.
-      await connection.executeQuery(CompiledQuery.raw('rollback'));
+      // The transaction has begun but will not be used: end it before the connection goes back to the
+      // pool. Should that fail too, the first failure is the one to answer.
+      await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
       throw error;
     }
   }
