@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastButton } from '@ionic/angular';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { LanguageService } from '../i18n/language.service';
@@ -132,6 +133,15 @@ export class UiFeedbackService {
       duration: UiFeedbackService.toastDuration,
       position,
     });
+    await toast.present();
+  }
+
+  /**
+   * A toast at the bottom that stays until the learner answers it with one of its buttons. Its
+   * texts are given as they are to be shown.
+   */
+  async showOffer(message: string, buttons: ToastButton[]): Promise<void> {
+    const toast = await (await this.toasts()).create({ message, position: 'bottom', buttons });
     await toast.present();
   }
 

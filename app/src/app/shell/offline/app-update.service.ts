@@ -1,8 +1,9 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 
+import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LanguageService } from '../i18n/language.service';
 import { LoggerService } from '../logger.service';
 import { appUpdateTexts } from './app-update-texts';
@@ -24,7 +25,7 @@ export function isPracticeScreen(url: string): boolean {
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
@@ -55,16 +56,9 @@ export class AppUpdateService {
 
   private async offer(reason: 'newVersion' | 'broken'): Promise<void> {
     const texts = appUpdateTexts[this.language.current()];
-    // The toast's code loads with the offer, not with the start of the app.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message: texts[reason],
-      position: 'bottom',
-      buttons: [
-        { text: texts.reload, handler: () => this.document.location.reload() },
-        { text: texts.later, role: 'cancel' },
-      ],
-    });
-    await toast.present();
+    await this.feedback.showOffer(texts[reason], [
+      { text: texts.reload, handler: () => this.document.location.reload() },
+      { text: texts.later, role: 'cancel' },
+    ]);
   }
 }
