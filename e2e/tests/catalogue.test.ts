@@ -8,7 +8,7 @@ const statisticsHeadings =
   /Most Attempted Dictations|Latest Created Dictations|Most Recommended Dictations|Last Dictation Practiced/;
 
 const offers = (page: Page) => {
-  const card = page.locator('app-home ion-card').first();
+  const card = page.locator('app-home .card').first();
   return [
     card.getByRole('heading', { name: 'Online Dictation' }),
     card.getByRole('heading', { name: 'English Vocabulary' }),
@@ -46,8 +46,8 @@ test.describe('home', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     for (const offer of offers(page)) await expect(offer).toBeVisible();
-    await expect(page.locator('member-score-ranking ion-card')).toHaveCount(0);
-    await expect(page.locator('dictation-statistics ion-card')).toHaveCount(0);
+    await expect(page.locator('member-score-ranking .card')).toHaveCount(0);
+    await expect(page.locator('dictation-statistics .card')).toHaveCount(0);
   });
 
   test('"/actuator/health" failing while "/health" answers shows no alert', async ({ page }) => {

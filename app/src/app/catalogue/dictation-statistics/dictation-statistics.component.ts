@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import { createOutline, listOutline, pencilOutline, thumbsUpOutline } from 'ionicons/icons';
+import {
+  createOutline,
+  listOutline,
+  pencilOutline,
+  thumbsUpOutline,
+} from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import {
@@ -22,33 +20,19 @@ import {
 @Component({
   selector: 'dictation-statistics',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    DictationQuestionsPipe,
-    MemberNamePipe,
-    TruncatePipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonBadge,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [TranslatePipe, DictationQuestionsPipe, MemberNamePipe, TruncatePipe, IconComponent],
   template: `
     @if (stat(); as stat) {
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>
-            <ion-icon name="create-outline" aria-hidden="true" />
-            {{ stat.type | translate }}
-          </ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
+      <section class="card">
+        <h2 class="card-title">
+          <app-icon [icon]="icons.create" />
+          {{ stat.type | translate }}
+        </h2>
+        <div class="card-content">
           <ol>
             @for (dictation of stat.dictations; track $index) {
               <li>
-                <ion-badge color="medium">{{ $index + 1 }}</ion-badge>
+                <span class="number-badge">{{ $index + 1 }}</span>
                 <div class="facts">
                   <div class="line">
                     <strong class="title">{{ dictation.title | truncate: 20 }}</strong>
@@ -56,43 +40,35 @@ import {
                   </div>
                   <div class="line">
                     <span
-                      ><ion-icon name="list-outline" aria-hidden="true" />
-                      {{ dictation | dictationQuestions }}</span
+                      ><app-icon [icon]="icons.list" /> {{ dictation | dictationQuestions }}</span
                     >
                     <span class="spacer"></span>
                     <span
-                      ><ion-icon name="pencil-outline" [attr.aria-label]="'Finished' | translate" />
+                      ><app-icon [icon]="icons.finished" [label]="'Finished' | translate" />
                       {{ dictation.totalAttempt ?? 0 }}</span
                     >
                     <span class="end"
-                      ><ion-icon
-                        name="thumbs-up-outline"
-                        [attr.aria-label]="'Recommend' | translate"
-                      />
+                      ><app-icon [icon]="icons.recommended" [label]="'Recommend' | translate" />
                       {{ dictation.totalRecommended ?? 0 }}</span
                     >
                   </div>
                 </div>
-                <ion-button fill="outline" size="small" (click)="openDictation(dictation)">{{
-                  'ViewDictation' | translate
-                }}</ion-button>
+                <button type="button" class="outline-button" (click)="openDictation(dictation)">
+                  {{ 'ViewDictation' | translate }}
+                </button>
               </li>
             }
           </ol>
-        </ion-card-content>
-      </ion-card>
+        </div>
+      </section>
     }
   `,
   styles: `
     :host {
       display: block;
     }
-    ion-badge {
-      min-width: 2em;
-      text-align: center;
-    }
-    ion-card-title ion-icon,
-    .line ion-icon {
+    .card-title .app-icon,
+    .line .app-icon {
       vertical-align: middle;
     }
     ol {
@@ -140,9 +116,12 @@ export class DictationStatisticsComponent {
 
   readonly stat = input<DictationStatistics | null | undefined>();
 
-  constructor() {
-    addIcons({ createOutline, listOutline, pencilOutline, thumbsUpOutline });
-  }
+  protected readonly icons = {
+    create: createOutline,
+    list: listOutline,
+    finished: pencilOutline,
+    recommended: thumbsUpOutline,
+  };
 
   openDictation(dictation: Dictation): void {
     void this.navigation.pushOpenDictation(dictation);

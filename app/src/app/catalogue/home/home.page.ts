@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
 import {
   addCircleOutline,
   chevronForwardOutline,
@@ -18,8 +9,9 @@ import {
   playCircleOutline,
   schoolOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { DictationService } from '../../backend/dictation.service';
 import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
 import { RankingService } from '../../backend/ranking.service';
@@ -44,14 +36,7 @@ import { MemberScoreRankingComponent } from '../member-score-ranking/member-scor
     MemberScoreRankingComponent,
     DictationStatisticsComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
+    IconComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -67,17 +52,17 @@ export class HomePage {
   protected readonly memberScoreRanking = signal<MemberScoreRanking | undefined>(undefined);
   protected readonly dictationStat = signal<DictationStatistics | undefined>(undefined);
   protected readonly startMode = DictationEditMode.Start;
+  protected readonly icons = {
+    leaf: leafOutline,
+    play: playCircleOutline,
+    search: searchOutline,
+    add: addCircleOutline,
+    records: documentTextOutline,
+    learn: schoolOutline,
+    forward: chevronForwardOutline,
+  };
 
   constructor() {
-    addIcons({
-      addCircleOutline,
-      chevronForwardOutline,
-      documentTextOutline,
-      leafOutline,
-      playCircleOutline,
-      schoolOutline,
-      searchOutline,
-    });
     // Once per creation of the screen, all three at once, each on its own.
     this.server.healthCheck().subscribe({ error: () => void this.showConnectionErrorAlert() });
     this.ranking.randomTopScore().subscribe({

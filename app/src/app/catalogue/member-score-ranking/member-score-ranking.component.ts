@@ -1,15 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import { star, trophy, trophyOutline } from 'ionicons/icons';
+import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';
 
@@ -27,67 +21,50 @@ const trophies: Record<number, { colour: string; label: string }> = {
 @Component({
   selector: 'member-score-ranking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DatePipe,
-    TranslatePipe,
-    MemberNamePipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonBadge,
-    IonIcon,
-  ],
+  imports: [DatePipe, TranslatePipe, MemberNamePipe, IconComponent],
   template: `
     @if (ranking(); as ranking) {
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>
-            <ion-icon name="trophy-outline" aria-hidden="true" />
-            {{ 'Ranking' | translate }} -
-            @if (period(); as period) {
-              @if (period === 'Full') {
-                {{ 'Full' | translate }}
-              } @else {
-                {{ period | date: 'yyyy/MM' : 'UTC' }}
-              }
+      <section class="card">
+        <h2 class="card-title">
+          <app-icon [icon]="icons.ranking" />
+          {{ 'Ranking' | translate }} -
+          @if (period(); as period) {
+            @if (period === 'Full') {
+              {{ 'Full' | translate }}
+            } @else {
+              {{ period | date: 'yyyy/MM' : 'UTC' }}
             }
-          </ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
+          }
+        </h2>
+        <div class="card-content">
           <ol>
             @for (score of ranking.scores; track $index) {
               @let position = ranking.firstPosition + $index;
               <li>
-                <ion-badge color="medium">{{ position }}</ion-badge>
+                <span class="number-badge">{{ position }}</span>
                 @if (trophies[position]; as trophy) {
-                  <ion-icon
-                    name="trophy"
+                  <app-icon
+                    [icon]="icons.trophy"
                     [class]="'trophy ' + trophy.label"
                     [style.color]="trophy.colour"
-                    aria-hidden="true"
                   />
                 }
                 <span class="name">{{ score.member | memberName }}</span>
                 <span class="score"
-                  ><ion-icon name="star" class="star" aria-hidden="true" /> {{ score.score }}</span
+                  ><app-icon [icon]="icons.star" class="star" /> {{ score.score }}</span
                 >
               </li>
             }
           </ol>
-        </ion-card-content>
-      </ion-card>
+        </div>
+      </section>
     }
   `,
   styles: `
     :host {
       display: block;
     }
-    ion-badge {
-      min-width: 2em;
-      text-align: center;
-    }
-    ion-card-title ion-icon {
+    .card-title .app-icon {
       vertical-align: middle;
     }
     ol {
@@ -120,6 +97,7 @@ export class MemberScoreRankingComponent {
   readonly ranking = input<MemberScoreRanking | null | undefined>();
 
   protected readonly trophies = trophies;
+  protected readonly icons = { ranking: trophyOutline, trophy, star };
 
   /** "Full" for the all-times ranking, else the month of its first score; nothing without scores. */
   protected readonly period = computed(() => {
@@ -127,8 +105,4 @@ export class MemberScoreRankingComponent {
     if (!first) return null;
     return first.scoreYearMonth > allTimesScoreYearMonth ? 'Full' : (first.yearMonthAsDate ?? null);
   });
-
-  constructor() {
-    addIcons({ star, trophy, trophyOutline });
-  }
 }

@@ -6,12 +6,7 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
 import {
   helpCircleOutline,
   informationCircleOutline,
@@ -19,8 +14,9 @@ import {
   mailOutline,
   personOutline,
   phonePortraitOutline,
-} from 'ionicons/icons';
+} from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
@@ -36,7 +32,7 @@ import { storeBadgeTexts } from './store-badge-texts';
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonIcon, TranslatePipe],
+  imports: [IconComponent, TranslatePipe],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })
@@ -48,6 +44,14 @@ export class FooterComponent {
   protected readonly languages = languages;
   protected readonly DictationEditMode = DictationEditMode;
   protected readonly year = new Date().getFullYear();
+  protected readonly icons = {
+    about: informationCircleOutline,
+    mail: mailOutline,
+    help: helpCircleOutline,
+    links: linkOutline,
+    account: personOutline,
+    phone: phonePortraitOutline,
+  };
 
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
   private readonly language = inject(LanguageService);
@@ -57,14 +61,6 @@ export class FooterComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => void leaveMainLandmark(host));
-    addIcons({
-      informationCircleOutline,
-      mailOutline,
-      helpCircleOutline,
-      linkOutline,
-      personOutline,
-      phonePortraitOutline,
-    });
   }
 
   protected isApp(): boolean {

@@ -1,58 +1,43 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import { chevronBackOutline, menu } from 'ionicons/icons';
+import { chevronBackOutline, menu } from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 
 /**
  * The title bar of every screen: the side-menu button, or a back button one
  * step back in the history, and the title (a translation key, or content of
- * the screen's own such as a logo).
+ * the screen's own such as a logo). Its buttons are plain ones drawn as the
+ * toolbar's icon buttons, so the first screen needs no button component.
  */
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuToggle,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IconComponent, TranslatePipe],
   // The header stays a direct part of the page's column, as Ionic lays it out. The title
   // input must not also become the element's tooltip, which would stay in English.
   host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
+        <div slot="start" class="start">
           @if (backButton()) {
-            <ion-button (click)="navigation.goBack()">
-              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
+            <button type="button" class="toolbar-icon" (click)="navigation.goBack()">
+              <app-icon [icon]="icons.back" />
               <span class="screen-reader-text">{{ 'Back' | translate }}</span>
-            </ion-button>
+            </button>
           } @else {
-            <!-- Ionic's own menu button keeps the name it had when drawn; this one follows the language. -->
-            <ion-menu-toggle [autoHide]="false">
-              <ion-button (click)="sideMenu.pressed()">
-                <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
-                <span class="screen-reader-text">{{ 'Menu' | translate }}</span>
-              </ion-button>
-            </ion-menu-toggle>
+            <button type="button" class="toolbar-icon" (click)="sideMenu.pressed()">
+              <app-icon [icon]="icons.menu" />
+              <span class="screen-reader-text">{{ 'Menu' | translate }}</span>
+            </button>
           }
-        </ion-buttons>
+        </div>
         <ion-title>
           @if (title()) {
             {{ title() | translate }}
@@ -62,16 +47,44 @@ import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
       </ion-toolbar>
     </ion-header>
   `,
+  styles: `
+    .start {
+      display: flex;
+      margin-inline-start: 4px;
+    }
+    /* The toolbar's round icon button, as Ionic draws one in Material style. */
+    .toolbar-icon {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .toolbar-icon:hover {
+      background: rgba(255, 255, 255, 0.08);
+    }
+    .toolbar-icon:active {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .toolbar-icon:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -4px;
+    }
+  `,
 })
 export class PageHeaderComponent {
   protected readonly navigation = inject(NavigationService);
   protected readonly sideMenu = inject(SideMenuDemandService);
+  protected readonly icons = { back: chevronBackOutline, menu };
 
   /** A translation key; leave it out to put the screen's own content in the title. */
   readonly title = input<string>();
   readonly backButton = input(false);
-
-  constructor() {
-    addIcons({ chevronBackOutline, menu });
-  }
 }

@@ -1,23 +1,30 @@
 import { SideMenuDemandService } from './side-menu-demand.service';
 
 describe('SideMenuDemandService', () => {
-  it('keeps a press made before the menu is there, for the menu to open once, on arrival', () => {
+  it('keeps presses made before the menu is there, for the menu to open once, on arrival', () => {
     const demand = new SideMenuDemandService();
+    const toggle = vi.fn();
+    const open = vi.fn();
     expect(demand.wanted()).toBe(false);
 
     demand.pressed();
     demand.pressed();
     expect(demand.wanted()).toBe(true);
-    expect(demand.arrived()).toBe(true);
-    expect(demand.arrived()).toBe(false);
+    demand.arrived(toggle, open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(toggle).not.toHaveBeenCalled();
   });
 
-  it('leaves a press on a drawn menu to the menu button itself', () => {
+  it('passes every press on a drawn menu to the menu, and opens nothing on arrival unasked', () => {
     const demand = new SideMenuDemandService();
-    expect(demand.arrived()).toBe(false);
+    const toggle = vi.fn();
+    const open = vi.fn();
+    demand.arrived(toggle, open);
+    expect(open).not.toHaveBeenCalled();
 
     demand.pressed();
+    demand.pressed();
+    expect(toggle).toHaveBeenCalledTimes(2);
     expect(demand.wanted()).toBe(false);
-    expect(demand.arrived()).toBe(false);
   });
 });

@@ -1,13 +1,14 @@
 import { Injectable, signal } from '@angular/core';
 
 /**
- * The side menu's code loads once the first screen is shown. A menu button pressed before then
- * finds no menu to open: the press is kept, the menu loads at once and opens when it is there.
+ * The menu buttons' way to the side menu, whose code loads once the first screen is shown. A press
+ * made before then is kept: the menu loads at once and opens when it is there. Once drawn, the menu
+ * answers every press itself.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuDemandService {
   private readonly askedEarly = signal(false);
-  private drawn = false;
+  private toggle?: () => void;
   private openWhenDrawn = false;
 
   /** True once a menu button was pressed before the menu was there. */
@@ -15,16 +16,18 @@ export class SideMenuDemandService {
 
   /** A menu button was pressed. */
   pressed(): void {
-    if (this.drawn) return;
+    if (this.toggle) {
+      this.toggle();
+      return;
+    }
     this.openWhenDrawn = true;
     this.askedEarly.set(true);
   }
 
-  /** The menu is drawn; tells whether a press is waiting for it. */
-  arrived(): boolean {
-    this.drawn = true;
-    const open = this.openWhenDrawn;
+  /** The menu is drawn and opens or closes through `toggle`; a press that waited is answered now. */
+  arrived(toggle: () => void, open: () => void): void {
+    this.toggle = toggle;
+    if (this.openWhenDrawn) open();
     this.openWhenDrawn = false;
-    return open;
   }
 }

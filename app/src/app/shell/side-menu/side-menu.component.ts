@@ -215,11 +215,15 @@ export class SideMenuComponent {
       mailOutline,
       openOutline,
     });
-    // A menu button pressed while the menu was still loading opens it now.
+    // The menu buttons reach the menu through the demand service; a press made while the menu
+    // was still loading opens it now.
     const demand = inject(SideMenuDemandService);
-    afterNextRender(() => {
-      if (demand.arrived()) void this.menu.open();
-    });
+    afterNextRender(() =>
+      demand.arrived(
+        () => void this.menu.toggle(),
+        () => void this.menu.open(),
+      ),
+    );
   }
 
   /** Choosing any entry closes the menu. */

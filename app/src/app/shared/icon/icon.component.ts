@@ -1,0 +1,72 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+const svgDataPrefix = 'data:image/svg+xml;utf8,';
+
+/**
+ * An icon drawn as inline SVG, for the first screens: it looks as `ion-icon` does, without the
+ * icon element's runtime. Decorative unless given a `label`.
+ */
+@Component({
+  selector: 'app-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The SVG is set as markup, which the emulated encapsulation does not reach.
+  encapsulation: ViewEncapsulation.None,
+  host: {
+    class: 'app-icon',
+    '[innerHTML]': 'markup()',
+    '[attr.role]': 'label() ? "img" : null',
+    '[attr.aria-label]': 'label() || null',
+    '[attr.aria-hidden]': 'label() ? null : "true"',
+  },
+  template: '',
+  styles: `
+    .app-icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      contain: strict;
+      fill: currentColor;
+      box-sizing: content-box;
+      vertical-align: -0.125em;
+    }
+    .app-icon svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      pointer-events: none;
+    }
+    .app-icon .ionicon {
+      fill: currentColor;
+      stroke: currentColor;
+    }
+    .app-icon .ionicon-fill-none {
+      fill: none;
+    }
+    .app-icon .ionicon-stroke-width {
+      stroke-width: 32px;
+    }
+  `,
+})
+export class IconComponent {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The icon library's SVG markup (first-screen-icons.ts), or one of its data constants. */
+  readonly icon = input.required<string>();
+  /** What the icon says, for an icon that stands for a word. */
+  readonly label = input<string>();
+
+  // The markup is the icon library's own, never outside input.
+  protected readonly markup = computed(() => {
+    const icon = this.icon();
+    const svg = icon.startsWith(svgDataPrefix) ? icon.slice(svgDataPrefix.length) : icon;
+    return this.sanitizer.bypassSecurityTrustHtml(svg.startsWith('<svg') ? svg : '');
+  });
+}
