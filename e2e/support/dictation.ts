@@ -37,7 +37,7 @@ export async function answerWith(page: Page, answer: string): Promise<void> {
 export async function startQuickPassage(page: Page, passage: string): Promise<void> {
   await page.goto('/instant-dictation');
   // Ionic's inner tab button never counts as stable for Playwright; its host takes the click.
-  await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+  await page.getByRole('tab', { name: 'By Sentence' }).click();
   await page.getByRole('textbox', { name: 'Input an passage' }).fill(passage);
   await page.locator('form').getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/article-dictation$/);

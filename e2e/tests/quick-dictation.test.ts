@@ -28,8 +28,7 @@ test.describe('quick dictation screen', () => {
 
   test('starts a sentence dictation on the sentence screen', async ({ page }) => {
     await page.goto('/instant-dictation');
-    // Ionic's inner tab button never counts as stable for Playwright; its host takes the click.
-    await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+    await page.getByRole('tab', { name: 'By Sentence' }).click();
     const start = page.locator('form').getByRole('button', { name: 'Start' });
     await expect(start).toBeDisabled();
     await page.getByRole('textbox', { name: 'Input an passage' }).fill('   ');
@@ -86,7 +85,7 @@ test.describe('quick dictation screen', () => {
     page,
   }) => {
     await page.goto('/instant-dictation');
-    await page.locator('ion-segment-button', { hasText: 'By Sentence' }).click();
+    await page.getByRole('tab', { name: 'By Sentence' }).click();
     await page
       .getByRole('textbox', { name: 'Input an passage' })
       .fill('The fox could not reach the grapes.');

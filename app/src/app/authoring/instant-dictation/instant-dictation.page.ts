@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
+  type ElementRef,
   computed,
   inject,
   signal,
@@ -15,22 +15,9 @@ import {
   type ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInput } from '../../shared/ionic-controls/ion-input.component';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '../../shared/ionic-controls/ion-segment.component';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '../../shared/ionic-controls/ion-textarea.component';
-import { IonToggle } from '../../shared/ionic-controls/ion-toggle.component';
+import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
@@ -55,7 +42,19 @@ const wordCharacters: ValidatorFn = Validators.pattern(/^[A-Za-z '-]*$/);
 const notBlank: ValidatorFn = (control) =>
   StringUtils.isBlankString(control.value) ? { required: true } : null;
 
-/** Type up to 20 words or a passage and start a dictation of them at once, without saving. */
+const tabs: readonly { value: Tab; label: string }[] = [
+  { value: 'byword', label: 'By Word' },
+  { value: 'bysentence', label: 'By Sentence' },
+];
+
+/**
+ * Type up to 20 words or a passage and start a dictation of them at once, without saving.
+ *
+ * The tabs, word fields, toggle and buttons are plain elements styled as Ionic draws them: Ionic's
+ * input measures each field's label to draw its outline, twenty times over, and every Ionic
+ * component is one more chunk that the screen waits for. Only the passage's length keeps Ionic's
+ * select, for its pop-over; its code is fetched once the passage tab is shown.
+ */
 @Component({
   selector: 'app-instant-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,21 +64,8 @@ const notBlank: ValidatorFn = (control) =>
     TranslatePipe,
     FooterComponent,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    IonToggle,
-    IonButton,
-    IonTextarea,
-    IonSelect,
+    IonSelectOnDemand,
     IonSelectOption,
-    IonGrid,
-    IonRow,
-    IonCol,
   ],
   templateUrl: './instant-dictation.page.html',
   styleUrl: './instant-dictation.page.scss',
@@ -95,6 +81,7 @@ export class InstantDictationPage {
   static readonly INSTANT_DICTATION_KEY = ownedStorageKeys.instantDictation;
   static readonly maxVocab = 20;
 
+  protected readonly tabs = tabs;
   protected readonly type = signal<Tab>('byword');
   protected readonly sentenceLengthOptions = sentenceLengths;
 
@@ -116,8 +103,7 @@ export class InstantDictationPage {
     sentenceLength: new FormControl<SentenceLength>('Normal', { nonNullable: true }),
   });
 
-  private readonly wordInputs = viewChildren('wordInput', { read: IonInput });
-  private readonly content = inject(ElementRef<HTMLElement>);
+  private readonly wordInputs = viewChildren<ElementRef<HTMLInputElement>>('wordInput');
 
   protected get wordControls() {
     return this.byWordInputForm.controls.vocabs.controls;
@@ -127,8 +113,8 @@ export class InstantDictationPage {
     void this.getFromLocalStorage();
   }
 
-  protected selectTab(value: unknown): void {
-    if (value === 'byword' || value === 'bysentence') this.type.set(value);
+  protected selectTab(value: Tab): void {
+    this.type.set(value);
   }
 
   async getFromLocalStorage(): Promise<void> {
@@ -156,7 +142,7 @@ export class InstantDictationPage {
     words.slice(0, InstantDictationPage.maxVocab).forEach((vocab, k) => {
       if (typeof vocab?.word === 'string') this.wordControls[k]?.controls.word.setValue(vocab.word);
     });
-    this.content.nativeElement.querySelector('.word-field')?.scrollIntoView({ block: 'nearest' });
+    this.wordInputs()[0]?.nativeElement.scrollIntoView({ block: 'nearest' });
   }
 
   clearVocabs(): void {
@@ -218,7 +204,7 @@ export class InstantDictationPage {
   /** Enter moves to the next word field, from the last back to the first. */
   keytab(index: number): void {
     const inputs = this.wordInputs();
-    void inputs[(index + 1) % inputs.length]?.setFocus();
+    inputs[(index + 1) % inputs.length]?.nativeElement.focus();
   }
 
   private remember(dictation: Dictation): void {
