@@ -106,7 +106,7 @@ test.describe('dictation view', () => {
     await firstRow.getByRole('button', { name: 'View' }).click();
     const card = page.locator('app-dictation-view dictation-card');
     await expect(card.getByText(/^Dictation - /)).toBeVisible();
-    const firstTitle = await card.locator('ion-card-title').textContent();
+    const firstTitle = await card.locator('.card-title').textContent();
 
     // The view stays in the history below the search screen, and is shown again for the next one.
     await page
@@ -175,12 +175,15 @@ test.describe('search', () => {
     const keyword = search.getByRole('searchbox');
     for (const text of ['walk', 'walking']) {
       await keyword.fill(text);
+      // The list of the search before stays until this one is under way: wait for its answer.
+      const answered = page.waitForResponse('**/api/dictation/search');
       await keyword.press('Enter');
-      await expect(search.locator('dictation-list ion-card')).toBeVisible();
+      await answered;
+      await expect(search.locator('dictation-list .card')).toBeVisible();
     }
     await keyword.fill('');
     await keyword.pressSequentially('wa');
-    const completions = search.locator('.completions ion-item');
+    const completions = search.locator('.completions li');
     await expect(completions).toHaveText(['walking', 'walk']);
     await completions.filter({ hasText: 'walking' }).click();
     await expect(keyword).toHaveValue('walking');
@@ -206,17 +209,17 @@ test.describe('search', () => {
     await expect(search.getByRole('button', { name: 'Search', exact: true })).toBeEnabled();
     await keyword.press('Backspace');
     await keyword.press('Enter');
-    await expect(search.locator('dictation-list ion-card')).toBeVisible();
+    await expect(search.locator('dictation-list .card')).toBeVisible();
   });
 
   test('a failed search after a successful one leaves the list hidden', async ({ page }) => {
     await page.goto('/search-dictation');
     const search = page.locator('app-search-dictation');
     await search.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(search.locator('dictation-list ion-card')).toBeVisible();
+    await expect(search.locator('dictation-list .card')).toBeVisible();
     await page.route('**/api/dictation/search', (route) => route.fulfill({ status: 500 }));
     await search.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(search.locator('dictation-list ion-card')).toHaveCount(0);
+    await expect(search.locator('dictation-list .card')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -35,12 +35,15 @@ interface CardView {
 async function setUp(inputs: Record<string, unknown>) {
   const actions = { start: vi.fn(async () => true), edit: vi.fn(async () => true) };
   TestBed.configureTestingModule({
+    imports: [DictationCardComponent],
     providers: [
       provideTranslateService(),
       { provide: DictationActionsService, useValue: actions },
       { provide: UiFeedbackService, useValue: {} },
     ],
   });
+  // The share row is a deferred block.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DictationCardComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
@@ -52,8 +55,8 @@ async function setUp(inputs: Record<string, unknown>) {
     element,
     view: (): CardView => ({
       facts: text('th'),
-      content: text('.content h3, .content .article, .content ion-badge'),
-      buttons: text('ion-button'),
+      content: text('.content h3, .content .article, .content .word'),
+      buttons: text('.actions button'),
     }),
   };
 }
@@ -125,7 +128,7 @@ describe('dictation-card', () => {
   it('starts and edits its dictation through the actions', async () => {
     const { element, actions } = await setUp({ dictation: words, start: true, edit: true });
     const press = (label: string) =>
-      [...element.querySelectorAll<HTMLElement>('ion-button')]
+      [...element.querySelectorAll<HTMLElement>('.actions button')]
         .find((button) => button.textContent.trim() === label)!
         .click();
     press('Start');

@@ -1,60 +1,32 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
-import {
-  faFacebookF,
-  faFacebookMessenger,
-  faLine,
-  faWhatsapp,
-  faXTwitter,
-} from '@fortawesome/free-brands-svg-icons';
-import { faCheck, faEnvelope, faExclamation, faLink } from '@fortawesome/free-solid-svg-icons';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import {
-  checkmarkOutline,
-  closeOutline,
-  informationCircleOutline,
-  thumbsUpOutline,
-} from 'ionicons/icons';
-import { ShareButtons } from 'ngx-sharebuttons/buttons';
-
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { informationCircleOutline, thumbsUpOutline } from '../../shared/icon/first-screen-icons';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
+import { checkmarkOutline, closeOutline } from '../catalogue-icons';
 import { DictationActionsService } from './dictation-actions.service';
-import { provideLocalisedShareButtons, shareButtons } from './share-button-texts';
+import { ShareRowComponent } from './share-row.component';
 
-/** Everything about one dictation, with buttons for the actions on it (carried out by `DictationActionsService`). */
+const icons = {
+  information: informationCircleOutline,
+  thumbsUp: thumbsUpOutline,
+  checkmark: checkmarkOutline,
+  close: closeOutline,
+};
+
+/**
+ * Everything about one dictation, with buttons for the actions on it (carried out by
+ * `DictationActionsService`). Drawn with plain elements and the global card classes, as Ionic's
+ * card, grid, badge and buttons look; the share row, with its widget and icon font, is loaded
+ * when it is first opened.
+ */
 @Component({
   selector: 'dictation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideLocalisedShareButtons()],
-  imports: [
-    DatePipe,
-    TranslatePipe,
-    ShareButtons,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonIcon,
-    IonBadge,
-    IonButton,
-  ],
+  imports: [DatePipe, TranslatePipe, IconComponent, ShareRowComponent],
   templateUrl: './dictation-card.component.html',
   styleUrl: './dictation-card.component.scss',
 })
@@ -68,7 +40,7 @@ export class DictationCardComponent {
   readonly edit = input(false);
   readonly showContent = input(true);
 
-  protected readonly shareButtons = [...shareButtons];
+  protected readonly icons = icons;
   protected readonly share = signal(false);
   protected readonly recommendState = signal<'normal' | 'highlight'>('normal');
   protected readonly dictationUrl = signal('');
@@ -84,22 +56,6 @@ export class DictationCardComponent {
   protected readonly words = computed(() =>
     (this.dictation()?.vocabs ?? []).map((vocab) => vocab.word),
   );
-
-  constructor() {
-    addIcons({ informationCircleOutline, checkmarkOutline, closeOutline, thumbsUpOutline });
-    // Only the icons of the buttons shown, so the rest of Font Awesome stays out of the bundle.
-    inject(FaIconLibrary).addIcons(
-      faFacebookF,
-      faXTwitter,
-      faWhatsapp,
-      faLine,
-      faFacebookMessenger,
-      faEnvelope,
-      faLink,
-      faCheck,
-      faExclamation,
-    );
-  }
 
   highlightRecommend(): void {
     this.recommendState.set('highlight');

@@ -31,7 +31,7 @@ async function setUp(inputs: Record<string, unknown>) {
     await fixture.whenStable();
   };
   const button = (text: string) =>
-    [...element.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === text);
+    [...element.querySelectorAll('button')].find((b) => b.textContent.trim() === text);
   await show({ title: 'Search Result', ...inputs });
   return {
     navigation,
@@ -80,7 +80,7 @@ describe('dictation-list', () => {
     const widget = await setUp({ dictations: list });
     expect(widget.view().rows).toEqual(rows);
     expect(widget.view().buttons).toEqual(list?.length === 6 ? ['Older'] : []);
-    expect(!!widget.element.querySelector('ion-card')).toBe(card);
+    expect(!!widget.element.querySelector('.card')).toBe(card);
     expect(widget.element.querySelector('.empty')?.textContent?.trim() ?? '').toBe(message);
   });
 
@@ -103,16 +103,16 @@ describe('dictation-list', () => {
     expect(row.textContent.replace(/\s+/g, ' ')).toContain('2025-03-03');
     expect(row.textContent.replace(/\s+/g, ' ')).toContain('2 Vocab(s) 2 4');
     expect(row.textContent).toContain('SuitableStudent.Any');
-    (row.querySelector('ion-button') as HTMLElement).click();
+    row.querySelector('button')!.click();
     expect(list.navigation.pushOpenDictation).toHaveBeenCalledWith(all[2]);
   });
 
   it('offers "Create Dictation" and a progress bar only when asked', async () => {
     const list = await setUp({ dictations: [] });
-    expect(list.element.querySelector('ion-progress-bar')).toBeNull();
+    expect(list.element.querySelector('[role=progressbar]')).toBeNull();
     expect(list.element.textContent).not.toContain('Create Dictation');
     await list.show({ showCreateButton: true, loading: true });
-    expect(list.element.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(list.element.querySelector('[role=progressbar]')).not.toBeNull();
     await list.press('Create Dictation');
     expect(list.navigation.editDictation).toHaveBeenCalledWith();
   });

@@ -12,26 +12,17 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
+import { type Dictation } from '../../backend/records';
+import { IconComponent } from '../../shared/icon/icon.component';
 import {
-  arrowBackOutline,
-  arrowForwardOutline,
   createOutline,
   listOutline,
   pencilOutline,
   thumbsUpOutline,
-} from 'ionicons/icons';
-
-import { type Dictation } from '../../backend/records';
+} from '../../shared/icon/first-screen-icons';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { arrowBackOutline, arrowForwardOutline } from '../catalogue-icons';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';
 import {
   type ListSlide,
@@ -41,24 +32,26 @@ import {
   nextListSlide,
 } from './list-slide';
 
-/** Dictations five to a page, with Older and Newer sliding the rows out and the next page in. */
+const icons = {
+  create: createOutline,
+  list: listOutline,
+  pencil: pencilOutline,
+  thumbsUp: thumbsUpOutline,
+  back: arrowBackOutline,
+  forward: arrowForwardOutline,
+};
+
+/**
+ * Dictations five to a page, with Older and Newer sliding the rows out and the next page in.
+ * Drawn with plain elements and the global card classes, as Ionic's card, buttons and progress
+ * bar look, so that the screens showing it wait for no Ionic component chunk.
+ */
 @Component({
   selector: 'dictation-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A static title="..." would also stay on the element as a tooltip over the whole list.
   host: { '[attr.title]': 'null' },
-  imports: [
-    DatePipe,
-    TranslatePipe,
-    DictationQuestionsPipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonProgressBar,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [DatePipe, TranslatePipe, DictationQuestionsPipe, IconComponent],
   templateUrl: './dictation-list.component.html',
   styleUrl: './dictation-list.component.scss',
 })
@@ -76,6 +69,7 @@ export class DictationListComponent {
   readonly state = signal<ListSlide>('center');
   readonly viewDictations = signal<readonly Dictation[]>([]);
 
+  protected readonly icons = icons;
   protected readonly offset = computed(() => listSlideOffsets[this.state()]);
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
   private move?: Animation;
@@ -100,14 +94,6 @@ export class DictationListComponent {
       });
     });
     inject(DestroyRef).onDestroy(() => this.stopMove());
-    addIcons({
-      arrowBackOutline,
-      arrowForwardOutline,
-      createOutline,
-      listOutline,
-      pencilOutline,
-      thumbsUpOutline,
-    });
   }
 
   sliceDictations(): void {

@@ -39,6 +39,8 @@ async function setUp(storedHistory?: string[], readGate?: Promise<void>) {
     remove: { imports: [FooterComponent, DictationListComponent] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
+  // The extra fields are a deferred block.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(SearchDictationPage);
   await fixture.whenStable();
   return {

@@ -1,21 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../shared/ionic-controls/ion-input.component';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonSearchbar } from '../../shared/ionic-controls/ion-searchbar.component';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons/components';
-import { searchOutline, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
@@ -24,12 +13,17 @@ import {
   type DictationSearchCriteria,
   suitableStudents,
 } from '../../backend/records';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { searchOutline } from '../../shared/icon/first-screen-icons';
+import { IonInput } from '../../shared/ionic-controls/ion-input.component';
+import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../shell/logger.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { searchSharp, timeOutline } from '../catalogue-icons';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import {
   addToHistory,
@@ -49,7 +43,11 @@ const types = [
 ] as const;
 type TypeChoice = (typeof types)[number]['value'];
 
-/** Finds stored dictations by id, words, creator, learners, kind and age; remembers the last ten keywords. */
+/**
+ * Finds stored dictations by id, words, creator, learners, kind and age; remembers the last ten
+ * keywords. The search box, completions and buttons are plain elements styled as Ionic draws
+ * them; the extra fields keep Ionic's input and selects, fetched when they are first shown.
+ */
 @Component({
   selector: 'app-search-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,19 +57,13 @@ type TypeChoice = (typeof types)[number]['value'];
     PageHeaderComponent,
     FooterComponent,
     DictationListComponent,
+    IconComponent,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonSearchbar,
     IonList,
     IonItem,
-    IonLabel,
-    IonIcon,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonNote,
-    IonButton,
   ],
   templateUrl: './search-dictation.page.html',
   styleUrl: './search-dictation.page.scss',
@@ -84,6 +76,7 @@ export class SearchDictationPage {
 
   protected readonly suitableStudents = suitableStudents;
   protected readonly types = types;
+  protected readonly icons = { search: searchOutline, searchbar: searchSharp, time: timeOutline };
   protected readonly limits = { min: minSearchTextLength, max: maxSearchTextLength };
 
   readonly dateOptions = createDateOptions(new Date());
@@ -107,7 +100,6 @@ export class SearchDictationPage {
   private readonly historyLoaded: Promise<void>;
 
   constructor() {
-    addIcons({ searchOutline, timeOutline });
     this.inputForm.events.subscribe(() => this.formState.update((n) => n + 1));
     this.historyLoaded = this.loadHistory();
   }
