@@ -108,7 +108,7 @@ test.describe('a signed-in member practising', () => {
   }) => {
     await page.goto('/vocabulary-starter');
     await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Beginner');
-    await expect(page.locator('ion-radio-group')).toHaveJSProperty('value', 'Spell');
+    await expect(page.getByRole('radio', { name: 'Spelling' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'To My Vocabulary' })).toHaveCount(0);
     await signUp(page);
     await page.goto('/vocabulary-starter');

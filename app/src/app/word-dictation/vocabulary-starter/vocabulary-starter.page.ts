@@ -1,22 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '../../shared/ionic-controls/ion-radio-group.component';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -37,7 +24,17 @@ export interface VocabularyStarterPageInput {
   type: VocabPracticeType;
 }
 
-/** Starts a generated practice of frequently used words at a chosen difficulty and answer mode. */
+const modes = [
+  { value: VocabPracticeType.Spell, label: 'Spelling' },
+  { value: VocabPracticeType.Puzzle, label: 'Puzzle' },
+] as const;
+
+/**
+ * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
+ * The card, columns, radios, badge and buttons are plain elements styled as Ionic draws them, so
+ * that the screen waits for fewer component chunks; the difficulty keeps Ionic's select for its
+ * pop-over.
+ */
 @Component({
   selector: 'app-vocabulary-starter',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,21 +44,8 @@ export interface VocabularyStarterPageInput {
     TranslatePipe,
     FooterComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonSelect,
+    IonSelectOnDemand,
     IonSelectOption,
-    IonButton,
-    IonBadge,
   ],
   templateUrl: './vocabulary-starter.page.html',
   styleUrl: './vocabulary-starter.page.scss',
@@ -75,6 +59,7 @@ export class VocabularyStarterPage {
 
   static readonly inputKey = ownedStorageKeys.vocabularyStarterPageInput;
 
+  protected readonly modes = modes;
   protected readonly vocabDifficulties = vocabDifficulties;
   protected readonly VocabPracticeType = VocabPracticeType;
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
