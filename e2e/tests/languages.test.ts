@@ -25,7 +25,7 @@ test('the loading indicator speaks the chosen language at once and after a reloa
   gate.hold();
   await page.goto('/instant-dictation');
   await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('apple');
-  await page.locator('form .actions ion-button').last().click();
+  await page.locator('form .actions button').last().click();
   await expect(page.locator('ion-loading')).toContainText('Please wait...');
   gate.release();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -36,7 +36,7 @@ test('the loading indicator speaks the chosen language at once and after a reloa
 
   gate.hold();
   await page.goto('/instant-dictation');
-  await page.locator('form .actions ion-button').last().click();
+  await page.locator('form .actions button').last().click();
   await expect(page.locator('ion-loading')).toContainText('请等候...');
   gate.release();
 
