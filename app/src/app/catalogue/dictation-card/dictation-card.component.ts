@@ -6,7 +6,7 @@ import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { informationCircleOutline, thumbsUpOutline } from '../../shared/icon/first-screen-icons';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
-import { checkmarkOutline, closeOutline } from '../catalogue-icons';
+import { checkmarkOutline, closeOutline } from './card-icons';
 import { DictationActionsService } from './dictation-actions.service';
 import { ShareRowComponent } from './share-row.component';
 

@@ -22,7 +22,7 @@ import {
   thumbsUpOutline,
 } from '../../shared/icon/first-screen-icons';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { arrowBackOutline, arrowForwardOutline } from '../catalogue-icons';
+import { arrowBackOutline, arrowForwardOutline } from './list-icons';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';
 import {
   type ListSlide,

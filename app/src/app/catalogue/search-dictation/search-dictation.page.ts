@@ -23,7 +23,7 @@ import { LoggerService } from '../../shell/logger.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../shell/store/key-value-store';
 import { ownedStorageKeys } from '../../shell/store/storage-keys';
-import { searchSharp, timeOutline } from '../catalogue-icons';
+import { searchSharp, timeOutline } from './search-icons';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import {
   addToHistory,

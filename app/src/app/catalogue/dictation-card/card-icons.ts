@@ -1,0 +1,8 @@
+// Icons of this widget that the first screen does not draw (those are in
+// shared/icon/first-screen-icons.ts), as the icon library's own SVG markup for `app-icon`. Kept
+// beside the widget, so that they travel in its own chunk rather than one more chunk it waits for.
+// catalogue-icons.test.ts checks each against the library.
+export const checkmarkOutline =
+  "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M416 128 192 384l-96-96' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
+export const closeOutline =
+  "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M368 368 144 144M368 144 144 368' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
