@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
+import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -33,7 +33,7 @@ const modes = [
  * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
  * The card, columns, radios, badge and buttons are plain elements styled as Ionic draws them, so
  * that the screen waits for fewer component chunks; the difficulty keeps Ionic's select for its
- * pop-over.
+ * pop-over, in a block deferred until the screen has been drawn.
  */
 @Component({
   selector: 'app-vocabulary-starter',
@@ -44,7 +44,7 @@ const modes = [
     TranslatePipe,
     FooterComponent,
     IonContent,
-    IonSelectOnDemand,
+    IonSelect,
     IonSelectOption,
   ],
   templateUrl: './vocabulary-starter.page.html',
@@ -70,6 +70,9 @@ export class VocabularyStarterPage {
   });
   protected readonly type = toSignal(this.form.controls.type.valueChanges, {
     initialValue: this.form.controls.type.value,
+  });
+  protected readonly difficulty = toSignal(this.form.controls.difficulty.valueChanges, {
+    initialValue: this.form.controls.difficulty.value,
   });
 
   ionViewWillEnter(): void {
