@@ -58,7 +58,7 @@ describe('SideMenuComponent', () => {
   it('follows the sign-in state, in order', async () => {
     const { signedIn, texts } = setUp(SideMenuComponent);
     expect(await texts('ion-title')).toEqual(['Menu']);
-    expect(await texts('ion-item')).toEqual([
+    expect(await texts('li button')).toEqual([
       'Home',
       'Quick Start',
       'Search Dictation',
@@ -72,7 +72,7 @@ describe('SideMenuComponent', () => {
     ]);
     signedIn.set(true);
     expect(await texts('ion-title')).toEqual(['Hi, Ann Lee']);
-    expect(await texts('ion-item')).toEqual([
+    expect(await texts('li button')).toEqual([
       'Home',
       'Quick Start',
       'Search Dictation',
@@ -92,10 +92,10 @@ describe('SideMenuComponent', () => {
   it('offers the public web site inside the native shell only', async () => {
     const moreExercises = (items: string[]) =>
       items.filter((item) => /^More Exercises at\s*wordlark\.app$/.test(item));
-    expect(moreExercises(await setUp(SideMenuComponent).texts('ion-item'))).toHaveLength(0);
+    expect(moreExercises(await setUp(SideMenuComponent).texts('li button'))).toHaveLength(0);
     TestBed.resetTestingModule();
     expect(
-      moreExercises(await setUp(SideMenuComponent, { nativeShell: true }).texts('ion-item')),
+      moreExercises(await setUp(SideMenuComponent, { nativeShell: true }).texts('li button')),
     ).toHaveLength(1);
   });
 });
