@@ -14,7 +14,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
@@ -44,6 +44,9 @@ import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
 
+/** Whether the app runs in the native shell (the platform service, which reads no configuration). */
+const inNativeShell = () => inject(Platform).is('capacitor');
+
 /** How long the start waits for the stored language before drawing anyway. */
 const languageWaitMs = 1_500;
 
@@ -53,7 +56,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     {
       provide: APP_CONFIG,
-      useFactory: () => (Capacitor.isNativePlatform() ? forNativeShell(environment) : environment),
+      useFactory: () => (inNativeShell() ? forNativeShell(environment) : environment),
     },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
@@ -71,7 +74,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: KeyValueStore,
       useFactory: () =>
-        Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
+        inNativeShell() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
     },
     provideSessionStore(),
     // The web build keeps its own files for offline use; the native shell carries them already.
@@ -82,7 +85,7 @@ export const appConfig: ApplicationConfig = {
       useFactory: (): SwRegistrationOptions => {
         const firstScreen = inject(FirstScreenService);
         return {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+          enabled: !isDevMode() && !inNativeShell(),
           registrationStrategy: () => firstScreen.whenSettled,
         };
       },
