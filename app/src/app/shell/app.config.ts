@@ -13,7 +13,6 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -33,11 +32,11 @@ import { LanguageService } from './i18n/language.service';
 import { TranslationTablesLoader } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
+import { OFFLINE_COPY_ENABLED } from './offline/service-worker.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
 import { PendingResultsService } from './offline/pending-results.service';
 import { provideIonic } from './platform/ionic.providers';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
-import { FirstScreenService } from './navigation/first-screen.service';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
@@ -78,18 +77,7 @@ export const appConfig: ApplicationConfig = {
     },
     provideSessionStore(),
     // The web build keeps its own files for offline use; the native shell carries them already.
-    // The worker registers (and starts fetching the whole app) once the first screen is shown.
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const firstScreen = inject(FirstScreenService);
-        return {
-          enabled: !isDevMode() && !inNativeShell(),
-          registrationStrategy: () => firstScreen.whenSettled,
-        };
-      },
-    },
+    { provide: OFFLINE_COPY_ENABLED, useFactory: () => !isDevMode() && !inNativeShell() },
     // The stored language is in before the first screen draws, so nothing it shows at start (its
     // loading indicator included) appears in English first; a store that does not answer in time
     // only delays the switch.
