@@ -4,9 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { informationCircleOutline, thumbsUpOutline } from '../../shared/icon/first-screen-icons';
+import { thumbsUpOutline } from '../../shared/icon/first-screen-icons';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
-import { checkmarkOutline, closeOutline } from './card-icons';
+import { checkmarkOutline, closeOutline, informationCircleOutline } from './card-icons';
 import { DictationActionsService } from './dictation-actions.service';
 import { ShareRowComponent } from './share-row.component';
 
