@@ -173,6 +173,31 @@ test.describe('word dictation in Spelling mode', () => {
 });
 
 test.describe('generated vocabulary practice', () => {
+  for (const { stored, mode, other, difficulty } of [
+    {
+      stored: { difficulty: 'Hard', type: 'Puzzle' },
+      mode: 'Puzzle',
+      other: 'Spelling',
+      difficulty: 'Hard',
+    },
+    // A record without an answer mode leaves the mode shown as it was.
+    { stored: { difficulty: 'Easy' }, mode: 'Spelling', other: 'Puzzle', difficulty: 'Easy' },
+  ]) {
+    test(`the starter shows the stored choice ${JSON.stringify(stored)} after a restart`, async ({
+      page,
+    }) => {
+      await page.goto('/vocabulary-starter');
+      await storeValue(page, 'VocabularyStarterPage.vocabularyStarterPageInput', stored);
+      await page.reload();
+      await expect(page.getByRole('radio', { name: mode })).toBeChecked();
+      await expect(page.getByRole('radio', { name: other })).not.toBeChecked();
+      await expect(page.locator('ion-select')).toHaveJSProperty('value', difficulty);
+      await expect(
+        page.getByRole('button', { name: `Select Difficulty, ${difficulty}` }),
+      ).toBeAttached();
+    });
+  }
+
   test('starts from the starter with the chosen difficulty, remembered after a reload', async ({
     page,
     spoken,
