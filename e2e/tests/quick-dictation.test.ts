@@ -26,6 +26,21 @@ test.describe('quick dictation screen', () => {
     expect(await storedValue(page, 'vocabPracticeType')).toBe('Spell');
   });
 
+  test('the Show Image switch decides whether the dictation shows its pictures', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    const showImage = page.getByRole('switch', { name: 'Show Image' });
+    await expect(showImage).toBeChecked();
+    await showImage.uncheck();
+    await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('pear');
+    await page.locator('form').getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/dictation-practice$/);
+    expect(await storedValue(page, 'dictation')).toMatchObject({ showImage: false });
+    await page.goto('/instant-dictation');
+    await expect(page.getByRole('switch', { name: 'Show Image' })).not.toBeChecked();
+  });
+
   test('starts a sentence dictation on the sentence screen', async ({ page }) => {
     await page.goto('/instant-dictation');
     await page.getByRole('tab', { name: 'By Sentence' }).click();
