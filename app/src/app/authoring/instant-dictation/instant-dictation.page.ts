@@ -31,7 +31,7 @@ import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '../../shared/ionic-controls/ion-textarea.component';
 import { IonToggle } from '../../shared/ionic-controls/ion-toggle.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
 import { StringUtils } from '../../shared/string-utils';

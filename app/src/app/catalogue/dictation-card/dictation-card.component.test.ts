@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type Dictation } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
@@ -36,7 +36,7 @@ async function setUp(inputs: Record<string, unknown>) {
   const actions = { start: vi.fn(async () => true), edit: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: DictationActionsService, useValue: actions },
       { provide: UiFeedbackService, useValue: {} },
     ],

@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';

@@ -6,7 +6,7 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../i18n/translate.pipe';
 import {
   helpCircleOutline,
   informationCircleOutline,

@@ -17,7 +17,7 @@ import { IonRadioGroup } from '../../shared/ionic-controls/ion-radio-group.compo
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { VocabService } from '../../backend/vocab.service';
