@@ -1,6 +1,7 @@
-// Draws Wordlark's icons and logo from the SVG drawings below and writes them as
-// PNG files under src/assets. Run it once after changing a drawing and commit
-// the pictures:  node app/scripts/make-images.mjs  (needs Chromium; see the README).
+// Writes Wordlark's pictures from the SVG drawings below into src/assets: the drawings shown in
+// pages as SVG files (a few hundred bytes each once compressed, sharp at every size), the app icons
+// the manifest and the phone shells ask for as PNG files drawn by Chromium. Run it once after
+// changing a drawing and commit the pictures:  node app/scripts/make-images.mjs  (see the README).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,53 +110,28 @@ const pictures = [
     width: size,
     height: size,
   })),
-  { file: join(assets, 'img', 'logo_new.webp'), svg: logo, width: 360, height: 96 },
-  { file: join(assets, 'img', 'footer_hd.webp'), svg: footer, width: 1600, height: 200 },
+  { file: join(assets, 'icons', 'icon.svg'), svg: mark(512) },
+  { file: join(assets, 'img', 'logo_new.svg'), svg: logo },
+  { file: join(assets, 'img', 'footer_hd.svg'), svg: footer },
+  { file: join(assets, 'img', 'teacher_speaking.svg'), svg: teacherSpeaking },
+  { file: join(assets, 'img', 'vocabulary_card.svg'), svg: vocabularyCard },
   {
-    file: join(assets, 'img', 'teacher_speaking.webp'),
-    svg: teacherSpeaking,
-    width: 240,
-    height: 180,
-  },
-  {
-    file: join(assets, 'img', 'vocabulary_card.webp'),
-    svg: vocabularyCard,
-    width: 240,
-    height: 180,
-  },
-  {
-    file: join(assets, 'img', 'google-play-badge.webp'),
+    file: join(assets, 'img', 'google-play-badge.svg'),
     svg: badge('GET IT ON', 'Google Play', playGlyph),
-    width: 300,
-    height: 90,
   },
   {
-    file: join(assets, 'img', 'app-store-badge.webp'),
+    file: join(assets, 'img', 'app-store-badge.svg'),
     svg: badge('Download on the', 'App Store', appleGlyph),
-    width: 300,
-    height: 90,
   },
 ];
 
-/** The picture re-encoded by the browser as WebP: a third of the PNG's bytes for these drawings. */
-async function webp(png) {
-  const converter = await browser.newPage();
-  const encoded = await converter.evaluate(
-    async (data) => {
-      const image = new globalThis.Image();
-      image.src = data;
-      await image.decode();
-      const canvas = globalThis.document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d').drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', 0.85).split(',')[1];
-    },
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
-  await converter.close();
-  return Buffer.from(encoded, 'base64');
-}
+/** A drawing as a file: one line per element, without the indentation. */
+const svgFile = (svg) =>
+  svg
+    .trim()
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n') + '\n';
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -163,12 +139,17 @@ const browser = await chromium.launch({
 const page = await browser.newPage();
 for (const picture of pictures) {
   mkdirSync(dirname(picture.file), { recursive: true });
+  if (picture.file.endsWith('.svg')) {
+    writeFileSync(picture.file, svgFile(picture.svg));
+    console.log('wrote', picture.file);
+    continue;
+  }
   await page.setViewportSize({ width: picture.width, height: picture.height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
   );
   const png = await page.locator('svg').first().screenshot({ omitBackground: true });
-  writeFileSync(picture.file, picture.file.endsWith('.webp') ? await webp(png) : png);
+  writeFileSync(picture.file, png);
   console.log('wrote', picture.file);
 }
 await browser.close();

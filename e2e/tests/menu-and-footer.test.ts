@@ -15,7 +15,7 @@ test.describe('side menu', () => {
     await page.goto('/home');
     const menu = await openMenu(page);
     await expect(menu.locator('ion-title')).toHaveText('Menu');
-    await expect(menu.locator('ion-item, ion-item-divider')).toHaveText([
+    await expect(menu.locator('li')).toHaveText([
       'Home',
       'Dictation',
       'Quick Start',

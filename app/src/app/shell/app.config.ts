@@ -13,8 +13,7 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
@@ -32,16 +31,19 @@ import { LanguageService } from './i18n/language.service';
 import { provideTranslationTables } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
+import { OFFLINE_COPY_ENABLED } from './offline/service-worker.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
 import { PendingResultsService } from './offline/pending-results.service';
 import { provideIonic } from './platform/ionic.providers';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
-import { FirstScreenService } from './navigation/first-screen.service';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
 import { KeyValueStore } from './store/key-value-store';
 import { PreferencesKeyValueStore } from './store/preferences-key-value-store';
+
+/** Whether the app runs in the native shell (the platform service, which reads no configuration). */
+const inNativeShell = () => inject(Platform).is('capacitor');
 
 /** How long the start waits for the stored language before drawing anyway. */
 const languageWaitMs = 1_500;
@@ -52,7 +54,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     {
       provide: APP_CONFIG,
-      useFactory: () => (Capacitor.isNativePlatform() ? forNativeShell(environment) : environment),
+      useFactory: () => (inNativeShell() ? forNativeShell(environment) : environment),
     },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
@@ -70,22 +72,11 @@ export const appConfig: ApplicationConfig = {
     {
       provide: KeyValueStore,
       useFactory: () =>
-        Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
+        inNativeShell() ? new PreferencesKeyValueStore() : new BrowserKeyValueStore(),
     },
     provideSessionStore(),
     // The web build keeps its own files for offline use; the native shell carries them already.
-    // The worker registers (and starts fetching the whole app) once the first screen is shown.
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const firstScreen = inject(FirstScreenService);
-        return {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: () => firstScreen.whenSettled,
-        };
-      },
-    },
+    { provide: OFFLINE_COPY_ENABLED, useFactory: () => !isDevMode() && !inNativeShell() },
     // The stored language is in before the first screen draws, so nothing it shows at start (its
     // loading indicator included) appears in English first; a store that does not answer in time
     // only delays the switch.

@@ -19,6 +19,8 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
+    // No practice starts from home in one step: the screen its offers lead to preloads them.
+    data: { startsNoPractice: true },
     // Drawn in a task of its own after start-up, rather than in one long task with it.
     loadComponent: () => new Promise((drawNext) => setTimeout(() => drawNext(HomePage))),
   },

@@ -1,8 +1,8 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
 
+import { utcYearMonth } from '../../shared/year-month';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';
@@ -21,7 +21,7 @@ const trophies: Record<number, { colour: string; label: string }> = {
 @Component({
   selector: 'member-score-ranking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe, MemberNamePipe, IconComponent],
+  imports: [TranslatePipe, MemberNamePipe, IconComponent],
   template: `
     @if (ranking(); as ranking) {
       <section class="card">
@@ -32,7 +32,7 @@ const trophies: Record<number, { colour: string; label: string }> = {
             @if (period === 'Full') {
               {{ 'Full' | translate }}
             } @else {
-              {{ period | date: 'yyyy/MM' : 'UTC' }}
+              {{ period }}
             }
           }
         </h2>
@@ -103,6 +103,7 @@ export class MemberScoreRankingComponent {
   protected readonly period = computed(() => {
     const first = this.ranking()?.scores[0];
     if (!first) return null;
-    return first.scoreYearMonth > allTimesScoreYearMonth ? 'Full' : (first.yearMonthAsDate ?? null);
+    if (first.scoreYearMonth > allTimesScoreYearMonth) return 'Full';
+    return utcYearMonth(first.yearMonthAsDate ?? '') || null;
   });
 }

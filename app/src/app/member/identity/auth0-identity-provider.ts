@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Auth0Client } from '@auth0/auth0-spa-js';
-import { Browser } from '@capacitor/browser';
 import type { WebAuth } from 'auth0-js';
 
 import { APP_CONFIG } from '../../shell/config/app-config';
@@ -89,7 +88,7 @@ export class Auth0IdentityProvider extends IdentityProvider {
         this.nativeClient = client;
         return client.loginWithRedirect({
           authorizationParams: hostedPageParameters(options),
-          openUrl: (url) => Browser.open({ url, windowName: '_self' }),
+          openUrl: async (url) => (await browser()).open({ url, windowName: '_self' }),
         });
       })
       .catch((error) => this.finishNative(error, null));
@@ -98,7 +97,9 @@ export class Auth0IdentityProvider extends IdentityProvider {
   completeNativeAuthorization(url: string): void {
     const client = this.nativeClient;
     if (!client) return;
-    void Browser.close().catch(() => undefined);
+    void browser()
+      .then((plugin) => plugin.close())
+      .catch(() => undefined);
     client
       .handleRedirectCallback(url)
       .then(() => client.getTokenSilently({ detailedResponse: true }))
@@ -160,3 +161,6 @@ function hostedPageParameters(options: AuthorizeOptions): Record<string, string>
       : {}),
   };
 }
+
+/** The system browser's plugin, loaded on first use: only the phone app signs in through it. */
+const browser = () => import('@capacitor/browser').then((plugin) => plugin.Browser);

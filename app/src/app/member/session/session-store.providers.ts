@@ -4,8 +4,8 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
+import { AppService } from '../../shell/app.service';
 import { LoggerService } from '../../shell/logger.service';
 import { SecureSessionStore } from './secure-session-store';
 import { LocalStorageSessionStore, SessionStore } from './session-store';
@@ -19,7 +19,7 @@ export function provideSessionStore(): (Provider | EnvironmentProviders)[] {
   let loaded: SessionStore | undefined;
   return [
     provideAppInitializer(async () => {
-      if (!Capacitor.isNativePlatform()) return;
+      if (!inject(AppService).isNativeShell()) return;
       const logger = inject(LoggerService);
       loaded = await SecureSessionStore.load((error) =>
         logger.error('Cannot write the session', error),

@@ -17,7 +17,7 @@ export const environment: AppConfig = {
   stores: {
     appStoreUrl: 'https://apps.apple.com/app/wordlark',
     googlePlayUrl: 'https://play.google.com/store/apps/details?id=app.wordlark',
-    appStoreBadgeUrl: 'assets/img/app-store-badge.webp',
+    appStoreBadgeUrl: 'assets/img/app-store-badge.svg',
   },
   developerName: 'Wordlark Team',
   contactEmail: 'contact@wordlark.app',

@@ -36,9 +36,11 @@ export class UiFeedbackService {
   static readonly toastDuration = 3000;
 
   constructor() {
-    // The loading indicator stays out of the start-up code, yet is fetched once the first screen
-    // is shown: an exercise shows it as Start is pressed, and must not wait for it then.
-    const warmUp = inject(FirstScreenService).whenSettled.subscribe(() => void this.loadings());
+    // The loading indicator stays out of the start-up code, yet is fetched once a screen with a
+    // Start is shown: an exercise shows it as Start is pressed, and must not wait for it then.
+    const warmUp = inject(FirstScreenService).whenPracticeMayStart.subscribe(
+      () => void this.loadings(),
+    );
     inject(DestroyRef).onDestroy(() => warmUp.unsubscribe());
   }
 

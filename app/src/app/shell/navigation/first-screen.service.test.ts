@@ -47,4 +47,26 @@ describe('FirstScreenService', () => {
     expect(late).toHaveBeenCalledTimes(1);
     expect(early).toHaveBeenCalledTimes(1);
   });
+
+  it('says a practice may start once settled on a screen not marked as starting none', async () => {
+    const { firstScreen, router } = setUp([
+      { path: 'home', component: Screen, data: { startsNoPractice: true } },
+      { path: '**', component: Screen },
+    ]);
+    const mayStart = vi.fn();
+    firstScreen.whenPracticeMayStart.subscribe(mayStart);
+
+    await router.navigateByUrl('/home');
+    await vi.waitFor(() => expect(firstScreen.settled()).toBe(true));
+    await pause(50);
+    expect(mayStart).not.toHaveBeenCalled();
+
+    await router.navigateByUrl('/instant-dictation');
+    expect(mayStart).toHaveBeenCalledTimes(1);
+    await router.navigateByUrl('/home');
+    const late = vi.fn();
+    firstScreen.whenPracticeMayStart.subscribe(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(mayStart).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,12 +1,22 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject, signal } from '@angular/core';
 import {
+  type ActivatedRouteSnapshot,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
   Router,
 } from '@angular/router';
-import { Observable, ReplaySubject, filter, switchMap, take } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  filter,
+  map,
+  shareReplay,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 
 /** Longest wait for an idle moment once the first screen is drawn, in milliseconds. */
 const idleTimeoutMs = 3_000;
@@ -29,6 +39,25 @@ export class FirstScreenService {
   /** Emits once that moment has come, and at once to a late subscriber. */
   readonly whenSettled: Observable<void> = this.settledMoment.pipe(take(1));
 
+  /**
+   * Emits once the first screen has settled and a screen is shown from which a practice may start:
+   * the time to fetch what starting one needs (the practice screens, the loading indicator). A
+   * screen marked `startsNoPractice` in the route table (home, whose offers all lead to another
+   * screen first) leaves it to the next one, so a visitor who only looks around never fetches it.
+   */
+  readonly whenPracticeMayStart: Observable<void> = this.whenSettled.pipe(
+    switchMap(() =>
+      this.router.events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        startWith(null),
+        filter(() => !shownScreenStartsNoPractice(this.router)),
+        take(1),
+        map(() => undefined),
+      ),
+    ),
+    shareReplay(1),
+  );
+
   constructor() {
     this.router.events
       .pipe(
@@ -50,6 +79,12 @@ export class FirstScreenService {
         this.settledMoment.next();
       });
   }
+}
+
+function shownScreenStartsNoPractice(router: Router): boolean {
+  let screen: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+  while (screen?.firstChild) screen = screen.firstChild;
+  return screen?.data['startsNoPractice'] === true;
 }
 
 /** Emits once the screen has been drawn after the current change. */

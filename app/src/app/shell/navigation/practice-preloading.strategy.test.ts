@@ -5,10 +5,10 @@ import { FirstScreenService } from './first-screen.service';
 import { PracticePreloadingStrategy } from './practice-preloading.strategy';
 
 describe('PracticePreloadingStrategy', () => {
-  it('loads a marked screen only once the first screen has settled, and never an unmarked one', () => {
-    const settled = new Subject<void>();
+  it('loads a marked screen only once a practice may start, and never an unmarked one', () => {
+    const mayStart = new Subject<void>();
     TestBed.configureTestingModule({
-      providers: [{ provide: FirstScreenService, useValue: { whenSettled: settled } }],
+      providers: [{ provide: FirstScreenService, useValue: { whenPracticeMayStart: mayStart } }],
     });
     const strategy = TestBed.inject(PracticePreloadingStrategy);
     const load = vi.fn(() => of('loaded'));
@@ -18,7 +18,7 @@ describe('PracticePreloadingStrategy', () => {
     strategy.preload({}, load).subscribe((value) => loaded.push(value));
     expect(load).not.toHaveBeenCalled();
 
-    settled.next();
+    mayStart.next();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['loaded']);
   });

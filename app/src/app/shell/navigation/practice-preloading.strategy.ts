@@ -5,8 +5,9 @@ import { EMPTY, type Observable, switchMap } from 'rxjs';
 import { FirstScreenService } from './first-screen.service';
 
 /**
- * Loads the code of the screens marked `preload` once the first screen is shown and the browser is
- * idle, so that it never competes with the first screen, and starting an exercise later waits for
+ * Loads the code of the screens marked `preload` once the first screen is shown, the browser is
+ * idle and a practice may start from the screen shown (`FirstScreenService.whenPracticeMayStart`),
+ * so that it never competes with the first screen, and starting an exercise later waits for
  * nothing but its first question.
  */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +16,7 @@ export class PracticePreloadingStrategy implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return route.data?.['preload'] === true
-      ? this.firstScreen.whenSettled.pipe(switchMap(load))
+      ? this.firstScreen.whenPracticeMayStart.pipe(switchMap(load))
       : EMPTY;
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { type VersionEvent } from '@angular/service-worker';
 import { type ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
@@ -12,11 +12,14 @@ import { LanguageService } from '../i18n/language.service';
 import { provideTranslationTables } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { AppUpdateService, isPracticeScreen } from './app-update.service';
+import { ServiceWorkerService } from './service-worker.service';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankScreen {}
 
 const ready = { type: 'VERSION_READY' } as VersionEvent;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function setUp(startAt: string) {
   const versionUpdates = new Subject<VersionEvent>();
@@ -28,8 +31,10 @@ async function setUp(startAt: string) {
       provideTranslationTables(),
       provideRouter([{ path: '**', component: BlankScreen }]),
       {
-        provide: SwUpdate,
-        useValue: { isEnabled: true, versionUpdates, unrecoverable: new Subject() },
+        provide: ServiceWorkerService,
+        useValue: {
+          start: async () => ({ isEnabled: true, versionUpdates, unrecoverable: new Subject() }),
+        },
       },
       {
         provide: ToastController,
@@ -46,10 +51,9 @@ async function setUp(startAt: string) {
   const router = TestBed.inject(Router);
   await router.navigateByUrl(startAt);
   TestBed.inject(AppUpdateService).watch();
+  await settle();
   return { versionUpdates, toasts, router };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AppUpdateService', () => {
   it('offers a ready version at once outside a practice, with the choice to reload', async () => {

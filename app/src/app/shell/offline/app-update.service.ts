@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LanguageService } from '../i18n/language.service';
 import { LoggerService } from '../logger.service';
 import { appUpdateTexts } from './app-update-texts';
+import { ServiceWorkerService } from './service-worker.service';
 
 /** Screens where a learner is in the middle of a practice: nothing interrupts him there. */
 const practiceScreens = ['/dictation-practice', '/article-dictation'];
@@ -23,7 +23,7 @@ export function isPracticeScreen(url: string): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
-  private readonly updates = inject(SwUpdate);
+  private readonly serviceWorker = inject(ServiceWorkerService);
   private readonly router = inject(Router);
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
@@ -34,17 +34,22 @@ export class AppUpdateService {
   private offered = false;
 
   watch(): void {
-    if (!this.updates.isEnabled) return;
-    this.updates.versionUpdates
-      .pipe(filter((event) => event.type === 'VERSION_READY'))
-      .subscribe(() => this.offerWhenFree('newVersion'));
-    this.updates.unrecoverable.subscribe((event) => {
-      this.logger.error('The cached app cannot go on: ' + event.reason);
-      this.offerWhenFree('broken');
-    });
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => this.offerWhenFree(null));
+    this.serviceWorker
+      .start()
+      .then((updates) => {
+        if (!updates?.isEnabled) return;
+        updates.versionUpdates
+          .pipe(filter((event) => event.type === 'VERSION_READY'))
+          .subscribe(() => this.offerWhenFree('newVersion'));
+        updates.unrecoverable.subscribe((event) => {
+          this.logger.error('The cached app cannot go on: ' + event.reason);
+          this.offerWhenFree('broken');
+        });
+      })
+      .catch((error: unknown) => this.logger.error('Cannot start the offline copy', error));
   }
 
   private offerWhenFree(reason: 'newVersion' | 'broken' | null): void {

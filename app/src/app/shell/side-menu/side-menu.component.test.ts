@@ -7,7 +7,7 @@ import { testConfig } from '../../../testing/test-config';
 import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
-import { FooterComponent } from '../footer/footer.component';
+import { FooterContentComponent } from '../footer/footer-content.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { SideMenuComponent } from './side-menu.component';
@@ -58,7 +58,7 @@ describe('SideMenuComponent', () => {
   it('follows the sign-in state, in order', async () => {
     const { signedIn, texts } = setUp(SideMenuComponent);
     expect(await texts('ion-title')).toEqual(['Menu']);
-    expect(await texts('ion-item')).toEqual([
+    expect(await texts('li button')).toEqual([
       'Home',
       'Quick Start',
       'Search Dictation',
@@ -72,7 +72,7 @@ describe('SideMenuComponent', () => {
     ]);
     signedIn.set(true);
     expect(await texts('ion-title')).toEqual(['Hi, Ann Lee']);
-    expect(await texts('ion-item')).toEqual([
+    expect(await texts('li button')).toEqual([
       'Home',
       'Quick Start',
       'Search Dictation',
@@ -92,17 +92,17 @@ describe('SideMenuComponent', () => {
   it('offers the public web site inside the native shell only', async () => {
     const moreExercises = (items: string[]) =>
       items.filter((item) => /^More Exercises at\s*wordlark\.app$/.test(item));
-    expect(moreExercises(await setUp(SideMenuComponent).texts('ion-item'))).toHaveLength(0);
+    expect(moreExercises(await setUp(SideMenuComponent).texts('li button'))).toHaveLength(0);
     TestBed.resetTestingModule();
     expect(
-      moreExercises(await setUp(SideMenuComponent, { nativeShell: true }).texts('ion-item')),
+      moreExercises(await setUp(SideMenuComponent, { nativeShell: true }).texts('li button')),
     ).toHaveLength(1);
   });
 });
 
-describe('FooterComponent', () => {
+describe('FooterContentComponent', () => {
   it('adds the member entries while signed in and keeps sign-up and login', async () => {
-    const { signedIn, texts } = setUp(FooterComponent);
+    const { signedIn, texts } = setUp(FooterContentComponent);
     const entries = () => texts('li button');
     expect(await entries()).toEqual([
       'Home',
@@ -134,7 +134,7 @@ describe('FooterComponent', () => {
   });
 
   it('shows only the picture and the closing row in the phone app', async () => {
-    const { texts } = setUp(FooterComponent, { nativeShell: true });
+    const { texts } = setUp(FooterContentComponent, { nativeShell: true });
     expect(await texts('h3')).toEqual([]);
     expect(await texts('.closing span')).toEqual([
       expect.stringContaining('Wordlark Team'),

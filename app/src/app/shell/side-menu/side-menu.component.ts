@@ -7,16 +7,10 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
 import {
   bookOutline,
   createOutline,
@@ -31,8 +25,9 @@ import {
   personCircleOutline,
   schoolOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from '../../shared/icon/menu-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';
 import { SideMenuDemandService } from './side-menu-demand.service';
 import { AppService } from '../app.service';
@@ -52,6 +47,7 @@ interface MenuEntry {
   lang?: string;
   /** A second line under the label, shown as it stands. */
   secondLine?: string;
+  /** The icon's SVG markup. */
   icon?: string;
   /** Opens something outside the app: marked with an external-link sign. */
   external?: boolean;
@@ -71,18 +67,7 @@ type MenuRow = MenuEntry | MenuDivider;
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -93,6 +78,8 @@ export class SideMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly domainName = inject(APP_CONFIG).website.domainName;
 
+  protected readonly icons = { external: openOutline };
+
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
   protected readonly memberName = computed(() => this.auth.userProfile()?.name ?? '');
 
@@ -100,65 +87,65 @@ export class SideMenuComponent {
   private readonly allRows: MenuRow[] = [
     {
       label: 'Home',
-      icon: 'home-outline',
+      icon: homeOutline,
       audience: 'everyone',
       choose: () => this.navigation.openHomePage(),
     },
     { divider: 'Dictation' },
     {
       label: 'Quick Start',
-      icon: 'flash-outline',
+      icon: flashOutline,
       audience: 'everyone',
       choose: () => this.navigation.editDictation(null, DictationEditMode.Start),
     },
     {
       label: 'Search Dictation',
-      icon: 'search-outline',
+      icon: searchOutline,
       audience: 'everyone',
       choose: () => this.navigation.openSearchDictation(),
     },
     {
       label: 'My Dictation',
-      icon: 'list-outline',
+      icon: listOutline,
       audience: 'members',
       choose: () => this.navigation.openMemberHome(),
     },
     {
       label: 'Create Dictation',
-      icon: 'create-outline',
+      icon: createOutline,
       audience: 'members',
       choose: () => this.navigation.editDictation(),
     },
     { divider: 'English Exercise' },
     {
       label: 'Vocabulary Practice',
-      icon: 'school-outline',
+      icon: schoolOutline,
       audience: 'everyone',
       choose: () => this.navigation.openVocabularyStarter(),
     },
     {
       label: 'My Vocabulary',
-      icon: 'book-outline',
+      icon: bookOutline,
       audience: 'members',
       choose: () => this.navigation.openMemberHome('vocabulary'),
     },
     { divider: 'Account' },
-    { label: 'Login', icon: 'log-in-outline', audience: 'guests', choose: () => this.auth.login() },
+    { label: 'Login', icon: logInOutline, audience: 'guests', choose: () => this.auth.login() },
     {
       label: 'Sign Up',
-      icon: 'person-add-outline',
+      icon: personAddOutline,
       audience: 'guests',
       choose: () => this.auth.signUp(),
     },
     {
       label: 'My Account',
-      icon: 'person-circle-outline',
+      icon: personCircleOutline,
       audience: 'members',
       choose: () => this.navigation.openAccountPage(),
     },
     {
       label: 'Logout',
-      icon: 'log-out-outline',
+      icon: logOutOutline,
       audience: 'members',
       choose: () => this.auth.logout(),
     },
@@ -173,7 +160,7 @@ export class SideMenuComponent {
     { divider: '' },
     {
       label: 'Contact Us',
-      icon: 'mail-outline',
+      icon: mailOutline,
       external: true,
       audience: 'everyone',
       choose: () => this.navigation.openContactUs(),
@@ -200,21 +187,6 @@ export class SideMenuComponent {
   });
 
   constructor() {
-    addIcons({
-      homeOutline,
-      flashOutline,
-      searchOutline,
-      listOutline,
-      createOutline,
-      schoolOutline,
-      bookOutline,
-      logInOutline,
-      personAddOutline,
-      personCircleOutline,
-      logOutOutline,
-      mailOutline,
-      openOutline,
-    });
     // The menu buttons reach the menu through the demand service; a press made while the menu
     // was still loading opens it now.
     const demand = inject(SideMenuDemandService);

@@ -1,11 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
-
 import { KeyValueStore, type StoredValue } from './key-value-store';
 
-/** The phone app's store: Capacitor Preferences, with values kept as JSON text. */
+/** The phone app's store: Capacitor Preferences (loaded on first use), values kept as JSON text. */
 export class PreferencesKeyValueStore extends KeyValueStore {
   async get<T>(key: string): Promise<T | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     if (value === null) return null;
     try {
       return JSON.parse(value) as T;
@@ -16,6 +14,8 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    await (await preferences()).set({ key, value: JSON.stringify(value ?? null) });
   }
 }
+
+const preferences = () => import('@capacitor/preferences').then((plugin) => plugin.Preferences);
