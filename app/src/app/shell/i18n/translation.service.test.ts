@@ -9,8 +9,8 @@ const english: TranslationTable = {
   InBoth: 'both, in English',
   Group: { Inner: 'inner english' },
   'Dotted.Name': 'a flat member with a full stop',
-  Greeting: 'Hello {{name}}, {{ other }}',
-  Owner: 'by {{who.name}}',
+  Greeting: 'Hello {{name}}, {{other}}',
+  Owner: 'by {{ who.name }}',
   Count: '{{count}} words: {{list}}',
 };
 const chinese: TranslationTable = { InBoth: '中文', Greeting: '{{other}}，你好 {{name}}' };
@@ -86,7 +86,12 @@ describe('TranslationService look-up', () => {
       undefined,
       '{{other}}，你好 {{name}}',
     ],
-    ['a parameter by a dotted path', 'Owner', { who: { name: 'Ann' } }, 'by Ann'],
+    [
+      'a parameter by a dotted path, spaced in its braces',
+      'Owner',
+      { who: { name: 'Ann' } },
+      'by Ann',
+    ],
     ['numbers and lists as text', 'Count', { count: 3, list: ['a', 'b'] }, '3 words: a, b'],
   ])('takes %s', async (_, key, params, text) => {
     const translation = setUp();
