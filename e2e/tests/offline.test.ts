@@ -28,10 +28,11 @@ test.describe('offline after one visit', () => {
     await waitUntilCachedForOffline(page);
     await context.setOffline(true);
     await page.reload();
-    // The home screen's health check cannot reach the server and says so; the footer, drawn once
-    // the browser is idle, may come before or after that notice.
-    const notice = page.getByRole('alertdialog', { name: /Connection Error/ });
-    await notice.getByRole('button', { name: 'OK' }).click();
+    // Home says that it cannot reach the server, and is there all the same, footer included.
+    await page
+      .getByRole('alertdialog', { name: /Connection Error!/ })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
     await page.goto('/instant-dictation');
     await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toBeVisible();

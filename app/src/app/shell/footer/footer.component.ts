@@ -7,20 +7,21 @@ import {
 } from '@angular/core';
 
 import { dropIonicRole } from '../ionic-roles';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { FooterContentComponent } from './footer-content.component';
 
 /**
- * Closes every screen. Its content is drawn once the browser is idle after the screen: the
- * footer stands below the screen's own content, and its code (site map, links, badges,
- * picture) stays out of what the first screen waits for. Until then a dark block of about its
- * height stands in its place.
+ * Closes every screen. Its content is drawn once the first screen has settled (at once on every
+ * later screen): the footer stands below the screen's own content, and its code (site map,
+ * links, badges, picture) stays out of what the first screen waits for. Until then a dark block
+ * of about its height stands in its place.
  */
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FooterContentComponent],
   template: `
-    @defer (on idle) {
+    @defer (when firstScreen.settled()) {
       <app-footer-content />
     } @placeholder {
       <div class="placeholder"></div>
@@ -43,6 +44,8 @@ import { FooterContentComponent } from './footer-content.component';
   `,
 })
 export class FooterComponent {
+  protected readonly firstScreen = inject(FirstScreenService);
+
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => void leaveMainLandmark(host));
