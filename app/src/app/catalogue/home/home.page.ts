@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import {
@@ -25,6 +25,13 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { DictationStatisticsComponent } from '../dictation-statistics/dictation-statistics.component';
 import { MemberScoreRankingComponent } from '../member-score-ranking/member-score-ranking.component';
 
+/** A way on from one of home's offers: a translation key, its icon and where it leads. */
+interface HomeAction {
+  label: string;
+  icon: string;
+  choose: () => unknown;
+}
+
 /** The first screen: the two offers, a part of the ranking and a list of dictations picked by the back end. */
 @Component({
   selector: 'app-home',
@@ -46,21 +53,36 @@ export class HomePage {
   private readonly ranking = inject(RankingService);
   private readonly dictations = inject(DictationService);
   private readonly feedback = inject(UiFeedbackService);
-  protected readonly auth = inject(AuthService);
-  protected readonly navigation = inject(NavigationService);
+  private readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
 
   protected readonly memberScoreRanking = signal<MemberScoreRanking | undefined>(undefined);
   protected readonly dictationStat = signal<DictationStatistics | undefined>(undefined);
-  protected readonly startMode = DictationEditMode.Start;
-  protected readonly icons = {
-    leaf: leafOutline,
-    play: playCircleOutline,
-    search: searchOutline,
-    add: addCircleOutline,
-    records: documentTextOutline,
-    learn: schoolOutline,
-    forward: chevronForwardOutline,
-  };
+  protected readonly icons = { leaf: leafOutline, forward: chevronForwardOutline };
+
+  /** The online dictation offer's ways on; "My Records" only while a member is signed in. */
+  protected readonly dictationActions = computed((): HomeAction[] => [
+    {
+      label: 'Quick Start',
+      icon: playCircleOutline,
+      choose: () => this.navigation.editDictation(null, DictationEditMode.Start),
+    },
+    { label: 'Search', icon: searchOutline, choose: () => this.navigation.openSearchDictation() },
+    { label: 'Create', icon: addCircleOutline, choose: () => this.navigation.editDictation() },
+    ...(this.auth.isAuthenticated()
+      ? [
+          {
+            label: 'My Records',
+            icon: documentTextOutline,
+            choose: () => this.navigation.openMemberHome('dictation'),
+          },
+        ]
+      : []),
+  ]);
+
+  protected readonly vocabularyActions: HomeAction[] = [
+    { label: 'Learn', icon: schoolOutline, choose: () => this.navigation.openVocabularyStarter() },
+  ];
 
   constructor() {
     // Once per creation of the screen, all three at once, each on its own.

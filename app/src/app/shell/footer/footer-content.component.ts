@@ -7,7 +7,7 @@ import {
   mailOutline,
   personOutline,
   phonePortraitOutline,
-} from '../../shared/icon/footer-icons';
+} from '../../shared/icon/shell-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';

@@ -12,20 +12,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import {
-  bookOutline,
   createOutline,
+  listOutline,
+  schoolOutline,
+  searchOutline,
+} from '../../shared/icon/first-screen-icons';
+import {
+  bookOutline,
   flashOutline,
   homeOutline,
-  listOutline,
   logInOutline,
   logOutOutline,
   mailOutline,
   openOutline,
   personAddOutline,
   personCircleOutline,
-  schoolOutline,
-  searchOutline,
-} from '../../shared/icon/menu-icons';
+} from '../../shared/icon/shell-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';
