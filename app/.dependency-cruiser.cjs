@@ -16,13 +16,14 @@ const tiers = [
   {
     name: 'foundation',
     comment:
-      'shared helpers and what everything reads: the compiled-in configuration, the enumerations, the logger',
+      'shared helpers and what everything reads: the compiled-in configuration, the enumerations, the logger, the translation look-up and its pipe',
     subsystems: [
       [
         `${app}shared/`,
         `${app}shell/config/`,
         `${app}shell/enumerations\\.ts$`,
         `${app}shell/logger\\.service\\.ts$`,
+        `${app}shell/i18n/(translation-table|translation\\.service|translate\\.pipe)\\.ts$`,
       ],
     ],
   },

@@ -175,11 +175,15 @@ test.describe('search', () => {
     const keyword = search.getByRole('searchbox');
     for (const text of ['walk', 'walking']) {
       await keyword.fill(text);
-      // The list of the search before stays until this one is under way: wait for its answer.
-      const answered = page.waitForResponse('**/api/dictation/search');
+      const answered = page.waitForResponse((response) =>
+        response.url().endsWith('/api/dictation/search'),
+      );
       await keyword.press('Enter');
       await answered;
       await expect(search.locator('dictation-list .card')).toBeVisible();
+      // The search's loading indicator may still come and go after its results: wait until it
+      // has, since it takes the focus from the keyword, and the completions with it.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     }
     await keyword.fill('');
     await keyword.pressSequentially('wa');

@@ -45,3 +45,22 @@ test('the loading indicator speaks the chosen language at once and after a reloa
   await expect(page.locator('ion-loading')).toContainText('请等候...');
   gate.release();
 });
+
+test('a switch of language redraws the screen kept behind the current one', async ({ page }) => {
+  await page.goto('/home');
+  const offer = page.getByRole('heading', { name: 'Online Dictation' });
+  await expect(offer).toBeVisible();
+  await page.locator('app-home').getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page).toHaveURL(/\/search-dictation$/);
+
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.locator('ion-menu').getByText('简体').click();
+  await expect(page.getByRole('banner').getByText('寻找练习')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  await expect(home.getByRole('heading', { name: '在线听写' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+  await expect(offer).toHaveCount(0);
+});

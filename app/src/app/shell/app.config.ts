@@ -15,7 +15,6 @@ import {
 } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
 import { IdTokenSource } from '../backend/id-token-source';
@@ -29,7 +28,7 @@ import { APP_CONFIG } from './config/app-config';
 import { environment } from './config/environment';
 import { forNativeShell } from './config/shell-addresses';
 import { LanguageService } from './i18n/language.service';
-import { TranslationTablesLoader } from './i18n/translation-tables.loader';
+import { provideTranslationTables } from './i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
 import { OFFLINE_COPY_ENABLED } from './offline/service-worker.service';
@@ -69,7 +68,7 @@ export const appConfig: ApplicationConfig = {
         serverNeededInterceptor,
       ]),
     ),
-    provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+    provideTranslationTables(),
     {
       provide: KeyValueStore,
       useFactory: () =>

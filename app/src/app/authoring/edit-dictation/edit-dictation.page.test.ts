@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 import { ReplaySubject, of, throwError } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -62,7 +62,7 @@ function setUp({
   const sent: DictationEditRequest[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: NavigationService, useValue: navigation },

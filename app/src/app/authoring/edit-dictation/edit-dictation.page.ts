@@ -28,7 +28,7 @@ import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '../../shared/ionic-controls/ion-textarea.component';
 import { IonToggle } from '../../shared/ionic-controls/ion-toggle.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { splitVocabulary } from '@wordlark/contract';
 import { addIcons } from 'ionicons/components';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';

@@ -18,7 +18,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
 import { StringUtils } from '../../shared/string-utils';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type Dictation } from '../../backend/records';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
@@ -37,7 +37,7 @@ async function setUp(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
     imports: [DictationCardComponent],
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: DictationActionsService, useValue: actions },
       { provide: UiFeedbackService, useValue: {} },
     ],

@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';

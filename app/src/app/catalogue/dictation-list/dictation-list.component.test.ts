@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type Dictation } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -22,7 +22,7 @@ async function setUp(inputs: Record<string, unknown>) {
     editDictation: vi.fn().mockResolvedValue(true),
   };
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: NavigationService, useValue: navigation }],
+    providers: [provideTestTranslations(), { provide: NavigationService, useValue: navigation }],
   });
   const fixture = TestBed.createComponent(DictationListComponent);
   const element = fixture.nativeElement as HTMLElement;

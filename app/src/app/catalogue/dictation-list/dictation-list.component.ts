@@ -12,7 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';
 import {

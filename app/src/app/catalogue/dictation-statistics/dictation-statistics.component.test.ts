@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -16,7 +16,7 @@ function shownText(element: Element): string {
 async function setUp(stat: DictationStatistics | undefined) {
   const navigation = { pushOpenDictation: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: NavigationService, useValue: navigation }],
+    providers: [provideTestTranslations(), { provide: NavigationService, useValue: navigation }],
   });
   const fixture = TestBed.createComponent(DictationStatisticsComponent);
   fixture.componentRef.setInput('stat', stat);

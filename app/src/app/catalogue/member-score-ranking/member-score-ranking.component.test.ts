@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberScoreRankingComponent } from './member-score-ranking.component';
@@ -13,7 +13,7 @@ const scores = (count: number) =>
   }));
 
 async function setUp(ranking: MemberScoreRanking | undefined) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
   const fixture = TestBed.createComponent(MemberScoreRankingComponent);
   fixture.componentRef.setInput('ranking', ranking);
   await fixture.whenStable();

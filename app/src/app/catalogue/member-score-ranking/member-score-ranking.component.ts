@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
 
 import { utcYearMonth } from '../../shared/year-month';

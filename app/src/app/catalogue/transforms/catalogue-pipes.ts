@@ -1,7 +1,7 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { type Dictation, type Member } from '../../backend/records';
+import { TranslationService } from '../../shell/i18n/translation.service';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
 import { truncate } from './truncate';
@@ -23,9 +23,9 @@ export class TruncatePipe implements PipeTransform {
 /** Impure so that the unit follows a change of language. */
 @Pipe({ name: 'dictationQuestions', pure: false })
 export class DictationQuestionsPipe implements PipeTransform {
-  private readonly translate = inject(TranslateService);
+  private readonly translation = inject(TranslationService);
 
   transform(dictation: Dictation | null | undefined): string {
-    return dictationQuestions(dictation, (key) => this.translate.instant(key) as string);
+    return dictationQuestions(dictation, (key) => this.translation.instant(key));
   }
 }

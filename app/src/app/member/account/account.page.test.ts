@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
@@ -41,7 +41,7 @@ function setUp(
   const sent: MemberProfileUpdate[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       {
         provide: MemberService,
         useValue: {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type MemberVocabulary } from '../../backend/records';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -23,7 +23,7 @@ async function setUp(
   const alerts = { create: vi.fn(async () => alert) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: AlertController, useValue: alerts },
       {
         provide: LanguageService,

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -59,7 +59,7 @@ function setUp(segment = 'dictation') {
   const params = new BehaviorSubject(convertToParamMap({ segment }));
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       {
         provide: RankingService,
         useValue: { allTimesAndLast6Score: () => (requests.scores++, answers.scores) },

@@ -9,7 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '../../shared/ionic-controls/ion-segment.component';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';

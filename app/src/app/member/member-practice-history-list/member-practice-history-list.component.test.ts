@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { type PracticeHistory } from '../../backend/records';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -59,7 +59,7 @@ describe('member-practice-history-list', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: navigation },
         { provide: LanguageService, useValue: { current: () => 'zh-Hant' } },
       ],

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
@@ -38,7 +38,7 @@ async function setUp(post: () => Observable<Dictation> = () => of({ ...stored, t
   const retryDictation = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
       { provide: DictationService, useValue: { createSentenceDictationHistory, getById } },

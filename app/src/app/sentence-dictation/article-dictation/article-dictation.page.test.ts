@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
 import { type Dictation, type SentenceHistory } from '../../backend/records';
@@ -28,7 +28,7 @@ async function setUp() {
   const editDictation = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
       { provide: SpeechService, useValue: { speak } },

@@ -16,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../../shared/ionic-controls/ion-input.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import {
   bicycleOutline,

@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { TranslateService } from '@ngx-translate/core';
 
+import { TranslationService } from '../../shell/i18n/translation.service';
 import { type LetterOperation, explainSpelling, mistakeLabels } from '../spelling-explanation';
 import { type SpellingTexts, spellingTextsFor } from './spelling-mistakes-texts';
 
@@ -39,11 +39,11 @@ interface Row {
   styleUrl: './spelling-mistakes.component.scss',
 })
 export class SpellingMistakesComponent {
-  private readonly translate = inject(TranslateService);
+  private readonly translation = inject(TranslationService);
 
   readonly mistakes = input<readonly SpellingMistake[]>([]);
 
-  protected readonly texts = computed(() => spellingTextsFor(this.translate.currentLang()));
+  protected readonly texts = computed(() => spellingTextsFor(this.translation.currentLang()));
 
   protected readonly rows = computed<Row[]>(() => {
     const texts = this.texts();

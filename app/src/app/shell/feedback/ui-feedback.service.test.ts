@@ -3,12 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type AlertButton, type AlertOptions, type LoadingOptions } from '@ionic/angular';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../config/app-config';
 import { LanguageService } from '../i18n/language.service';
-import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
+import { provideTranslationTables } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { UiFeedbackService } from './ui-feedback.service';
 
@@ -29,7 +28,7 @@ function setUp() {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-      provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+      provideTranslationTables(),
       {
         provide: AlertController,
         useValue: {

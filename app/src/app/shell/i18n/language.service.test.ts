@@ -1,43 +1,33 @@
+import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  type TranslateLoader,
-  type TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { type Observable, of } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
+import { provideTestTranslations } from '../../../testing/translations';
 import { APP_CONFIG } from '../config/app-config';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { storageKeys } from '../store/storage-keys';
 import { LanguageService } from './language.service';
-import { TranslationTablesLoader, withoutEmptyKeys } from './translation-tables.loader';
+import { provideTranslationTables, withoutEmptyKeys } from './translation-tables.loader';
 
-function setUp(loader: new () => TranslateLoader, store = new MemoryKeyValueStore()) {
+function setUp(tables: Provider, store = new MemoryKeyValueStore()) {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      provideTranslateService({ loader: provideTranslateLoader(loader) }),
+      tables,
     ],
   });
   return { language: TestBed.inject(LanguageService), store };
 }
 
-class FixtureLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    const tables: Record<string, TranslationObject> = {
-      en: {
-        OnlyInEnglish: 'english text',
-        Group: { Inner: 'inner english' },
-        Greeting: 'Hello {{name}}, {{other}}',
-      },
-      'zh-Hans': { InBoth: '中文', Greeting: '{{other}}，你好 {{name}}' },
-    };
-    return of(tables[lang] ?? {});
-  }
-}
+const fixtureTables = provideTestTranslations({
+  en: {
+    OnlyInEnglish: 'english text',
+    Group: { Inner: 'inner english' },
+    Greeting: 'Hello {{name}}, {{other}}',
+  },
+  'zh-Hans': { InBoth: '中文', Greeting: '{{other}}，你好 {{name}}' },
+});
 
 describe('LanguageService look-up', () => {
   it.each([
@@ -53,7 +43,7 @@ describe('LanguageService look-up', () => {
     ],
     ['an unfilled placeholder left as written', 'Greeting', { name: 'Ann' }, '{{other}}，你好 Ann'],
   ])('takes %s', async (_, key, params, text) => {
-    const { language } = setUp(FixtureLoader);
+    const { language } = setUp(fixtureTables);
     language.setDefaultLanguage();
     await language.use('zh-Hans');
     expect(language.instant(key, params)).toBe(text);
@@ -80,7 +70,7 @@ describe('LanguageService with the real tables', () => {
     ['zh-Hans', 'N.A.', undefined, 'N.A.'],
     ['zh-Hans', 'ˈwɔtɚ', undefined, 'ˈwɔtɚ'],
   ])('in %s reads %s', async (code, key, params, text) => {
-    const { language } = setUp(TranslationTablesLoader);
+    const { language } = setUp(provideTranslationTables());
     language.setDefaultLanguage();
     await language.use(code as 'en' | 'zh-Hans' | 'zh-Hant');
     expect(language.instant(key, params)).toBe(text);
@@ -89,7 +79,7 @@ describe('LanguageService with the real tables', () => {
   it('starts in English and writes nothing while no language is stored', async () => {
     const store = new MemoryKeyValueStore();
     const set = vi.spyOn(store, 'set');
-    const { language } = setUp(TranslationTablesLoader, store);
+    const { language } = setUp(provideTranslationTables(), store);
     await language.setUpLanguages();
     expect(language.currentLanguage()).toBe('en');
     expect(language.instant('MostPracticed')).toBe('Most Attempted Dictations');
@@ -103,7 +93,7 @@ describe('LanguageService with the real tables', () => {
   ])('at start, stored language %j gives %s', async (stored, expected) => {
     const store = new MemoryKeyValueStore();
     await store.set(storageKeys.language, stored);
-    const { language } = setUp(TranslationTablesLoader, store);
+    const { language } = setUp(provideTranslationTables(), store);
     await language.setUpLanguages();
     expect(language.currentLanguage()).toBe(expected);
   });
@@ -111,14 +101,14 @@ describe('LanguageService with the real tables', () => {
   it('waits for the stored language at start, but not for a store that never answers', async () => {
     const stored = new MemoryKeyValueStore();
     await stored.set(storageKeys.language, 'zh-Hans');
-    const { language } = setUp(TranslationTablesLoader, stored);
+    const { language } = setUp(provideTranslationTables(), stored);
     await language.setUpLanguagesWithin(1_000);
     expect(language.currentLanguage()).toBe('zh-Hans');
 
     TestBed.resetTestingModule();
     const silent = new MemoryKeyValueStore();
     vi.spyOn(silent, 'get').mockReturnValue(new Promise(() => undefined));
-    const { language: waiting } = setUp(TranslationTablesLoader, silent);
+    const { language: waiting } = setUp(provideTranslationTables(), silent);
     vi.useFakeTimers();
     const started = waiting.setUpLanguagesWithin(1_000);
     await vi.advanceTimersByTimeAsync(1_000);

@@ -1,11 +1,11 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { type InterpolationParameters, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { LoggerService } from '../logger.service';
 import { KeyValueStore } from '../store/key-value-store';
 import { storageKeys } from '../store/storage-keys';
-import { type LanguageCode, defaultLanguage, isLanguageCode, languages } from './languages';
+import { type LanguageCode, defaultLanguage, isLanguageCode } from './languages';
+import { type TranslationParams } from './translation-table';
+import { TranslationService } from './translation.service';
 
 /**
  * The interface language. Look-ups go to the current language, then English,
@@ -13,24 +13,25 @@ import { type LanguageCode, defaultLanguage, isLanguageCode, languages } from '.
  */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
-  private readonly translate = inject(TranslateService);
+  private readonly translation = inject(TranslationService);
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(LoggerService);
 
   /** The language in use, as a signal: the chosen one, or English while none was chosen. */
   readonly current = computed<LanguageCode>(() => {
-    const current = this.translate.currentLang();
+    const current = this.translation.currentLang();
     return isLanguageCode(current) ? current : defaultLanguage;
   });
 
   /** English until a language is chosen. */
   setDefaultLanguage(): void {
-    this.translate.setFallbackLang(defaultLanguage);
+    this.translation
+      .setFallbackLang(defaultLanguage)
+      .catch((error: unknown) => this.logger.error('Cannot load the English texts', error));
   }
 
-  /** Registers the languages and switches to the stored choice, if there is one. */
+  /** English as the fallback, then a switch to the stored choice, if there is one. */
   async setUpLanguages(): Promise<void> {
-    this.translate.addLangs(languages.map((language) => language.code));
     this.setDefaultLanguage();
     let stored: unknown = null;
     try {
@@ -60,7 +61,7 @@ export class LanguageService {
 
   /** Switches at once; resolves when the language's table is in. */
   async use(code: LanguageCode): Promise<void> {
-    await firstValueFrom(this.translate.use(code));
+    await this.translation.use(code);
   }
 
   currentLanguage(): LanguageCode {
@@ -68,7 +69,7 @@ export class LanguageService {
   }
 
   /** The text of a key now, in the language of this moment. */
-  instant(key: string, params?: InterpolationParameters): string {
-    return String(this.translate.instant(key, params));
+  instant(key: string, params?: TranslationParams): string {
+    return this.translation.instant(key, params);
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { RecordingKeyValueStore } from '../../../testing/recording-store';
 import { testConfig } from '../../../testing/test-config';
@@ -40,7 +40,7 @@ function setUp() {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      provideTranslateService(),
+      provideTestTranslations(),
       provideRouter([{ path: '**', component: BlankScreen }]),
     ],
   });

@@ -3,13 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../config/app-config';
 import { LanguageService } from '../i18n/language.service';
-import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
+import { provideTranslationTables } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { AppUpdateService, isPracticeScreen } from './app-update.service';
 import {
@@ -32,7 +31,7 @@ async function setUp(startAt: string) {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-      provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+      provideTranslationTables(),
       provideRouter([{ path: '**', component: BlankScreen }]),
       {
         provide: ServiceWorkerService,

@@ -6,13 +6,12 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LanguageService } from '../i18n/language.service';
-import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
+import { provideTranslationTables } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { ownedStorageKeys } from '../store/storage-keys';
 import { type PendingResult } from './pending-result';
@@ -45,7 +44,7 @@ function setUp() {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+      provideTranslationTables(),
       provideHttpClient(withInterceptors([withSession, pendingResultsInterceptor])),
       provideHttpClientTesting(),
       {

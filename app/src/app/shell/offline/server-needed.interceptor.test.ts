@@ -3,13 +3,12 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LanguageService } from '../i18n/language.service';
-import { TranslationTablesLoader } from '../i18n/translation-tables.loader';
+import { provideTranslationTables } from '../i18n/translation-tables.loader';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { serverNeededInterceptor } from './server-needed.interceptor';
 
@@ -24,7 +23,7 @@ function setUp() {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-      provideTranslateService({ loader: provideTranslateLoader(TranslationTablesLoader) }),
+      provideTranslationTables(),
       provideRouter([{ path: '**', component: BlankScreen }]),
       provideHttpClient(withInterceptors([serverNeededInterceptor])),
       provideHttpClientTesting(),

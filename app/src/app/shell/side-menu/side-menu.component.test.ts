@@ -1,7 +1,7 @@
 import { type Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
 import { MemberSession } from '../member-session';
@@ -30,7 +30,7 @@ function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}
           website: { url: 'https://wordlark.app', domainName: 'wordlark.app' },
         },
       },
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: MemberSession, useValue: auth },
       { provide: NavigationService, useValue: {} },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../../shell/config/app-config';
@@ -18,7 +18,7 @@ async function setUp(stored: unknown = null) {
     providers: [
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      provideTranslateService(),
+      provideTestTranslations(),
     ],
   });
   const fixture = TestBed.createComponent(VirtualKeyboardComponent);

@@ -22,7 +22,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../../shared/ionic-controls/ion-input.component';
 import { IonRow } from '@ionic/angular/ion-row';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
 import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
@@ -31,7 +31,7 @@ async function setUp() {
   const practiceComplete = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
       // Each question request is a subject the test answers.

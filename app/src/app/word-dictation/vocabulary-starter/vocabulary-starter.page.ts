@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { VocabService } from '../../backend/vocab.service';

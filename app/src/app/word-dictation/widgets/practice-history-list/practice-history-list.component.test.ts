@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../../testing/translations';
 
 import { type WordAnswerHistory } from '../../../backend/records';
 import { LanguageService } from '../../../shell/i18n/language.service';
@@ -27,7 +27,7 @@ async function setUp(
 ) {
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTestTranslations(),
       { provide: LanguageService, useValue: { current: signal(language) } },
     ],
   });

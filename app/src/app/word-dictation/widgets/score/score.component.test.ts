@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../../testing/translations';
 
 import { ScoreComponent } from './score.component';
 
 async function setUp(inputs: { mark: number; total?: number }) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
   const fixture = TestBed.createComponent(ScoreComponent);
   const score = () => (fixture.nativeElement as HTMLElement).querySelector('.score')!;
   const show = async (next: { mark: number; total?: number }) => {

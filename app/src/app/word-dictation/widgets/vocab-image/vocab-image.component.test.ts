@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../../testing/translations';
 
 import { VocabImageComponent } from './vocab-image.component';
 
 const pictures = ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'];
 
 async function setUp(images: unknown[] | undefined) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
   const fixture = TestBed.createComponent(VocabImageComponent);
   const element = fixture.nativeElement as HTMLElement;
   const show = async (list: unknown[] | undefined) => {

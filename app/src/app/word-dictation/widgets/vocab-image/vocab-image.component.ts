@@ -14,7 +14,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../shell/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
