@@ -82,6 +82,8 @@ export const routes: Routes = [
   { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   {
     path: 'search-dictation',
+    // Its results open a dictation's view, from which a practice starts.
+    data: { startsNoPractice: true },
     loadComponent: () =>
       import('../catalogue/search-dictation/search-dictation.page').then(
         (m) => m.SearchDictationPage,

@@ -24,8 +24,7 @@ async function setUp(storedHistory?: string[], readGate?: Promise<void>) {
   }
   let answer: () => Observable<Dictation[]> = () => of(found);
   const search = vi.fn((_criteria: DictationSearchCriteria) => answer());
-  const loading = { dismiss: vi.fn(async () => true) };
-  const feedback = { showLoading: vi.fn(async () => loading) };
+  const feedback = { whileLoading: vi.fn(<T>(work: Promise<T>) => work) };
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),
@@ -47,20 +46,20 @@ async function setUp(storedHistory?: string[], readGate?: Promise<void>) {
     page: fixture.componentInstance,
     store,
     search,
-    loading,
+    feedback,
     answerWith: (next: () => Observable<Dictation[]>) => (answer = next),
   };
 }
 
 describe('SearchDictationPage', () => {
   it('sends an empty keyword with every filter at "Any" as such, without a date', async () => {
-    const { page, search, loading } = await setUp();
+    const { page, search, feedback } = await setUp();
     await page.search();
     const criteria = search.mock.calls[0]![0];
     expect(criteria).toEqual({ keyword: '', creator: '', suitableStudent: 'Any', type: null });
     expect('minDate' in criteria).toBe(false);
     expect(page.results()).toEqual(found);
-    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(feedback.whileLoading).toHaveBeenCalledOnce();
   });
 
   it('sends the chosen filters, the date as UTC text, and the extra fields while hidden', async () => {
@@ -87,7 +86,7 @@ describe('SearchDictationPage', () => {
   });
 
   it('hides the earlier results during a search and after a failure', async () => {
-    const { page, answerWith, loading } = await setUp();
+    const { page, answerWith, feedback } = await setUp();
     await page.search();
     expect(page.results()).toEqual(found);
     let during: unknown = 'not asked';
@@ -98,7 +97,7 @@ describe('SearchDictationPage', () => {
     await page.search();
     expect(during).toBeUndefined();
     expect(page.results()).toBeUndefined();
-    expect(loading.dismiss).toHaveBeenCalledTimes(2);
+    expect(feedback.whileLoading).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the stored history when a search comes before it has been read', async () => {

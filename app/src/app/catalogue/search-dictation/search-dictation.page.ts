@@ -115,7 +115,6 @@ export class SearchDictationPage {
   async search(): Promise<void> {
     this.results.set(undefined);
     this.showHistory.set(false);
-    const loading = await this.feedback.showLoading();
     const form = this.inputForm.getRawValue();
     void this.addToHistory(form.keyword);
     const minDate = this.dateOptions.find((option) => option.label === form.minDate)?.date;
@@ -127,12 +126,12 @@ export class SearchDictationPage {
       type: form.type === 'Any' ? null : form.type,
     };
     try {
-      const results = await firstValueFrom(this.dictations.search(criteria));
+      const results = await this.feedback.whileLoading(
+        firstValueFrom(this.dictations.search(criteria)),
+      );
       this.results.set(Array.isArray(results) ? results : []);
     } catch (error) {
       this.logger.warning('Search failed', error);
-    } finally {
-      void loading.dismiss();
     }
   }
 

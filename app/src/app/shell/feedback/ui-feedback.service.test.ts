@@ -112,6 +112,21 @@ describe('UiFeedbackService', () => {
     ]);
   });
 
+  it('shows a loading indicator while work runs, and none once the work is done first', async () => {
+    const { feedback, loadings } = setUp();
+    let finish = (): void => undefined;
+    const slow = new Promise<string>((done) => (finish = () => done('slow')));
+    const shown = feedback.whileLoading(slow);
+    await vi.waitFor(() => expect(loadings).toHaveLength(1));
+    finish();
+    expect(await shown).toBe('slow');
+
+    expect(await feedback.whileLoading(Promise.resolve('quick'))).toBe('quick');
+    await expect(feedback.whileLoading(Promise.reject(new Error('no')))).rejects.toThrow('no');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(loadings).toHaveLength(1);
+  });
+
   it('shows an alert without a header as only its message and OK', async () => {
     const { feedback, alerts } = setUp();
     await feedback.showAlert('Invalid input');

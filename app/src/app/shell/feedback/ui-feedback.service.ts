@@ -64,6 +64,22 @@ export class UiFeedbackService {
     return loading;
   }
 
+  /**
+   * The loading indicator for as long as `work` runs, without holding the work back: the work
+   * starts at once, and an indicator whose code arrives after the work has finished is never
+   * shown, so a quick answer does not bring a late flash of it. Resolves or rejects as `work`.
+   */
+  async whileLoading<T>(work: Promise<T>, message?: string): Promise<T> {
+    let finished = false;
+    const loading = this.showLoadingUnless(() => finished, message);
+    try {
+      return await work;
+    } finally {
+      finished = true;
+      void loading.then((shown) => shown?.dismiss());
+    }
+  }
+
   async showAlert(message: string, header?: string): Promise<HTMLIonAlertElement> {
     return this.showNotice({ header, message });
   }
@@ -182,6 +198,20 @@ export class UiFeedbackService {
   private async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  /** The loading indicator, unless `finished` holds once its code is in; never rejects. */
+  private async showLoadingUnless(
+    finished: () => boolean,
+    message?: string,
+  ): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      await this.loadings();
+      return finished() ? undefined : await this.showLoading(message);
+    } catch {
+      // Without its indicator the work goes on all the same.
+      return undefined;
+    }
   }
 
   private async loadings(): Promise<LoadingController> {

@@ -3,52 +3,68 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
 } from '@angular/core';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import {
+  helpCircleOutline,
+  informationCircleOutline,
+  linkOutline,
+  mailOutline,
+  personOutline,
+  phonePortraitOutline,
+} from '../../shared/icon/first-screen-icons';
 
+import { IconComponent } from '../../shared/icon/icon.component';
+import { MemberSession } from '../member-session';
+import { AppService } from '../app.service';
+import { APP_CONFIG } from '../config/app-config';
+import { DictationEditMode } from '../enumerations';
+import { languages } from '../i18n/languages';
+import { LanguageService } from '../i18n/language.service';
 import { dropIonicRole } from '../ionic-roles';
-import { FirstScreenService } from '../navigation/first-screen.service';
-import { FooterContentComponent } from './footer-content.component';
+import { NavigationService } from '../navigation/navigation.service';
+import { pictureCreditTexts } from './picture-credit-texts';
+import { storeBadgeTexts } from './store-badge-texts';
 
-/**
- * Closes every screen. Its content is drawn once the first screen has settled (at once on every
- * later screen): the footer stands below the screen's own content, and its code (site map,
- * links, badges, picture) stays out of what the first screen waits for. Until then a dark block
- * of about its height stands in its place.
- */
+/** Closes every screen: a site map and store links on the web, a picture and a closing line everywhere. */
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FooterContentComponent],
-  template: `
-    @defer (when firstScreen.settled()) {
-      <app-footer-content />
-    } @placeholder {
-      <div class="placeholder"></div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-      margin-top: 24px;
-    }
-    .placeholder {
-      min-height: 530px;
-      background: #263238;
-    }
-    @media (max-width: 767px) {
-      .placeholder {
-        min-height: 736px;
-      }
-    }
-  `,
+  imports: [IconComponent, TranslatePipe],
+  templateUrl: './footer.component.html',
+  styleUrl: './footer.component.scss',
 })
 export class FooterComponent {
-  protected readonly firstScreen = inject(FirstScreenService);
+  protected readonly navigation = inject(NavigationService);
+  protected readonly auth = inject(MemberSession);
+  private readonly app = inject(AppService);
+  protected readonly config = inject(APP_CONFIG);
+  protected readonly languages = languages;
+  protected readonly DictationEditMode = DictationEditMode;
+  protected readonly year = new Date().getFullYear();
+  protected readonly icons = {
+    about: informationCircleOutline,
+    mail: mailOutline,
+    help: helpCircleOutline,
+    links: linkOutline,
+    account: personOutline,
+    phone: phonePortraitOutline,
+  };
+
+  protected readonly signedIn = computed(() => this.auth.isAuthenticated());
+  private readonly language = inject(LanguageService);
+  protected readonly pictureCredit = computed(() => pictureCreditTexts[this.language.current()]);
+  protected readonly storeBadges = computed(() => storeBadgeTexts[this.language.current()]);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => void leaveMainLandmark(host));
+  }
+
+  protected isApp(): boolean {
+    return this.app.isApp();
   }
 }
 

@@ -7,7 +7,7 @@ import { testConfig } from '../../../testing/test-config';
 import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
-import { FooterContentComponent } from '../footer/footer-content.component';
+import { FooterComponent } from '../footer/footer.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
 import { SideMenuComponent } from './side-menu.component';
@@ -100,9 +100,9 @@ describe('SideMenuComponent', () => {
   });
 });
 
-describe('FooterContentComponent', () => {
+describe('FooterComponent', () => {
   it('adds the member entries while signed in and keeps sign-up and login', async () => {
-    const { signedIn, texts } = setUp(FooterContentComponent);
+    const { signedIn, texts } = setUp(FooterComponent);
     const entries = () => texts('li button');
     expect(await entries()).toEqual([
       'Home',
@@ -134,7 +134,7 @@ describe('FooterContentComponent', () => {
   });
 
   it('shows only the picture and the closing row in the phone app', async () => {
-    const { texts } = setUp(FooterContentComponent, { nativeShell: true });
+    const { texts } = setUp(FooterComponent, { nativeShell: true });
     expect(await texts('h3')).toEqual([]);
     expect(await texts('.closing span')).toEqual([
       expect.stringContaining('Wordlark Team'),

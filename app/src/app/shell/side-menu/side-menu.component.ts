@@ -14,6 +14,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import {
   createOutline,
   listOutline,
+  mailOutline,
   schoolOutline,
   searchOutline,
 } from '../../shared/icon/first-screen-icons';
@@ -23,11 +24,10 @@ import {
   homeOutline,
   logInOutline,
   logOutOutline,
-  mailOutline,
   openOutline,
   personAddOutline,
   personCircleOutline,
-} from '../../shared/icon/shell-icons';
+} from '../../shared/icon/menu-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';
