@@ -76,7 +76,10 @@ function load(url, requests) {
   });
 }
 
-/** Runs the two loads in turns (a, b, a, b) and keeps each one's better round, so neither gets the warm-up alone. */
+/**
+ * Runs the two loads in turns (a, b, a, b, …) and keeps each one's best round, so neither gets the
+ * warm-up alone, and a round that a busy moment of the machine slowed does not decide the ratio.
+ */
 async function sideBySide(a, b, rounds = 2) {
   const results = { a: [], b: [] };
   for (let round = 0; round < rounds; round++) {
@@ -109,7 +112,9 @@ async function main() {
     });
     if (build.status !== 0) throw new Error('the server did not build');
   }
-  console.log(`Each load: ${connections} connections for ${seconds} s, two rounds in turns.\n`);
+  console.log(
+    `Each load: ${connections} connections for ${seconds} s, in turns (four rounds a side for throughput, two for search).\n`,
+  );
 
   // 1. The question endpoint against a bare route.
   const words = [
@@ -143,8 +148,9 @@ async function main() {
       bare.url,
       words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
     );
-  const questions = await sideBySide(questionLoad(wordlark), bareLoad);
-  const levels = await sideBySide(questionLoad(wordlark), questionLoad(quiet));
+  // Throughput swings by a tenth between rounds on a shared machine: four rounds a side.
+  const questions = await sideBySide(questionLoad(wordlark), bareLoad, 4);
+  const levels = await sideBySide(questionLoad(wordlark), questionLoad(quiet), 4);
   const headerBytes = await answerHeaderBytes(`${wordlark.url}/api/vocab/get/question/dog`);
   for (const server of [wordlark, quiet, bare]) await stopServer(server);
   console.log('Question endpoint vs a bare Fastify route');
