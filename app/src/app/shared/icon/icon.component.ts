@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
-const svgDataPrefix = 'data:image/svg+xml;utf8,';
-
 /**
  * An icon drawn as inline SVG, for the first screens: it looks as `ion-icon` does, without the
  * icon element's runtime. Decorative unless given a `label`.
@@ -58,15 +56,14 @@ const svgDataPrefix = 'data:image/svg+xml;utf8,';
 export class IconComponent {
   private readonly sanitizer = inject(DomSanitizer);
 
-  /** The icon library's SVG markup (first-screen-icons.ts), or one of its data constants. */
+  /** The icon library's SVG markup, from one of the app's icon modules (first-screen-icons.ts…). */
   readonly icon = input.required<string>();
   /** What the icon says, for an icon that stands for a word. */
   readonly label = input<string>();
 
   // The markup is the icon library's own, never outside input.
   protected readonly markup = computed(() => {
-    const icon = this.icon();
-    const svg = icon.startsWith(svgDataPrefix) ? icon.slice(svgDataPrefix.length) : icon;
+    const svg = this.icon();
     return this.sanitizer.bypassSecurityTrustHtml(svg.startsWith('<svg') ? svg : '');
   });
 }
