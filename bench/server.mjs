@@ -3,7 +3,7 @@
 //   2. search latency on a catalogue of 100,000 dictations against one of 1,000.
 // Everything runs on loopback with throwaway databases; every process started here is stopped here.
 //
-//   node bench/server.mjs [--seconds 4] [--connections 10] [--no-build]
+//   node bench/server.mjs [--seconds 3] [--connections 10] [--no-build]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,13 +19,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverScript = path.join(root, 'server', 'dist', 'server.js');
 const { values: options } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '4' },
+    seconds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '10' },
     'no-build': { type: 'boolean', default: false },
   },
 });
 const seconds = Number(options.seconds);
 const connections = Number(options.connections);
+/** Pairs of rounds for each throughput ratio, whose median is the result. */
+const throughputPairs = 6;
 /** Hard bound on the whole run, whatever happens. */
 const deadlineMs = 10 * 60_000;
 
@@ -77,8 +79,8 @@ function load(url, requests) {
 }
 
 /**
- * Runs the two loads in turns (a, b, a, b, …) and keeps each one's best round, so neither gets the
- * warm-up alone, and a round that a busy moment of the machine slowed does not decide the ratio.
+ * Runs the two loads in turns and keeps each one's best round, so neither gets the warm-up alone, and
+ * a round that a busy moment of the machine slowed does not decide the result.
  */
 async function sideBySide(a, b, rounds = 2) {
   const results = { a: [], b: [] };
@@ -88,6 +90,33 @@ async function sideBySide(a, b, rounds = 2) {
   }
   const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
   return { a: best(results.a), b: best(results.b) };
+}
+
+/**
+ * The throughput of load a over that of load b. The machine's own speed drifts by a tenth or more
+ * within a minute, so each ratio is taken between two rounds run back to back, in the order a b, b a,
+ * a b, … (which cancels a steady drift), and the median of these ratios is the result.
+ */
+async function throughputRatio(a, b, pairs) {
+  const ratios = [];
+  const rounds = { a: [], b: [] };
+  for (let pair = 0; pair < pairs; pair++) {
+    const [first, second] = pair % 2 === 0 ? [a, b] : [b, a];
+    const x = await first();
+    const y = await second();
+    const [ra, rb] = pair % 2 === 0 ? [x, y] : [y, x];
+    rounds.a.push(ra);
+    rounds.b.push(rb);
+    ratios.push(ra.rps / rb.rps);
+  }
+  const sorted = [...ratios].sort((x, y) => x - y);
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 === 1
+      ? sorted[Math.floor(middle)]
+      : (sorted[middle - 1] + sorted[middle]) / 2;
+  const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
+  return { ratio: median, ratios, a: best(rounds.a), b: best(rounds.b) };
 }
 
 /** The size of an answer's header block and of its body, as the server sends them. */
@@ -100,6 +129,7 @@ async function answerHeaderBytes(url) {
 }
 
 const ratio = (x, y) => (y === 0 ? 'n/a' : `${(x / y).toFixed(2)}×`);
+const pairRatios = ({ ratios }) => ratios.map((r) => `${r.toFixed(2)}×`).join(', ');
 const describe = (r) =>
   `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms`;
 
@@ -113,7 +143,7 @@ async function main() {
     if (build.status !== 0) throw new Error('the server did not build');
   }
   console.log(
-    `Each load: ${connections} connections for ${seconds} s, in turns (four rounds a side for throughput, two for search).\n`,
+    `Each load: ${connections} connections for ${seconds} s, in turns (six pairs of rounds for throughput, two rounds a side for search).\n`,
   );
 
   // 1. The question endpoint against a bare route.
@@ -148,32 +178,27 @@ async function main() {
       bare.url,
       words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
     );
-  // Throughput swings by a tenth between rounds on a shared machine: four rounds a side.
-  const questions = await sideBySide(questionLoad(wordlark), bareLoad, 4);
-  const levels = await sideBySide(questionLoad(wordlark), questionLoad(quiet), 4);
+  const questions = await throughputRatio(questionLoad(wordlark), bareLoad, throughputPairs);
+  const levels = await throughputRatio(
+    questionLoad(wordlark),
+    questionLoad(quiet),
+    throughputPairs,
+  );
   const headerBytes = await answerHeaderBytes(`${wordlark.url}/api/vocab/get/question/dog`);
   for (const server of [wordlark, quiet, bare]) await stopServer(server);
   console.log('Question endpoint vs a bare Fastify route');
   console.log(`  question (log level info): ${describe(questions.a)}`);
   console.log(`  bare:                      ${describe(questions.b)}`);
-  goal(
-    'question endpoint throughput / bare Fastify route',
-    questions.a.rps / questions.b.rps,
-    0.6,
-    'at least',
-  );
+  console.log(`  ratio of each pair of rounds: ${pairRatios(questions)}`);
+  goal('question endpoint throughput / bare Fastify route', questions.ratio, 0.6, 'at least');
   console.log(
     `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}`,
   );
   console.log(`  question at info: ${describe(levels.a)}`);
   console.log(`  question at warn: ${describe(levels.b)}`);
   // Runs differ by a few per cent from noise alone, so "no more" allows 5 %.
-  goal(
-    'question throughput at the default log level / at warn',
-    levels.a.rps / levels.b.rps,
-    0.95,
-    'at least',
-  );
+  console.log(`  ratio of each pair of rounds: ${pairRatios(levels)}`);
+  goal('question throughput at the default log level / at warn', levels.ratio, 0.95, 'at least');
   console.log(
     `  header bytes of a question's answer: ${headerBytes.headers} for a ${headerBytes.body}-byte body\n`,
   );

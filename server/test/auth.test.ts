@@ -87,6 +87,16 @@ describe('credentials that are refused', () => {
     expect(response.headers['www-authenticate']).toBe('Bearer');
     expect(await memberCount(app)).toBe(0);
   });
+
+  it('are refused on every member route and method, HEAD included', async () => {
+    const app = await createTestApp();
+    for (const [method, url] of [
+      ['HEAD', profile],
+      ['GET', '/api/member/dictation/getall'],
+      ['POST', '/api/member/dictation/edit'],
+    ] as const)
+      expect((await app.inject({ method, url })).statusCode, `${method} ${url}`).toBe(401);
+  });
 });
 
 describe('a token for several audiences', () => {

@@ -108,6 +108,26 @@ describe('questions', () => {
     expect(response.json()).toEqual(expected);
   });
 
+  it('answers each word and picture choice alike however often and in whatever order it is asked', async () => {
+    const app = await createTestApp();
+    const ask = async (url: string) => (await app.get(`/api/vocab/get/question/${url}`)).json();
+    const [withPictures, without, other] = [
+      await ask('apple?image=true'),
+      await ask('apple'),
+      await ask('Monday?image=true'),
+    ];
+    expect(withPictures.picsFullPaths).toHaveLength(1);
+    expect(without.picsFullPaths).toBeUndefined();
+    expect(other.word).toBe('Monday');
+    for (const [url, expected] of [
+      ['apple', without],
+      ['apple?image=true', withPictures],
+      ['Monday?image=true', other],
+      ['apple?image=false', without],
+    ] as const)
+      expect(await ask(url)).toEqual(expected);
+  });
+
   it.each([
     ['a word of 101 characters', `${'a'.repeat(101)}`],
     ['an image flag that is no boolean', 'apple?image=yes'],

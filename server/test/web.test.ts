@@ -263,6 +263,30 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
   });
 
+  it('answers a preflight in full, a malformed one with 400, and varies every answer on Origin', async () => {
+    const app = await createTestApp();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/member/dictation/edit',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': 'capacitor://localhost',
+      'access-control-allow-methods': 'GET, HEAD, POST',
+      'access-control-allow-headers': 'Authorization, Content-Type',
+      'access-control-max-age': '600',
+    });
+    const malformed = await app.inject({
+      method: 'OPTIONS',
+      url: '/anywhere',
+      headers: { origin: 'capacitor://localhost' },
+    });
+    expect(malformed.statusCode).toBe(400);
+    for (const url of ['/api/health', '/api/vocab/get/question/dog', '/api/nowhere'])
+      expect((await app.get(url)).headers.vary).toMatch(/Origin/);
+  });
+
   it('follows the configured origins', async () => {
     const app = await createTestApp({ env: { WORDLARK_CORS_ORIGINS: 'https://app.example' } });
     const response = await app.inject({

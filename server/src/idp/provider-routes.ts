@@ -61,7 +61,9 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
         raw.headers.cookie = withoutCookies(raw.headers.cookie, sessionCookies);
       Object.assign(raw, { originalUrl: `${idp.mountPath}${below}`, url: below });
 
-      // The provider writes its answer itself: the headers set so far go on it first.
+      // The provider writes its answer itself: the headers of every answer and those set so far go on
+      // it first.
+      reply.headers(app.everyAnswerHeaders);
       for (const [name, value] of Object.entries(reply.getHeaders()))
         if (value !== undefined) reply.raw.setHeader(name, value);
       reply.raw.setHeader(

@@ -24,5 +24,5 @@ export default fp<IdentityProviderOptions>(
     await app.register(interactionRoutes, { idp });
     await app.register(providerRoutes, { idp });
   },
-  { name: 'identity-provider', dependencies: ['database'] },
+  { name: 'identity-provider', dependencies: ['database', 'security-headers'] },
 );

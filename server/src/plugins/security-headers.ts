@@ -89,21 +89,27 @@ export function securityHeaderSets({ analyticsId, https }: SecurityHeadersOption
 const isJson = (type: unknown) =>
   typeof type === 'string' && /^application\/(.+\+)?json\b/.test(type);
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The headers every answer carries; a route that writes its answer itself sets them first. */
+    everyAnswerHeaders: Readonly<Record<string, string>>;
+  }
+}
+
 export default fp<SecurityHeadersOptions>(
   async (app, options) => {
     const { every, document, api } = securityHeaderSets(options);
-    // Hooks that call `done` rather than return a promise: they run on every request, and spare it a
-    // promise each.
-    app.addHook('onRequest', (_request, reply, done) => {
-      reply.headers(every);
-      done();
-    });
+    const json = { ...every, ...api };
+    const page = { ...every, ...document };
+    app.decorate('everyAnswerHeaders', every);
+    // One hook, calling `done` rather than returning a promise: it runs for every answer, errors and
+    // answers sent from an earlier hook included, and each set is copied in one go.
     app.addHook('onSend', (_request, reply, payload, done) => {
+      const own = reply.getHeader('content-security-policy');
       if (isJson(reply.getHeader('content-type'))) {
-        if (!reply.hasHeader('content-security-policy')) reply.headers(api);
+        reply.headers(own === undefined ? json : every);
       } else {
-        const own = reply.getHeader('content-security-policy');
-        reply.headers(document);
+        reply.headers(page);
         if (own !== undefined) reply.header('content-security-policy', own);
       }
       done(null, payload);

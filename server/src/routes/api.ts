@@ -4,6 +4,7 @@ import type { UsageLimit } from '../limits/usage-counters.js';
 import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
 import { tooManyRequests } from '../shared/http-errors.js';
+import { addRouteOnRequest } from '../shared/route-hooks.js';
 import dictationRoutes from './dictations.js';
 import healthRoutes from './health.js';
 import memberRoutes from './member.js';
@@ -40,12 +41,16 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeL
       );
     }
   };
-  // Counted before anything else is done for the request, the token check included. Most requests only
-  // read: they pass at once, without a promise.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (!request.routeOptions.config.writes) done();
-    else countWrite(request.ip).then(() => done(), done);
-  });
+  // Counted before anything else is done for the request, the token check included (the member routes
+  // check it in a route hook of their own, added after this one). The routes that only read have no
+  // such hook at all.
+  addRouteOnRequest(
+    app,
+    (request, _reply, done) => {
+      countWrite(request.ip).then(() => done(), done);
+    },
+    (route) => route.config?.writes === true,
+  );
 
   await app.register(healthRoutes);
   await app.register(dictationRoutes, { prefix: '/dictation', services });

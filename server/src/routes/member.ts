@@ -6,13 +6,15 @@ import { Member, MemberProfileUpdate } from '../schemas/member.js';
 import { MemberScore } from '../schemas/records.js';
 import { DueWords, DueWordsQuery, MemberVocabulary, VocabHistorySave } from '../schemas/vocab.js';
 import type { Services } from '../services.js';
+import { addRouteOnRequest } from '../shared/route-hooks.js';
 
 /** The signed-in member's own data; every route here needs a verified id token. */
 const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  app.addHook('onRequest', app.requireMember);
+  // A route hook, so that it runs after the write limit's count (see api.ts).
+  addRouteOnRequest(app, app.requireMember);
 
   app.post(
     '/dictation/edit',
