@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { LocalDayPipe } from '../../shared/calendar-dates';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
@@ -26,7 +26,7 @@ const icons = {
 @Component({
   selector: 'dictation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe, IconComponent, ShareRowComponent],
+  imports: [LocalDayPipe, TranslatePipe, IconComponent, ShareRowComponent],
   templateUrl: './dictation-card.component.html',
   styleUrl: './dictation-card.component.scss',
 })

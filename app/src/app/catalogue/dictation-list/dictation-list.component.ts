@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { LocalDayPipe } from '../../shared/calendar-dates';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';
@@ -51,7 +51,7 @@ const icons = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A static title="..." would also stay on the element as a tooltip over the whole list.
   host: { '[attr.title]': 'null' },
-  imports: [DatePipe, TranslatePipe, DictationQuestionsPipe, IconComponent],
+  imports: [LocalDayPipe, TranslatePipe, DictationQuestionsPipe, IconComponent],
   templateUrl: './dictation-list.component.html',
   styleUrl: './dictation-list.component.scss',
 })

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
 
-import { utcYearMonth } from '../../shared/year-month';
+import { utcYearMonth } from '../../shared/calendar-dates';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,6 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { LocalDayPipe } from '../../shared/calendar-dates';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { checkmarkCircle, closeCircle, createOutline } from 'ionicons/icons';
@@ -22,7 +22,7 @@ import { percentage, readHistorySnapshot } from './history-snapshot';
   selector: 'member-practice-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    LocalDayPipe,
     IonCard,
     IonCardHeader,
     IonCardTitle,

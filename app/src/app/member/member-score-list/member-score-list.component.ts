@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { UtcYearMonthPipe } from '../../shared/calendar-dates';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { star, trophy } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import { type MemberScore } from '../../backend/records';
   selector: 'member-score-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    UtcYearMonthPipe,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -50,7 +50,7 @@ import { type MemberScore } from '../../backend/records';
           }
           @for (score of scores(); track score.scoreYearMonth) {
             <li>
-              <span class="period">{{ score.yearMonthAsDate | date: 'yyyy/MM' : 'UTC' }}</span>
+              <span class="period">{{ score.yearMonthAsDate | utcYearMonth }}</span>
               <span class="score"
                 ><ion-icon name="star" aria-hidden="true" />{{ score.score }}</span
               >
