@@ -6,7 +6,6 @@
 //
 //   node bench/first-screen.mjs [--runs 3] [--no-build]
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +16,7 @@ import { chromium, devices } from '@playwright/test';
 import { buildBlankStarter } from './support/blank-starter.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { goal, reportGoals } from './support/goals.mjs';
+import { serveFolder } from './support/serve-folder.mjs';
 import { buildWordlark, startWordlark } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,36 +35,6 @@ const deadline = setTimeout(() => {
 if (!options['no-build']) buildWordlark(root);
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves a built app's folder on loopback, index.html for every address that names no file. */
-function serveFolder(folder) {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(folder, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(folder, 'index.html');
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        stop: () => new Promise((done) => server.close(done)),
-      }),
-    ),
-  );
-}
-
 const phone = devices['iPhone 13'];
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -9,8 +9,9 @@ import { startWordlark } from './processes.mjs';
 
 /**
  * Starts the Wordlark server of the current build and a headless Chromium, hands `use` a function
- * that runs Lighthouse (mobile, default throttling) on one of its screens and answers the report,
- * then stops both and removes their scratch folder, however `use` ends.
+ * that runs Lighthouse (mobile, default throttling) on one of its screens (or on an address of
+ * another server, given its origin) and answers the report, then stops both and removes their
+ * scratch folder, however `use` ends.
  */
 export async function withLighthouse(root, use) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
@@ -24,16 +25,16 @@ export async function withLighthouse(root, use) {
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
       userDataDir: path.join(scratch, 'chrome'),
     });
-    const audit = async (screen, categories) =>
+    const audit = async (screen, categories, origin = server.url) =>
       (
-        await lighthouse(`${server.url}${screen}`, {
+        await lighthouse(`${origin}${screen}`, {
           port: chrome.port,
           onlyCategories: categories,
           logLevel: 'error',
           output: 'json',
         })
       )?.lhr;
-    return await use(audit);
+    return await use(audit, scratch);
   } finally {
     await chrome?.kill();
     await server?.stop();
