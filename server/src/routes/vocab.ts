@@ -12,7 +12,8 @@ const vocabRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  // A word's question depends on the word data alone, which never changes while the server runs.
+  // A word's question depends on the word data, which never changes while the server runs, and on
+  // the server's address, which is part of the key.
   const questions = new SerialisedAnswers(10_000);
 
   app.get(
@@ -43,7 +44,7 @@ const vocabRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
       const { word } = request.params;
       const withImages = request.query.image === 'true';
       const answer = questions.get(
-        `${withImages ? '+' : '-'}${word}`,
+        `${app.publicUrl()} ${withImages ? '+' : '-'}${word}`,
         () =>
           // A JSON serialiser makes a string.
           reply.serialize(services.questions.question(word, withImages)) as string,
