@@ -1,7 +1,7 @@
 // How heavy is Wordlark's first screen next to a blank Ionic Angular app of the same versions?
-// Both are opened at a phone's viewport in Chromium; every response is counted with the size its
-// body takes compressed with gzip (level 9, the same for both, whatever the server sent), until the
-// home screen is shown and until the network is idle. The blank starter is built here, so the
+// Both are opened at a phone's viewport in Chromium; every request made until the home screen is
+// shown, and until the network is idle, is counted with the size its body takes compressed with gzip
+// (level 9, the same for both, whatever the server sent). The blank starter is built here, so the
 // ratio stays true as versions move.
 //
 //   node bench/first-screen.mjs [--runs 3] [--no-build]
@@ -41,32 +41,41 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 
-/** Requests and gzip bytes until `shown` is visible, and until the network is idle. */
+/**
+ * The requests made until `shown` is visible, and until the network is idle, with the gzip bytes of
+ * their bodies. A request counts from the moment it is made, so one still under way when the screen
+ * shows counts with the screen, whole.
+ */
 async function weigh(url, shown) {
   const context = await browser.newContext({ ...phone, defaultBrowserType: undefined });
   const page = await context.newPage();
-  const bodies = [];
-  page.on('requestfinished', (request) => {
+  const sizes = [];
+  const settle = new Map();
+  page.on('request', (request) => {
     if (!request.url().startsWith('http')) return;
-    bodies.push(
+    sizes.push(new Promise((resolve) => settle.set(request, resolve)));
+  });
+  page.on('requestfinished', (request) =>
+    settle.get(request)?.(
       request
         .response()
         .then((response) => response?.body())
         .then((body) => (body ? gzipSync(body, { level: 9 }).length : 0))
         .catch(() => 0),
-    );
-  });
+    ),
+  );
+  page.on('requestfailed', (request) => settle.get(request)?.(0));
   await page.goto(url);
   await page.locator(shown).first().waitFor({ state: 'visible', timeout: 30_000 });
-  const untilShown = bodies.length;
+  const untilShown = sizes.length;
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const sizes = await Promise.all(bodies);
+  const bytes = await Promise.all(sizes);
   await context.close();
   const sum = (list) => list.reduce((a, b) => a + b, 0);
   return {
-    shown: { requests: untilShown, bytes: sum(sizes.slice(0, untilShown)) },
-    idle: { requests: sizes.length, bytes: sum(sizes) },
+    shown: { requests: untilShown, bytes: sum(bytes.slice(0, untilShown)) },
+    idle: { requests: bytes.length, bytes: sum(bytes) },
   };
 }
 
