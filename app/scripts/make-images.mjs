@@ -1,13 +1,15 @@
-// Writes Wordlark's pictures from the SVG drawings below into src/assets: the drawings shown in
-// pages as SVG files (a few hundred bytes each once compressed, sharp at every size), the app icons
-// the manifest and the phone shells ask for as PNG files drawn by Chromium. Run it once after
-// changing a drawing and commit the pictures:  node app/scripts/make-images.mjs  (see the README).
+// Writes Wordlark's pictures from the SVG drawings below: the drawings shown in pages as SVG files
+// in src/assets (a few hundred bytes each once compressed, sharp at every size), the home screen's
+// two pictures as a module of its own, drawn inline with the screen, and the app icons the manifest
+// and the phone shells ask for as PNG files drawn by Chromium. Run it once after changing a drawing
+// and commit the pictures:  node app/scripts/make-images.mjs  (see the README).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+const assets = join(src, 'assets');
 
 // The mark: a lark over a sound wave, on Wordlark blue; `onBlue` swaps the
 // colours for the logo, which stands on the blue title bar.
@@ -113,8 +115,6 @@ const pictures = [
   { file: join(assets, 'icons', 'icon.svg'), svg: mark(512) },
   { file: join(assets, 'img', 'logo_new.svg'), svg: logo },
   { file: join(assets, 'img', 'footer_hd.svg'), svg: footer },
-  { file: join(assets, 'img', 'teacher_speaking.svg'), svg: teacherSpeaking },
-  { file: join(assets, 'img', 'vocabulary_card.svg'), svg: vocabularyCard },
   {
     file: join(assets, 'img', 'google-play-badge.svg'),
     svg: badge('GET IT ON', 'Google Play', playGlyph),
@@ -132,6 +132,23 @@ const svgFile = (svg) =>
     .split('\n')
     .map((line) => line.trim())
     .join('\n') + '\n';
+
+// Drawn with the home screen rather than fetched after it: the screen is whole at its first paint.
+const homePictures = join(src, 'app', 'catalogue', 'home', 'home-pictures.ts');
+writeFileSync(
+  homePictures,
+  [
+    '// Made by scripts/make-images.mjs from its drawings: edit them there and run it again.',
+    '',
+    '/** The picture beside the online dictation offer: a teacher reading out words. */',
+    `export const teacherSpeaking = \`${svgFile(teacherSpeaking)}\`;`,
+    '',
+    '/** The picture beside the vocabulary offer: a word card with its picture and phonetics. */',
+    `export const vocabularyCard = \`${svgFile(vocabularyCard)}\`;`,
+    '',
+  ].join('\n'),
+);
+console.log('wrote', homePictures);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

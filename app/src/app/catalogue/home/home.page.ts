@@ -12,6 +12,7 @@ import {
 } from '../../shared/icon/first-screen-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
+import { teacherSpeaking, vocabularyCard } from './home-pictures';
 import { DictationService } from '../../backend/dictation.service';
 import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
 import { RankingService } from '../../backend/ranking.service';
@@ -59,6 +60,7 @@ export class HomePage {
   protected readonly memberScoreRanking = signal<MemberScoreRanking | undefined>(undefined);
   protected readonly dictationStat = signal<DictationStatistics | undefined>(undefined);
   protected readonly icons = { leaf: leafOutline, forward: chevronForwardOutline };
+  protected readonly pictures = { teacherSpeaking, vocabularyCard };
 
   /** The online dictation offer's ways on; "My Records" only while a member is signed in. */
   protected readonly dictationActions = computed((): HomeAction[] => [

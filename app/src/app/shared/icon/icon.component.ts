@@ -10,7 +10,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 
 /**
  * An icon drawn as inline SVG, for the first screens: it looks as `ion-icon` does, without the
- * icon element's runtime. Decorative unless given a `label`.
+ * icon element's runtime. Decorative unless given a `label`. Sized otherwise (by a class of the
+ * caller's), it draws the app's small pictures too.
  */
 @Component({
   selector: 'app-icon',
@@ -56,12 +57,12 @@ import { DomSanitizer } from '@angular/platform-browser';
 export class IconComponent {
   private readonly sanitizer = inject(DomSanitizer);
 
-  /** The icon library's SVG markup, from one of the app's icon modules (first-screen-icons.ts…). */
+  /** SVG markup from one of the app's icon or picture modules (first-screen-icons.ts…). */
   readonly icon = input.required<string>();
   /** What the icon says, for an icon that stands for a word. */
   readonly label = input<string>();
 
-  // The markup is the icon library's own, never outside input.
+  // The markup is the app's own (the icon library's, or its own drawings), never outside input.
   protected readonly markup = computed(() => {
     const svg = this.icon();
     return this.sanitizer.bypassSecurityTrustHtml(svg.startsWith('<svg') ? svg : '');
