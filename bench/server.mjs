@@ -4,7 +4,7 @@
 // Everything runs on loopback with throwaway databases; every process started here is stopped here.
 //
 //   node bench/server.mjs [--seconds 3] [--connections 10] [--no-build]
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import { startNode } from './support/processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverScript = path.join(root, 'server', 'dist', 'server.js');
+const loadScript = path.join(root, 'bench', 'support', 'load.mjs');
 const { values: options } = parseArgs({
   options: {
     seconds: { type: 'string', default: '3' },
@@ -26,8 +27,8 @@ const { values: options } = parseArgs({
 });
 const seconds = Number(options.seconds);
 const connections = Number(options.connections);
-/** Pairs of rounds for each throughput ratio, whose median is the result. */
-const throughputPairs = 6;
+/** Rounds for each throughput ratio, whose median is the result. */
+const throughputRounds = 7;
 /** Hard bound on the whole run, whatever happens. */
 const deadlineMs = 10 * 60_000;
 
@@ -92,21 +93,42 @@ async function sideBySide(a, b, rounds = 2) {
   return { a: best(results.a), b: best(results.b) };
 }
 
+/** Runs one load in a child process of its own; resolves to its throughput and latencies. */
+function loadApart(url, requests) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [loadScript, JSON.stringify({ url, connections, duration: seconds, requests })],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the load on ${url} ended with ${code}`));
+      const result = JSON.parse(output.trim().split('\n').pop());
+      if (result.non2xx > 0 || result.errors > 0)
+        return reject(
+          new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`),
+        );
+      resolve(result);
+    });
+  });
+}
+
 /**
  * The throughput of load a over that of load b. The machine's own speed drifts by a tenth or more
- * within a minute, so each ratio is taken between two rounds run back to back, in the order a b, b a,
- * a b, … (which cancels a steady drift), and the median of these ratios is the result.
+ * within seconds, so both run at the same time, each from a process of its own against its own
+ * server, and meet the same moments of the machine; of the ratios of several such rounds, the
+ * median is the result.
  */
-async function throughputRatio(a, b, pairs) {
+async function throughputRatio(a, b, rounds) {
   const ratios = [];
-  const rounds = { a: [], b: [] };
-  for (let pair = 0; pair < pairs; pair++) {
-    const [first, second] = pair % 2 === 0 ? [a, b] : [b, a];
-    const x = await first();
-    const y = await second();
-    const [ra, rb] = pair % 2 === 0 ? [x, y] : [y, x];
-    rounds.a.push(ra);
-    rounds.b.push(rb);
+  const results = { a: [], b: [] };
+  for (let round = 0; round < rounds; round++) {
+    const [ra, rb] = await Promise.all([a(), b()]);
+    results.a.push(ra);
+    results.b.push(rb);
     ratios.push(ra.rps / rb.rps);
   }
   const sorted = [...ratios].sort((x, y) => x - y);
@@ -116,7 +138,7 @@ async function throughputRatio(a, b, pairs) {
       ? sorted[Math.floor(middle)]
       : (sorted[middle - 1] + sorted[middle]) / 2;
   const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
-  return { ratio: median, ratios, a: best(rounds.a), b: best(rounds.b) };
+  return { ratio: median, ratios, a: best(results.a), b: best(results.b) };
 }
 
 /** The size of an answer's header block and of its body, as the server sends them. */
@@ -129,7 +151,7 @@ async function answerHeaderBytes(url) {
 }
 
 const ratio = (x, y) => (y === 0 ? 'n/a' : `${(x / y).toFixed(2)}×`);
-const pairRatios = ({ ratios }) => ratios.map((r) => `${r.toFixed(2)}×`).join(', ');
+const roundRatios = ({ ratios }) => ratios.map((r) => `${r.toFixed(2)}×`).join(', ');
 const describe = (r) =>
   `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms`;
 
@@ -143,7 +165,7 @@ async function main() {
     if (build.status !== 0) throw new Error('the server did not build');
   }
   console.log(
-    `Each load: ${connections} connections for ${seconds} s, in turns (six pairs of rounds for throughput, two rounds a side for search).\n`,
+    `Each load: ${connections} connections for ${seconds} s, in turns (throughput: seven rounds, the two loads at once; search: two rounds a side, in turns).\n`,
   );
 
   // 1. The question endpoint against a bare route.
@@ -166,7 +188,7 @@ async function main() {
     urlPattern: /bare Fastify at (http:\/\/\S+)/,
   }).then(started);
   const questionLoad = (server) => () =>
-    load(
+    loadApart(
       server.url,
       words.map((word) => ({
         method: 'GET',
@@ -174,22 +196,22 @@ async function main() {
       })),
     );
   const bareLoad = () =>
-    load(
+    loadApart(
       bare.url,
       words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
     );
-  const questions = await throughputRatio(questionLoad(wordlark), bareLoad, throughputPairs);
+  const questions = await throughputRatio(questionLoad(wordlark), bareLoad, throughputRounds);
   const levels = await throughputRatio(
     questionLoad(wordlark),
     questionLoad(quiet),
-    throughputPairs,
+    throughputRounds,
   );
   const headerBytes = await answerHeaderBytes(`${wordlark.url}/api/vocab/get/question/dog`);
   for (const server of [wordlark, quiet, bare]) await stopServer(server);
   console.log('Question endpoint vs a bare Fastify route');
   console.log(`  question (log level info): ${describe(questions.a)}`);
   console.log(`  bare:                      ${describe(questions.b)}`);
-  console.log(`  ratio of each pair of rounds: ${pairRatios(questions)}`);
+  console.log(`  ratio in each round: ${roundRatios(questions)}`);
   goal('question endpoint throughput / bare Fastify route', questions.ratio, 0.6, 'at least');
   console.log(
     `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}`,
@@ -197,7 +219,7 @@ async function main() {
   console.log(`  question at info: ${describe(levels.a)}`);
   console.log(`  question at warn: ${describe(levels.b)}`);
   // Runs differ by a few per cent from noise alone, so "no more" allows 5 %.
-  console.log(`  ratio of each pair of rounds: ${pairRatios(levels)}`);
+  console.log(`  ratio in each round: ${roundRatios(levels)}`);
   goal('question throughput at the default log level / at warn', levels.ratio, 0.95, 'at least');
   console.log(
     `  header bytes of a question's answer: ${headerBytes.headers} for a ${headerBytes.body}-byte body\n`,
