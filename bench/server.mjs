@@ -27,8 +27,8 @@ const { values: options } = parseArgs({
 });
 const seconds = Number(options.seconds);
 const connections = Number(options.connections);
-/** Rounds for each throughput ratio, whose median is the result. */
-const throughputRounds = 7;
+/** Pairs of rounds for each throughput ratio, whose median is the result. */
+const throughputPairs = 9;
 /** Hard bound on the whole run, whatever happens. */
 const deadlineMs = 10 * 60_000;
 
@@ -93,7 +93,10 @@ async function sideBySide(a, b, rounds = 2) {
   return { a: best(results.a), b: best(results.b) };
 }
 
-/** Runs one load in a child process of its own; resolves to its throughput and latencies. */
+/**
+ * Runs one load in a child process of its own, whose thread the benchmark's own work does not share;
+ * resolves to its throughput and latencies.
+ */
 function loadApart(url, requests) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -117,16 +120,19 @@ function loadApart(url, requests) {
 }
 
 /**
- * The throughput of load a over that of load b. The machine's own speed drifts by a tenth or more
- * within seconds, so both run at the same time, each from a process of its own against its own
- * server, and meet the same moments of the machine; of the ratios of several such rounds, the
- * median is the result.
+ * The throughput of load a over that of load b. This machine's speed drifts by a tenth or more
+ * within seconds, so each ratio is taken between two rounds run back to back, in the order a b,
+ * b a, a b, … (which cancels a steady drift), and the median of these ratios is the result. Run at
+ * the same time instead, the two loads contend for the machine unevenly.
  */
-async function throughputRatio(a, b, rounds) {
+async function throughputRatio(a, b, pairs) {
   const ratios = [];
   const results = { a: [], b: [] };
-  for (let round = 0; round < rounds; round++) {
-    const [ra, rb] = await Promise.all([a(), b()]);
+  for (let pair = 0; pair < pairs; pair++) {
+    const [first, second] = pair % 2 === 0 ? [a, b] : [b, a];
+    const x = await first();
+    const y = await second();
+    const [ra, rb] = pair % 2 === 0 ? [x, y] : [y, x];
     results.a.push(ra);
     results.b.push(rb);
     ratios.push(ra.rps / rb.rps);
@@ -165,7 +171,7 @@ async function main() {
     if (build.status !== 0) throw new Error('the server did not build');
   }
   console.log(
-    `Each load: ${connections} connections for ${seconds} s, in turns (throughput: seven rounds, the two loads at once; search: two rounds a side, in turns).\n`,
+    `Each load: ${connections} connections for ${seconds} s, in turns (nine pairs of rounds for throughput, two rounds a side for search).\n`,
   );
 
   // 1. The question endpoint against a bare route.
@@ -200,18 +206,18 @@ async function main() {
       bare.url,
       words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
     );
-  const questions = await throughputRatio(questionLoad(wordlark), bareLoad, throughputRounds);
+  const questions = await throughputRatio(questionLoad(wordlark), bareLoad, throughputPairs);
   const levels = await throughputRatio(
     questionLoad(wordlark),
     questionLoad(quiet),
-    throughputRounds,
+    throughputPairs,
   );
   const headerBytes = await answerHeaderBytes(`${wordlark.url}/api/vocab/get/question/dog`);
   for (const server of [wordlark, quiet, bare]) await stopServer(server);
   console.log('Question endpoint vs a bare Fastify route');
   console.log(`  question (log level info): ${describe(questions.a)}`);
   console.log(`  bare:                      ${describe(questions.b)}`);
-  console.log(`  ratio in each round: ${roundRatios(questions)}`);
+  console.log(`  ratio in each pair of rounds: ${roundRatios(questions)}`);
   goal('question endpoint throughput / bare Fastify route', questions.ratio, 0.6, 'at least');
   console.log(
     `  p50 latency ratio (question / bare): ${ratio(questions.a.p50 || 0.5, questions.b.p50 || 0.5)}`,
@@ -219,7 +225,7 @@ async function main() {
   console.log(`  question at info: ${describe(levels.a)}`);
   console.log(`  question at warn: ${describe(levels.b)}`);
   // Runs differ by a few per cent from noise alone, so "no more" allows 5 %.
-  console.log(`  ratio in each round: ${roundRatios(levels)}`);
+  console.log(`  ratio in each pair of rounds: ${roundRatios(levels)}`);
   goal('question throughput at the default log level / at warn', levels.ratio, 0.95, 'at least');
   console.log(
     `  header bytes of a question's answer: ${headerBytes.headers} for a ${headerBytes.body}-byte body\n`,

@@ -1,4 +1,4 @@
-// One load, in a process of its own so that two can run at once without sharing a thread:
+// One load, from a process of its own, whose thread nothing else of the benchmark shares:
 // `node load.mjs '<autocannon options as JSON>'` prints the result as one line of JSON.
 import autocannon from 'autocannon';
 
