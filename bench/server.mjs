@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import autocannon from 'autocannon';
 import { fillCatalogue } from './support/fill-catalogue.mjs';
 import { goal, reportGoals } from './support/goals.mjs';
 import { startNode } from './support/processes.mjs';
@@ -71,13 +70,8 @@ async function stopServer(server) {
   await server.stop();
 }
 
-function load(url, requests) {
-  return autocannon({ url, connections, duration: seconds, requests }).then((result) => {
-    if (result.non2xx > 0 || result.errors > 0)
-      throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-    return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
-  });
-}
+/** The round of a load that served the most requests a second. */
+const bestRound = (rounds) => rounds.reduce((x, y) => (y.rps > x.rps ? y : x));
 
 /**
  * Runs the two loads in turns and keeps each one's best round, so neither gets the warm-up alone, and
@@ -89,15 +83,14 @@ async function sideBySide(a, b, rounds = 2) {
     results.a.push(await a());
     results.b.push(await b());
   }
-  const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
-  return { a: best(results.a), b: best(results.b) };
+  return { a: bestRound(results.a), b: bestRound(results.b) };
 }
 
 /**
  * Runs one load in a child process of its own, whose thread the benchmark's own work does not share;
  * resolves to its throughput and latencies.
  */
-function loadApart(url, requests) {
+function load(url, requests) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -143,8 +136,7 @@ async function throughputRatio(a, b, pairs) {
     sorted.length % 2 === 1
       ? sorted[Math.floor(middle)]
       : (sorted[middle - 1] + sorted[middle]) / 2;
-  const best = (list) => list.reduce((x, y) => (y.rps > x.rps ? y : x));
-  return { ratio: median, ratios, a: best(results.a), b: best(results.b) };
+  return { ratio: median, ratios, a: bestRound(results.a), b: bestRound(results.b) };
 }
 
 /** The size of an answer's header block and of its body, as the server sends them. */
@@ -194,7 +186,7 @@ async function main() {
     urlPattern: /bare Fastify at (http:\/\/\S+)/,
   }).then(started);
   const questionLoad = (server) => () =>
-    loadApart(
+    load(
       server.url,
       words.map((word) => ({
         method: 'GET',
@@ -202,7 +194,7 @@ async function main() {
       })),
     );
   const bareLoad = () =>
-    loadApart(
+    load(
       bare.url,
       words.map((word) => ({ method: 'GET', path: `/bare/${encodeURIComponent(word)}` })),
     );
