@@ -4,7 +4,7 @@ import { TranslatePipe } from '../../shell/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { thumbsUpOutline } from '../../shared/icon/first-screen-icons';
+import { thumbsUpOutline } from '../../shared/icon/catalogue-icons';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { checkmarkOutline, closeOutline, informationCircleOutline } from './card-icons';
 import { DictationActionsService } from './dictation-actions.service';

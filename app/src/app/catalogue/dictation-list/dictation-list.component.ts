@@ -20,7 +20,7 @@ import {
   listOutline,
   pencilOutline,
   thumbsUpOutline,
-} from '../../shared/icon/first-screen-icons';
+} from '../../shared/icon/catalogue-icons';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { arrowBackOutline, arrowForwardOutline } from './list-icons';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';

@@ -5,7 +5,7 @@ import {
   listOutline,
   pencilOutline,
   thumbsUpOutline,
-} from '../../shared/icon/first-screen-icons';
+} from '../../shared/icon/catalogue-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { type Dictation, type DictationStatistics } from '../../backend/records';

@@ -21,6 +21,7 @@ import { AuthService } from '../../member/auth.service';
 import { DictationEditMode } from '../../shell/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
+import { FirstScreenService } from '../../shell/navigation/first-screen.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DictationStatisticsComponent } from '../dictation-statistics/dictation-statistics.component';
@@ -56,6 +57,7 @@ export class HomePage {
   private readonly feedback = inject(UiFeedbackService);
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
+  protected readonly firstScreen = inject(FirstScreenService);
 
   protected readonly memberScoreRanking = signal<MemberScoreRanking | undefined>(undefined);
   protected readonly dictationStat = signal<DictationStatistics | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
-import { star, trophy, trophyOutline } from '../../shared/icon/first-screen-icons';
+import { star, trophy, trophyOutline } from '../../shared/icon/catalogue-icons';
 
 import { utcYearMonth } from '../../shared/calendar-dates';
 import { IconComponent } from '../../shared/icon/icon.component';

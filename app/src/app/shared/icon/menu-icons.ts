@@ -1,6 +1,6 @@
 // The side menu's own icons, as the icon library's own SVG markup, in a module of their own so
 // that they load with the menu, once the first screen has settled, rather than with the start-up
-// code (see first-screen-icons.ts, whose icons the menu shares). first-screen-icons.test.ts
+// code (see first-screen-icons.ts, whose icons the menu shares). icons.test.ts
 // checks each against the library.
 export const bookOutline =
   "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M256 160c16-63.16 76.43-95.41 208-96a15.94 15.94 0 0 1 16 16v288a16 16 0 0 1-16 16c-128 0-177.45 25.81-208 64-30.37-38-80-64-208-64-9.88 0-16-8.05-16-17.93V80a15.94 15.94 0 0 1 16-16c131.57.59 192 32.84 208 96M256 160v288' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";

@@ -14,7 +14,7 @@ import {
   mailOutline,
   personOutline,
   phonePortraitOutline,
-} from '../../shared/icon/first-screen-icons';
+} from '../../shared/icon/footer-icons';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { MemberSession } from '../member-session';

@@ -11,13 +11,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import {
-  createOutline,
-  listOutline,
-  mailOutline,
-  schoolOutline,
-  searchOutline,
-} from '../../shared/icon/first-screen-icons';
+import { createOutline, listOutline } from '../../shared/icon/catalogue-icons';
+import { schoolOutline, searchOutline } from '../../shared/icon/first-screen-icons';
+import { mailOutline } from '../../shared/icon/footer-icons';
 import {
   bookOutline,
   flashOutline,
