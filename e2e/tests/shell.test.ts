@@ -67,7 +67,7 @@ test.describe('route table', () => {
   test('an address that leads nowhere says so and leads home', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByText('There is no page at this address.')).toBeVisible();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -188,12 +188,14 @@ describe('signing in', () => {
     const { auth, store, identity, vocabHistory } = setUp();
     await store.set('navigation_request', { destination: '/old' });
     auth.signUp();
+    await vi.waitFor(() =>
+      expect(identity.startWebAuthorization).toHaveBeenCalledWith({
+        languageBaseUrl: 'en',
+        initialScreen: 'signUp',
+      }),
+    );
     expect(await store.get('navigation_request')).toEqual({ destination: '/old' });
     expect(vocabHistory.clearCache).not.toHaveBeenCalled();
-    expect(identity.startWebAuthorization).toHaveBeenCalledWith({
-      languageBaseUrl: 'en',
-      initialScreen: 'signUp',
-    });
     await auth.login();
     expect(await store.get('navigation_request')).toBeNull();
   });
@@ -277,6 +279,26 @@ describe('signing in', () => {
   });
 });
 
+describe('a web start', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    ['no fragment', '', false],
+    ['a fragment of the app’s own', '#section', false],
+    ['tokens', '#access_token=a&id_token=i&state=s', true],
+    ['an error', '#error=access_denied&state=s', true],
+  ])('with %s in the address reads a sign-in result: %s', async (_, hash, reads) => {
+    history.replaceState(null, '', '/home' + hash);
+    const { auth, identity } = setUp();
+    auth.handleAuthentication();
+    if (reads) await vi.waitFor(() => expect(identity.readWebResult).toHaveBeenCalled());
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(identity.readWebResult).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('signing in in the phone app', () => {
   it('signs in through the native component, and completes from the redirect link', async () => {
     const { auth, identity, deepLinks, session, navigation } = setUp({
@@ -307,13 +329,21 @@ describe('signing in in the phone app', () => {
     expect(session.getItem('id_token')).toBe('id-1');
   });
 
-  it('opens sign-up in the native component', () => {
+  it('opens sign-up in the native component', async () => {
     const { auth, identity } = setUp({ app: true });
     auth.signUp();
-    expect(identity.startNativeAuthorization.mock.calls[0]?.[0]).toEqual({
-      languageBaseUrl: 'en',
-      initialScreen: 'signUp',
-      scope: 'openid profile offline_access email',
-    });
+    await vi.waitFor(() =>
+      expect(identity.startNativeAuthorization.mock.calls[0]?.[0]).toEqual({
+        languageBaseUrl: 'en',
+        initialScreen: 'signUp',
+        scope: 'openid profile offline_access email',
+      }),
+    );
+  });
+
+  it('listens for the redirect link from the start', async () => {
+    const { auth, deepLinks } = setUp({ app: true });
+    auth.handleAuthentication();
+    await vi.waitFor(() => expect(deepLinks.onSignInCallback).toHaveBeenCalled());
   });
 });

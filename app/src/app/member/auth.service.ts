@@ -1,25 +1,30 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { AppService } from '../shell/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LoggerService } from '../shell/logger.service';
 import { type MemberSession } from '../shell/member-session';
 import { NavigationService } from '../shell/navigation/navigation.service';
 import { type NavigationRequest } from './navigation-request';
 import { SessionService } from './session/session.service';
-import { SignInService } from './sign-in.service';
+import { carriesWebSignInResult } from './identity/web-sign-in-result';
+import type { SignInService } from './sign-in.service';
 
 export type { UserProfile } from './identity/identity-provider';
 
 /**
  * The member area as the rest of Wordlark sees it: whether a member is signed
  * in and who, and the ways in and out. The session lives in `SessionService`,
- * the flows of the identity provider in `SignInService`.
+ * the flows of the identity provider in `SignInService`, which loads with the
+ * provider's client when a flow is first needed rather than with the app.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService implements MemberSession {
   private readonly session = inject(SessionService);
-  private readonly signIn = inject(SignInService);
+  private readonly injector = inject(Injector);
+  private readonly app = inject(AppService);
+  private readonly document = inject(DOCUMENT);
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly feedback = inject(UiFeedbackService);
@@ -43,16 +48,26 @@ export class AuthService implements MemberSession {
   }
 
   login(request?: NavigationRequest): Promise<void> {
-    return this.signIn.login(request);
+    return this.signInFlows().then((flows) => flows.login(request));
   }
 
   signUp(): void {
-    this.signIn.signUp();
+    this.signInFlows().then(
+      (flows) => flows.signUp(),
+      (error: unknown) => this.logger.error('Cannot load the sign-in', error),
+    );
   }
 
-  /** Completes a web sign-in whose result came back in the page address. */
+  /**
+   * Completes a web sign-in whose result came back in the page address. In the phone app the
+   * flows are loaded at once all the same: they listen for the redirect link of a sign-in.
+   */
   handleAuthentication(): void {
-    this.signIn.handleAuthentication();
+    if (!this.app.isApp() && !carriesWebSignInResult(this.document.location.hash)) return;
+    this.signInFlows().then(
+      (flows) => flows.handleAuthentication(),
+      (error: unknown) => this.logger.error('Cannot load the sign-in', error),
+    );
   }
 
   /**
@@ -79,6 +94,11 @@ export class AuthService implements MemberSession {
     this.feedback.showBlockingMessage('Please login!');
     void this.login();
     return false;
+  }
+
+  private async signInFlows(): Promise<SignInService> {
+    const { SignInService } = await import('./sign-in.service');
+    return this.injector.get(SignInService);
   }
 
   /** A move to the address in front is skipped, and answers false. */

@@ -11,6 +11,7 @@ import {
   type AuthorizeOptions,
   IdentityProvider,
 } from './identity/identity-provider';
+import { Auth0IdentityProvider } from './identity/auth0-identity-provider';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
 import { type NavigationRequest } from './navigation-request';
 import { SignInCompletionService } from './sign-in-completion.service';
@@ -18,11 +19,14 @@ import { SignInCompletionService } from './sign-in-completion.service';
 /**
  * The sign-in and sign-up flows of the identity provider: the web page in the
  * browser, the native sign-in component in the phone app. Their results go to
- * `SignInCompletionService`.
+ * `SignInCompletionService`. `AuthService` loads this service, and with it the
+ * provider's client, when a flow is first needed.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInService {
-  private readonly identity = inject(IdentityProvider);
+  /** The hosted provider's client (Auth0's), unless another is bound to `IdentityProvider`. */
+  private readonly identity: IdentityProvider =
+    inject(IdentityProvider, { optional: true }) ?? inject(Auth0IdentityProvider);
   private readonly app = inject(AppService);
   private readonly language = inject(LanguageService);
   private readonly store = inject(KeyValueStore);

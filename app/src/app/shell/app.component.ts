@@ -1,13 +1,20 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnInit, effect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type OnInit,
+  effect,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from '../member/auth.service';
-import { AnalyticsService } from './analytics/analytics.service';
 import { AppService } from './app.service';
+import { APP_CONFIG } from './config/app-config';
 import { LanguageService } from './i18n/language.service';
 import { LoggerService } from './logger.service';
 import { DeepLinksService } from './navigation/deep-links.service';
@@ -40,7 +47,8 @@ export class AppComponent implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly auth = inject(AuthService);
   private readonly nativeShell = inject(NativeShellService);
-  private readonly analytics = inject(AnalyticsService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly injector = inject(Injector);
   private readonly deepLinks = inject(DeepLinksService);
   private readonly logger = inject(LoggerService);
   protected readonly firstScreen = inject(FirstScreenService);
@@ -63,10 +71,17 @@ export class AppComponent implements OnInit {
       await this.attempt(this.nativeShell.setDefaultStatusBar(), 'Cannot style the status bar');
       await this.attempt(this.nativeShell.hideSplashScreen(), 'Cannot hide the splash screen');
     }
-    await this.attempt(this.analytics.setUp(), 'Cannot set up analytics');
+    await this.attempt(this.setUpAnalytics(), 'Cannot set up analytics');
     if (this.app.isNativeShell()) {
       await this.attempt(this.deepLinks.setUp(), 'Cannot set up deep links');
     }
+  }
+
+  /** Analytics, and its code, only where it is on: the phone app, or a web build given a property id. */
+  private async setUpAnalytics(): Promise<void> {
+    if (!this.app.isNativeShell() && !this.config.analytics.webPropertyId) return;
+    const { AnalyticsService } = await import('./analytics/analytics.service');
+    await this.injector.get(AnalyticsService).setUp();
   }
 
   /** A step that fails is logged; start-up goes on without it. */

@@ -19,8 +19,6 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
 import { IdTokenSource } from '../backend/id-token-source';
 import { AuthService } from '../member/auth.service';
-import { Auth0IdentityProvider } from '../member/identity/auth0-identity-provider';
-import { IdentityProvider } from '../member/identity/identity-provider';
 import { provideSessionStore } from '../member/session/session-store.providers';
 import { SessionService } from '../member/session/session.service';
 import { routes } from './app.routes';
@@ -83,7 +81,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
     provideAppInitializer(() => inject(AppUpdateService).watch()),
     provideAppInitializer(() => inject(PendingResultsService).watch()),
-    { provide: IdentityProvider, useClass: Auth0IdentityProvider },
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },
     { provide: MemberSession, useExisting: AuthService },

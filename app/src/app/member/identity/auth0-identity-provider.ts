@@ -10,6 +10,7 @@ import {
   IdentityProvider,
   type UserProfile,
 } from './identity-provider';
+import { carriesWebSignInResult } from './web-sign-in-result';
 
 /**
  * The identity provider's address. A hosted tenant is a host name
@@ -29,7 +30,7 @@ export function providerAddress(domain: string, origin: string): string {
  * with PKCE) with the system browser for the phone app. Both load only when a
  * sign-in needs them, so they do not weigh on the first screen.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class Auth0IdentityProvider extends IdentityProvider {
   private readonly config = inject(APP_CONFIG);
   private readonly document = inject(DOCUMENT);
@@ -51,7 +52,7 @@ export class Auth0IdentityProvider extends IdentityProvider {
 
   readWebResult(callback: AuthCallback): void {
     const { hash, pathname, search } = this.document.location;
-    if (!/(^|[#&])(access_token|id_token|error)=/.test(hash)) return;
+    if (!carriesWebSignInResult(hash)) return;
     // The tokens must not linger in the address, the history or a bookmark.
     this.document.defaultView?.history.replaceState(null, '', pathname + search);
     this.web().then(

@@ -8,7 +8,10 @@ import { LoggerService } from '../logger.service';
 import { DeviceTrackerService } from './device-tracker.service';
 import { WebAnalyticsService } from './web-analytics.service';
 
-/** Reports the final address of every completed move, to the device tracker or the web script. */
+/**
+ * Reports the final address of every completed move, to the device tracker or the web script.
+ * The root component loads it only where analytics is on.
+ */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly app = inject(AppService);
@@ -44,6 +47,8 @@ export class AnalyticsService {
   }
 
   private onEveryCompletedMove(report: (address: string) => void): void {
+    // Set up once the start-up is done, it may come after the first move has ended: that one counts too.
+    if (this.router.navigated) report(this.router.url);
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => report(event.urlAfterRedirects));

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -7,6 +6,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { FooterComponent } from '../footer/footer.component';
 import { LanguageService } from '../i18n/language.service';
 import { type LanguageCode } from '../i18n/languages';
+import { NavigationService } from '../navigation/navigation.service';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
 /** This page's own texts: the shared translation tables hold only the keys of the screens proper. */
@@ -20,13 +20,13 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
 @Component({
   selector: 'app-not-found',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent, IonButton, RouterLink, TranslatePipe],
+  imports: [PageHeaderComponent, FooterComponent, IonContent, IonButton, TranslatePipe],
   template: `
     <app-page-header [title]="text().title" />
     <ion-content>
       <div class="ion-padding">
         <p>{{ text().message }}</p>
-        <ion-button routerLink="/home">{{ 'Home' | translate }}</ion-button>
+        <ion-button (click)="navigation.openHomePage()">{{ 'Home' | translate }}</ion-button>
       </div>
       <app-footer />
     </ion-content>
@@ -34,5 +34,6 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
 })
 export class NotFoundPage {
   private readonly language = inject(LanguageService);
+  protected readonly navigation = inject(NavigationService);
   protected readonly text = computed(() => texts[this.language.current()]);
 }
