@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
+import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { MemberDictationService } from './member-dictation.service';
@@ -23,7 +22,7 @@ const newWordDictation: DictationEditRequest = {
 };
 
 describe('MemberDictationService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeTransport).verify());
 
   it.each<[string, string, (s: MemberDictationService) => Observable<unknown>, unknown]>([
     [
@@ -36,11 +35,7 @@ describe('MemberDictationService', () => {
     ['GET', '/member/dictation/delete/31', (s) => s.deleteDictation(31), null],
   ])('sends %s %s', async (method, path, call, body) => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testConfig },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
     });
     const answer = {
       id: 31,
@@ -48,9 +43,9 @@ describe('MemberDictationService', () => {
       creator: { emailAddress: 'amy@example.test' },
     };
     const result = firstValueFrom(call(TestBed.inject(MemberDictationService)));
-    const req = TestBed.inject(HttpTestingController).expectOne(api + path);
+    const req = TestBed.inject(FakeTransport).expectOne(api + path);
     expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
+    expect(req.body).toEqual(body);
     req.flush(answer);
     expect(await result).toEqual(answer);
   });

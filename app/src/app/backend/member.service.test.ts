@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { MemberService } from './member.service';
@@ -17,17 +16,13 @@ const member = {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: testConfig },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-    ],
+    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
   });
-  return { service: TestBed.inject(MemberService), http: TestBed.inject(HttpTestingController) };
+  return { service: TestBed.inject(MemberService), http: TestBed.inject(FakeTransport) };
 }
 
 describe('MemberService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeTransport).verify());
 
   it('getProfile sends GET /member/profile/get', async () => {
     const { service, http } = setUp();
@@ -55,7 +50,7 @@ describe('MemberService', () => {
     };
     const result = firstValueFrom(service.update(profile));
     const req = http.expectOne({ method: 'POST', url: api + '/member/profile/update' });
-    expect(req.request.serializeBody()).toBe(
+    expect(req.request.body).toBe(
       `{"firstName":"Amy","lastName":"Lee","address":"","birthday":${sentBirthday},"phoneNumber":"5550100","school":"Hill"}`,
     );
     req.flush(member);

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
+import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { RankingService } from './ranking.service';
@@ -10,7 +9,7 @@ import { RankingService } from './ranking.service';
 const api = 'https://api.test/api';
 
 describe('RankingService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeTransport).verify());
 
   it.each<[string, (s: RankingService) => Observable<unknown>, object]>([
     ['/ranking/random-top-score', (s) => s.randomTopScore(), { firstPosition: 1, scores: [] }],
@@ -21,14 +20,10 @@ describe('RankingService', () => {
     ],
   ])('sends GET %s', async (path, call, answer) => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testConfig },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
     });
     const result = firstValueFrom(call(TestBed.inject(RankingService)));
-    TestBed.inject(HttpTestingController)
+    TestBed.inject(FakeTransport)
       .expectOne({ method: 'GET', url: api + path })
       .flush(answer);
     expect(await result).toEqual(answer);

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
+import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
 import { APP_CONFIG } from '../shell/config/app-config';
 import { VocabService } from './vocab.service';
@@ -12,20 +11,16 @@ const api = 'https://api.test/api';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: testConfig },
-      provideHttpClient(),
-      provideHttpClientTesting(),
-    ],
+    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
   });
   return {
     service: TestBed.inject(VocabService),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeTransport),
   };
 }
 
 describe('VocabService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeTransport).verify());
 
   const histories = [answered('apple'), answered('pear')];
 
@@ -54,7 +49,7 @@ describe('VocabService', () => {
       method: 'POST',
       url: api + '/member/vocab/practice/history/save',
     });
-    expect(req.request.body).toEqual(
+    expect(req.body).toEqual(
       histories.map((h) => ({
         ...h,
         question: { ...h.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] },

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
@@ -16,6 +15,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 
+import { provideRequestHandlers } from '../backend/api-client';
 import { credentialsInterceptor } from '../backend/credentials.interceptor';
 import { IdTokenSource } from '../backend/id-token-source';
 import { AuthService } from '../member/auth.service';
@@ -59,12 +59,10 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideHttpClient(
-      withInterceptors([
-        credentialsInterceptor,
-        pendingResultsInterceptor,
-        serverNeededInterceptor,
-      ]),
+    provideRequestHandlers(
+      credentialsInterceptor,
+      pendingResultsInterceptor,
+      serverNeededInterceptor,
     ),
     provideTranslationTables(),
     {

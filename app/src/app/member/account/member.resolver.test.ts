@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import {
   type ActivatedRouteSnapshot,
@@ -7,6 +6,7 @@ import {
 } from '@angular/router';
 import { type Observable, firstValueFrom, throwError } from 'rxjs';
 
+import { HttpFailure } from '../../backend/http-failure';
 import { MemberService } from '../../backend/member.service';
 import { LoggerService } from '../../shell/logger.service';
 import { memberResolver } from './member.resolver';
@@ -15,11 +15,7 @@ describe('memberResolver', () => {
   it.each([
     [
       'an HTTP failure',
-      new HttpErrorResponse({
-        status: 401,
-        statusText: 'Unauthorized',
-        url: '/api/member/profile/get',
-      }),
+      HttpFailure.answered(401, 'Unauthorized', '/api/member/profile/get', null),
       'Cannot resolve member, Http failure response for /api/member/profile/get: 401 Unauthorized',
     ],
     ['an error', new Error('offline'), 'Cannot resolve member, offline'],

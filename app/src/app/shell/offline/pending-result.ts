@@ -1,4 +1,4 @@
-import { type HttpRequest } from '@angular/common/http';
+import { type ApiRequest } from '../../backend/api-client';
 
 /** A result posted while the back end could not be reached, waiting on the device to be posted again. */
 export interface PendingResult {
@@ -14,7 +14,7 @@ export interface PendingResult {
 /** The posts that record a finished practice. */
 export const resultPaths = ['/dictation/history/create', '/member/vocab/practice/history/save'];
 
-export function isResultPost(request: HttpRequest<unknown>, apiHost: string): boolean {
+export function isResultPost(request: ApiRequest, apiHost: string): boolean {
   return request.method === 'POST' && resultPaths.some((path) => request.url === apiHost + path);
 }
 
@@ -29,8 +29,8 @@ export interface TokenClaims {
  * checking its signature: they only decide which member a kept result belongs
  * to, and the back end checks the token itself.
  */
-export function bearerClaims(request: HttpRequest<unknown>): TokenClaims | null {
-  const header = request.headers.get('Authorization') ?? '';
+export function bearerClaims(request: ApiRequest): TokenClaims | null {
+  const header = request.header('Authorization') ?? '';
   const payload = /^Bearer [\w-]+\.([\w-]+)\.[\w-]*$/.exec(header)?.[1];
   if (!payload) return null;
   try {

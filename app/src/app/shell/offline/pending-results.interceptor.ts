@@ -1,7 +1,7 @@
-import { type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 
+import { type ApiRequest, type RequestHandler } from '../../backend/api-client';
 import { APP_CONFIG } from '../config/app-config';
 import { bearerClaims, isResultPost } from './pending-result';
 import { KEPT_RESULT, PendingResultsService, isUnreached } from './pending-results.service';
@@ -15,7 +15,7 @@ import { KEPT_RESULT, PendingResultsService, isUnreached } from './pending-resul
  *
  * Runs after the credentials interceptor, so it sees the credentials a post carries.
  */
-export const pendingResultsInterceptor: HttpInterceptorFn = (request, next) => {
+export const pendingResultsInterceptor: RequestHandler = (request, next) => {
   if (!isResultPost(request, inject(APP_CONFIG).apiHost)) return next(request);
   const kept = request.context.get(KEPT_RESULT);
   if (kept) return next(withCredentialsOf(request, kept.member));
@@ -28,9 +28,9 @@ export const pendingResultsInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-function withCredentialsOf(request: HttpRequest<unknown>, member: string | null) {
-  if (!request.headers.has('Authorization')) return request;
+function withCredentialsOf(request: ApiRequest, member: string | null): ApiRequest {
+  if (request.header('Authorization') === null) return request;
   const claims = bearerClaims(request);
   const valid = claims !== null && claims.sub === member && claims.exp * 1000 > Date.now();
-  return valid ? request : request.clone({ headers: request.headers.delete('Authorization') });
+  return valid ? request : request.withoutHeader('Authorization');
 }

@@ -1,13 +1,8 @@
-import {
-  HttpClient,
-  HttpContext,
-  HttpContextToken,
-  HttpErrorResponse,
-  type HttpRequest,
-} from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { ApiClient, type ApiRequest, ContextKey, RequestContext } from '../../backend/api-client';
+import { HttpFailure } from '../../backend/http-failure';
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LoggerService } from '../logger.service';
@@ -19,7 +14,7 @@ import { type PendingResult, bearerClaims, resultPaths } from './pending-result'
 import { pendingResultsTexts } from './pending-results-texts';
 
 /** Marks the post of a kept result, so that it is sent as it is and never kept a second time. */
-export const KEPT_RESULT = new HttpContextToken<PendingResult | null>(() => null);
+export const KEPT_RESULT = new ContextKey<PendingResult | null>(() => null);
 
 /**
  * Answers that say the request never reached the back end: no connection (0),
@@ -27,7 +22,7 @@ export const KEPT_RESULT = new HttpContextToken<PendingResult | null>(() => null
  * answer of the server itself, 503 included, is the screen's to report.
  */
 export function isUnreached(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
+  return error instanceof HttpFailure && (error.status === 0 || error.status === 504);
 }
 
 /** How often kept results are tried again while the device believes it is online. */
@@ -45,7 +40,7 @@ const lockName = 'wordlark-pending-results';
  */
 @Injectable({ providedIn: 'root' })
 export class PendingResultsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
   private readonly feedback = inject(UiFeedbackService);
@@ -70,7 +65,7 @@ export class PendingResultsService {
   }
 
   /** Keeps a result post that did not reach the back end, and tells the learner. */
-  keep(request: HttpRequest<unknown>): Promise<void> {
+  keep(request: ApiRequest): Promise<void> {
     return this.exclusive(async () => {
       const kept: PendingResult = {
         id: RecordedPracticesService.newPracticeId(),
@@ -97,7 +92,7 @@ export class PendingResultsService {
         try {
           await firstValueFrom(
             this.http.post(next.url, next.body, {
-              context: new HttpContext().set(KEPT_RESULT, next),
+              context: new RequestContext().set(KEPT_RESULT, next),
             }),
           );
           sent++;
