@@ -31,7 +31,7 @@ import { AppRouteReuseStrategy } from './navigation/app-route-reuse.strategy';
 import { AppUpdateService } from './offline/app-update.service';
 import { OFFLINE_COPY_ENABLED } from './offline/service-worker.service';
 import { pendingResultsInterceptor } from './offline/pending-results.interceptor';
-import { PendingResultsService } from './offline/pending-results.service';
+import { watchPendingResults } from './offline/pending-results-watch';
 import { provideIonic } from './platform/ionic.providers';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
@@ -78,7 +78,7 @@ export const appConfig: ApplicationConfig = {
     // only delays the switch.
     provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
     provideAppInitializer(() => inject(AppUpdateService).watch()),
-    provideAppInitializer(() => inject(PendingResultsService).watch()),
+    provideAppInitializer(watchPendingResults),
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },
     { provide: MemberSession, useExisting: AuthService },

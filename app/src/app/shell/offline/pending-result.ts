@@ -1,4 +1,5 @@
-import { type ApiRequest } from '../../backend/api-client';
+import { type ApiRequest, ContextKey } from '../../backend/api-client';
+import { HttpFailure } from '../../backend/http-failure';
 
 /** A result posted while the back end could not be reached, waiting on the device to be posted again. */
 export interface PendingResult {
@@ -9,6 +10,18 @@ export interface PendingResult {
   /** The subject of the member whose credentials it carried, or null for a guest's result. */
   readonly member: string | null;
   readonly keptAt: string;
+}
+
+/** Marks the post of a kept result, so that it is sent as it is and never kept a second time. */
+export const KEPT_RESULT = new ContextKey<PendingResult | null>(() => null);
+
+/**
+ * Answers that say the request never reached the back end: no connection (0),
+ * or the service worker's answer to a request it could not send (504). An
+ * answer of the server itself, 503 included, is the screen's to report.
+ */
+export function isUnreached(error: unknown): boolean {
+  return error instanceof HttpFailure && (error.status === 0 || error.status === 504);
 }
 
 /** The posts that record a finished practice. */

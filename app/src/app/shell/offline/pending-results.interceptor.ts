@@ -1,10 +1,10 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 
 import { type ApiRequest, type RequestHandler } from '../../backend/api-client';
 import { APP_CONFIG } from '../config/app-config';
-import { bearerClaims, isResultPost } from './pending-result';
-import { KEPT_RESULT, PendingResultsService, isUnreached } from './pending-results.service';
+import { KEPT_RESULT, bearerClaims, isResultPost, isUnreached } from './pending-result';
+import { loadPendingResults } from './pending-results-watch';
 
 /**
  * A result that cannot reach the back end is kept on the device instead of
@@ -20,8 +20,11 @@ export const pendingResultsInterceptor: RequestHandler = (request, next) => {
   const kept = request.context.get(KEPT_RESULT);
   if (kept) return next(withCredentialsOf(request, kept.member));
 
-  const pendingResults = inject(PendingResultsService);
-  const keep = () => from(pendingResults.keep(request)).pipe(switchMap(() => EMPTY));
+  const injector = inject(Injector);
+  const keep = () =>
+    from(loadPendingResults(injector).then((results) => results.keep(request))).pipe(
+      switchMap(() => EMPTY),
+    );
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return keep();
   return next(request).pipe(
     catchError((error: unknown) => (isUnreached(error) ? keep() : throwError(() => error))),

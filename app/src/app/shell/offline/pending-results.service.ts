@@ -1,8 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiClient, type ApiRequest, ContextKey, RequestContext } from '../../backend/api-client';
-import { HttpFailure } from '../../backend/http-failure';
+import { ApiClient, type ApiRequest, RequestContext } from '../../backend/api-client';
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { LoggerService } from '../logger.service';
@@ -10,20 +9,14 @@ import { KeyValueStore } from '../store/key-value-store';
 import { RecordedPracticesService } from '../store/recorded-practices.service';
 import { ownedStorageKeys } from '../store/storage-keys';
 import { learnerLanguage } from './learner-language';
-import { type PendingResult, bearerClaims, resultPaths } from './pending-result';
+import {
+  KEPT_RESULT,
+  type PendingResult,
+  bearerClaims,
+  isUnreached,
+  resultPaths,
+} from './pending-result';
 import { pendingResultsTexts } from './pending-results-texts';
-
-/** Marks the post of a kept result, so that it is sent as it is and never kept a second time. */
-export const KEPT_RESULT = new ContextKey<PendingResult | null>(() => null);
-
-/**
- * Answers that say the request never reached the back end: no connection (0),
- * or the service worker's answer to a request it could not send (504). An
- * answer of the server itself, 503 included, is the screen's to report.
- */
-export function isUnreached(error: unknown): boolean {
-  return error instanceof HttpFailure && (error.status === 0 || error.status === 504);
-}
 
 /** How often kept results are tried again while the device believes it is online. */
 const retryEveryMs = 60_000;
@@ -37,6 +30,9 @@ const lockName = 'wordlark-pending-results';
  * of the store before it is posted, and every change of the store runs under
  * one lock shared by all tabs, so no result is ever posted twice; a result the
  * back end refuses is dropped rather than tried for ever.
+ *
+ * Its code loads after start: `watchPendingResults` starts it once the first
+ * screen has settled, and the result handler loads it when a result must be kept.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingResultsService {

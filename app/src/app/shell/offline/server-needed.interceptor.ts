@@ -6,8 +6,7 @@ import { type RequestHandler } from '../../backend/api-client';
 import { APP_CONFIG } from '../config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { learnerLanguage } from './learner-language';
-import { isResultPost } from './pending-result';
-import { isUnreached } from './pending-results.service';
+import { isResultPost, isUnreached } from './pending-result';
 import { serverNeededTexts } from './server-needed-texts';
 
 /** Word questions have an answer of their own without the server: the word alone. */
