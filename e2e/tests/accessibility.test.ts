@@ -93,7 +93,7 @@ const screens: Screen[] = [
       await expect(page.getByText(`Dictation - ${dictation.title}`)).toBeVisible();
       // With its row of share buttons open.
       await page.getByRole('button', { name: 'Share', exact: true }).click();
-      await expect(page.locator('share-button')).toHaveCount(7);
+      await expect(page.getByRole('list', { name: 'Share' }).getByRole('listitem')).toHaveCount(7);
       // The pointer moves on, as a hand would, and the press's ripple fades.
       await page.mouse.move(0, 0);
       await expect(page.locator('dictation-card ion-ripple-effect .ripple-effect')).toHaveCount(0);
@@ -304,9 +304,10 @@ test('the share buttons are named in Traditional Chinese', async ({ page, reques
   await page.goto(`/dictation-view/${dictation.id}`);
   await chooseLanguage(page, 'zh-Hant', '繁');
   await page.getByRole('button', { name: '分享', exact: true }).click();
-  for (const name of ['分享到 Facebook', '發佈到 X', '分享到 LINE', '用電郵分享', '複製連結']) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['分享到 Facebook', '發佈到 X', '分享到 LINE', '用電郵分享']) {
+    await expect(page.getByRole('link', { name, exact: true })).toBeVisible();
   }
+  await expect(page.getByRole('button', { name: '複製連結', exact: true })).toBeVisible();
 });
 
 test.describe('zoom', () => {

@@ -57,9 +57,33 @@ test.describe('dictation card on the view screen', () => {
     await page.goto(`/dictation-view/${dictation.id}`);
     const card = page.locator('dictation-card');
     await card.getByRole('button', { name: 'Share', exact: true }).click();
-    await expect(card.locator('share-button')).toHaveCount(7);
+    const row = card.getByRole('list', { name: 'Share' });
+    await expect(row.getByRole('listitem')).toHaveCount(7);
+    const shared = await row.getByRole('link', { name: 'Share on Facebook' }).getAttribute('href');
+    const link = new URL(shared!).searchParams.get('u');
+    expect(link).toMatch(new RegExp(`/link/dictation-view/${dictation.id}$`));
+    for (const [name, address] of [
+      ['Post on X', `https://x.com/intent/post?url=${encodeURIComponent(link!)}`],
+      ['Share by e-mail', `mailto:?body=${encodeURIComponent(link!)}`],
+    ])
+      await expect(row.getByRole('link', { name })).toHaveAttribute('href', address);
     await card.getByRole('button', { name: 'Share', exact: true }).click();
-    await expect(card.locator('share-button')).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+  });
+
+  test('copies its link from the share row, and says so', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const dictation = await aDemoWordDictation(request);
+    await page.goto(`/dictation-view/${dictation.id}`);
+    const card = page.locator('dictation-card');
+    await card.getByRole('button', { name: 'Share', exact: true }).click();
+    await card.getByRole('button', { name: 'Copy link' }).click();
+    await expect(card.getByRole('button', { name: 'Link copied' })).toBeDisabled();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/link/dictation-view/${dictation.id}$`),
+    );
+    // A moment later it is ready to copy again.
+    await expect(card.getByRole('button', { name: 'Copy link' })).toBeEnabled();
   });
 
   test.describe('addresses that hold no dictation', () => {

@@ -1,23 +1,11 @@
-import { type Provider } from '@angular/core';
-import { type IShareButton, SHARE_BUTTONS, SHARE_BUTTONS_PROP } from 'ngx-sharebuttons';
-
-import { LanguageService } from '../../shell/i18n/language.service';
 import { type LanguageCode } from '../../shell/i18n/languages';
+import { type ShareButton } from './share-addresses';
 
-/** The share row's buttons, in their order. */
-export const shareButtons = [
-  'facebook',
-  'x',
-  'whatsapp',
-  'line',
-  'messenger',
-  'email',
-  'copy',
-] as const;
-type SharedOn = (typeof shareButtons)[number];
+/** What the copy button says for a moment after it was pressed. */
+export type CopyOutcome = 'copied' | 'notCopied';
 
 /** What a screen reader says for each share button, which shows only its icon. */
-export const shareButtonTexts: Record<LanguageCode, Record<SharedOn, string>> = {
+export const shareButtonTexts: Record<LanguageCode, Record<ShareButton | CopyOutcome, string>> = {
   en: {
     facebook: 'Share on Facebook',
     x: 'Post on X',
@@ -26,6 +14,8 @@ export const shareButtonTexts: Record<LanguageCode, Record<SharedOn, string>> = 
     messenger: 'Share on Messenger',
     email: 'Share by e-mail',
     copy: 'Copy link',
+    copied: 'Link copied',
+    notCopied: 'The link could not be copied',
   },
   'zh-Hans': {
     facebook: '分享到 Facebook',
@@ -35,6 +25,8 @@ export const shareButtonTexts: Record<LanguageCode, Record<SharedOn, string>> = 
     messenger: '分享到 Messenger',
     email: '用电子邮件分享',
     copy: '复制链接',
+    copied: '链接已复制',
+    notCopied: '无法复制链接',
   },
   'zh-Hant': {
     facebook: '分享到 Facebook',
@@ -44,25 +36,7 @@ export const shareButtonTexts: Record<LanguageCode, Record<SharedOn, string>> = 
     messenger: '分享到 Messenger',
     email: '用電郵分享',
     copy: '複製連結',
+    copied: '連結已複製',
+    notCopied: '無法複製連結',
   },
 };
-
-/** The share buttons' definitions, each named in the language of the moment it is drawn. */
-export function provideLocalisedShareButtons(): Provider {
-  return {
-    provide: SHARE_BUTTONS_PROP,
-    deps: [LanguageService],
-    useFactory: (language: LanguageService) => {
-      const buttons: Record<string, IShareButton> = { ...SHARE_BUTTONS };
-      for (const key of shareButtons) {
-        buttons[key] = {
-          ...SHARE_BUTTONS[key],
-          get ariaLabel() {
-            return shareButtonTexts[language.current()][key];
-          },
-        };
-      }
-      return buttons;
-    },
-  };
-}

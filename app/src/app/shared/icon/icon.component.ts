@@ -1,12 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Renderer2,
   ViewEncapsulation,
-  computed,
+  effect,
   inject,
   input,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 
 /**
  * An icon drawn as inline SVG, for the first screens: it looks as `ion-icon` does, without the
@@ -20,7 +21,6 @@ import { DomSanitizer } from '@angular/platform-browser';
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'app-icon',
-    '[innerHTML]': 'markup()',
     '[attr.role]': 'label() ? "img" : null',
     '[attr.aria-label]': 'label() || null',
     '[attr.aria-hidden]': 'label() ? null : "true"',
@@ -55,16 +55,20 @@ import { DomSanitizer } from '@angular/platform-browser';
   `,
 })
 export class IconComponent {
-  private readonly sanitizer = inject(DomSanitizer);
-
   /** SVG markup from one of the app's icon or picture modules (first-screen-icons.ts…). */
   readonly icon = input.required<string>();
   /** What the icon says, for an icon that stands for a word. */
   readonly label = input<string>();
 
-  // The markup is the app's own (the icon library's, or its own drawings), never outside input.
-  protected readonly markup = computed(() => {
-    const svg = this.icon();
-    return this.sanitizer.bypassSecurityTrustHtml(svg.startsWith('<svg') ? svg : '');
-  });
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const renderer = inject(Renderer2);
+    // The markup is the app's own (the icon library's, or its own drawings), never outside input:
+    // set as it is, it needs none of the HTML sanitizer, which would otherwise weigh on the
+    // start-up code.
+    effect(() => {
+      const svg = this.icon();
+      renderer.setProperty(host, 'innerHTML', svg.startsWith('<svg') ? svg : '');
+    });
+  }
 }
