@@ -24,8 +24,11 @@ describe('safeHtml', () => {
   it('gives a trusted address back unchanged and nothing for any other value', () => {
     const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
     const sanitizer = TestBed.inject(DomSanitizer);
-    const address = 'https://wordlark.test/media/pictures/ice%20cream.png';
-    expect(sanitizer.sanitize(SecurityContext.URL, pipe.transform(address))).toBe(address);
+    for (const address of [
+      'https://wordlark.test/media/pictures/ice%20cream.png',
+      'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+    ])
+      expect(sanitizer.sanitize(SecurityContext.URL, pipe.transform(address))).toBe(address);
     expect(pipe.transform('javascript:alert(1)')).toBeNull();
   });
 });

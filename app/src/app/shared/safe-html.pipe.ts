@@ -1,5 +1,4 @@
-import { Pipe, type PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
+import { Pipe, type PipeTransform } from '@angular/core';
 
 /** Web addresses and inline images; anything else (javascript:, other schemes, non-text) is not a picture. */
 const pictureAddress = /^(?:https?:\/\/|data:image\/)/i;
@@ -10,15 +9,16 @@ export function isTrustedPictureAddress(value: unknown): value is string {
 }
 
 /**
- * Marks a picture address as trusted so the picture viewer uses it unchanged.
- * Only addresses that pass `isTrustedPictureAddress` are trusted; any other
- * value gives null, and callers drop such pictures beforehand.
+ * Gives a picture address back for the picture viewer to use unchanged. Only
+ * addresses that pass `isTrustedPictureAddress` are trusted; any other value
+ * gives null, and callers drop such pictures beforehand. A trusted address needs
+ * no bypass of Angular's URL sanitizer, which leaves web addresses and inline
+ * images as they are; the bypass would bring the whole HTML sanitizer into the
+ * start-up code, with the DOM sanitizer that holds it.
  */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  transform(address: unknown): SafeUrl | null {
-    return isTrustedPictureAddress(address) ? this.sanitizer.bypassSecurityTrustUrl(address) : null;
+  transform(address: unknown): string | null {
+    return isTrustedPictureAddress(address) ? address : null;
   }
 }
