@@ -23,6 +23,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../../shared/ionic-controls/ion-input.component';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { dictationLimits } from '@wordlark/contract';
 import { addIcons } from 'ionicons/components';
 import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
 
@@ -86,6 +87,8 @@ export class DictationPracticePage {
   private readonly language = inject(LanguageService);
 
   protected readonly VocabPracticeType = VocabPracticeType;
+  /** An answer may be as long as any word or phrase a dictation can hold. */
+  protected readonly answerLength = dictationLimits.word;
 
   protected readonly isKeyboardActive = signal(false);
   protected readonly nothingToPractiseText = computed(
