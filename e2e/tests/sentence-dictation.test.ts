@@ -202,6 +202,46 @@ test.describe('the sentence practice screen', () => {
     expect(repeated.rate).toBeCloseTo(0.7, 5);
   });
 
+  // Pasted text, an input method's commit and voice typing arrive as one input event.
+  for (const [way, enter] of [
+    ['as one input event', (page: Page, text: string) => page.getByLabel('Answer').fill(text)],
+    [
+      'as an input method commits it',
+      async (page: Page, text: string) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+        await cdp.send('Input.insertText', { text });
+        await cdp.detach();
+      },
+    ],
+    ['key by key', (page: Page, text: string) => page.keyboard.type(text)],
+  ] as const) {
+    test(`starts every piece with an empty field, the answer typed ${way}`, async ({
+      page,
+      spoken,
+    }) => {
+      await startQuickPassage(page, 'I walk to school. We sing songs.');
+      const field = page.getByLabel('Answer');
+      for (const [index, piece] of ['I walk to school.', 'We sing songs.'].entries()) {
+        expect((await nthSpoken(spoken, index + 1)).text).toBe(piece);
+        await expect(field).toBeFocused();
+        await expect(field).toHaveValue('');
+        await enter(page, piece);
+        await expect(field).toHaveValue(piece);
+        await page.keyboard.press('Enter');
+      }
+      await expect(page).toHaveURL(/\/article-dictation-complete$/);
+      await expect(pieceRows(page)).toHaveText([
+        'We sing songs. We sing songs.',
+        'I walk to school. I walk to school.',
+      ]);
+    });
+  }
+
   test('wraps a marked piece between its words on a phone, never inside one', async ({
     page,
     spoken,
