@@ -1,6 +1,7 @@
 import { aDemoWordDictation } from '../support/catalogue';
 import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
+import { storeValue } from '../support/store';
 
 test.describe('dictation card on the view screen', () => {
   test('a shared link loads the dictation and starts it from its card', async ({
@@ -87,12 +88,29 @@ test.describe('dictation card on the view screen', () => {
   });
 
   test.describe('addresses that hold no dictation', () => {
-    for (const path of ['/link/dictation-view/999999', '/dictation-view/abc']) {
-      test(`${path} goes home`, async ({ page }) => {
+    for (const [path, why] of [
+      ['/link/dictation-view/999999', 'an unknown id'],
+      ['/dictation-view/abc', 'no id'],
+      ['/dictation-view/1', 'no connection'],
+    ]) {
+      test(`${path} (${why}) says it is not found and goes home`, async ({ page }) => {
+        if (why === 'no connection')
+          await page.route('**/api/dictation/get/**', (route) =>
+            route.abort('internetdisconnected'),
+          );
         await page.goto(path);
         await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByText('Dictation not found')).toBeVisible();
       });
     }
+
+    test("says it in the learner's language", async ({ page }) => {
+      await page.goto('/home');
+      await storeValue(page, 'language', 'zh-Hant');
+      await page.goto('/dictation-view/999999');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText('找不到這個練習')).toBeVisible();
+    });
 
     test('the view without an id shows only its header and footer', async ({ page }) => {
       await page.goto('/link/dictation-view');
