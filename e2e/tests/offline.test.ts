@@ -14,7 +14,7 @@ import {
   startQuickPassage,
 } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
-import { signUp } from '../support/members';
+import { openMenu, signUp } from '../support/members';
 import { waitUntilCachedForOffline } from '../support/offline';
 
 test.use({ serviceWorkers: 'allow' });
@@ -96,6 +96,32 @@ test.describe('offline after one visit', () => {
         .getByText('這個頁面需要連接 Wordlark 伺服器，但現在無法連接。', { exact: false })
         .first(),
     ).toBeVisible();
+  });
+});
+
+test.describe('with the service worker in control', () => {
+  test("the server's own pages are the server's, never the app's", async ({ page }) => {
+    await page.goto('/home');
+    await waitUntilCachedForOffline(page);
+    // A returning visitor: the worker answers this page's navigations.
+    await page.reload();
+    const menu = await openMenu(page);
+    const popup = page.waitForEvent('popup');
+    await menu.getByText('Contact Us').click();
+    const contact = await popup;
+    await expect(contact).toHaveURL(/\/contact\/en$/);
+    await expect(contact.getByRole('heading', { name: 'Contact Us', level: 1 })).toBeVisible();
+    await expect(contact.getByRole('link', { name: /contact@wordlark\.local/ })).toBeVisible();
+    for (const [url, shows] of [
+      ['/contact', /contact@wordlark\.local/],
+      ['/.well-known/unknown', /"statusCode":\s*404/],
+      ['/apple-app-site-association', /"statusCode":\s*404/],
+      ['/idp/.well-known/openid-configuration', /"issuer"/],
+    ] as const) {
+      await page.goto(url);
+      await expect(page.getByText(shows).first(), url).toBeVisible();
+      await expect(page.getByText('Page not found'), url).toHaveCount(0);
+    }
   });
 });
 
