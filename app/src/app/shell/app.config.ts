@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
   withPreloading,
@@ -34,6 +35,7 @@ import { pendingResultsInterceptor } from './offline/pending-results.interceptor
 import { watchPendingResults } from './offline/pending-results-watch';
 import { provideIonic } from './platform/ionic.providers';
 import { serverNeededInterceptor } from './offline/server-needed.interceptor';
+import { ScreenTitleStrategy } from './navigation/screen-title.strategy';
 import { PracticePreloadingStrategy } from './navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './store/browser-key-value-store';
 import { MemberSession } from './member-session';
@@ -58,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     // between pressing Start and the first question.
     provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
     provideRequestHandlers(
       credentialsInterceptor,
