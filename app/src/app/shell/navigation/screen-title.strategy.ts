@@ -2,7 +2,7 @@ import { Injectable, effect, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { type RouterStateSnapshot, TitleStrategy } from '@angular/router';
 
-import { TranslationService } from '../i18n/translation.service';
+import { TranslationService } from '../../core/i18n/translation.service';
 
 /** The site's name, after the screen's title in the browser's tab and history. */
 export const siteName = 'Wordlark';

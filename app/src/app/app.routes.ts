@@ -1,18 +1,18 @@
 import { type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
-import { HomePage } from '../catalogue/home/home.page';
-import { memberResolver } from '../member/account/member.resolver';
-import { DictationEditMode } from './enumerations';
-import { keepOnParamChange } from './navigation/app-route-reuse.strategy';
-import { CanLeaveGuard } from './navigation/can-leave.guard';
+import { HomePage } from './catalogue/home/home.page';
+import { memberResolver } from './member/account/member.resolver';
+import { DictationEditMode } from './core/enumerations';
+import { keepOnParamChange } from './shell/navigation/app-route-reuse.strategy';
+import { CanLeaveGuard } from './shell/navigation/can-leave.guard';
 
 const dictationView = () =>
-  import('../catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
+  import('./catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
 /** The edit screen's title, as its header has it: a missing or unknown mode edits. */
 const editDictationTitle = (route: ActivatedRouteSnapshot) =>
   route.paramMap.get('mode') === DictationEditMode.Start ? 'Start Dictation' : 'Create Dictation';
 const editDictation = () =>
-  import('../authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
+  import('./authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
 
 /**
  * Matched in this order. Every screen loads lazily but the first: the home screen's code, and the
@@ -32,7 +32,7 @@ export const routes: Routes = [
     path: 'instant-dictation',
     title: 'Quick Dictation',
     loadComponent: () =>
-      import('../authoring/instant-dictation/instant-dictation.page').then(
+      import('./authoring/instant-dictation/instant-dictation.page').then(
         (m) => m.InstantDictationPage,
       ),
   },
@@ -41,7 +41,7 @@ export const routes: Routes = [
     title: 'Dictation Practice',
     data: { preload: true },
     loadComponent: () =>
-      import('../word-dictation/dictation-practice/dictation-practice.page').then(
+      import('./word-dictation/dictation-practice/dictation-practice.page').then(
         (m) => m.DictationPracticePage,
       ),
   },
@@ -49,7 +49,7 @@ export const routes: Routes = [
     path: 'practice-complete',
     title: 'Finished Practice',
     loadComponent: () =>
-      import('../word-dictation/practice-complete/practice-complete.page').then(
+      import('./word-dictation/practice-complete/practice-complete.page').then(
         (m) => m.PracticeCompletePage,
       ),
   },
@@ -58,7 +58,7 @@ export const routes: Routes = [
     title: 'Dictation Practice',
     data: { preload: true },
     loadComponent: () =>
-      import('../sentence-dictation/article-dictation/article-dictation.page').then(
+      import('./sentence-dictation/article-dictation/article-dictation.page').then(
         (m) => m.ArticleDictationPage,
       ),
   },
@@ -66,7 +66,7 @@ export const routes: Routes = [
     path: 'article-dictation-complete',
     title: 'Finished Practice',
     loadComponent: () =>
-      import('../sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
+      import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
         (m) => m.ArticleDictationCompletePage,
       ),
   },
@@ -77,7 +77,7 @@ export const routes: Routes = [
   {
     path: 'account',
     title: 'My Account',
-    loadComponent: () => import('../member/account/account.page').then((m) => m.AccountPage),
+    loadComponent: () => import('./member/account/account.page').then((m) => m.AccountPage),
     canDeactivate: [CanLeaveGuard],
     resolve: { member: memberResolver },
   },
@@ -87,7 +87,7 @@ export const routes: Routes = [
     // Switching between the member's dictations and words keeps the screen.
     data: { [keepOnParamChange]: true },
     loadComponent: () =>
-      import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
+      import('./member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
   {
     path: 'edit-dictation',
@@ -107,7 +107,7 @@ export const routes: Routes = [
     // Its results open a dictation's view, from which a practice starts.
     data: { startsNoPractice: true },
     loadComponent: () =>
-      import('../catalogue/search-dictation/search-dictation.page').then(
+      import('./catalogue/search-dictation/search-dictation.page').then(
         (m) => m.SearchDictationPage,
       ),
   },
@@ -115,7 +115,7 @@ export const routes: Routes = [
     path: 'vocabulary-starter',
     title: 'Vocabulary Practice',
     loadComponent: () =>
-      import('../word-dictation/vocabulary-starter/vocabulary-starter.page').then(
+      import('./word-dictation/vocabulary-starter/vocabulary-starter.page').then(
         (m) => m.VocabularyStarterPage,
       ),
   },
@@ -123,6 +123,6 @@ export const routes: Routes = [
   {
     path: '**',
     title: 'Page not found',
-    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
+    loadComponent: () => import('./shell/not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];
