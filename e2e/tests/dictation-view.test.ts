@@ -62,7 +62,8 @@ test.describe('dictation card on the view screen', () => {
     await expect(row.getByRole('listitem')).toHaveCount(7);
     const shared = await row.getByRole('link', { name: 'Share on Facebook' }).getAttribute('href');
     const link = new URL(shared!).searchParams.get('u');
-    expect(link).toMatch(new RegExp(`/link/dictation-view/${dictation.id}$`));
+    // The address the app is served from, whatever address the build was made for.
+    expect(link).toBe(`${new URL(page.url()).origin}/link/dictation-view/${dictation.id}`);
     for (const [name, address] of [
       ['Post on X', `https://x.com/intent/post?url=${encodeURIComponent(link!)}`],
       ['Share by e-mail', `mailto:?body=${encodeURIComponent(link!)}`],
@@ -80,8 +81,8 @@ test.describe('dictation card on the view screen', () => {
     await card.getByRole('button', { name: 'Share', exact: true }).click();
     await card.getByRole('button', { name: 'Copy link' }).click();
     await expect(card.getByRole('button', { name: 'Link copied' })).toBeDisabled();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`/link/dictation-view/${dictation.id}$`),
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${new URL(page.url()).origin}/link/dictation-view/${dictation.id}`,
     );
     // A moment later it is ready to copy again.
     await expect(card.getByRole('button', { name: 'Copy link' })).toBeEnabled();
