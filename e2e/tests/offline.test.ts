@@ -99,6 +99,36 @@ test.describe('offline after one visit', () => {
   });
 });
 
+test.describe('the connection gone during a practice, before the service worker keeps the app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a word practice is finished and marked', async ({ page, context, spoken }) => {
+    await startQuickDictation(page, ['apple', 'bus stop']);
+    expect((await nthSpoken(spoken, 1)).text).toBe('apple');
+    await context.setOffline(true);
+    await answerWith(page, 'apple');
+    expect((await nthSpoken(spoken, 2)).text).toBe('bus stop');
+    await answerWith(page, 'bus top');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
+      /Marks:\s*1\s*\/\s*2/,
+    );
+  });
+
+  test('a sentence practice is finished and marked', async ({ page, context, spoken }) => {
+    await startQuickPassage(page, 'Tom has a dog. It can run.');
+    expect((await nthSpoken(spoken, 1)).text).toBe('Tom has a dog.');
+    await context.setOffline(true);
+    await answerWith(page, 'Tom has a dog');
+    expect((await nthSpoken(spoken, 2)).text).toBe('It can run.');
+    await answerWith(page, 'It can ran');
+    await expect(page).toHaveURL(/\/article-dictation-complete$/);
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Listen: / }) }),
+    ).toHaveText(['It can run. (wrong) It can ran', 'Tom has a dog. Tom has a dog']);
+  });
+});
+
 test.describe('with the service worker in control', () => {
   test("the server's own pages are the server's, never the app's", async ({ page }) => {
     await page.goto('/home');

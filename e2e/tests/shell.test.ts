@@ -44,6 +44,25 @@ test.describe('route table', () => {
     });
   }
 
+  test('a screen whose code cannot be fetched says so, and opens on a retry', async ({ page }) => {
+    await page.goto('/home');
+    const menu = await openMenu(page);
+    let failing = true;
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await menu.getByText('Search Dictation').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      /This screen could not be loaded\. Check the connection, then try again\./,
+    );
+    await expect(page).toHaveURL(/\/home$/);
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/search-dictation$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Search Dictation');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('an unknown address says so in its title and its one heading', async ({ page }) => {
     await page.goto('/no-such-screen');
     await expect(page).toHaveTitle('Page not found - Wordlark');

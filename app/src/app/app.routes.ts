@@ -11,6 +11,13 @@ const dictationView = () =>
 /** The edit screen's title, as its header has it: a missing or unknown mode edits. */
 const editDictationTitle = (route: ActivatedRouteSnapshot) =>
   route.paramMap.get('mode') === DictationEditMode.Start ? 'Start Dictation' : 'Create Dictation';
+/**
+ * The result screens. A practice is entered only once its result screen's code is in, so that a
+ * learner who finishes after the connection has gone is not stranded on his last question.
+ */
+const wordResult = () => import('./word-dictation/practice-complete/practice-complete.page');
+const sentenceResult = () =>
+  import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page');
 const editDictation = () =>
   import('./authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
 
@@ -40,6 +47,7 @@ export const routes: Routes = [
     path: 'dictation-practice',
     title: 'Dictation Practice',
     data: { preload: true },
+    canActivate: [() => wordResult().then(() => true)],
     loadComponent: () =>
       import('./word-dictation/dictation-practice/dictation-practice.page').then(
         (m) => m.DictationPracticePage,
@@ -48,15 +56,14 @@ export const routes: Routes = [
   {
     path: 'practice-complete',
     title: 'Finished Practice',
-    loadComponent: () =>
-      import('./word-dictation/practice-complete/practice-complete.page').then(
-        (m) => m.PracticeCompletePage,
-      ),
+    data: { preload: true },
+    loadComponent: () => wordResult().then((m) => m.PracticeCompletePage),
   },
   {
     path: 'article-dictation',
     title: 'Dictation Practice',
     data: { preload: true },
+    canActivate: [() => sentenceResult().then(() => true)],
     loadComponent: () =>
       import('./sentence-dictation/article-dictation/article-dictation.page').then(
         (m) => m.ArticleDictationPage,
@@ -65,10 +72,8 @@ export const routes: Routes = [
   {
     path: 'article-dictation-complete',
     title: 'Finished Practice',
-    loadComponent: () =>
-      import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
-        (m) => m.ArticleDictationCompletePage,
-      ),
+    data: { preload: true },
+    loadComponent: () => sentenceResult().then((m) => m.ArticleDictationCompletePage),
   },
   { path: 'dictation-view', title: 'Dictation', loadComponent: dictationView },
   { path: 'link/dictation-view', title: 'Dictation', loadComponent: dictationView },
