@@ -159,8 +159,11 @@ test.describe('search', () => {
     await expect(results.getByRole('heading').first()).toBeVisible();
     await expect(results.getByText('Search Result')).toBeVisible();
 
-    // The select's own control lies over its button.
-    await search.getByRole('button', { name: /^Type/ }).click({ force: true });
+    // Tapped where it shows, as soon as it shows (Ionic's control lies over the select's button).
+    const type = search.getByRole('button', { name: /^Type/ });
+    await expect(type).toBeVisible();
+    const { x, y, width, height } = (await type.boundingBox())!;
+    await page.mouse.click(x + width / 2, y + height / 2);
     await page.locator('ion-popover').getByRole('radio', { name: 'Sentence' }).click();
     await expect(search.getByRole('button', { name: 'Type, Sentence' })).toBeAttached();
     results = await searchFor(page, async () => undefined);
