@@ -121,8 +121,22 @@ test.describe('a stored passage practised to the end', () => {
         learner === 'member' ? expect.stringMatching(/^Bearer ey/) : undefined,
       );
       await expect.poll(() => totalAttempt(request, passage.id)).toBe(before + 1);
-      await expect(page.getByRole('button', { name: 'Recommend' })).toBeEnabled();
       await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+      // Recommended from the result: counted once on the server, and not offered again.
+      const recommendedBefore = (
+        await (await request.get(`/api/dictation/get/${passage.id}`)).json()
+      ).totalRecommended as number;
+      await page.getByRole('button', { name: 'Recommend' }).click();
+      await expect(page.getByRole('button', { name: 'Recommended' })).toBeDisabled();
+      await expect
+        .poll(
+          async () =>
+            (await (await request.get(`/api/dictation/get/${passage.id}`)).json()).totalRecommended,
+        )
+        .toBe(recommendedBefore + 1);
+      await expect(
+        page.locator('app-article-dictation-complete').getByRole('row', { name: /^Recommend/ }),
+      ).toContainText(String(recommendedBefore + 1));
 
       // The same practice shown again is not recorded again.
       await page.reload();

@@ -107,12 +107,15 @@ describe('ArticleDictationCompletePage', () => {
 
   it('retries a stored dictation in its current version, with the loading indicator', async () => {
     const { page, show, getById, feedback, loading, retryDictation } = await setUp();
+    // Amended on the server since it was practised: the practice starts from the server's copy.
+    const current = { ...stored, id: 7, title: 'Amended', article: 'The passage as it is now.' };
+    getById.mockReturnValue(of(current));
     await show(stored);
     await page.getDictationThenOpen();
     expect(getById).toHaveBeenCalledWith(7);
     expect(feedback.showLoading).toHaveBeenCalled();
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(retryDictation).toHaveBeenCalledWith({ ...stored, id: 7 });
+    expect(retryDictation).toHaveBeenCalledWith(current);
   });
 
   it('says the dictation is not found when it cannot be fetched', async () => {
