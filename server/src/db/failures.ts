@@ -37,6 +37,37 @@ export function isBusyError(error: unknown): boolean {
   );
 }
 
+/** Messages of pg and its pool for a connection that broke, or a database that did not answer. */
+const unreachableMessages = new Set([
+  'Connection terminated unexpectedly',
+  'Connection terminated',
+  'Connection terminated due to connection timeout',
+  'Query read timeout',
+  'Client has encountered a connection error and is not queryable',
+  'Client was closed and is not queryable',
+]);
+
+/**
+ * The database cannot be reached for now: PostgreSQL restarting, failing over or frozen, a connection
+ * that broke in the middle of a request, or a statement that ran past the time allowed. Trying again once
+ * the database is back may well succeed; what the failed request wrote was not committed.
+ */
+export function isUnavailableError(error: unknown): boolean {
+  // A host name with several addresses fails with one error for each.
+  if (error instanceof AggregateError) return error.errors.some(isUnavailableError);
+  const code = errorCode(error);
+  return (
+    code.startsWith('08') || // connection exception
+    code === '57P01' || // admin_shutdown: a restart or a fast stop
+    code === '57P02' || // crash_shutdown
+    code === '57P03' || // cannot_connect_now: starting up or shutting down
+    code === '57014' || // query_canceled: the statement timeout
+    code === '53300' || // too_many_connections
+    ['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH'].includes(code) ||
+    (error instanceof Error && unreachableMessages.has(error.message))
+  );
+}
+
 const writableRemedy =
   "this server's user must be able to read and write the file and to create files in its folder " +
   '(SQLite keeps its -wal and -shm files beside it); or set WORDLARK_DATABASE to a file elsewhere.';
