@@ -150,6 +150,17 @@ describe('request limits per address', () => {
     now += 60_000;
     expect((await send()).statusCode).not.toBe(429);
   });
+  it('counts sign-in starts in every spelling the provider serves as one limit', async () => {
+    const app = await createTestApp({ env: { WORDLARK_IDP_REQUESTS_PER_MINUTE: '4' } });
+    const browser = new TestBrowser(app.app, undefined, '203.0.113.5');
+    const spellings = ['/idp/authorize', '/idp/authorize/', '/idp/Authorize', '/idp/AUTHORIZE/'];
+    const answers = [];
+    for (const spelling of [...spellings, ...spellings])
+      answers.push(await browser.get(webAuthorizeUrl().replace('/idp/authorize', spelling)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([
+      303, 303, 303, 303, 429, 429, 429, 429,
+    ]);
+  });
 });
 
 describe('the provider’s records', () => {
