@@ -247,7 +247,7 @@ async function main() {
       'learners and kind',
       { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' },
     ],
-    ['a creator', { keyword: '', creator: 'learner7@', suitableStudent: 'Any', type: null }],
+    ['a creator', { keyword: '', creator: 'Learner7', suitableStudent: 'Any', type: null }],
   ];
   console.log('\nSearch latency, 100,000 vs 1,000 dictations');
   for (const [name, body] of criteria) {

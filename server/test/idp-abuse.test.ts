@@ -150,6 +150,29 @@ describe('request limits per address', () => {
     now += 60_000;
     expect((await send()).statusCode).not.toBe(429);
   });
+  it('count an IPv6 client by its /64, as the API’s limits do', async () => {
+    const app = await createTestApp({
+      env: { WORDLARK_IDP_SIGNUPS_PER_HOUR: '2', WORDLARK_IDP_REQUESTS_PER_MINUTE: '4' },
+    });
+    const signUp = async (address: string, email: string) => {
+      const browser = new TestBrowser(app.app, undefined, '192.0.2.50');
+      const { path } = await openSignInPage(browser);
+      browser.address = address;
+      return (await browser.postForm(`${path}/signup`, { ...learner, email })).statusCode;
+    };
+    expect(await signUp('2001:db8:5:6::1', 'a@example.com')).toBe(303);
+    expect(await signUp('2001:db8:5:6:ffff::2', 'b@example.com')).toBe(303);
+    expect(await signUp('2001:DB8:5:6:0:0:0:3', 'c@example.com')).toBe(429);
+    expect(await signUp('2001:db8:5:7::1', 'c@example.com')).toBe(303);
+
+    const starts = [];
+    for (let i = 0; i < 5; i++) {
+      const browser = new TestBrowser(app.app, undefined, `2001:db8:9:9::${i + 1}`);
+      starts.push((await browser.get(webAuthorizeUrl())).statusCode);
+    }
+    expect(starts).toEqual([303, 303, 303, 303, 429]);
+  });
+
   it('counts sign-in starts in every spelling the provider serves as one limit', async () => {
     const app = await createTestApp({ env: { WORDLARK_IDP_REQUESTS_PER_MINUTE: '4' } });
     const browser = new TestBrowser(app.app, undefined, '203.0.113.5');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db/connect.js';
 import { freshDatabase } from './support/database.js';
-import { SqlCounterStore } from '../src/idp/counters.js';
+import { SqlCounterStore } from '../src/limits/counters.js';
 import {
   LoginThrottle,
   perAccountHourlyPolicy,

@@ -455,6 +455,31 @@ migrations['0009_review_schedule'] = {
   },
 };
 
+migrations['0010_limit_counters_in_one_table'] = {
+  // The API's abuse limits and the identity provider's keep their counts in one table, under keys of
+  // their own. Counts under way start afresh.
+  async up(db: Kysely<any>) {
+    await db.schema.dropTable('usage_counter').execute();
+    await db.deleteFrom('idp_counter').execute();
+    await db.schema.alterTable('idp_counter').renameTo('limit_counter').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.deleteFrom('limit_counter').execute();
+    await db.schema.alterTable('limit_counter').renameTo('idp_counter').execute();
+    await db.schema
+      .createTable('usage_counter')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('window_end', int(db), (col) => col.notNull())
+      .addColumn('count', int(db), (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('usage_counter_window_end_idx')
+      .on('usage_counter')
+      .column('window_end')
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -43,32 +43,15 @@ export async function searchDictationIds(
     }
   }
   if (creator !== '') {
+    // Names only: a member's e-mail address is nobody else's to search by.
     const needle = foldCase(creator);
-    if (postgres && !plainText.test(needle)) {
-      query = query.where('dictation.creatorId', 'in', (eb) =>
-        eb
-          .selectFrom('member')
-          .select('member.id')
-          .where((member) =>
-            member.or([
-              holdsFolded(sql.ref('member.foldedEmail'), needle),
-              holdsFolded(sql.ref('member.foldedName'), needle),
-            ]),
-          ),
-      );
-    } else {
-      query = query.where('dictation.creatorId', 'in', (eb) =>
-        eb
-          .selectFrom('member')
-          .select('member.id')
-          .where((member) =>
-            member.or([
-              holds(sql.ref('member.emailAddress'), needle, postgres),
-              holds(fullName, needle, postgres),
-            ]),
-          ),
-      );
-    }
+    const named =
+      postgres && !plainText.test(needle)
+        ? holdsFolded(sql.ref('member.foldedName'), needle)
+        : holds(fullName, needle, postgres);
+    query = query.where('dictation.creatorId', 'in', (eb) =>
+      eb.selectFrom('member').select('member.id').where(named),
+    );
   }
   if (criteria.suitableStudent !== 'Any')
     query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);

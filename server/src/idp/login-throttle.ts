@@ -5,7 +5,7 @@ import {
   type Limit,
   take,
   type WindowPolicy,
-} from './counters.js';
+} from '../limits/counters.js';
 
 /**
  * Slows down password guessing. Every attempt counts before its password is checked, so attempts sent at

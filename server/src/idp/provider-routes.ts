@@ -4,6 +4,7 @@ import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider
 import { providerRoutes as endpoints } from './oidc-provider.js';
 import { idpContentSecurityPolicy } from './pages/page-policy.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import { clientOf } from '../limits/client-address.js';
 import { problemPage } from './pages/sign-in-page.js';
 
 export interface ProviderRoutesOptions {
@@ -38,7 +39,7 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
       let below = (raw.url ?? '/').slice(idpPrefix.length) || '/';
 
       if (isAuthorizationPath(below.split('?')[0]!)) {
-        const wait = await idp.requestLimits.take('authorize', request.ip);
+        const wait = await idp.requestLimits.take('authorize', clientOf(request));
         const query =
           request.method === 'POST'
             ? await readForm(raw)

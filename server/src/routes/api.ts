@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { limitedClient } from '../limits/client-address.js';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { clientOf } from '../limits/client-address.js';
 import type { UsageLimit } from '../limits/usage-counters.js';
 import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
@@ -14,40 +14,53 @@ import vocabRoutes from './vocab.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route changes stored data, so its requests count against the write limit of their address. */
+    /** The route changes stored data, so its requests count against the write limits. */
     writes?: boolean;
   }
 }
 
 export interface ApiOptions {
   readonly services: Services;
-  /** Requests that change something, per client address. */
-  readonly writeLimit: UsageLimit;
+  /** Requests that change something, per signed-in member. */
+  readonly memberWriteLimit: UsageLimit;
+  /** Requests that change something without a member, per client address. */
+  readonly addressWriteLimit: UsageLimit;
 }
 
 /** The REST back end of the app, mounted at /api. */
-const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeLimit }) => {
-  const countWrite = async (ip: string): Promise<void> => {
-    const { counted, resetsAt } = await services.counters.take(
-      `writes:${limitedClient(ip)}`,
-      1,
-      writeLimit,
-    );
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { services, memberWriteLimit, addressWriteLimit },
+) => {
+  /**
+   * A signed-in member's writes count against his own limit, wherever he writes from; guests' writes
+   * against their address's, set much higher, so that the learners of a school behind one address are
+   * not refused together, while one client alone still is. A request whose token is bad counts as a
+   * guest's (and is refused by its route).
+   */
+  const countWrite = async (request: FastifyRequest): Promise<void> => {
+    const subject = await app.tokenSubject(request).catch(() => undefined);
+    const { counted, resetsAt } = await services.counters.takeOneOfEach([
+      subject === undefined
+        ? { key: `writes guest:${clientOf(request)}`, limit: addressWriteLimit }
+        : { key: `writes member:${subject}`, limit: memberWriteLimit },
+    ]);
     if (counted === 0) {
       throw tooManyRequests(
-        'Too many changes from this address; wait a moment and try again',
+        subject === undefined
+          ? 'Too many changes from this address; wait a moment and try again'
+          : 'Too many changes; wait a moment and try again',
         resetsAt,
         services.runtime.now().getTime(),
       );
     }
   };
-  // Counted before anything else is done for the request, the token check included (the member routes
-  // check it in a route hook of their own, added after this one). The routes that only read have no
-  // such hook at all.
+  // Counted before anything else is done for the request (the member routes check the member in a
+  // route hook of their own, added after this one). The routes that only read have no such hook at all.
   addRouteOnRequest(
     app,
     (request, _reply, done) => {
-      countWrite(request.ip).then(() => done(), done);
+      countWrite(request).then(() => done(), done);
     },
     (route) => route.config?.writes === true,
   );

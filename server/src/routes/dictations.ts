@@ -7,7 +7,7 @@ import {
   DictationSearchCriteria,
   DictationStatistics,
 } from '../schemas/dictation.js';
-import { limitedClient } from '../limits/client-address.js';
+import { clientOf } from '../limits/client-address.js';
 import type { Services } from '../services.js';
 
 /** The public catalogue: read, search, recommend, and record a practice (with or without a member). */
@@ -35,7 +35,7 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
       config: { writes: true },
       schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } },
     },
-    async (request) => dictations.recommend(Number(request.params.id), limitedClient(request.ip)),
+    async (request) => dictations.recommend(Number(request.params.id), clientOf(request)),
   );
 
   app.post(
