@@ -78,8 +78,9 @@ describe('password guessing', () => {
         expect((await guesser.attempt('wrong guess')).statusCode).toBe(401);
       }
 
-      const stranger = await loginPage(app, '192.0.2.99');
-      const held = await stranger.attempt(learner.password);
+      // An address that has failed at the account waits for the hour's end.
+      const again = await loginPage(app, addressNo(0));
+      const held = await again.attempt(learner.password);
       expect(held.statusCode).toBe(429);
       expect(held.headers['retry-after']).toBe('3600');
 
@@ -89,11 +90,37 @@ describe('password guessing', () => {
     },
   );
 
+  it(
+    'past the hourly bound, lets a new browser at a new address try slowly, never locking the owner out',
+    { timeout: 30_000 },
+    async () => {
+      let now = testNow.getTime();
+      const { app } = await appWithAccount({ runtime: { now: () => new Date(now) } });
+      for (let i = 0; i < 30; i++)
+        expect((await (await loginPage(app, addressNo(i))).attempt('wrong')).statusCode).toBe(401);
+
+      // Strangers at new addresses get one attempt a minute between them, no more.
+      const fresh = await loginPage(app, '192.0.2.98');
+      expect((await fresh.attempt('wrong guess')).statusCode).toBe(401);
+      expect((await fresh.attempt('wrong guess')).statusCode).toBe(429);
+      const next = await (await loginPage(app, '192.0.2.97')).attempt('wrong guess');
+      expect(next.statusCode).toBe(429);
+      expect(Number(next.headers['retry-after'])).toBeLessThanOrEqual(60);
+
+      // The owner, in a fresh browser elsewhere, gets in once the minute is over.
+      now += 60_000;
+      const owner = await loginPage(app, '2001:db8:77::1');
+      expect((await owner.attempt(learner.password)).statusCode).toBe(303);
+    },
+  );
+
   it('does not take the device cookie of another account', { timeout: 30_000 }, async () => {
     const { app } = await appWithAccount();
     const other = new TestBrowser(app.app, undefined, '192.0.2.30');
     await signInThroughPages(other, { ...learner, email: 'bob@example.com' }, { signUp: true });
     for (let i = 0; i < 30; i++) await (await loginPage(app, addressNo(i))).attempt('wrong guess');
+    // The minute's slow attempt from a new place is taken.
+    await (await loginPage(app, '192.0.2.31')).attempt('wrong guess');
 
     const { path } = await openSignInPage(other);
     expect((await other.postForm(`${path}/login`, learner)).statusCode).toBe(429);
