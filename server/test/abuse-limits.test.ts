@@ -128,6 +128,26 @@ describe('writes per member and per address', () => {
     expect((await send()).statusCode).toBe(429);
   });
 
+  it.each([
+    ['a recommendation', '/api/dictation/recommend/ID'],
+    ['a deletion', '/api/member/dictation/delete/ID'],
+  ])('answer HEAD of %s 405, never as a write', async (_kind, path) => {
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
+    const { id } = await createDictation(app, bob);
+    const url = path.replace('ID', String(id));
+    const member = await bearer({ sub: 'auth0|head', email: 'head@example.com' });
+    for (let i = 0; i < 3; i++) {
+      const head = await app.inject({ method: 'HEAD', url, headers: member });
+      expect(head.statusCode).toBe(405);
+      expect(head.headers.allow).toBe('GET');
+    }
+    const dictation = (await app.get(`/api/dictation/get/${id}`)).json();
+    expect(dictation.totalRecommended).toBe(0);
+    // Nor were they counted: the member's one write of the minute is still his to make.
+    const get = await app.inject({ method: 'GET', url, headers: member });
+    expect(get.statusCode).not.toBe(429);
+  });
+
   it('of guests are counted per IPv4 address and per IPv6 network (/64)', async () => {
     // The guests' ceiling is 10 a minute.
     const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });

@@ -55,6 +55,17 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
       );
     }
   };
+  // HEAD asks what a GET would answer without doing it: the writes reached by GET (a recommendation, a
+  // deletion) answer it 405 and do nothing, and it is not counted.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'HEAD' || route.config?.writes !== true) return;
+    route.handler = async (_request, reply) =>
+      sendError(
+        reply.header('Allow', 'GET'),
+        405,
+        'This request changes something: send it as GET',
+      );
+  });
   // Counted before anything else is done for the request (the member routes check the member in a
   // route hook of their own, added after this one). The routes that only read have no such hook at all.
   addRouteOnRequest(
@@ -62,7 +73,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     (request, _reply, done) => {
       countWrite(request).then(() => done(), done);
     },
-    (route) => route.config?.writes === true,
+    (route) => route.config?.writes === true && route.method !== 'HEAD',
   );
 
   await app.register(healthRoutes);
