@@ -168,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...abuseLimits.writesPerMember,
       limit: config.writesPerMinute * abuseLimits.addressWritesPerMemberWrites,
     },
+    searchLimit: { ...abuseLimits.searchesPerAddress, limit: config.searchesPerMinute },
   });
   if (clock) await app.register(testClockRoutes, { clock });
   await app.register(media, { picturesDir: words.picturesDir, recordings });

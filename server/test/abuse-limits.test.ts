@@ -181,6 +181,28 @@ describe('writes per member and per address', () => {
   });
 });
 
+describe('searches per address', () => {
+  it('are refused with 429 past the minute’s number, from that address only', async () => {
+    const { app, advance } = await clockedApp({ WORDLARK_SEARCHES_PER_MINUTE: '3' });
+    const search = (address: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/dictation/search',
+        payload: { keyword: 'apfel', creator: '', suitableStudent: 'Any', type: null },
+        remoteAddress: address,
+      });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await search('2001:db8:4::1')).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    const refused = await search('2001:db8:4::2');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await search('10.0.0.3')).statusCode).toBe(200);
+    advance(60_000);
+    expect((await search('2001:db8:4::1')).statusCode).toBe(200);
+  });
+});
+
 describe('practice snapshots', () => {
   it('are kept for a member, and only the counts for a guest, whose snapshot nobody can read', async () => {
     const app = await createTestApp();

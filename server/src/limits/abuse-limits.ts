@@ -19,6 +19,11 @@ export const abuseLimits = {
    * below it.
    */
   addressWritesPerMemberWrites: 10,
+  /**
+   * Searches of the catalogue, per address: 40 learners who each search every few seconds make 600 a
+   * minute.
+   */
+  searchesPerAddress: { limit: 1_200, windowMs: minute } satisfies UsageLimit,
   /** Recommendations of one dictation that count, per address: one for each learner of a big class. */
   recommendationsPerAddressAndDictation: { limit: 50, windowMs: 24 * hour } satisfies UsageLimit,
   /** Points one member earns in an hour: a word a second, faster than anybody types for an hour. */

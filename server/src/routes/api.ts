@@ -25,12 +25,14 @@ export interface ApiOptions {
   readonly memberWriteLimit: UsageLimit;
   /** Requests that change something without a member, per client address. */
   readonly addressWriteLimit: UsageLimit;
+  /** Searches of the catalogue, per client address. */
+  readonly searchLimit: UsageLimit;
 }
 
 /** The REST back end of the app, mounted at /api. */
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   app,
-  { services, memberWriteLimit, addressWriteLimit },
+  { services, memberWriteLimit, addressWriteLimit, searchLimit },
 ) => {
   /**
    * A signed-in member's writes count against his own limit, wherever he writes from; guests' writes
@@ -77,7 +79,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   );
 
   await app.register(healthRoutes);
-  await app.register(dictationRoutes, { prefix: '/dictation', services });
+  await app.register(dictationRoutes, { prefix: '/dictation', services, searchLimit });
   await app.register(vocabRoutes, { prefix: '/vocab', services });
   await app.register(rankingRoutes, { prefix: '/ranking', services });
   await app.register(practiceHistoryRoutes, { prefix: '/practice-history', services });

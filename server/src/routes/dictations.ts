@@ -8,13 +8,16 @@ import {
   DictationStatistics,
 } from '../schemas/dictation.js';
 import { clientOf } from '../limits/client-address.js';
+import type { UsageLimit } from '../limits/usage-counters.js';
 import type { Services } from '../services.js';
+import { tooManyRequests } from '../shared/http-errors.js';
 
 /** The public catalogue: read, search, recommend, and record a practice (with or without a member). */
-const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
-  app,
-  { services },
-) => {
+const dictationRoutes: FastifyPluginAsyncTypebox<{
+  services: Services;
+  /** Searches per client address. */
+  searchLimit: UsageLimit;
+}> = async (app, { services, searchLimit }) => {
   const { dictations, histories } = services;
 
   app.get(
@@ -41,6 +44,20 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
   app.post(
     '/search',
     {
+      // Counted first, before the criteria are even read, as the writes are.
+      onRequest: async (request) => {
+        const { counted, resetsAt } = await services.counters.take(
+          `searches:${clientOf(request)}`,
+          1,
+          searchLimit,
+        );
+        if (counted === 0)
+          throw tooManyRequests(
+            'Too many searches from this address; wait a moment and try again',
+            resetsAt,
+            services.runtime.now().getTime(),
+          );
+      },
       schema: {
         body: DictationSearchCriteria,
         response: { 200: DictationList, ...errorResponses },
