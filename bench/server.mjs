@@ -61,7 +61,7 @@ function startWordlark(database, logLevel = 'warn') {
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_LOG_LEVEL: logLevel,
       // Every search of the load comes from this one address.
-      WORDLARK_SEARCHES_PER_MINUTE: '100000000',
+      WORDLARK_SEARCHES_PER_MINUTE: '1000000',
     },
     urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
   }).then(started);
