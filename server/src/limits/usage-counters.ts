@@ -21,11 +21,6 @@ export interface Usage {
 export interface UsageCounters {
   /** Counts up to `amount` more for `key`, never past the limit of its current window. */
   take(key: string, amount: number, limit: UsageLimit, db?: Db): Promise<Usage>;
-  /**
-   * Counts one for each key when every one of them has room; otherwise counts nothing and answers
-   * `counted: 0` with the latest time one of the full ones starts afresh.
-   */
-  takeOneOfEach(entries: readonly { key: string; limit: UsageLimit }[]): Promise<Usage>;
 }
 
 /** How many counts pass between two sweeps of the counters that have ended. */
@@ -81,38 +76,6 @@ export class StoredUsageCounters implements UsageCounters {
         };
       },
       db,
-    );
-  }
-
-  async takeOneOfEach(entries: readonly { key: string; limit: UsageLimit }[]): Promise<Usage> {
-    const now = this.runtime.now().getTime();
-    const windows = entries.map(({ key, limit: { limit, windowMs } }) => {
-      const windowStart = Math.floor(now / windowMs) * windowMs;
-      return { stored: `usage\n${key}`, limit, windowStart, windowEnd: windowStart + windowMs };
-    });
-    return this.store.change(
-      windows.map(({ stored }) => stored),
-      now,
-      (current) => {
-        const used = windows.map(({ stored, windowStart }) => {
-          const counter = current.get(stored);
-          return counter !== undefined && counter.firstAt === windowStart ? counter.count : 0;
-        });
-        const full = windows.filter((window, i) => used[i]! >= window.limit);
-        if (full.length > 0)
-          return {
-            result: { counted: 0, resetsAt: Math.max(...full.map((window) => window.windowEnd)) },
-          };
-        return {
-          result: { counted: 1, resetsAt: Math.min(...windows.map((window) => window.windowEnd)) },
-          writes: new Map(
-            windows.map(({ stored, windowStart, windowEnd }, i) => [
-              stored,
-              { count: used[i]! + 1, firstAt: windowStart, lastAt: now, expiresAt: windowEnd },
-            ]),
-          ),
-        };
-      },
     );
   }
 }

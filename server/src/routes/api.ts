@@ -42,11 +42,10 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
    */
   const countWrite = async (request: FastifyRequest): Promise<void> => {
     const subject = await app.tokenSubject(request).catch(() => undefined);
-    const { counted, resetsAt } = await services.counters.takeOneOfEach([
+    const { counted, resetsAt } =
       subject === undefined
-        ? { key: `writes guest:${clientOf(request)}`, limit: addressWriteLimit }
-        : { key: `writes member:${subject}`, limit: memberWriteLimit },
-    ]);
+        ? await services.counters.take(`writes guest:${clientOf(request)}`, 1, addressWriteLimit)
+        : await services.counters.take(`writes member:${subject}`, 1, memberWriteLimit);
     if (counted === 0) {
       throw tooManyRequests(
         subject === undefined
