@@ -71,8 +71,12 @@ export async function openPostgres(
   );
 }
 
-/** How much longer than the server's own statement timeout this process waits for an answer. */
-const answerGraceMs = 1_000;
+/**
+ * A statement may run a moment longer than a transaction waits for its lock, so that a wait for the lock
+ * ends as such (busy); this process waits a moment longer still for an answer.
+ */
+const statementGraceMs = 500;
+const answerGraceMs = 1_500;
 
 /**
  * A pool whose connections never take the process down: a connection that the database drops (a
@@ -99,7 +103,7 @@ function connectionPool(
     ...(statementTimeoutMs === undefined
       ? {}
       : {
-          statement_timeout: statementTimeoutMs,
+          statement_timeout: statementTimeoutMs + statementGraceMs,
           query_timeout: statementTimeoutMs + answerGraceMs,
         }),
   });
