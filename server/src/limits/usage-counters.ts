@@ -45,7 +45,8 @@ export class StoredUsageCounters implements UsageCounters {
     const windowStart = Math.floor(now / windowMs) * windowMs;
     const windowEnd = windowStart + windowMs;
     const stored = `usage\n${key}`;
-    if (--this.untilSweep <= 0) {
+    // Not inside a caller's transaction: on SQLite's one connection the sweep would wait for it.
+    if (!db?.isTransaction && --this.untilSweep <= 0) {
       this.untilSweep = sweepEvery;
       await this.store.removeExpired(now);
     }
