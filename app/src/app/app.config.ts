@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   DOCUMENT,
@@ -19,7 +20,6 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 
-import { provideRequestHandlers } from './backend/api-client';
 import { credentialsInterceptor } from './backend/credentials.interceptor';
 import { IdTokenSource } from './backend/id-token-source';
 import { AuthService } from './session/auth.service';
@@ -32,8 +32,8 @@ import { forNativeShell, forWebPage } from './core/config/shell-addresses';
 import { LanguageService } from './core/i18n/language.service';
 import { provideTranslationTables } from './core/i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './shell/navigation/app-route-reuse.strategy';
-import { AppUpdateService } from './shell/offline/app-update.service';
-import { OFFLINE_COPY_ENABLED } from './shell/offline/service-worker.service';
+import { watchAppUpdates } from './shell/offline/app-update-watch';
+import { OFFLINE_COPY_ENABLED } from './shell/offline/offline-copy';
 import { pendingResultsInterceptor } from './shell/offline/pending-results.interceptor';
 import { watchPendingResults } from './shell/offline/pending-results-watch';
 import { provideIonic } from './core/platform/ionic.providers';
@@ -77,10 +77,13 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
       withNavigationErrorHandler((error) => inject(ScreenLoadFailureService).failed(error)),
     ),
-    provideRequestHandlers(
-      credentialsInterceptor,
-      pendingResultsInterceptor,
-      serverNeededInterceptor,
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([
+        credentialsInterceptor,
+        pendingResultsInterceptor,
+        serverNeededInterceptor,
+      ]),
     ),
     provideTranslationTables(),
     {
@@ -95,7 +98,7 @@ export const appConfig: ApplicationConfig = {
     // loading indicator included) appears in English first; a store that does not answer in time
     // only delays the switch.
     provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
-    provideAppInitializer(() => inject(AppUpdateService).watch()),
+    provideAppInitializer(watchAppUpdates),
     provideAppInitializer(watchPendingResults),
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },
