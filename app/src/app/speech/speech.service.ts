@@ -112,7 +112,7 @@ export class SpeechService {
     }
     if (!idle) return;
     let started = false;
-    utterance.addEventListener('start', () => (started = true));
+    utterance.onstart = () => (started = true);
     // The list of voices may come a moment later: it is looked at again then.
     setTimeout(() => {
       const count = this.voice.voiceCount();
