@@ -11,6 +11,7 @@ import { alarmOutline } from 'ionicons/icons';
 
 import { type DueWords } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
+import { pluralText } from '../../core/i18n/plural';
 import { dueWordsTexts } from './due-words-texts';
 
 /**
@@ -110,7 +111,7 @@ export class DueWordsComponent {
     const count = Math.max(Number(this.dueWords()?.count) || 0, this.words().length);
     const texts = this.texts();
     if (count === 0) return texts.none;
-    return count === 1 ? texts.one : texts.many.replace('{{count}}', String(count));
+    return pluralText(texts.due, this.language.current(), count);
   });
 
   constructor() {
