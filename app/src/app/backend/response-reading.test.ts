@@ -1,5 +1,4 @@
-import { XhrFactory } from '@angular/common';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,55 +9,29 @@ import { DictationService } from './dictation.service';
 type Answer = { status: number; body: string } | 'no answer';
 
 /**
- * Just enough of an XMLHttpRequest for Angular's XHR back end, answering once,
- * so that the client's own reading of the body is what is tested.
+ * The browser's fetch answering once, through the same fetch back end the app is
+ * configured with, so that the client's own reading of the body is what is tested.
  */
-class AnsweringXhr {
-  readonly DONE = 4;
-  readyState = 0;
-  status = 0;
-  statusText = '';
-  responseText = '';
-  responseType = '';
-  responseURL = '';
-  private readonly listeners = new Map<string, (event: unknown) => void>();
-
-  constructor(private readonly answer: Answer) {}
-
-  open(): void {}
-  setRequestHeader(): void {}
-  abort(): void {}
-  getAllResponseHeaders(): string {
-    return 'content-type: application/json\r\n';
-  }
-  addEventListener(type: string, listener: (event: unknown) => void): void {
-    this.listeners.set(type, listener);
-  }
-  removeEventListener(type: string): void {
-    this.listeners.delete(type);
-  }
-  send(): void {
-    queueMicrotask(() => {
-      this.readyState = this.DONE;
-      if (this.answer === 'no answer')
-        return this.listeners.get('error')?.(new ProgressEvent('error'));
-      this.status = this.answer.status;
-      this.responseText = this.answer.body;
-      this.listeners.get('load')?.(new ProgressEvent('load'));
+function answerWith(answer: Answer): typeof fetch {
+  return async () => {
+    if (answer === 'no answer') throw new TypeError('Failed to fetch');
+    const body = answer.status === 204 ? null : answer.body;
+    return new Response(body, {
+      status: answer.status,
+      headers: { 'content-type': 'application/json' },
     });
-  }
+  };
 }
 
 function getDictationAnswered(answer: Answer) {
+  vi.stubGlobal('fetch', answerWith(answer));
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: testConfig },
-      { provide: XhrFactory, useValue: { build: () => new AnsweringXhr(answer) } },
-      provideHttpClient(),
-    ],
+    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideHttpClient(withFetch())],
   });
   return firstValueFrom(TestBed.inject(DictationService).getById(7));
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe("reading the back end's answers", () => {
   it.each<[string, Answer, unknown]>([

@@ -122,7 +122,7 @@ export class PendingResultsService {
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     const locks = this.window?.navigator.locks;
-    const run = (): Promise<T> => (locks ? (locks.request(lockName, work) as Promise<T>) : work());
+    const run = (): Promise<T> => (locks ? locks.request(lockName, work) : work());
     const done = this.turn.then(run, run);
     this.turn = done.catch(() => undefined);
     return done;
