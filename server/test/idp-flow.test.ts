@@ -248,6 +248,26 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     }
   });
 
+  // oidc-provider's router serves its sign-in start in any case and with a trailing slash.
+  const spellings = ['/idp/authorize/', '/idp/Authorize', '/idp/AUTHORIZE/', '/idp/aUtHoRiZe//'];
+
+  it.each(spellings)('checks the return address of a sign-in started at %s', async (spelling) => {
+    const app = await providerApp();
+    const respelled = (url: string) => url.replace('/idp/authorize', spelling);
+    const unregistered = respelled(webAuthorizeUrl({ redirect_uri: 'http://127.0.0.1:9999' }));
+    for (const response of [
+      await app.get(unregistered),
+      await postedAuthorization(app, unregistered),
+    ]) {
+      expect(response.statusCode).toBe(400);
+      expect(response.headers.location).toBeUndefined();
+    }
+    // The registered address is served as from the one spelling.
+    const served = await app.get(respelled(webAuthorizeUrl()));
+    expect(served.statusCode).toBe(303);
+    expect(served.headers.location).toMatch(/\/idp\/interaction\/[\w-]+$/);
+  });
+
   it('takes the sign-in request as a form too', async () => {
     const app = await providerApp();
     const response = await postedAuthorization(app, webAuthorizeUrl());
@@ -298,6 +318,19 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
     });
     expect(profile.statusCode).toBe(200);
   });
+
+  it.each(['id_token token', 'token id_token', 'id_token', 'code id_token', 'code token'])(
+    'never sends tokens to the app link: %s is refused',
+    async (responseType) => {
+      const app = await providerApp();
+      const response = await app.get(
+        nativeAuthorizeUrl(verifier, { response_type: responseType, response_mode: 'fragment' }),
+      );
+      expect(response.statusCode).toBe(400);
+      expect(response.headers.location).toBeUndefined();
+      expect(response.body).toContain('unsupported_response_type');
+    },
+  );
 
   it('refuses a code request without a PKCE challenge', async () => {
     const app = await providerApp();

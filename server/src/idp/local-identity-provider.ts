@@ -6,7 +6,7 @@ import type { LocalIdpConfig } from '../config.js';
 import type { Db } from '../db/connect.js';
 import type { Runtime } from '../shared/runtime.js';
 import { AccountService } from './accounts.js';
-import { SqlCounterStore } from './counters.js';
+import { SqlCounterStore } from '../limits/counters.js';
 import { DeviceCookies } from './device-cookie.js';
 import { type IdpKeys, loadGivenIdpKeys, loadOrCreateIdpKeys, publicKeySet } from './keys.js';
 import { LoginThrottle } from './login-throttle.js';
