@@ -248,6 +248,16 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     }
   });
 
+  it.each([
+    ['bare, as auth0-js sends it', testPublicUrl],
+    ['with its "/", as standard OpenID clients normalise it', `${testPublicUrl}/`],
+  ])('returns to the web app’s address given %s', async (_case, redirectUri) => {
+    const app = await providerApp();
+    const { returnedTo } = await signedUp(app, webAuthorizeUrl({ redirect_uri: redirectUri }));
+    expect(returnedTo.href.split('#')[0]).toBe(`${testPublicUrl}/`);
+    expect(fragmentOf(returnedTo)).toMatchObject({ state: 'state-from-the-app' });
+  });
+
   it('takes the sign-in request as a form too', async () => {
     const app = await providerApp();
     const response = await postedAuthorization(app, webAuthorizeUrl());
@@ -297,6 +307,37 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
       headers: { authorization: `Bearer ${idToken}` },
     });
     expect(profile.statusCode).toBe(200);
+  });
+
+  // The app asks for offline access, as the hosted provider's clients do, but keeps no refresh token: one
+  // would only be a long-lived credential on a child's phone that nothing uses.
+  it.each([
+    ['asked for offline access, as the app asks', undefined],
+    ['not asked for it', 'openid profile email'],
+  ])('issues no refresh token, %s', async (_case, scope) => {
+    const app = await providerApp();
+    const { returnedTo } = await signedUp(
+      app,
+      nativeAuthorizeUrl(verifier, scope ? { scope } : {}),
+    );
+    const token = await app.inject({
+      method: 'POST',
+      url: '/idp/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: testClientId,
+        code: returnedTo.searchParams.get('code')!,
+        redirect_uri: nativeRedirect,
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect(token.statusCode, token.body).toBe(200);
+    expect(token.json()).not.toHaveProperty('refresh_token');
+    expect(token.json().scope.split(' ')).not.toContain('offline_access');
+    const discovery = (await app.get('/idp/.well-known/openid-configuration')).json();
+    expect(discovery.scopes_supported).not.toContain('offline_access');
+    expect(discovery.grant_types_supported).not.toContain('refresh_token');
   });
 
   it('refuses a code request without a PKCE challenge', async () => {

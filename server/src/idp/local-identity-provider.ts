@@ -14,7 +14,7 @@ import { createOidcProvider, wordlarkClient } from './oidc-provider.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
 import { problemPage } from './pages/sign-in-page.js';
 import { RecordStore } from './record-adapter.js';
-import { appOrigins } from './redirect-addresses.js';
+import { appOrigins, webRedirectForms } from './redirect-addresses.js';
 import { RequestLimits } from './request-limits.js';
 
 /** Expired records read as absent at once; this only keeps the tables small. */
@@ -121,8 +121,9 @@ export class LocalIdentityProvider {
     return this.origins().map((origin) => this.issuerOf(origin));
   }
 
+  /** The web app's addresses, each origin in both of its forms (see `webRedirectForms`). */
   webRedirectUris(): readonly string[] {
-    return this.options.config.webRedirectUris ?? this.origins();
+    return (this.options.config.webRedirectUris ?? this.origins()).flatMap(webRedirectForms);
   }
 
   /** The addresses sign-ins may return to, compared exactly: the web app's and the phone app's. */

@@ -19,6 +19,15 @@ export function webRedirectAddress(url: URL): string {
   return url.pathname === '/' && !url.search ? url.origin : url.href;
 }
 
+/**
+ * The forms in which a client may send a web redirect address: an origin goes out bare from auth0-js and
+ * with its "/" from standard OpenID clients, which normalise the address first; both are the same page.
+ */
+export function webRedirectForms(address: string): string[] {
+  const url = new URL(address);
+  return url.pathname === '/' && !url.search ? [url.origin, `${url.origin}/`] : [address];
+}
+
 /** Why this web redirect address is refused, or undefined when it is fine. */
 export function webRedirectProblem(address: string): string | undefined {
   let url: URL;
