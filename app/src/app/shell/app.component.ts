@@ -77,9 +77,10 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** Analytics, and its code, only where it is on: the phone app, or a web build given a property id. */
+  /** Analytics, and its code, only where a property id is configured for the phone or the web. */
   private async setUpAnalytics(): Promise<void> {
-    if (!this.app.isNativeShell() && !this.config.analytics.webPropertyId) return;
+    const { appPropertyId, webPropertyId } = this.config.analytics;
+    if (!(this.app.isNativeShell() ? appPropertyId : webPropertyId)) return;
     const { AnalyticsService } = await import('./analytics/analytics.service');
     await this.injector.get(AnalyticsService).setUp();
   }

@@ -9,20 +9,30 @@ import { AnalyticsService } from './analytics.service';
 import { DeviceTrackerService } from './device-tracker.service';
 import { WebAnalyticsService } from './web-analytics.service';
 
-function setUp(router: { navigated: boolean; url: string }, webPropertyId = 'G-TEST') {
+function setUp(
+  router: { navigated: boolean; url: string },
+  webPropertyId = 'G-TEST',
+  phone?: { appPropertyId: string; installed: boolean },
+) {
   const events = new Subject<unknown>();
   const web = { start: vi.fn(), trackPageView: vi.fn() };
+  const device = {
+    isInstalled: vi.fn(() => phone?.installed ?? false),
+    start: vi.fn(async () => undefined),
+    trackView: vi.fn(async () => undefined),
+  };
+  const appPropertyId = phone?.appPropertyId ?? '';
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: { ...router, events } },
-      { provide: APP_CONFIG, useValue: { analytics: { webPropertyId, appPropertyId: '' } } },
-      { provide: AppService, useValue: { isNativeShell: () => false } },
+      { provide: APP_CONFIG, useValue: { analytics: { webPropertyId, appPropertyId } } },
+      { provide: AppService, useValue: { isNativeShell: () => phone !== undefined } },
       { provide: WebAnalyticsService, useValue: web },
-      { provide: DeviceTrackerService, useValue: {} },
+      { provide: DeviceTrackerService, useValue: device },
       { provide: LoggerService, useValue: { info: vi.fn(), error: vi.fn() } },
     ],
   });
-  return { analytics: TestBed.inject(AnalyticsService), events, web };
+  return { analytics: TestBed.inject(AnalyticsService), events, web, device };
 }
 
 describe('web analytics', () => {
@@ -49,5 +59,37 @@ describe('web analytics', () => {
     events.next(new NavigationEnd(2, '/home', '/home'));
     expect(web.start).not.toHaveBeenCalled();
     expect(web.trackPageView).not.toHaveBeenCalled();
+  });
+});
+
+describe('phone analytics', () => {
+  it('starts the device tracker and reports every move once configured in the app and the project', async () => {
+    const { analytics, events, device, web } = setUp({ navigated: true, url: '/home' }, 'G-WEB', {
+      appPropertyId: 'G-APP',
+      installed: true,
+    });
+    await analytics.setUp();
+    events.next(new NavigationEnd(2, '/search-dictation', '/search-dictation'));
+    expect(device.start).toHaveBeenCalledWith('G-APP');
+    expect(device.trackView.mock.calls).toEqual([['/home'], ['/search-dictation']]);
+    expect(web.start).not.toHaveBeenCalled();
+  });
+
+  // A project built without Firebase's configuration file has no tracker: calling it would reach
+  // the plugin's web stand-in, or Firebase unconfigured.
+  it.each([
+    ['no property id for the app', '', true],
+    ['a project built without Firebase’s configuration', 'G-APP', false],
+    ['neither', '', false],
+  ])('stays off, the tracker never called, with %s', async (_case, appPropertyId, installed) => {
+    const { analytics, events, device, web } = setUp({ navigated: true, url: '/home' }, 'G-WEB', {
+      appPropertyId,
+      installed,
+    });
+    await analytics.setUp();
+    events.next(new NavigationEnd(2, '/home', '/home'));
+    expect(device.start).not.toHaveBeenCalled();
+    expect(device.trackView).not.toHaveBeenCalled();
+    expect(web.start).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * The phone app's analytics tracker (Google Analytics through the device's Firebase SDK), its
@@ -6,6 +7,14 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceTrackerService {
+  /**
+   * Whether the native project carries the tracker: the phone build adds the plugin, and Firebase
+   * with it, only to a project given Firebase's configuration file.
+   */
+  isInstalled(): boolean {
+    return Capacitor.isPluginAvailable('FirebaseAnalytics');
+  }
+
   async start(propertyId: string): Promise<void> {
     if (!propertyId) throw new Error('no analytics property id is configured for the app');
     await (await firebaseAnalytics()).setCollectionEnabled({ enabled: true });
