@@ -33,7 +33,12 @@ const config: CapacitorConfig = {
   appId: phoneApp.appId,
   appName: phoneApp.appName,
   webDir: 'dist/phone/browser',
-  android: { includePlugins: pluginsFor('android') },
+  android: {
+    includePlugins: pluginsFor('android'),
+    // The build for the local server (npm run build:phone -- --local) fetches from it over http
+    // from the https page of the shell; only the debug build's network rules let that through.
+    ...(process.env['WORDLARK_PHONE_LOCAL_SERVER'] ? { allowMixedContent: true } : {}),
+  },
   ios: { includePlugins: pluginsFor('ios') },
   plugins: {
     // Start-up hides the splash screen once the platform is ready, after styling the status bar.

@@ -3,12 +3,16 @@
 // Android and iOS projects (`cap sync`) and writes the app's links, names in
 // each language and version into them.
 // Refuses a setting the phone app cannot work with, before building anything.
+//
+// npm run build:phone -- --local: the same against the companion server on this
+// machine (`npm start`), for the debug builds of an emulator or a simulator (the
+// `phone-local` configuration). Build again without it before a release.
 import { execFileSync } from 'node:child_process';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { writeNativeSettings } from './native-settings.mjs';
-import { appDir, readAppVersion, readPhoneApp } from './phone-app.mjs';
+import { appDir, localServerVariable, readAppVersion, readPhoneApp } from './phone-app.mjs';
 
 await onSupportedNode();
 
@@ -22,19 +26,28 @@ try {
   process.exit(1);
 }
 
+const local = process.argv.includes('--local');
 const npx = (args) =>
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
     cwd: appDir,
     stdio: 'inherit',
     shell: process.platform === 'win32',
-    // Merges the small shared chunks, as the web build does (scripts/build-web.mjs).
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    // Merges the small shared chunks, as the web build does (scripts/build-web.mjs); tells the
+    // shell's configuration (capacitor.config.ts) which server the build talks to.
+    env: {
+      ...process.env,
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+      [localServerVariable]: local ? '1' : '',
+    },
   });
 
-npx(['ng', 'build', '--configuration', 'phone']);
+npx(['ng', 'build', '--configuration', local ? 'phone-local' : 'phone']);
 npx(['cap', 'sync']);
 writeNativeLinks(phoneApp);
 writeNativeSettings(phoneApp, version);
 console.log(
-  `Built ${phoneApp.appName} ${version} (${phoneApp.buildNumber}), ${phoneApp.appId}, for Android and iOS.`,
+  `Built ${phoneApp.appName} ${version} (${phoneApp.buildNumber}), ${phoneApp.appId}, for Android and iOS` +
+    (local
+      ? ' against the local server: run the debug builds on an emulator or a simulator.'
+      : '.'),
 );

@@ -15,6 +15,9 @@ export const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const phoneAppFile = join(appDir, 'phone-app.json');
 export const appPackageFile = join(appDir, 'package.json');
 
+/** Set by `npm run build:phone -- --local` for the shell's configuration: a build for the local server. */
+export const localServerVariable = 'WORDLARK_PHONE_LOCAL_SERVER';
+
 /** Google Play's largest version code. */
 export const largestBuildNumber = 2_100_000_000;
 

@@ -116,20 +116,53 @@ function plistStrings(plist, key) {
   return [...(array?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, text]) => text);
 }
 
+/** Runs the phone build with these arguments, and says what failed if it did. */
+function buildPhone(...args) {
+  try {
+    execFileSync(process.execPath, [join(appDir, 'scripts', 'build-phone.mjs'), ...args], {
+      cwd: appDir,
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    throw new Error(`build:phone ${args.join(' ')} failed:\n${error.stdout}\n${error.stderr}`, {
+      cause: error,
+    });
+  }
+}
+
+/** The phone's web build's main bundle. */
+function phoneBundle() {
+  const built = join('dist', 'phone', 'browser');
+  const main = readdirSync(join(appDir, built)).find((file) => /^main-.*\.js$/.test(file));
+  assert.ok(main, 'the web build has its main bundle');
+  return read(built, main);
+}
+
+const androidConfig = () =>
+  JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
+
+// First, so that the release build below is what the projects are left with.
+describe('npm run build:phone -- --local', () => {
+  before(() => buildPhone('--local'));
+
+  it('points the app at the local server and its identity provider, as emulator and simulator reach it', () => {
+    const bundle = phoneBundle();
+    for (const address of ['10.0.2.2', 'localhost', ':8100', '/idp']) {
+      assert.ok(bundle.includes(address), address);
+    }
+    assert.ok(bundle.includes('WordlarkLocalDevClient0000000001'), 'the local client id');
+    // The shell's https page may fetch from the http server; the debug build's rules confine it.
+    assert.equal(androidConfig().android?.allowMixedContent, true);
+  });
+});
+
 describe('npm run build:phone', () => {
   let committed = new Map();
 
   before(() => {
     committed = committedNativeFiles();
-    try {
-      execFileSync(process.execPath, [join(appDir, 'scripts', 'build-phone.mjs')], {
-        cwd: appDir,
-        encoding: 'utf8',
-        stdio: 'pipe',
-      });
-    } catch (error) {
-      throw new Error(`build:phone failed:\n${error.stdout}\n${error.stderr}`, { cause: error });
-    }
+    buildPhone();
   });
 
   it('leaves the committed projects as they were: they are what the sync makes', () => {
@@ -530,5 +563,61 @@ describe('npm run build:phone', () => {
       info,
       /<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/,
     );
+  });
+
+  it('speaks https only, but for the local server in debug builds', () => {
+    assert.ok(!phoneBundle().includes('10.0.2.2'), 'the release build knows no local server');
+    assert.equal(androidConfig().android?.allowMixedContent, undefined);
+
+    const manifest = readFileSync(nativeFiles.androidManifest, 'utf8');
+    assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
+    const rules = (buildType) =>
+      read('android', 'app', 'src', buildType, 'res', 'xml', 'network_security_config.xml');
+    const cleartextHosts = (config) =>
+      [
+        ...config.matchAll(
+          /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+        ),
+      ]
+        .flatMap(([, domains]) => [...domains.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)])
+        .map(([, domain]) => domain.trim());
+    for (const buildType of ['main', 'debug']) {
+      assert.match(
+        rules(buildType),
+        /<base-config cleartextTrafficPermitted="false" \/>/,
+        buildType,
+      );
+    }
+    assert.deepEqual(cleartextHosts(rules('main')), []);
+    assert.deepEqual(cleartextHosts(rules('debug')), ['10.0.2.2']);
+    assert.match(rules('debug'), /<domain includeSubdomains="false">10\.0\.2\.2<\/domain>/);
+
+    // iOS: App Transport Security stays whole in Info.plist; a build step lets debug builds reach
+    // localhost, and nothing else, in clear.
+    const info = readFileSync(nativeFiles.iosInfo, 'utf8');
+    assert.doesNotMatch(
+      info,
+      /NSAppTransportSecurity|NSAllowsArbitraryLoads|NSAllowsLocalNetworking/,
+    );
+    const project = readFileSync(nativeFiles.iosProject, 'utf8');
+    const scripts = [...project.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)].map(([, text]) =>
+      JSON.parse(`"${text}"`),
+    );
+    const transport = scripts.filter((script) => script.includes('NSAppTransportSecurity'));
+    assert.equal(transport.length, 1);
+    assert.match(transport[0], /^if \[ "\$\{CONFIGURATION\}" = "Debug" \]; then$/m);
+    assert.deepEqual(
+      [
+        ...new Set(
+          [...transport[0].matchAll(/NSExceptionDomains:([^:\s"]+)/g)].map(([, domain]) => domain),
+        ),
+      ],
+      ['localhost'],
+    );
+    assert.doesNotMatch(transport[0], /NSAllowsArbitraryLoads|NSAllowsLocalNetworking/);
+    // The app target runs the step after its resources, so that it edits the built Info.plist.
+    const phases = /buildPhases = \(([^)]*)\);/.exec(project)?.[1] ?? '';
+    assert.match(phases, /Resources \*\/,[\s\S]*Local server in debug builds/);
   });
 });

@@ -13,6 +13,7 @@ import {
   signInThroughPages,
   webAuthorizeUrl,
 } from './support/sign-in.js';
+import { providerOrigins } from '../src/idp/redirect-addresses.js';
 import { testClientId, testIssuer, testPublicUrl } from './support/tokens.js';
 
 // Its types say "export default", its code "module.exports =": the default import is the class itself.
@@ -338,6 +339,58 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
     const discovery = (await app.get('/idp/.well-known/openid-configuration')).json();
     expect(discovery.scopes_supported).not.toContain('offline_access');
     expect(discovery.grant_types_supported).not.toContain('refresh_token');
+  });
+
+  it('signs in the build for the local server from the Android emulator, at its name for this machine', async () => {
+    const app = await providerApp();
+    const emulator = 'http://10.0.2.2:8100';
+    const redirect = 'app.wordlark.test://10.0.2.2:8100/idp/capacitor/app.wordlark.test/callback';
+    const browser = new TestBrowser(app.app, emulator);
+    const { returnedTo } = await signInThroughPages(browser, learner, {
+      signUp: true,
+      authorizeUrl: nativeAuthorizeUrl(verifier, {
+        redirect_uri: redirect,
+        audience: `${emulator}/idp/userinfo`,
+      }),
+    });
+    expect(`${returnedTo.protocol}//${returnedTo.host}${returnedTo.pathname}`).toBe(redirect);
+    const token = await app.inject({
+      method: 'POST',
+      url: '/idp/oauth/token',
+      headers: {
+        host: '10.0.2.2:8100',
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'https://localhost',
+      },
+      payload: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: testClientId,
+        code: returnedTo.searchParams.get('code')!,
+        redirect_uri: redirect,
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect(token.statusCode, token.body).toBe(200);
+    const { id_token: idToken } = token.json();
+    // The app checks the issuer against the address it signed in at.
+    expect(decodeJwt(idToken).iss).toBe(`${emulator}/idp/`);
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
+    expect(profile.statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'on this machine',
+      'http://127.0.0.1:8100',
+      ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://10.0.2.2:8100'],
+    ],
+    ['published over https', 'https://wordlark.example', ['https://wordlark.example']],
+  ])('answers at the Android emulator’s name for the machine only %s', (_case, url, origins) => {
+    expect(providerOrigins(url)).toEqual(origins);
   });
 
   it('refuses a code request without a PKCE challenge', async () => {

@@ -62,6 +62,23 @@ export function appOrigins(publicUrl: string): string[] {
   return [url.origin, twin.origin];
 }
 
+/** The Android emulator's address for the machine it runs on: it reaches that machine's loopback there. */
+export const androidEmulatorHost = '10.0.2.2';
+
+/**
+ * The origins the identity provider answers at: the web app's, and on this machine the Android emulator's
+ * name for it too, so that the phone build for the local server signs in from the emulator. Traffic to
+ * that name still ends on this machine's loopback.
+ */
+export function providerOrigins(publicUrl: string): string[] {
+  const origins = appOrigins(publicUrl);
+  const url = new URL(publicUrl);
+  if (!isLoopbackHost(url.hostname)) return origins;
+  const emulator = new URL(url.origin);
+  emulator.hostname = androidEmulatorHost;
+  return [...origins, emulator.origin];
+}
+
 /** The phone app's sign-in link, as its native sign-in component builds it. */
 export function nativeRedirectAddress(packageIdentifier: string, domain: string): string {
   return `${packageIdentifier}://${domain}/capacitor/${packageIdentifier}/callback`;
