@@ -8,6 +8,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
+import { JSDOM } from 'jsdom';
 
 import { nativeFiles } from './native-links.mjs';
 import { localisedFiles, phoneLanguages } from './native-settings.mjs';
@@ -619,5 +620,17 @@ describe('npm run build:phone', () => {
     // The app target runs the step after its resources, so that it edits the built Info.plist.
     const phases = /buildPhases = \(([^)]*)\);/.exec(project)?.[1] ?? '';
     assert.match(phases, /Resources \*\/,[\s\S]*Local server in debug builds/);
+  });
+
+  it('leaves every XML file and property list of both projects well-formed', () => {
+    const { DOMParser } = new JSDOM().window;
+    const files = [...committedNativeFiles().keys()].filter((file) =>
+      /\.(xml|plist|xcprivacy|entitlements|storyboard)$/.test(file),
+    );
+    assert.ok(files.includes('ios/App/App/PrivacyInfo.xcprivacy'));
+    for (const file of files) {
+      const document = new DOMParser().parseFromString(read(file), 'application/xml');
+      assert.equal(document.getElementsByTagName('parsererror').length, 0, file);
+    }
   });
 });
