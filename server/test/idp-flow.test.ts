@@ -371,6 +371,8 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
       }).toString(),
     });
     expect(token.statusCode, token.body).toBe(200);
+    // The Android shell's page.
+    expect(token.headers['access-control-allow-origin']).toBe('https://localhost');
     const { id_token: idToken } = token.json();
     // The app checks the issuer against the address it signed in at.
     expect(decodeJwt(idToken).iss).toBe(`${emulator}/idp/`);
