@@ -263,6 +263,12 @@ describe('npm run build:phone', () => {
       (name) => appRequire(`@capacitor/${name}/package.json`).version,
     );
     assert.equal(new Set(versions).size, 1, versions.join(', '));
+    // One copy of the core in the app: every plugin finds the app's own.
+    const core = appRequire.resolve('@capacitor/core/package.json');
+    for (const plugin of [...plugins, analyticsPlugin]) {
+      const pluginRequire = createRequire(appRequire.resolve(`${plugin}/package.json`));
+      assert.equal(pluginRequire.resolve('@capacitor/core/package.json'), core, plugin);
+    }
     assert.ok(
       read('ios', 'App', 'CapApp-SPM', 'Package.swift').includes(
         `capacitor-swift-pm.git", exact: "${versions[0]}"`,
