@@ -12,27 +12,31 @@ import { WebAnalyticsService } from './web-analytics.service';
 function setUp(
   router: { navigated: boolean; url: string },
   webPropertyId = 'G-TEST',
-  phone?: { appPropertyId: string; installed: boolean },
+  phone?: { appPropertyId: string; trackerStarts: boolean },
 ) {
   const events = new Subject<unknown>();
   const web = { start: vi.fn(), trackPageView: vi.fn() };
   const device = {
-    isInstalled: vi.fn(() => phone?.installed ?? false),
-    start: vi.fn(async () => undefined),
+    start: vi.fn(async () => {
+      if (!phone?.trackerStarts) throw new Error('the phone app was built without Firebase');
+    }),
     trackView: vi.fn(async () => undefined),
   };
-  const appPropertyId = phone?.appPropertyId ?? '';
+  const logger = { info: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: { ...router, events } },
-      { provide: APP_CONFIG, useValue: { analytics: { webPropertyId, appPropertyId } } },
+      {
+        provide: APP_CONFIG,
+        useValue: { analytics: { webPropertyId, appPropertyId: phone?.appPropertyId ?? '' } },
+      },
       { provide: AppService, useValue: { isNativeShell: () => phone !== undefined } },
       { provide: WebAnalyticsService, useValue: web },
       { provide: DeviceTrackerService, useValue: device },
-      { provide: LoggerService, useValue: { info: vi.fn(), error: vi.fn() } },
+      { provide: LoggerService, useValue: logger },
     ],
   });
-  return { analytics: TestBed.inject(AnalyticsService), events, web, device };
+  return { analytics: TestBed.inject(AnalyticsService), events, web, device, logger };
 }
 
 describe('web analytics', () => {
@@ -63,32 +67,29 @@ describe('web analytics', () => {
 });
 
 describe('phone analytics', () => {
-  it('starts the device tracker and reports every move once configured in the app and the project', async () => {
-    const { analytics, events, device, web } = setUp({ navigated: true, url: '/home' }, 'G-WEB', {
-      appPropertyId: 'G-APP',
-      installed: true,
-    });
+  it('starts the device tracker with the app’s property id and reports every move', async () => {
+    const { analytics, events, device, web, logger } = setUp(
+      { navigated: true, url: '/home' },
+      'G-WEB',
+      { appPropertyId: 'G-APP', trackerStarts: true },
+    );
     await analytics.setUp();
     events.next(new NavigationEnd(2, '/search-dictation', '/search-dictation'));
     expect(device.start).toHaveBeenCalledWith('G-APP');
     expect(device.trackView.mock.calls).toEqual([['/home'], ['/search-dictation']]);
+    expect(logger.info).toHaveBeenCalledWith('Google analytics is ready now');
     expect(web.start).not.toHaveBeenCalled();
   });
 
-  // A project built without Firebase's configuration file has no tracker: calling it would reach
-  // the plugin's web stand-in, or Firebase unconfigured.
-  it.each([
-    ['no property id for the app', '', true],
-    ['a project built without Firebase’s configuration', 'G-APP', false],
-    ['neither', '', false],
-  ])('stays off, the tracker never called, with %s', async (_case, appPropertyId, installed) => {
-    const { analytics, events, device, web } = setUp({ navigated: true, url: '/home' }, 'G-WEB', {
-      appPropertyId,
-      installed,
-    });
+  it('logs a tracker that cannot start and reports nothing', async () => {
+    const { analytics, events, device, web, logger } = setUp(
+      { navigated: true, url: '/home' },
+      'G-WEB',
+      { appPropertyId: 'G-APP', trackerStarts: false },
+    );
     await analytics.setUp();
     events.next(new NavigationEnd(2, '/home', '/home'));
-    expect(device.start).not.toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalledWith('Error starting GoogleAnalytics', expect.any(Error));
     expect(device.trackView).not.toHaveBeenCalled();
     expect(web.start).not.toHaveBeenCalled();
   });

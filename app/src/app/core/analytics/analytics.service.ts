@@ -23,11 +23,7 @@ export class AnalyticsService {
 
   async setUp(): Promise<void> {
     if (this.app.isNativeShell()) {
-      // Off, and Firebase never called, unless both the app's property id and the native project's
-      // Firebase configuration are there.
-      if (this.config.analytics.appPropertyId && this.deviceTracker.isInstalled()) {
-        await this.setUpDeviceTracker();
-      }
+      await this.setUpDeviceTracker();
     } else if (this.config.analytics.webPropertyId) {
       this.webAnalytics.start(this.config.analytics.webPropertyId);
       this.onEveryCompletedMove((address) => this.webAnalytics.trackPageView(address));

@@ -8,15 +8,15 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({ providedIn: 'root' })
 export class DeviceTrackerService {
   /**
-   * Whether the native project carries the tracker: the phone build adds the plugin, and Firebase
-   * with it, only to a project given Firebase's configuration file.
+   * Starts collecting. Refused, with Firebase never called, without the app's property id or in a
+   * project built without Firebase's configuration file: the phone build then leaves the plugin
+   * out, since Firebase would stop the app at launch.
    */
-  isInstalled(): boolean {
-    return Capacitor.isPluginAvailable('FirebaseAnalytics');
-  }
-
   async start(propertyId: string): Promise<void> {
     if (!propertyId) throw new Error('no analytics property id is configured for the app');
+    if (!Capacitor.isPluginAvailable('FirebaseAnalytics')) {
+      throw new Error('the phone app was built without Firebase’s configuration file');
+    }
     await (await firebaseAnalytics()).setCollectionEnabled({ enabled: true });
   }
 
