@@ -145,7 +145,20 @@ const androidConfig = () =>
 
 // First, so that the release build below is what the projects are left with.
 describe('npm run build:phone -- --local', () => {
-  before(() => buildPhone('--local'));
+  let committed = new Map();
+
+  before(() => {
+    committed = committedNativeFiles();
+    buildPhone('--local');
+  });
+
+  it('changes nothing that is committed: only the web build and the sync’s own files', () => {
+    const after = committedNativeFiles();
+    assert.deepEqual(
+      [...committed].filter(([file, text]) => after.get(file) !== text).map(([file]) => file),
+      [],
+    );
+  });
 
   it('points the app at the local server and its identity provider, as emulator and simulator reach it', () => {
     const bundle = phoneBundle();
