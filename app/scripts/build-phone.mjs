@@ -16,6 +16,16 @@ import { appDir, localServerVariable, readAppVersion, readPhoneApp } from './pho
 
 await onSupportedNode();
 
+const options = process.argv.slice(2);
+const unknown = options.filter((option) => option !== '--local');
+if (unknown.length > 0) {
+  console.error(
+    `build:phone takes only --local (the build for the local server), not ${unknown.join(' ')}`,
+  );
+  process.exit(1);
+}
+const local = options.includes('--local');
+
 let phoneApp;
 let version;
 try {
@@ -26,7 +36,6 @@ try {
   process.exit(1);
 }
 
-const local = process.argv.includes('--local');
 const npx = (args) =>
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
     cwd: appDir,

@@ -143,6 +143,18 @@ function phoneBundle() {
 const androidConfig = () =>
   JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
 
+describe('npm run build:phone with a mistyped option', () => {
+  it('refuses it before building anything, rather than making the release build', () => {
+    const run = () =>
+      execFileSync(process.execPath, [join(appDir, 'scripts', 'build-phone.mjs'), '--locale'], {
+        cwd: appDir,
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+    assert.throws(run, (error) => /takes only --local.*--locale/.test(error.stderr));
+  });
+});
+
 // First, so that the release build below is what the projects are left with.
 describe('npm run build:phone -- --local', () => {
   let committed = new Map();
