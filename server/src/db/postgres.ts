@@ -30,6 +30,16 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** The connections of a database opened here on PostgreSQL: open, idle, and requests waiting for one. */
+export function poolFigures(
+  db: Kysely<Database>,
+): { total: number; idle: number; waiting: number } | undefined {
+  const pool = pools.get(db);
+  return pool && { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+}
+
 /**
  * Connects to PostgreSQL at `address` (a libpq-style URL: credentials, host, port, database, and options
  * such as sslmode, sslrootcert or application_name) and brings its tables up to date, once however many
@@ -54,6 +64,7 @@ export async function openPostgres(
     dialect: new LockingPostgresDialect(pool, lockWaitMs),
     plugins: [new CamelCasePlugin()],
   });
+  pools.set(db, pool);
   try {
     const client = await pool.connect();
     try {

@@ -23,10 +23,15 @@ export interface ApiOptions {
   readonly services: Services;
   /** Requests that change something, per client address. */
   readonly writeLimit: UsageLimit;
+  /** True once the process has begun to shut down. */
+  readonly shuttingDown: () => boolean;
 }
 
 /** The REST back end of the app, mounted at /api. */
-const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeLimit }) => {
+const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { services, writeLimit, shuttingDown },
+) => {
   const countWrite = async (ip: string): Promise<void> => {
     const { counted, resetsAt } = await services.counters.take(
       `writes:${limitedClient(ip)}`,
@@ -52,7 +57,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { services, writeL
     (route) => route.config?.writes === true,
   );
 
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, { shuttingDown });
   await app.register(dictationRoutes, { prefix: '/dictation', services });
   await app.register(vocabRoutes, { prefix: '/vocab', services });
   await app.register(rankingRoutes, { prefix: '/ranking', services });

@@ -1,0 +1,43 @@
+import underPressure from '@fastify/under-pressure';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+export interface OverloadOptions {
+  /** The event loop's mean delay over a sample, past which requests are refused, in ms. */
+  readonly maxEventLoopDelayMs: number;
+  /** The heap used, past which requests are refused, in bytes. */
+  readonly maxHeapUsedBytes: number;
+  /** How often the figures are sampled, in ms. */
+  readonly sampleIntervalMs?: number;
+}
+
+/** What a refused client is asked to wait, in seconds. */
+export const overloadRetryAfterSeconds = 2;
+
+/**
+ * A process with more work than it can do answers 503 with Retry-After at once, before reading the body
+ * or touching the database, instead of making every request wait longer; the probes are always answered.
+ */
+export default fp<OverloadOptions>(
+  async (app, { maxEventLoopDelayMs, maxHeapUsedBytes, sampleIntervalMs = 250 }) => {
+    await app.register(underPressure, {
+      maxEventLoopDelay: maxEventLoopDelayMs,
+      maxHeapUsedBytes,
+      sampleInterval: sampleIntervalMs,
+      // Returning a body answers the request with it; returning nothing lets it through.
+      pressureHandler: ((request: FastifyRequest, reply: FastifyReply) => {
+        if (request.routeOptions.config?.probe === true) return;
+        reply
+          .status(503)
+          .header('Retry-After', String(overloadRetryAfterSeconds))
+          .type('application/json; charset=utf-8');
+        return {
+          statusCode: 503,
+          error: 'Service Unavailable',
+          message: 'The server is busy. Try again in a moment.',
+        };
+      }) as unknown as (request: FastifyRequest, reply: FastifyReply) => void,
+    });
+  },
+  { name: 'overload', dependencies: ['error-handler'] },
+);
