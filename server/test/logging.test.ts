@@ -133,3 +133,44 @@ describe('logs', () => {
     expect(lines.join('')).not.toContain('secret');
   });
 });
+
+describe('request ids', () => {
+  it('name each answer and its log line, keeping an id a proxy gave', async () => {
+    const lines: string[] = [];
+    const config = readConfig({
+      WORDLARK_DATABASE: ':memory:',
+      WORDLARK_PUBLIC_URL: testPublicUrl,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_VAR_DIR: testVarDir,
+    });
+    const app = await buildApp({
+      config,
+      words: createWordFixture(),
+      keySet: testKeySet,
+      log: { stream: logStream(lines) },
+    });
+    const ask = (headers: Record<string, string> = {}) =>
+      app.inject({ method: 'GET', url: '/api/dictation/get/999', headers });
+
+    const [first, second] = [await ask(), await ask()];
+    const cases = [
+      ['a proxy’s id', { 'x-request-id': 'proxy-7f3a9c21-01' }, 'proxy-7f3a9c21-01'],
+      ['an id with a line break', { 'x-request-id': 'evil\nline-0000' }, undefined],
+      ['an id too long to be one', { 'x-request-id': 'a'.repeat(129) }, undefined],
+    ] as const;
+    const answers = [];
+    for (const [, headers] of cases) answers.push(await ask(headers));
+    await app.close();
+
+    const ids = [first, second, ...answers].map((answer) => answer.headers['x-request-id']);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(first.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+    cases.forEach(([name, , kept], i) =>
+      expect(answers[i]!.headers['x-request-id'], name).toMatch(kept ?? /^[0-9a-f-]{36}$/),
+    );
+    // Each of these 404s is logged once, under its request's id.
+    const logged = lines.map((line) => JSON.parse(line) as { reqId?: string; status?: number });
+    for (const id of ids)
+      expect(logged.filter((line) => line.reqId === id && line.status === 404)).toHaveLength(1);
+  });
+});
