@@ -15,7 +15,7 @@ import apiDescription from './plugins/api-description.js';
 import auth from './plugins/auth.js';
 import cors from './plugins/cors.js';
 import database from './plugins/database.js';
-import errorHandler from './plugins/error-handler.js';
+import errorHandler, { sendError } from './plugins/error-handler.js';
 import identityProvider from './plugins/identity-provider.js';
 import media from './plugins/media.js';
 import metrics from './plugins/metrics.js';
@@ -133,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },
+    // Requests that come while the server shuts down are refused below, with Retry-After.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -142,6 +144,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('lifecycle', lifecycle);
   app.addHook('onRequest', (request, reply, done) => {
     reply.header(requestIdHeader, request.id);
+    // Once the process is told to stop, it finishes what it has begun and takes nothing new, but
+    // still tells the probes so.
+    if (lifecycle.shuttingDown && request.routeOptions.config?.probe !== true) {
+      reply.header('Retry-After', '1').header('Connection', 'close');
+      void sendError(reply, 503, 'The server is restarting. Try again in a moment.');
+      return;
+    }
     done();
   });
 
