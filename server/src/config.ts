@@ -84,7 +84,12 @@ export interface Config {
   /** How long requests in flight may take to finish once the process is told to stop, in ms. */
   readonly shutdownGraceMs: number;
   /** Past these, requests are answered 503 at once: the event loop's mean delay (ms) and the heap used (bytes). */
-  readonly overload: { readonly maxEventLoopDelayMs: number; readonly maxHeapUsedBytes: number };
+  readonly overload: {
+    readonly maxEventLoopDelayMs: number;
+    readonly maxHeapUsedBytes: number;
+    /** Past this share of busy time (0 to 1; 1 is never), requests are refused too. */
+    readonly maxEventLoopUtilization: number;
+  };
   /**
    * Prometheus metrics: off unless a port or a token is set. On their own port they are served to
    * whoever reaches it (loopback by default); with a token, at /metrics of the main port to that bearer.
@@ -202,8 +207,21 @@ const Settings = Type.Object({
   WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
   WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerAddress.limit),
   WORDLARK_SHUTDOWN_GRACE_MS: count(10_000),
-  WORDLARK_MAX_EVENT_LOOP_DELAY_MS: count(500),
+  WORDLARK_MAX_EVENT_LOOP_DELAY_MS: count(200),
   WORDLARK_MAX_HEAP_USED_MB: count(defaultMaxHeapUsedMb()),
+  /** The share of time the event loop is busy, in percent (100: never refused for it). */
+  WORDLARK_MAX_EVENT_LOOP_UTILIZATION: Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,3}$',
+        default: '100',
+        expected: 'a percentage from 1 to 100',
+      }),
+      (value) => Number(value) >= 1 && Number(value) <= 100,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String),
   WORDLARK_METRICS_HOST: text('a host name or IP address', '^[A-Za-z0-9.:\\-[\\]]+$', '127.0.0.1'),
   WORDLARK_METRICS_PORT: setting(
     Type.Codec(
@@ -328,6 +346,7 @@ export function readConfig(env: Env = process.env): Config {
     overload: {
       maxEventLoopDelayMs: settings.WORDLARK_MAX_EVENT_LOOP_DELAY_MS,
       maxHeapUsedBytes: settings.WORDLARK_MAX_HEAP_USED_MB * 1024 * 1024,
+      maxEventLoopUtilization: settings.WORDLARK_MAX_EVENT_LOOP_UTILIZATION / 100,
     },
     metrics:
       settings.WORDLARK_METRICS_PORT !== undefined || settings.WORDLARK_METRICS_TOKEN !== undefined

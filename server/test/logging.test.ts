@@ -1,9 +1,13 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { readConfig } from '../src/config.js';
-import { testVarDir } from './support/app.js';
+import { readConfig, serverDir } from '../src/config.js';
+import { tempDir, testVarDir } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
+import { freePort } from './support/server-process.js';
 import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
 import { signToken, testKeySet, testPublicUrl } from './support/tokens.js';
 import { createWordFixture } from './support/word-fixture.js';
@@ -158,7 +162,7 @@ describe('request ids', () => {
       ['an id with a line break', { 'x-request-id': 'evil\nline-0000' }, undefined],
       ['an id too long to be one', { 'x-request-id': 'a'.repeat(129) }, undefined],
     ] as const;
-    const answers = [];
+    const answers: Awaited<ReturnType<typeof ask>>[] = [];
     for (const [, headers] of cases) answers.push(await ask(headers));
     await app.close();
 
@@ -172,5 +176,59 @@ describe('request ids', () => {
     const logged = lines.map((line) => JSON.parse(line) as { reqId?: string; status?: number });
     for (const id of ids)
       expect(logged.filter((line) => line.reqId === id && line.status === 404)).toHaveLength(1);
+  });
+});
+
+describe('a log that cannot be written', () => {
+  it('is said once on standard error and never stops the server', { timeout: 60_000 }, async () => {
+    // /dev/full answers every write with ENOSPC, as a log file on a full disk does.
+    const full = fs.openSync('/dev/full', 'w');
+    const port = await freePort();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
+      {
+        cwd: serverDir,
+        env: {
+          PATH: process.env.PATH ?? '',
+          WORDLARK_DATABASE: ':memory:',
+          WORDLARK_VAR_DIR: tempDir('wordlark-full-log-'),
+          WORDLARK_PORT: String(port),
+          WORDLARK_LOG_LEVEL: 'info',
+        },
+        stdio: ['ignore', full, 'pipe'],
+      },
+    );
+    fs.closeSync(full);
+    let errors = '';
+    child.stderr!.on('data', (chunk) => (errors += chunk));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    try {
+      const url = `http://127.0.0.1:${port}`;
+      // Nothing it prints can be read: it is up once it answers.
+      await expect
+        .poll(
+          () =>
+            fetch(`${url}/api/health/live`).then(
+              (r) => r.status,
+              () => 0,
+            ),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(200);
+      // Each of these is logged (a 404 at info), and each of those writes fails.
+      for (let i = 0; i < 20; i++)
+        expect((await fetch(`${url}/api/dictation/get/${900 + i}`)).status).toBe(404);
+      expect((await fetch(`${url}/api/health`)).status).toBe(200);
+
+      expect(child.exitCode).toBeNull();
+      expect(errors.match(/cannot write its log/g)).toHaveLength(1);
+      expect(errors).toContain('ENOSPC');
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
   });
 });

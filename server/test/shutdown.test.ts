@@ -78,7 +78,8 @@ describe('a server told to stop under write load', () => {
       const lost: number[] = [];
       for (const [id, title] of acknowledged) {
         const response = await fetch(`${restarted.url}/api/dictation/get/${id}`);
-        const stored = response.status === 200 ? ((await response.json()) as { title: string }) : undefined;
+        const stored =
+          response.status === 200 ? ((await response.json()) as { title: string }) : undefined;
         if (stored?.title !== title) lost.push(id);
       }
       expect(lost).toEqual([]);

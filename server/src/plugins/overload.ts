@@ -7,6 +7,8 @@ export interface OverloadOptions {
   readonly maxEventLoopDelayMs: number;
   /** The heap used, past which requests are refused, in bytes. */
   readonly maxHeapUsedBytes: number;
+  /** The share of time the event loop was busy over a sample, past which requests are refused; 1 is never. */
+  readonly maxEventLoopUtilization: number;
   /** How often the figures are sampled, in ms. */
   readonly sampleIntervalMs?: number;
 }
@@ -19,10 +21,17 @@ export const overloadRetryAfterSeconds = 2;
  * or touching the database, instead of making every request wait longer; the probes are always answered.
  */
 export default fp<OverloadOptions>(
-  async (app, { maxEventLoopDelayMs, maxHeapUsedBytes, sampleIntervalMs = 250 }) => {
+  async (
+    app,
+    { maxEventLoopDelayMs, maxHeapUsedBytes, maxEventLoopUtilization, sampleIntervalMs = 250 },
+  ) => {
     await app.register(underPressure, {
       maxEventLoopDelay: maxEventLoopDelayMs,
       maxHeapUsedBytes,
+      // Over each sample, not since the start.
+      ...(maxEventLoopUtilization < 1
+        ? { maxEventLoopUtilization, eventLoopUtilizationMode: 'interval' as const }
+        : {}),
       sampleInterval: sampleIntervalMs,
       // Returning a body answers the request with it; returning nothing lets it through.
       pressureHandler: ((request: FastifyRequest, reply: FastifyReply) => {

@@ -13,7 +13,7 @@ import {
   KEPT_RESULT,
   type PendingResult,
   bearerClaims,
-  isUnreached,
+  isWorthKeeping,
   resultPaths,
 } from './pending-result';
 import { pendingResultsTexts } from './pending-results-texts';
@@ -60,8 +60,8 @@ export class PendingResultsService {
     }, retryEveryMs);
   }
 
-  /** Keeps a result post that did not reach the back end, and tells the learner. */
-  keep(request: ApiRequest): Promise<void> {
+  /** Keeps a result post that did not get through, and tells the learner why. */
+  keep(request: ApiRequest, why: 'offline' | 'unavailable' = 'offline'): Promise<void> {
     return this.exclusive(async () => {
       const kept: PendingResult = {
         id: RecordedPracticesService.newPracticeId(),
@@ -72,7 +72,7 @@ export class PendingResultsService {
       };
       await this.store.set(ownedStorageKeys.pendingResults, [...(await this.read()), kept]);
       this.logger.info('kept a result to send later: ' + request.url);
-      void this.tell('kept');
+      void this.tell(why === 'offline' ? 'kept' : 'keptUnavailable');
     });
   }
 
@@ -93,7 +93,7 @@ export class PendingResultsService {
           );
           sent++;
         } catch (error) {
-          if (isUnreached(error)) {
+          if (isWorthKeeping(error)) {
             await this.store.set(ownedStorageKeys.pendingResults, [next, ...(await this.read())]);
             break;
           }
@@ -128,7 +128,7 @@ export class PendingResultsService {
     return done;
   }
 
-  private async tell(what: 'kept' | 'sent'): Promise<void> {
+  private async tell(what: 'kept' | 'keptUnavailable' | 'sent'): Promise<void> {
     await this.feedback.showToastMessage(pendingResultsTexts[await this.language()][what]);
   }
 }
