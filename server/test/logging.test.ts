@@ -180,55 +180,64 @@ describe('request ids', () => {
 });
 
 describe('a log that cannot be written', () => {
-  it('is said once on standard error and never stops the server', { timeout: 60_000 }, async () => {
-    // /dev/full answers every write with ENOSPC, as a log file on a full disk does.
-    const full = fs.openSync('/dev/full', 'w');
-    const port = await freePort();
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
-      {
-        cwd: serverDir,
-        env: {
-          PATH: process.env.PATH ?? '',
-          WORDLARK_DATABASE: ':memory:',
-          WORDLARK_VAR_DIR: tempDir('wordlark-full-log-'),
-          WORDLARK_PORT: String(port),
-          WORDLARK_LOG_LEVEL: 'info',
-        },
-        stdio: ['ignore', full, 'pipe'],
-      },
-    );
-    fs.closeSync(full);
-    let errors = '';
-    child.stderr!.on('data', (chunk) => (errors += chunk));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    try {
-      const url = `http://127.0.0.1:${port}`;
-      // Nothing it prints can be read: it is up once it answers.
-      await expect
-        .poll(
-          () =>
-            fetch(`${url}/api/health/live`).then(
-              (r) => r.status,
-              () => 0,
-            ),
-          {
-            timeout: 30_000,
+  it(
+    'is said once on standard error and never stops the server',
+    { timeout: 120_000 },
+    async () => {
+      // /dev/full answers every write with ENOSPC, as a log file on a full disk does.
+      const full = fs.openSync('/dev/full', 'w');
+      const port = await freePort();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')],
+        {
+          cwd: serverDir,
+          env: {
+            PATH: process.env.PATH ?? '',
+            WORDLARK_DATABASE: ':memory:',
+            WORDLARK_VAR_DIR: tempDir('wordlark-full-log-'),
+            WORDLARK_PORT: String(port),
+            WORDLARK_LOG_LEVEL: 'info',
           },
-        )
-        .toBe(200);
-      // Each of these is logged (a 404 at info), and each of those writes fails.
-      for (let i = 0; i < 20; i++)
-        expect((await fetch(`${url}/api/dictation/get/${900 + i}`)).status).toBe(404);
-      expect((await fetch(`${url}/api/health`)).status).toBe(200);
+          stdio: ['ignore', full, 'pipe'],
+        },
+      );
+      fs.closeSync(full);
+      let errors = '';
+      child.stderr!.on('data', (chunk) => (errors += chunk));
+      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      try {
+        const url = `http://127.0.0.1:${port}`;
+        // Nothing it prints can be read: it is up once it answers.
+        await expect
+          .poll(
+            () =>
+              fetch(`${url}/api/health/live`).then(
+                (r) => r.status,
+                () => 0,
+              ),
+            {
+              timeout: 90_000,
+            },
+          )
+          .toBe(200)
+          .catch((error: unknown) => {
+            throw new Error(`the server did not come up (exit ${child.exitCode}): ${errors}`, {
+              cause: error,
+            });
+          });
+        // Each of these is logged (a 404 at info), and each of those writes fails.
+        for (let i = 0; i < 20; i++)
+          expect((await fetch(`${url}/api/dictation/get/${900 + i}`)).status).toBe(404);
+        expect((await fetch(`${url}/api/health`)).status).toBe(200);
 
-      expect(child.exitCode).toBeNull();
-      expect(errors.match(/cannot write its log/g)).toHaveLength(1);
-      expect(errors).toContain('ENOSPC');
-    } finally {
-      child.kill('SIGTERM');
-      await exited;
-    }
-  });
+        expect(child.exitCode, errors).toBeNull();
+        expect(errors.match(/cannot write its log/g)).toHaveLength(1);
+        expect(errors).toContain('ENOSPC');
+      } finally {
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  );
 });

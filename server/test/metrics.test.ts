@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from './support/app.js';
+import { TestBrowser } from './support/browser.js';
 import { freePort } from './support/server-process.js';
+import { learner, openSignInPage, signInThroughPages } from './support/sign-in.js';
 import { ann, bearer } from './support/tokens.js';
 
 const token = 'metrics-token-0123456789abcdefghijkl';
@@ -72,6 +74,32 @@ describe('metrics', () => {
     expect(text).toMatch(/^process_cpu_user_seconds_total \d/m);
     expect(text).toMatch(/^nodejs_eventloop_lag_seconds \d/m);
     expect(text).toMatch(/^wordlark_database_writable 1$/m);
+  });
+
+  it('count sign-in outcomes of the local identity provider', async () => {
+    const app = await createTestApp({ env: { WORDLARK_METRICS_TOKEN: token }, keySet: 'provider' });
+    const browser = new TestBrowser(app.app);
+    await signInThroughPages(browser, learner, { signUp: true });
+    const { path } = await openSignInPage(browser);
+    const wrong = await browser.postForm(`${path}/login`, {
+      email: learner.email,
+      password: 'not the password',
+    });
+    expect(wrong.statusCode).toBe(401);
+    await signInThroughPages(browser, learner);
+
+    const text = (
+      await app.inject({
+        method: 'GET',
+        url: '/metrics',
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).body;
+    const outcome = (form: string, what: string) =>
+      sample(text, 'wordlark_sign_in_total', { form, outcome: what });
+    expect(outcome('signup', 'success')).toBe(1);
+    expect(outcome('login', 'wrong_password')).toBe(1);
+    expect(outcome('login', 'success')).toBe(1);
   });
 
   it('on a port of their own, apart from the app', async () => {

@@ -96,6 +96,16 @@ export const operations: Readonly<Record<string, Operation>> = {
   },
 };
 
+/** The group an operation is listed under, by the first part of its path. */
+function tagOf(url: string): string {
+  const part = url.split('/')[2] ?? '';
+  if (part === 'health' || part === 'actuator') return 'health';
+  if (part === 'dictation') return 'catalogue';
+  if (part === 'vocab') return 'vocabulary';
+  if (part === 'ranking') return 'ranking';
+  return 'member';
+}
+
 /** Fastify's path parameters (":id") as OpenAPI writes them ("{id}"). */
 const openApiPath = (url: string) => url.replace(/:([A-Za-z0-9_]+)/g, '{$1}');
 
@@ -142,7 +152,12 @@ export default fp(
             ? [{}, { idToken: [] }]
             : undefined;
         return {
-          schema: { ...schema, ...operation, ...(security ? { security } : {}) },
+          schema: {
+            ...schema,
+            ...operation,
+            tags: [tagOf(url)],
+            ...(security ? { security } : {}),
+          },
           url,
         };
       },

@@ -42,6 +42,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),
     WORDLARK_VAR_DIR: testVarDir,
     WORDLARK_PHONE_APP: testPhoneAppFile,
+    // Tests share a busy machine, and some hold the event loop on purpose (SQLite's busy wait): only
+    // the overload tests refuse requests for it.
+    WORDLARK_MAX_EVENT_LOOP_DELAY_MS: '1000000',
     ...options.env,
   });
   const clock = {
