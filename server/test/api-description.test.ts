@@ -163,7 +163,7 @@ describe('the API description', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('swagger-initializer.js');
     expect(page.headers['content-type']).toMatch(/^text\/html/);
-    const initializer = await app.get('/api/reference/static/swagger-initializer.js');
-    expect(initializer.body).toContain('/api/openapi.json');
+    const read = await app.get('/api/reference/json');
+    expect(read.json()).toEqual((await app.get('/api/openapi.json')).json());
   });
 });

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig, serverDir } from '../src/config.js';
-import { tempDir, testVarDir } from './support/app.js';
+import { tempDir, testVarDir, unboundedEventLoop } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
 import { freePort } from './support/server-process.js';
 import { fragmentOf, learner, signInThroughPages } from './support/sign-in.js';
@@ -30,6 +30,7 @@ describe('logs', () => {
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_VAR_DIR: testVarDir,
+      ...unboundedEventLoop,
       WORDLARK_LOG_LEVEL: 'trace',
     });
     const app = await buildApp({
@@ -63,6 +64,7 @@ describe('logs', () => {
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_VAR_DIR: testVarDir,
+      ...unboundedEventLoop,
       WORDLARK_LOG_LEVEL: 'trace',
     });
     const app = await buildApp({
@@ -117,6 +119,7 @@ describe('logs', () => {
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_VAR_DIR: testVarDir,
+      ...unboundedEventLoop,
       WORDLARK_LOG_LEVEL: level,
     });
     const app = await buildApp({
@@ -146,6 +149,7 @@ describe('request ids', () => {
       WORDLARK_PUBLIC_URL: testPublicUrl,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_VAR_DIR: testVarDir,
+      ...unboundedEventLoop,
     });
     const app = await buildApp({
       config,

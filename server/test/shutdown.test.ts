@@ -3,6 +3,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from './support/app.js';
+import { freshDatabase, testDatabaseServer } from './support/database.js';
 import { wordDictation } from './support/fixtures.js';
 import { freePort, processTokens, startListening } from './support/server-process.js';
 
@@ -19,7 +20,11 @@ describe('a server told to stop under write load', () => {
       const port = await freePort();
       const env = {
         WORDLARK_VAR_DIR: varDir,
-        WORDLARK_DATABASE: path.join(varDir, 'wordlark.sqlite'),
+        // The PostgreSQL run stops its server with writes in flight on the pool.
+        WORDLARK_DATABASE:
+          testDatabaseServer === undefined
+            ? path.join(varDir, 'wordlark.sqlite')
+            : await freshDatabase(),
         WORDLARK_PORT: String(port),
         WORDLARK_SHUTDOWN_GRACE_MS: '5000',
       };

@@ -165,8 +165,8 @@ export default fp(
     app.get(apiDescriptionUrl, { schema: { hide: true } }, async () => app.swagger());
     await app.register(swaggerUi, {
       routePrefix: apiReferenceUrl,
-      // The page reads the description above; the one it would publish itself is not needed.
-      uiConfig: { url: apiDescriptionUrl, deepLinking: true },
+      // The page reads the same description from its own ./json.
+      uiConfig: { deepLinking: true },
       staticCSP:
         "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
         "object-src 'none'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'",

@@ -1,4 +1,4 @@
-import underPressure from '@fastify/under-pressure';
+import underPressure, { TYPE_EVENT_LOOP_DELAY } from '@fastify/under-pressure';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -34,8 +34,16 @@ export default fp<OverloadOptions>(
         : {}),
       sampleInterval: sampleIntervalMs,
       // Returning a body answers the request with it; returning nothing lets it through.
-      pressureHandler: ((request: FastifyRequest, reply: FastifyReply) => {
+      pressureHandler: ((
+        request: FastifyRequest,
+        reply: FastifyReply,
+        type: string,
+        value: number | undefined,
+      ) => {
         if (request.routeOptions.config?.probe === true) return;
+        // A sample in which the delay monitor took no reading at all (the process was not given the
+        // processor, as on a crowded machine) reads as an endless delay: it measured nothing.
+        if (type === TYPE_EVENT_LOOP_DELAY && !Number.isFinite(value)) return;
         reply
           .status(503)
           .header('Retry-After', String(overloadRetryAfterSeconds))
@@ -45,7 +53,12 @@ export default fp<OverloadOptions>(
           error: 'Service Unavailable',
           message: 'The server is busy. Try again in a moment.',
         };
-      }) as unknown as (request: FastifyRequest, reply: FastifyReply) => void,
+      }) as unknown as (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        type: string,
+        value: number | undefined,
+      ) => void,
     });
   },
   { name: 'overload', dependencies: ['error-handler'] },
