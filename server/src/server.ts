@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, type Config, readConfig } from './config.js';
+import { keepStandardOutputFromFailing } from './shared/log-destination.js';
 import { loadWordData } from './words/word-data.js';
 
 function settings(): Config {
@@ -16,6 +17,7 @@ function settings(): Config {
 }
 
 async function main(): Promise<void> {
+  keepStandardOutputFromFailing();
   const config = settings();
   const app = await buildApp({ config, words: loadWordData() });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -237,6 +237,7 @@ describe('a log that cannot be written', () => {
 
         expect(child.exitCode, errors).toBeNull();
         expect(errors.match(/cannot write its log/g)).toHaveLength(1);
+        expect(errors.match(/cannot write its standard output/g)).toHaveLength(1);
         expect(errors).toContain('ENOSPC');
       } finally {
         child.kill('SIGTERM');

@@ -31,6 +31,23 @@ export function logDestination(
   return stream as unknown as NodeJS.WritableStream;
 }
 
+/**
+ * What the server itself prints (where it listens, how to sign up) goes to standard output too: a
+ * failing write there is said once on standard error as well, instead of ending the process.
+ */
+export function keepStandardOutputFromFailing(): void {
+  let told = false;
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (told) return;
+    told = true;
+    reportOnStandardError(
+      `Wordlark cannot write its standard output (${error.code ?? error.message}); the server goes on.\n`,
+    );
+  });
+  // Nowhere is left to say that standard error fails.
+  process.stderr.on('error', () => undefined);
+}
+
 function reportOnStandardError(message: string): void {
   try {
     fs.writeSync(2, message);
