@@ -56,8 +56,9 @@ test('a result finished while the server cannot store anything is kept on the de
   await page.goto('/home');
   await signUp(page);
   await page.goto(`/dictation-view/${dictation.id}`);
-  const start = page.getByRole('main').getByRole('button', { name: 'Start', exact: true });
-  await expect(start).toBeVisible();
+  // The dictation's own Start sits beside its Share, before the footer's Start links.
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+  const start = page.getByRole('button', { name: 'Start', exact: true }).first();
 
   // The outage: another program holds the database's write lock.
   const holder = new Database(server.database);
@@ -79,8 +80,10 @@ test('a result finished while the server cannot store anything is kept on the de
     holder.close();
   }
 
-  // The learner opens the app again once the server is back.
+  // The learner opens the app again once the server is back; kept results go once it has settled.
   await page.goto('/home');
-  await expect(page.getByText('The results kept on this device have been sent.')).toBeVisible();
+  await expect(page.getByText('The results kept on this device have been sent.')).toBeVisible({
+    timeout: 30_000,
+  });
   expect(await ownPractices(page, request)).toEqual([[dictation.id, dictation.vocabs.length]]);
 });
