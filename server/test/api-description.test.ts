@@ -150,7 +150,7 @@ describe('the API description', () => {
         failures.push(`${method.toUpperCase()} ${path}: ${status} ${response.body.slice(0, 200)}`);
         continue;
       }
-      const validate = ajv.compile({ ...schema, components: document.components });
+      const validate = ajv.compile({ ...(schema as object), components: document.components });
       if (!validate(response.json()))
         failures.push(`${method.toUpperCase()} ${path}: ${ajv.errorsText(validate.errors)}`);
     }
