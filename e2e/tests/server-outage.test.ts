@@ -80,10 +80,10 @@ test('a result finished while the server cannot store anything is kept on the de
     holder.close();
   }
 
-  // The learner opens the app again once the server is back; kept results go once it has settled.
+  // The learner opens the app again once the server is back: the kept result goes once it has
+  // settled (or already went from the page before, had its own round of sending come first).
   await page.goto('/home');
-  await expect(page.getByText('The results kept on this device have been sent.')).toBeVisible({
-    timeout: 30_000,
-  });
-  expect(await ownPractices(page, request)).toEqual([[dictation.id, dictation.vocabs.length]]);
+  await expect
+    .poll(() => ownPractices(page, request), { timeout: 30_000 })
+    .toEqual([[dictation.id, dictation.vocabs.length]]);
 });
