@@ -27,6 +27,50 @@ const nodeGlobals = {
   crypto: 'readonly',
 };
 
+// The Ionic elements the app keeps (the frame, menu, outlet, overlays, select, date picker, toggle).
+const ionicAllowed = [
+  'ion-app',
+  'ion-router-outlet',
+  'ion-menu',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-content',
+  'ion-footer',
+  'ion-popover',
+  'ion-select',
+  'ion-select-option',
+  'ion-datetime',
+  'ion-toggle',
+];
+const kitMessage =
+  'Draw this with the UI kit (app/src/app/ui); Ionic keeps only the frame, the menu, the overlays, the select, the date picker and the toggle.';
+const iconMessage =
+  "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
+// Screens and widgets still drawn with Ionic's content widgets, until they move to the kit (each
+// name stands for its code, its template and its inline templates).
+const ionicUntilConverted = [
+  'app/src/app/authoring/edit-dictation/edit-dictation.page',
+  'app/src/app/member/account/account.page',
+  'app/src/app/member/app-due-words/due-words.component',
+  'app/src/app/member/app-vocab-history-list/vocab-history-list.component',
+  'app/src/app/member/member-home/member-home.page',
+  'app/src/app/member/member-mistake-kinds/member-mistake-kinds.component',
+  'app/src/app/member/member-practice-history-list/member-practice-history-list.component',
+  'app/src/app/member/member-score-list/member-score-list.component',
+  'app/src/app/sentence-dictation/article-dictation-complete/article-dictation-complete.page',
+  'app/src/app/sentence-dictation/article-dictation/article-dictation.page',
+  'app/src/app/sentence-dictation/sentence-histories/sentence-histories.component',
+  'app/src/app/shared/spelling-mistakes/spelling-mistakes.component',
+  'app/src/app/speech/virtual-keyboard/virtual-keyboard.component',
+  'app/src/app/word-dictation/dictation-practice/dictation-practice.page',
+  'app/src/app/word-dictation/practice-complete/practice-complete.page',
+  'app/src/app/word-dictation/widgets/app-character-button/character-button.component',
+  'app/src/app/word-dictation/widgets/practice-history-list/practice-history-list.component',
+  'app/src/app/word-dictation/widgets/vocab-image/vocab-image.component',
+  'app/src/app/shared/ionic-controls/*',
+].flatMap((name) => [`${name}.ts`, `${name}.ts/**`, `${name}.html`]);
+
 export default defineConfig(
   globalIgnores([
     '**/node_modules/',
@@ -110,7 +154,7 @@ export default defineConfig(
       ],
       '@angular-eslint/directive-selector': [
         'error',
-        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        { type: 'attribute', prefix: ['app', 'ui'], style: 'camelCase' },
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/prefer-signals': 'error',
@@ -128,6 +172,54 @@ export default defineConfig(
       '@angular-eslint/template/prefer-self-closing-tags': 'error',
       '@angular-eslint/template/no-negated-async': 'error',
       '@angular-eslint/template/eqeqeq': 'error',
+    },
+  },
+
+  // Where Ionic may be used (app/src/app/ui/README.md): the app frame, the side menu, the router
+  // outlet, the overlays, the select, the date picker and the toggle. Every other widget and every
+  // icon comes from the UI kit; icons are the `ionicons` package's SVG files.
+  {
+    files: ['app/src/**/*.ts'],
+    ignores: ionicUntilConverted,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@ionic/angular/ion-*',
+                ...ionicAllowed.map((name) => `!@ionic/angular/${name}`),
+              ],
+              message: kitMessage,
+            },
+            {
+              group: [
+                '@ionic/core/components/ion-*',
+                ...ionicAllowed.map((name) => `!@ionic/core/components/${name}.js`),
+              ],
+              message: kitMessage,
+            },
+            {
+              regex: '^ionicons(?!/svg/[a-z0-9-]+\\.svg$)',
+              message: iconMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.html'],
+    ignores: ionicUntilConverted,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Element[name=/^ion-/]:not(${ionicAllowed.map((name) => `[name="${name}"]`).join(', ')})`,
+          message: kitMessage,
+        },
+      ],
     },
   },
 

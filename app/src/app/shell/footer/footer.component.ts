@@ -7,16 +7,14 @@ import {
   inject,
 } from '@angular/core';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import {
-  helpCircleOutline,
-  informationCircleOutline,
-  linkOutline,
-  mailOutline,
-  personOutline,
-  phonePortraitOutline,
-} from '../../shared/icon/footer-icons';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
+import linkOutline from 'ionicons/svg/link-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons/svg/phone-portrait-outline.svg';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { UiIcon } from '../../ui/icon.component';
 import { MemberSession } from '../member-session';
 import { AppService } from '../app.service';
 import { APP_CONFIG } from '../config/app-config';
@@ -32,7 +30,7 @@ import { storeBadgeTexts } from './store-badge-texts';
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, TranslatePipe],
+  imports: [UiIcon, TranslatePipe],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })
