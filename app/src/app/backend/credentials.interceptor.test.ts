@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { ApiClient, provideRequestHandlers } from './api-client';
 import { credentialsInterceptor } from './credentials.interceptor';
 import { IdTokenSource } from './id-token-source';

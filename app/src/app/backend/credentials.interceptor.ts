@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { type RequestHandler } from './api-client';
 import { IdTokenSource } from './id-token-source';
 

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { PracticeHistoryService } from './practice-history.service';
 
 describe('PracticeHistoryService', () => {

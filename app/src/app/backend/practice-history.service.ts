@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { ApiClient } from './api-client';
 import { type PracticeHistory } from './records';
 

@@ -6,8 +6,8 @@ import {
   provideFakeTransport,
 } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
 import { ServerService } from './server.service';
 
 const actuator = 'https://api.test/api/actuator/health';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, map } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
 import { ApiClient } from './api-client';
 
 /** Whether the back end answers. */

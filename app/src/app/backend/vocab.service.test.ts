@@ -3,7 +3,7 @@ import { type Observable, firstValueFrom } from 'rxjs';
 
 import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { VocabService } from './vocab.service';
 import { answeredWord as answered } from '../../testing/word-answers';
 

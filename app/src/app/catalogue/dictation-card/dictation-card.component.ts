@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { LocalDayPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LocalDayPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
 import { UiBadge } from '../../ui/badge.directive';

@@ -24,8 +24,8 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 
 import { UiIcon } from '../../ui/icon.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LanguageService } from '../../core/i18n/language.service';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type ShareTarget, shareAddress, shareTargets } from './share-addresses';
 import { type CopyOutcome, shareButtonTexts } from './share-button-texts';
 

@@ -11,8 +11,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { LocalDayPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LocalDayPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type Dictation } from '../../backend/records';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';

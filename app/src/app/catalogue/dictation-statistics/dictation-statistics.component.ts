@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import createOutline from 'ionicons/svg/create-outline.svg';
 import listOutline from 'ionicons/svg/list-outline.svg';
 import pencilOutline from 'ionicons/svg/pencil-outline.svg';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import star from 'ionicons/svg/star.svg';
 import trophy from 'ionicons/svg/trophy.svg';
 import trophyOutline from 'ionicons/svg/trophy-outline.svg';
 
-import { utcYearMonth } from '../../shared/calendar-dates';
+import { utcYearMonth } from '../../core/helpers/calendar-dates';
 import { UiBadge } from '../../ui/badge.directive';
 import { UiCard } from '../../ui/card.component';
 import { UiIcon } from '../../ui/icon.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
@@ -18,13 +18,13 @@ import { UiIcon } from '../../ui/icon.component';
 import { UiItem, UiList } from '../../ui/list.directive';
 import { UiSearchBar } from '../../ui/search-bar.component';
 import searchOutline from 'ionicons/svg/search-outline.svg';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import timeOutline from 'ionicons/svg/time-outline.svg';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import {

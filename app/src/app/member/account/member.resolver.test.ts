@@ -8,7 +8,7 @@ import { type Observable, firstValueFrom, throwError } from 'rxjs';
 
 import { HttpFailure } from '../../backend/http-failure';
 import { MemberService } from '../../backend/member.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { memberResolver } from './member.resolver';
 
 describe('memberResolver', () => {

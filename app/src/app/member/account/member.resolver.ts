@@ -4,7 +4,7 @@ import { catchError, of } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
 import { type Member } from '../../backend/records';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 
 /** The member's profile, fetched before the account screen opens; home instead when it cannot be had. */
 export const memberResolver: ResolveFn<Member> = () => {

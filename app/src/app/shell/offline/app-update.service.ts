@@ -3,8 +3,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
-import { LoggerService } from '../logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { appUpdateTexts } from './app-update-texts';
 import { ServiceWorkerService } from './service-worker.service';
 

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 
 import { type ApiRequest, type RequestHandler } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { KEPT_RESULT, bearerClaims, isResultPost, isUnreached } from './pending-result';
 import { loadPendingResults } from './pending-results-watch';
 

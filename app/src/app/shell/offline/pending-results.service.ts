@@ -2,12 +2,12 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiClient, type ApiRequest, RequestContext } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LoggerService } from '../logger.service';
-import { KeyValueStore } from '../store/key-value-store';
-import { RecordedPracticesService } from '../store/recorded-practices.service';
-import { ownedStorageKeys } from '../store/storage-keys';
+import { LoggerService } from '../../core/logger.service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { learnerLanguage } from './learner-language';
 import {
   KEPT_RESULT,

@@ -5,11 +5,11 @@ import { Router, provideRouter } from '@angular/router';
 import { FakeTransport, provideFakeTransport } from '../../../testing/fake-transport';
 import { testConfig } from '../../../testing/test-config';
 import { ApiClient, provideRequestHandlers } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
-import { provideTranslationTables } from '../i18n/translation-tables.loader';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTranslationTables } from '../../core/i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { serverNeededInterceptor } from './server-needed.interceptor';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })

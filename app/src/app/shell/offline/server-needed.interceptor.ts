@@ -3,7 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { catchError, filter, throwError } from 'rxjs';
 
 import { type RequestHandler } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { learnerLanguage } from './learner-language';
 import { isResultPost, isUnreached } from './pending-result';

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { type Observable, Subject } from 'rxjs';
 
-import { LoggerService } from '../logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { FirstScreenService } from '../navigation/first-screen.service';
 
 /** Whether this build keeps an offline copy (not in development, nor in the native shell). */

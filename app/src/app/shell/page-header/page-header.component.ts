@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import chevronBackOutline from 'ionicons/svg/chevron-back-outline.svg';
 import menu from 'ionicons/svg/menu.svg';
 

@@ -10,7 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import createOutline from 'ionicons/svg/create-outline.svg';
 import listOutline from 'ionicons/svg/list-outline.svg';
 import schoolOutline from 'ionicons/svg/school-outline.svg';
@@ -27,12 +27,12 @@ import personCircleOutline from 'ionicons/svg/person-circle-outline.svg';
 
 import { UiIcon } from '../../ui/icon.component';
 import { UiItem, UiList } from '../../ui/list.directive';
-import { MemberSession } from '../member-session';
+import { MemberSession } from '../../core/member-session';
 import { SideMenuDemandService } from './side-menu-demand.service';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode } from '../enumerations';
-import { languages } from '../i18n/languages';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode } from '../../core/enumerations';
+import { languages } from '../../core/i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 
 /** Who sees an entry. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs/operators';
 
-import { AppService } from '../app.service';
+import { AppService } from '../platform/app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { LoggerService } from '../logger.service';
 import { DeviceTrackerService } from './device-tracker.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { AppService } from '../app.service';
+import { AppService } from '../platform/app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { LoggerService } from '../logger.service';
 import { AnalyticsService } from './analytics.service';

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Auth0Client } from '@auth0/auth0-spa-js';
 import type { WebAuth } from 'auth0-js';
 
-import { APP_CONFIG } from '../../shell/config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import {
   type AuthCallback,
   type AuthResult,

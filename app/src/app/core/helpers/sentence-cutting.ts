@@ -1,4 +1,4 @@
-import { practiceRules } from '../shell/config/app-config';
+import { practiceRules } from '../config/app-config';
 import { StringUtils } from './string-utils';
 
 /**

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { AppService } from '../app.service';
+import { AppService } from './app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { onWebSite } from '../config/shell-addresses';
 import { NativeShellService } from './native-shell.service';

@@ -12,16 +12,16 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
-import { AuthService } from '../member/auth.service';
-import { AppService } from './app.service';
-import { APP_CONFIG } from './config/app-config';
-import { LanguageService } from './i18n/language.service';
-import { LoggerService } from './logger.service';
-import { DeepLinksService } from './navigation/deep-links.service';
-import { FirstScreenService } from './navigation/first-screen.service';
-import { NativeShellService } from './platform/native-shell.service';
-import { SideMenuDemandService } from './side-menu/side-menu-demand.service';
-import { SideMenuComponent } from './side-menu/side-menu.component';
+import { AuthService } from './session/auth.service';
+import { AppService } from './core/platform/app.service';
+import { APP_CONFIG } from './core/config/app-config';
+import { LanguageService } from './core/i18n/language.service';
+import { LoggerService } from './core/logger.service';
+import { DeepLinksService } from './shell/navigation/deep-links.service';
+import { FirstScreenService } from './shell/navigation/first-screen.service';
+import { NativeShellService } from './core/platform/native-shell.service';
+import { SideMenuDemandService } from './shell/side-menu/side-menu-demand.service';
+import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 
 /** The root: created once, runs the start-up steps and holds the screen area. */
 @Component({
@@ -80,7 +80,7 @@ export class AppComponent implements OnInit {
   /** Analytics, and its code, only where it is on: the phone app, or a web build given a property id. */
   private async setUpAnalytics(): Promise<void> {
     if (!this.app.isNativeShell() && !this.config.analytics.webPropertyId) return;
-    const { AnalyticsService } = await import('./analytics/analytics.service');
+    const { AnalyticsService } = await import('./core/analytics/analytics.service');
     await this.injector.get(AnalyticsService).setUp();
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppService } from '../app.service';
+import { AppService } from './app.service';
 import { APP_CONFIG } from '../config/app-config';
 import { environment as local } from '../config/environment';
 import { ExternalPageService } from './external-page.service';

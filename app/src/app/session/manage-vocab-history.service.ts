@@ -4,11 +4,11 @@ import { firstValueFrom } from 'rxjs';
 import { practiceOfWords } from '../backend/dictation-kind';
 import { type Dictation, type MemberVocabulary } from '../backend/records';
 import { VocabService } from '../backend/vocab.service';
-import { RANDOM } from '../shared/random';
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
-import { KeyValueStore } from '../shell/store/key-value-store';
-import { ownedStorageKeys } from '../shell/store/storage-keys';
+import { RANDOM } from '../core/helpers/random';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
+import { KeyValueStore } from '../core/store/key-value-store';
+import { ownedStorageKeys } from '../core/store/storage-keys';
 
 /**
  * The signed-in member's words in two groups: learnt, and answered before but

@@ -3,17 +3,17 @@ import { firstValueFrom } from 'rxjs';
 
 import { MemberService } from '../backend/member.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
-import { LoggerService } from '../shell/logger.service';
+import { LoggerService } from '../core/logger.service';
 import { NavigationService } from '../shell/navigation/navigation.service';
-import { KeyValueStore } from '../shell/store/key-value-store';
-import { ownedStorageKeys } from '../shell/store/storage-keys';
+import { KeyValueStore } from '../core/store/key-value-store';
+import { ownedStorageKeys } from '../core/store/storage-keys';
 import {
   type AuthResult,
   type IdentityProvider,
   type UserProfile,
 } from './identity/identity-provider';
 import { type NavigationRequest } from './navigation-request';
-import { SessionService } from './session/session.service';
+import { SessionService } from './session.service';
 
 /** The sign-in's loading indicator closes itself after this long. */
 const signInLoadingMs = 2000;

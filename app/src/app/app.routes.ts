@@ -1,14 +1,14 @@
 import { type Routes } from '@angular/router';
 
-import { HomePage } from '../catalogue/home/home.page';
-import { memberResolver } from '../member/account/member.resolver';
-import { keepOnParamChange } from './navigation/app-route-reuse.strategy';
-import { CanLeaveGuard } from './navigation/can-leave.guard';
+import { HomePage } from './catalogue/home/home.page';
+import { memberResolver } from './member/account/member.resolver';
+import { keepOnParamChange } from './shell/navigation/app-route-reuse.strategy';
+import { CanLeaveGuard } from './shell/navigation/can-leave.guard';
 
 const dictationView = () =>
-  import('../catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
+  import('./catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
 const editDictation = () =>
-  import('../authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
+  import('./authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
 
 /**
  * Matched in this order. Every screen loads lazily but the first: the home screen's code, and the
@@ -27,7 +27,7 @@ export const routes: Routes = [
   {
     path: 'instant-dictation',
     loadComponent: () =>
-      import('../authoring/instant-dictation/instant-dictation.page').then(
+      import('./authoring/instant-dictation/instant-dictation.page').then(
         (m) => m.InstantDictationPage,
       ),
   },
@@ -35,14 +35,14 @@ export const routes: Routes = [
     path: 'dictation-practice',
     data: { preload: true },
     loadComponent: () =>
-      import('../word-dictation/dictation-practice/dictation-practice.page').then(
+      import('./word-dictation/dictation-practice/dictation-practice.page').then(
         (m) => m.DictationPracticePage,
       ),
   },
   {
     path: 'practice-complete',
     loadComponent: () =>
-      import('../word-dictation/practice-complete/practice-complete.page').then(
+      import('./word-dictation/practice-complete/practice-complete.page').then(
         (m) => m.PracticeCompletePage,
       ),
   },
@@ -50,14 +50,14 @@ export const routes: Routes = [
     path: 'article-dictation',
     data: { preload: true },
     loadComponent: () =>
-      import('../sentence-dictation/article-dictation/article-dictation.page').then(
+      import('./sentence-dictation/article-dictation/article-dictation.page').then(
         (m) => m.ArticleDictationPage,
       ),
   },
   {
     path: 'article-dictation-complete',
     loadComponent: () =>
-      import('../sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
+      import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
         (m) => m.ArticleDictationCompletePage,
       ),
   },
@@ -67,7 +67,7 @@ export const routes: Routes = [
   { path: 'link/dictation-view/:dictationId', loadComponent: dictationView },
   {
     path: 'account',
-    loadComponent: () => import('../member/account/account.page').then((m) => m.AccountPage),
+    loadComponent: () => import('./member/account/account.page').then((m) => m.AccountPage),
     canDeactivate: [CanLeaveGuard],
     resolve: { member: memberResolver },
   },
@@ -76,7 +76,7 @@ export const routes: Routes = [
     // Switching between the member's dictations and words keeps the screen.
     data: { [keepOnParamChange]: true },
     loadComponent: () =>
-      import('../member/member-home/member-home.page').then((m) => m.MemberHomePage),
+      import('./member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
   { path: 'edit-dictation', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
@@ -85,20 +85,20 @@ export const routes: Routes = [
     // Its results open a dictation's view, from which a practice starts.
     data: { startsNoPractice: true },
     loadComponent: () =>
-      import('../catalogue/search-dictation/search-dictation.page').then(
+      import('./catalogue/search-dictation/search-dictation.page').then(
         (m) => m.SearchDictationPage,
       ),
   },
   {
     path: 'vocabulary-starter',
     loadComponent: () =>
-      import('../word-dictation/vocabulary-starter/vocabulary-starter.page').then(
+      import('./word-dictation/vocabulary-starter/vocabulary-starter.page').then(
         (m) => m.VocabularyStarterPage,
       ),
   },
   // Not part of the route table proper: any other address says so and leads home.
   {
     path: '**',
-    loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage),
+    loadComponent: () => import('./shell/not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];

@@ -2,18 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../backend/member.service';
-import { AppService } from '../shell/app.service';
+import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
-import { LanguageService } from '../shell/i18n/language.service';
-import { LoggerService } from '../shell/logger.service';
+import { LanguageService } from '../core/i18n/language.service';
+import { LoggerService } from '../core/logger.service';
 import { DeepLinksService } from '../shell/navigation/deep-links.service';
 import { NavigationService } from '../shell/navigation/navigation.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../core/store/key-value-store';
 import { AuthService } from './auth.service';
 import { IdentityProvider } from './identity/identity-provider';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
-import { SessionStore } from './session/session-store';
-import { sessionLifetimeMs } from './session/session.service';
+import { SessionStore } from './session-store';
+import { sessionLifetimeMs } from './session.service';
 import { SignInCompletionService } from './sign-in-completion.service';
 import { SignInService } from './sign-in.service';
 

@@ -4,8 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { TranslationService } from '../../shell/i18n/translation.service';
-import { type LetterOperation, explainSpelling, mistakeLabels } from '../spelling-explanation';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { type LetterOperation, explainSpelling, mistakeLabels } from './spelling-explanation';
 import { type SpellingTexts, spellingTextsFor } from './spelling-mistakes-texts';
 
 /** A word the learner spelled wrongly, with what he wrote. */

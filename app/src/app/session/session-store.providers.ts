@@ -5,8 +5,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 
-import { AppService } from '../../shell/app.service';
-import { LoggerService } from '../../shell/logger.service';
+import { AppService } from '../core/platform/app.service';
+import { LoggerService } from '../core/logger.service';
 import { SecureSessionStore } from './secure-session-store';
 import { LocalStorageSessionStore, SessionStore } from './session-store';
 

@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { type IdTokenSource } from '../../backend/id-token-source';
-import { LoggerService } from '../../shell/logger.service';
-import { type AuthResult, type UserProfile } from '../identity/identity-provider';
+import { type IdTokenSource } from '../backend/id-token-source';
+import { LoggerService } from '../core/logger.service';
+import { type AuthResult, type UserProfile } from './identity/identity-provider';
 import { SessionStore, sessionKeys } from './session-store';
 
 /** The session lasts this long from sign-in, whatever the identity provider says of its tokens. */

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppService } from '../shell/app.service';
-import { LanguageService } from '../shell/i18n/language.service';
-import { LoggerService } from '../shell/logger.service';
+import { AppService } from '../core/platform/app.service';
+import { LanguageService } from '../core/i18n/language.service';
+import { LoggerService } from '../core/logger.service';
 import { DeepLinksService } from '../shell/navigation/deep-links.service';
-import { KeyValueStore } from '../shell/store/key-value-store';
-import { ownedStorageKeys } from '../shell/store/storage-keys';
+import { KeyValueStore } from '../core/store/key-value-store';
+import { ownedStorageKeys } from '../core/store/storage-keys';
 import {
   type AuthCallback,
   type AuthorizeOptions,

@@ -4,9 +4,9 @@ import { of, throwError } from 'rxjs';
 import { VocabService } from '../backend/vocab.service';
 import { testConfig } from '../../testing/test-config';
 import { type MemberVocabulary } from '../backend/records';
-import { RANDOM } from '../shared/random';
-import { APP_CONFIG } from '../shell/config/app-config';
-import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
+import { RANDOM } from '../core/helpers/random';
+import { APP_CONFIG } from '../core/config/app-config';
+import { KeyValueStore, MemoryKeyValueStore } from '../core/store/key-value-store';
 import { ManageVocabHistoryService } from './manage-vocab-history.service';
 
 const record = (word: string, correct: number, wrong = 0): MemberVocabulary => ({

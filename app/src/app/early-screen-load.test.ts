@@ -1,6 +1,6 @@
 import { type Route } from '@angular/router';
 
-import { routes } from '../app.routes';
+import { routes } from './app.routes';
 import { routeOpening, startLoadingFirstScreen } from './early-screen-load';
 
 describe('the screen an address opens', () => {

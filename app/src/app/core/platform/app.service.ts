@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { LoggerService } from './logger.service';
+import { LoggerService } from '../logger.service';
 
 /** Where Wordlark runs. Holds no state: every answer asks the platform anew. */
 @Injectable({ providedIn: 'root' })

@@ -1,13 +1,13 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AppService } from '../shell/app.service';
+import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
-import { LoggerService } from '../shell/logger.service';
-import { type MemberSession } from '../shell/member-session';
+import { LoggerService } from '../core/logger.service';
+import { type MemberSession } from '../core/member-session';
 import { NavigationService } from '../shell/navigation/navigation.service';
 import { type NavigationRequest } from './navigation-request';
-import { SessionService } from './session/session.service';
+import { SessionService } from './session.service';
 import { carriesWebSignInResult } from './identity/web-sign-in-result';
 import type { SignInService } from './sign-in.service';
 
