@@ -51,13 +51,6 @@ const iconMessage =
 // name stands for its code, its template and its inline templates).
 const ionicUntilConverted = [
   'app/src/app/authoring/edit-dictation/edit-dictation.page',
-  'app/src/app/member/account/account.page',
-  'app/src/app/member/app-due-words/due-words.component',
-  'app/src/app/member/app-vocab-history-list/vocab-history-list.component',
-  'app/src/app/member/member-home/member-home.page',
-  'app/src/app/member/member-mistake-kinds/member-mistake-kinds.component',
-  'app/src/app/member/member-practice-history-list/member-practice-history-list.component',
-  'app/src/app/member/member-score-list/member-score-list.component',
   'app/src/app/sentence-dictation/article-dictation-complete/article-dictation-complete.page',
   'app/src/app/sentence-dictation/article-dictation/article-dictation.page',
   'app/src/app/sentence-dictation/sentence-histories/sentence-histories.component',

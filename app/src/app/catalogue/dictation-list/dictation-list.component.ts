@@ -17,6 +17,7 @@ import { type Dictation } from '../../backend/records';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
 import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
 import createOutline from 'ionicons/svg/create-outline.svg';
 import listOutline from 'ionicons/svg/list-outline.svg';
 import pencilOutline from 'ionicons/svg/pencil-outline.svg';
@@ -51,7 +52,15 @@ const icons = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A static title="..." would also stay on the element as a tooltip over the whole list.
   host: { '[attr.title]': 'null' },
-  imports: [LocalDayPipe, TranslatePipe, DictationQuestionsPipe, UiIcon, UiCard, UiButton],
+  imports: [
+    LocalDayPipe,
+    TranslatePipe,
+    DictationQuestionsPipe,
+    UiIcon,
+    UiCard,
+    UiButton,
+    UiProgress,
+  ],
   templateUrl: './dictation-list.component.html',
   styleUrl: './dictation-list.component.scss',
 })

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** A thin bar that says something is loading, of no known length. */
+@Component({
+  selector: 'ui-progress',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ui-progress', role: 'progressbar', '[attr.aria-label]': 'label() || null' },
+  template: '<span class="ui-progress-bar"></span>',
+})
+export class UiProgress {
+  /** What is loading, for screen readers. */
+  readonly label = input<string>();
+}
