@@ -51,15 +51,10 @@ const iconMessage =
 // name stands for its code, its template and its inline templates).
 const ionicUntilConverted = [
   'app/src/app/authoring/edit-dictation/edit-dictation.page',
-  'app/src/app/sentence-dictation/article-dictation-complete/article-dictation-complete.page',
   'app/src/app/sentence-dictation/article-dictation/article-dictation.page',
-  'app/src/app/sentence-dictation/sentence-histories/sentence-histories.component',
-  'app/src/app/practice-results/spelling-mistakes/spelling-mistakes.component',
   'app/src/app/speech/virtual-keyboard/virtual-keyboard.component',
   'app/src/app/word-dictation/dictation-practice/dictation-practice.page',
-  'app/src/app/word-dictation/practice-complete/practice-complete.page',
   'app/src/app/word-dictation/widgets/app-character-button/character-button.component',
-  'app/src/app/word-dictation/widgets/practice-history-list/practice-history-list.component',
   'app/src/app/word-dictation/widgets/vocab-image/vocab-image.component',
   'app/src/app/ui/ionic-controls/*',
 ].flatMap((name) => [`${name}.ts`, `${name}.ts/**`, `${name}.html`]);
