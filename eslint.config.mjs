@@ -50,7 +50,6 @@ const iconMessage =
 // Screens and widgets still drawn with Ionic's content widgets, until they move to the kit (each
 // name stands for its code, its template and its inline templates).
 const ionicUntilConverted = [
-  'app/src/app/authoring/edit-dictation/edit-dictation.page',
   'app/src/app/sentence-dictation/article-dictation/article-dictation.page',
   'app/src/app/speech/virtual-keyboard/virtual-keyboard.component',
   'app/src/app/word-dictation/dictation-practice/dictation-practice.page',
