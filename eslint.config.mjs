@@ -47,16 +47,8 @@ const kitMessage =
   'Draw this with the UI kit (app/src/app/ui); Ionic keeps only the frame, the menu, the overlays, the select, the date picker and the toggle.';
 const iconMessage =
   "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
-// Screens and widgets still drawn with Ionic's content widgets, until they move to the kit (each
-// name stands for its code, its template and its inline templates).
-const ionicUntilConverted = [
-  'app/src/app/sentence-dictation/article-dictation/article-dictation.page',
-  'app/src/app/speech/virtual-keyboard/virtual-keyboard.component',
-  'app/src/app/word-dictation/dictation-practice/dictation-practice.page',
-  'app/src/app/word-dictation/widgets/app-character-button/character-button.component',
-  'app/src/app/word-dictation/widgets/vocab-image/vocab-image.component',
-  'app/src/app/ui/ionic-controls/*',
-].flatMap((name) => [`${name}.ts`, `${name}.ts/**`, `${name}.html`]);
+// The adapters that bind Ionic's own controls to Angular's forms wrap Ionic's components by nature.
+const ionicAdapters = ['app/src/app/ui/ionic-controls/**'];
 
 export default defineConfig(
   globalIgnores([
@@ -167,7 +159,7 @@ export default defineConfig(
   // icon comes from the UI kit; icons are the `ionicons` package's SVG files.
   {
     files: ['app/src/**/*.ts'],
-    ignores: ionicUntilConverted,
+    ignores: ionicAdapters,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -198,7 +190,7 @@ export default defineConfig(
   },
   {
     files: ['app/src/**/*.html'],
-    ignores: ionicUntilConverted,
+    ignores: ionicAdapters,
     rules: {
       'no-restricted-syntax': [
         'error',
