@@ -17,7 +17,6 @@ import { AppService } from './core/platform/app.service';
 import { APP_CONFIG } from './core/config/app-config';
 import { LanguageService } from './core/i18n/language.service';
 import { LoggerService } from './core/logger.service';
-import { DeepLinksService } from './shell/navigation/deep-links.service';
 import { FirstScreenService } from './shell/navigation/first-screen.service';
 import { NativeShellService } from './core/platform/native-shell.service';
 import { SideMenuDemandService } from './shell/side-menu/side-menu-demand.service';
@@ -49,7 +48,6 @@ export class AppComponent implements OnInit {
   private readonly nativeShell = inject(NativeShellService);
   private readonly config = inject(APP_CONFIG);
   private readonly injector = inject(Injector);
-  private readonly deepLinks = inject(DeepLinksService);
   private readonly logger = inject(LoggerService);
   protected readonly firstScreen = inject(FirstScreenService);
   protected readonly sideMenu = inject(SideMenuDemandService);
@@ -73,7 +71,7 @@ export class AppComponent implements OnInit {
     }
     await this.attempt(this.setUpAnalytics(), 'Cannot set up analytics');
     if (this.app.isNativeShell()) {
-      await this.attempt(this.deepLinks.setUp(), 'Cannot set up deep links');
+      await this.attempt(this.setUpDeepLinks(), 'Cannot set up deep links');
     }
   }
 
@@ -82,6 +80,12 @@ export class AppComponent implements OnInit {
     if (!this.app.isNativeShell() && !this.config.analytics.webPropertyId) return;
     const { AnalyticsService } = await import('./core/analytics/analytics.service');
     await this.injector.get(AnalyticsService).setUp();
+  }
+
+  /** Links that open the phone app, with their code loaded only there. */
+  private async setUpDeepLinks(): Promise<void> {
+    const { DeepLinksService } = await import('./shell/navigation/deep-links.service');
+    await this.injector.get(DeepLinksService).setUp();
   }
 
   /** A step that fails is logged; start-up goes on without it. */

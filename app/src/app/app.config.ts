@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
@@ -15,7 +16,6 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { mdTransitionAnimation } from '@ionic/core/components';
 
-import { provideRequestHandlers } from './backend/api-client';
 import { credentialsInterceptor } from './backend/credentials.interceptor';
 import { IdTokenSource } from './backend/id-token-source';
 import { AuthService } from './session/auth.service';
@@ -28,8 +28,8 @@ import { forNativeShell } from './core/config/shell-addresses';
 import { LanguageService } from './core/i18n/language.service';
 import { provideTranslationTables } from './core/i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './shell/navigation/app-route-reuse.strategy';
-import { AppUpdateService } from './shell/offline/app-update.service';
-import { OFFLINE_COPY_ENABLED } from './shell/offline/service-worker.service';
+import { watchAppUpdates } from './shell/offline/app-update-watch';
+import { OFFLINE_COPY_ENABLED } from './shell/offline/offline-copy';
 import { pendingResultsInterceptor } from './shell/offline/pending-results.interceptor';
 import { watchPendingResults } from './shell/offline/pending-results-watch';
 import { provideIonic } from './core/platform/ionic.providers';
@@ -59,10 +59,13 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
-    provideRequestHandlers(
-      credentialsInterceptor,
-      pendingResultsInterceptor,
-      serverNeededInterceptor,
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([
+        credentialsInterceptor,
+        pendingResultsInterceptor,
+        serverNeededInterceptor,
+      ]),
     ),
     provideTranslationTables(),
     {
@@ -77,7 +80,7 @@ export const appConfig: ApplicationConfig = {
     // loading indicator included) appears in English first; a store that does not answer in time
     // only delays the switch.
     provideAppInitializer(() => inject(LanguageService).setUpLanguagesWithin(languageWaitMs)),
-    provideAppInitializer(() => inject(AppUpdateService).watch()),
+    provideAppInitializer(watchAppUpdates),
     provideAppInitializer(watchPendingResults),
     // The lower layers reach the member area through interfaces of their own.
     { provide: IdTokenSource, useExisting: SessionService },

@@ -17,7 +17,7 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelectOnDemand } from '../../ui/ionic-controls/ion-select-on-demand.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
@@ -71,7 +71,7 @@ const tabs: readonly { value: Tab; label: string }[] = [
     UiInput,
     UiButton,
     IonContent,
-    IonSelectOnDemand,
+    IonSelect,
     IonSelectOption,
   ],
   templateUrl: './instant-dictation.page.html',

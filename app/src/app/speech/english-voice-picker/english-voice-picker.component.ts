@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonSelectOnDemand } from '../../ui/ionic-controls/ion-select-on-demand.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { LanguageService } from '../../core/i18n/language.service';
@@ -17,7 +17,7 @@ const automatic = '';
 @Component({
   selector: 'english-voice-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelectOnDemand, IonSelectOption],
+  imports: [IonSelect, IonSelectOption],
   template: `
     @if (options().length > 0) {
       <ion-select
