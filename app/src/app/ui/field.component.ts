@@ -1,19 +1,22 @@
 import {
   ChangeDetectionStrategy,
+  booleanAttribute,
   Component,
   Directive,
+  ElementRef,
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { NgControl } from '@angular/forms';
 
 let nextId = 0;
 
 /**
- * A text field or text area with a visible box: the label above it, the native `<input uiInput>`
- * or `<textarea uiInput>` inside, and a hint or an error below. The native element stays the
- * screen's own, so Angular's reactive forms (`formControlName`, `[formControl]`) and every
+ * A text field or text area with a visible box: the label above it, naming the native
+ * `<input uiInput>` or `<textarea uiInput>` below it, and a hint or an error under that. The
+ * native element stays the screen's own, so Angular's reactive forms (`formControlName`, `[formControl]`) and every
  * attribute (autocomplete, maxlength, enterkeyhint…) work on it as on any input.
  */
 @Component({
@@ -21,12 +24,17 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-field', '[class.ui-field-invalid]': '!!error()' },
   template: `
-    <!-- The control is the screen's own, projected into the label. -->
-    <!-- eslint-disable-next-line @angular-eslint/template/label-has-associated-control -->
-    <label class="ui-field-box">
-      <span class="ui-field-label" [class.screen-reader-text]="hideLabel()">{{ label() }}</span>
-      <span class="ui-field-control"><ng-content /></span>
-    </label>
+    @if (namedByControl()) {
+      <span class="ui-field-label" aria-hidden="true">{{ label() }}</span>
+    } @else {
+      <label
+        class="ui-field-label"
+        [class.screen-reader-text]="hideLabel()"
+        [attr.for]="controlId()"
+        >{{ label() }}</label
+      >
+    }
+    <span class="ui-field-control"><ng-content /></span>
     @if (error()) {
       <p class="ui-field-message ui-field-error" [id]="messageId">{{ error() }}</p>
     } @else if (hint()) {
@@ -39,10 +47,17 @@ export class UiField {
   /** The label kept for screen readers only, where the screen shows what the field is for. */
   readonly hideLabel = input(false);
   readonly hint = input<string | null | undefined>();
+  /**
+   * The control carries the same label itself (Ionic's select): the label is only shown, not
+   * tied to it.
+   */
+  readonly namedByControl = input(false, { transform: booleanAttribute });
   /** The field's error, shown in place of the hint and announced with the field. */
   readonly error = input<string | null | undefined>();
 
   readonly messageId = `ui-field-message-${++nextId}`;
+  /** The id of the field's native input or text area, which the label names. */
+  readonly controlId = signal<string | null>(null);
   readonly hasMessage = computed(() => !!(this.error() || this.hint()));
 }
 
@@ -62,6 +77,12 @@ export class UiField {
 export class UiInput {
   private readonly field = inject(UiField, { optional: true });
   private readonly control = inject(NgControl, { self: true, optional: true });
+
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    element.id ||= `ui-input-${++nextId}`;
+    this.field?.controlId.set(element.id);
+  }
 
   protected readonly describedBy = computed(() =>
     this.field?.hasMessage() ? this.field.messageId : null,
