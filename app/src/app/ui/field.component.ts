@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ViewEncapsulation,
   booleanAttribute,
   Component,
   Directive,
@@ -22,6 +23,9 @@ let nextId = 0;
 @Component({
   selector: 'ui-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The kit's look is global: its classes style the screens' own elements too.
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './field.component.scss',
   host: { class: 'ui-field', '[class.ui-field-invalid]': '!!error()' },
   template: `
     @if (namedByControl()) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import searchOutline from 'ionicons/svg/search-outline.svg';
 
 import { UiIcon } from './icon.component';
@@ -10,6 +10,9 @@ import { UiIcon } from './icon.component';
 @Component({
   selector: 'ui-search-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The kit's look is global: its classes style the screens' own elements too.
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './search-bar.component.scss',
   imports: [UiIcon],
   host: { class: 'ui-search-bar' },
   template: `<ui-icon class="ui-search-bar-icon" [svg]="icon" /><ng-content />`,

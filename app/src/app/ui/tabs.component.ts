@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ViewEncapsulation,
   Component,
   Directive,
   ElementRef,
@@ -29,6 +30,9 @@ let nextId = 0;
 @Component({
   selector: 'ui-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The kit's look is global: its classes style the screens' own elements too.
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './tabs.component.scss',
   host: { class: 'ui-tabs' },
   template: `
     <div class="ui-tablist" role="tablist" [attr.aria-label]="label() || null">
