@@ -163,7 +163,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, {
     prefix: '/api',
     services,
-    writeLimit: { ...abuseLimits.writesPerAddress, limit: config.writesPerMinute },
+    memberWriteLimit: { ...abuseLimits.writesPerMember, limit: config.writesPerMinute },
+    addressWriteLimit: {
+      ...abuseLimits.writesPerMember,
+      limit: config.writesPerMinute * abuseLimits.addressWritesPerMemberWrites,
+    },
+    searchLimit: { ...abuseLimits.searchesPerAddress, limit: config.searchesPerMinute },
   });
   if (clock) await app.register(testClockRoutes, { clock });
   await app.register(media, { picturesDir: words.picturesDir, recordings });

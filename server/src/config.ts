@@ -78,8 +78,10 @@ export interface Config {
   readonly analyticsId: string | undefined;
   readonly logLevel: LogLevel;
   readonly seedDemo: boolean;
-  /** Requests that change something, per client address and minute. */
+  /** Requests that change something, per signed-in member and minute; ten times as many per address for guests. */
   readonly writesPerMinute: number;
+  /** Searches of the catalogue per client address and minute. */
+  readonly searchesPerMinute: number;
   /**
    * End-to-end tests may move the server's clock forward (POST /test/clock). Only on a server that
    * listens and is reached on loopback; never on unless set.
@@ -184,7 +186,8 @@ const Settings = Type.Object({
   WORDLARK_ANALYTICS_ID: text('an analytics measurement id', '^[A-Za-z0-9-]{1,40}$'),
   WORDLARK_IDP_REQUESTS_PER_MINUTE: count(120),
   WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
-  WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerAddress.limit),
+  WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerMember.limit),
+  WORDLARK_SEARCHES_PER_MINUTE: count(abuseLimits.searchesPerAddress.limit),
   WORDLARK_LOG_LEVEL: Type.Codec(
     Type.Refine(
       Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
@@ -289,6 +292,7 @@ export function readConfig(env: Env = process.env): Config {
     logLevel: settings.WORDLARK_LOG_LEVEL,
     seedDemo: settings.WORDLARK_SEED_DEMO,
     writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
+    searchesPerMinute: settings.WORDLARK_SEARCHES_PER_MINUTE,
     testClock: settings.WORDLARK_TEST_CLOCK,
   };
 }

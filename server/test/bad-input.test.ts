@@ -244,6 +244,15 @@ const cases: Case[] = [
     ),
     400,
   ],
+  [
+    'a passage with a NUL character (on every engine)',
+    post(
+      '/api/member/dictation/edit',
+      { ...edit, vocabulary: [], article: 'A walk\u0000 to school.' },
+      true,
+    ),
+    400,
+  ],
   // vocabulary histories
   [
     'vocabulary answers as an object',

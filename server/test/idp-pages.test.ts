@@ -64,7 +64,20 @@ describe('sign-up', () => {
       { email: 'Demo@Wordlark.LOCAL' },
       'This e-mail address cannot be used for an account.',
     ],
-    ...['Wordlark Team', 'wordlark  TEAM', '\uff37ordlark\u200b Team'].map((name) => [
+    ...[
+      'Wordlark Team',
+      'wordlark  TEAM',
+      '\uff37ordlark\u200b Team',
+      // A Greek omicron, a Cyrillic а and е, and letters that only look alike (rn for m).
+      'W\u03bfrdlark Team',
+      'Wordl\u0430rk T\u0435am',
+      'Wordlark Tearn',
+      // Invisible characters of every kind, accents and punctuation.
+      'Word\u2060lark\u00ad Te\ufe0fam',
+      'Wordlark\u200d\u200cTeam',
+      'Wördlark Téam',
+      'Wordlark-Team',
+    ].map((name) => [
       `the demo author’s name written ${JSON.stringify(name)}`,
       { name },
       'This name is reserved for Wordlark. Choose another.',

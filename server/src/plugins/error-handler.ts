@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { isBusyError } from '../db/failures.js';
+import { isBusyError, isUnavailableError } from '../db/failures.js';
 import { HttpError } from '../shared/http-errors.js';
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string) {
@@ -30,6 +30,11 @@ export default fp(
         request.log.warn({ err: error }, 'the database stayed busy');
         reply.header('Retry-After', '1');
         return sendError(reply, 503, 'The server is busy. Try again in a moment.');
+      }
+      if (isUnavailableError(error)) {
+        request.log.warn({ err: error }, 'the database cannot be reached');
+        reply.header('Retry-After', '5');
+        return sendError(reply, 503, 'The database cannot be reached. Try again in a moment.');
       }
       const status = error.statusCode;
       const statusCode = typeof status === 'number' && status >= 400 && status < 600 ? status : 500;

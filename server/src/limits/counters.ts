@@ -1,6 +1,9 @@
 import type { Db } from '../db/connect.js';
 
-/** A counter of the identity provider's limits; times in milliseconds since 1970. */
+/**
+ * A counter of a limit, of the API's or the identity provider's; times in milliseconds since 1970. Every
+ * limit keeps its counts here, in the `limit_counter` table.
+ */
 export interface Counter {
   readonly count: number;
   readonly firstAt: number;
@@ -24,10 +27,15 @@ export interface CounterStore {
     keys: readonly string[],
     now: number,
     decide: (current: ReadonlyMap<string, Counter>) => { result: T; writes?: CounterChanges },
+    db?: Db,
   ): Promise<T>;
   removeExpired(now: number): Promise<void>;
 }
 
+/**
+ * The counters in the database, shared by every server process on it. A change runs in its own
+ * transaction, or in the caller's when given one (`db`), so that a count can go with what it allows.
+ */
 export class SqlCounterStore implements CounterStore {
   constructor(private readonly db: Db) {}
 
@@ -35,17 +43,18 @@ export class SqlCounterStore implements CounterStore {
     keys: readonly string[],
     now: number,
     decide: (current: ReadonlyMap<string, Counter>) => { result: T; writes?: CounterChanges },
+    db: Db = this.db,
   ): Promise<T> {
-    return this.db.transaction().execute(async (trx) => {
+    const step = async (trx: Db) => {
       // The transaction holds the write lock from its start (transactions begin immediate), so no other
       // process changes these rows between the read and the writes below.
       await trx
-        .deleteFrom('idpCounter')
+        .deleteFrom('limitCounter')
         .where('key', 'in', keys)
         .where('expiresAt', '<=', now)
         .execute();
       const rows = await trx
-        .selectFrom('idpCounter')
+        .selectFrom('limitCounter')
         .selectAll()
         .where('key', 'in', keys)
         .execute();
@@ -53,21 +62,22 @@ export class SqlCounterStore implements CounterStore {
       const { result, writes } = decide(current);
       for (const [key, counter] of writes ?? []) {
         if (counter === undefined) {
-          await trx.deleteFrom('idpCounter').where('key', '=', key).execute();
+          await trx.deleteFrom('limitCounter').where('key', '=', key).execute();
         } else {
           await trx
-            .insertInto('idpCounter')
+            .insertInto('limitCounter')
             .values({ key, ...counter })
             .onConflict((conflict) => conflict.column('key').doUpdateSet({ ...counter }))
             .execute();
         }
       }
       return result;
-    });
+    };
+    return db.isTransaction ? step(db) : db.transaction().execute(step);
   }
 
   async removeExpired(now: number): Promise<void> {
-    await this.db.deleteFrom('idpCounter').where('expiresAt', '<=', now).execute();
+    await this.db.deleteFrom('limitCounter').where('expiresAt', '<=', now).execute();
   }
 }
 
