@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons/components';
-import { refreshOutline, saveOutline, thumbsUpOutline } from 'ionicons/icons';
+import refreshOutline from 'ionicons/svg/refresh-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
 import { ResultScreenCore } from '../result-screen-core';
 
 /**
@@ -19,56 +17,47 @@ import { ResultScreenCore } from '../result-screen-core';
 @Component({
   selector: 'result-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [TranslatePipe, UiCard, UiButton, UiIcon],
   template: `
     @if (result.dictation()) {
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ 'Completed dictation' | translate }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content class="actions">
+      <ui-card>
+        <h2 uiCardTitle>{{ 'Completed dictation' | translate }}</h2>
+        <div class="actions">
           <div>
-            <ion-button (click)="result.retry()">
-              <ion-icon slot="start" name="refresh-outline" aria-hidden="true" />
+            <button uiButton type="button" (click)="result.retry()">
+              <ui-icon [svg]="icons.refreshOutline" />
               {{ 'Retry' | translate }}
-            </ion-button>
+            </button>
             <ng-content select="[retryGroup]" />
           </div>
           <div>
             @if (result.canRecommend()) {
-              <ion-button
-                fill="outline"
+              <button
+                uiButton="outline"
+                type="button"
                 [disabled]="result.recommended()"
                 (click)="result.recommend()"
               >
-                <ion-icon slot="start" name="thumbs-up-outline" aria-hidden="true" />
+                <ui-icon [svg]="icons.thumbsUpOutline" />
                 {{ (result.recommended() ? 'Recommended' : 'Recommend') | translate }}
-              </ion-button>
+              </button>
             }
             @if (result.canSave()) {
-              <ion-button fill="outline" (click)="result.save()">
-                <ion-icon slot="start" name="save-outline" aria-hidden="true" />
+              <button uiButton="outline" type="button" (click)="result.save()">
+                <ui-icon [svg]="icons.saveOutline" />
                 {{ 'Save' | translate }}
-              </ion-button>
+              </button>
             }
             <ng-content />
           </div>
-        </ion-card-content>
-      </ion-card>
+        </div>
+      </ui-card>
     } @else if (result.nothingToShow()) {
-      <ion-card>
-        <ion-card-content>
-          <ion-button (click)="result.openHome()">{{ 'Home' | translate }}</ion-button>
-        </ion-card-content>
-      </ion-card>
+      <ui-card>
+        <button uiButton type="button" (click)="result.openHome()">
+          {{ 'Home' | translate }}
+        </button>
+      </ui-card>
     }
   `,
   styles: `
@@ -82,8 +71,5 @@ import { ResultScreenCore } from '../result-screen-core';
 })
 export class ResultActionsComponent {
   protected readonly result = inject(ResultScreenCore);
-
-  constructor() {
-    addIcons({ refreshOutline, thumbsUpOutline, saveOutline });
-  }
+  protected readonly icons = { refreshOutline, saveOutline, thumbsUpOutline };
 }

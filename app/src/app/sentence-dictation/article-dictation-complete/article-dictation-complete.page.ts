@@ -6,13 +6,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons/components';
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import checkmarkCircleOutline from 'ionicons/svg/checkmark-circle-outline.svg';
+import closeCircleOutline from 'ionicons/svg/close-circle-outline.svg';
 
 import { isInstantDictation } from '../../backend/dictation-kind';
 import { DictationService } from '../../backend/dictation.service';
@@ -29,6 +25,8 @@ import { storageKeys } from '../../core/store/storage-keys';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
 import { countMarks, percentOf } from './marks';
 import { wrongWords } from './wrong-words';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
 
 /** The result of a sentence dictation: the words right and wrong, every piece marked, recording, retry, recommend and save. */
 @Component({
@@ -41,11 +39,9 @@ import { wrongWords } from './wrong-words';
     SentenceHistoriesComponent,
     SpellingMistakesComponent,
     ResultActionsComponent,
+    UiCard,
+    UiIcon,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonIcon,
   ],
   providers: [ResultScreenCore],
   templateUrl: './article-dictation-complete.page.html',
@@ -71,12 +67,12 @@ export class ArticleDictationCompletePage {
 
   protected readonly spellingMistakes = computed(() => wrongWords(this.histories()));
 
+  protected readonly icons = { checkmarkCircleOutline, closeCircleOutline };
   private readonly card = viewChild(DictationCardComponent);
   /** The number of the showing in progress; a late read of an earlier one is dropped. */
   private run = 0;
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, closeCircleOutline });
     this.result.onRecommended(() => this.card()?.highlightRecommend());
   }
 

@@ -6,12 +6,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import folderOpenOutline from 'ionicons/svg/folder-open-outline.svg';
+import optionsOutline from 'ionicons/svg/options-outline.svg';
+
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { folderOpenOutline, optionsOutline } from 'ionicons/icons';
 
 import { VocabService } from '../../backend/vocab.service';
 import { isGeneratedDictation, isInstantDictation } from '../../backend/dictation-kind';
@@ -39,6 +38,8 @@ import {
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { storageKeys } from '../../core/store/storage-keys';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
@@ -52,9 +53,9 @@ import { PracticeHistoryListComponent } from '../widgets/practice-history-list/p
     PracticeHistoryListComponent,
     SpellingMistakesComponent,
     ResultActionsComponent,
+    UiButton,
+    UiIcon,
     IonContent,
-    IonButton,
-    IonIcon,
   ],
   providers: [ResultScreenCore],
   templateUrl: './practice-complete.page.html',
@@ -92,10 +93,10 @@ export class PracticeCompletePage {
       })),
   );
 
+  protected readonly icons = { folderOpenOutline, optionsOutline };
   private readonly card = viewChild(DictationCardComponent);
 
   constructor() {
-    addIcons({ optionsOutline, folderOpenOutline });
     this.result.onRecommended(() => this.card()?.highlightRecommend());
   }
 
