@@ -17,6 +17,8 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 
+import { chunkOptimizerEnv } from '../app/scripts/chunk-optimizer.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({ options: { top: { type: 'string', default: '40' } } });
 
@@ -62,7 +64,7 @@ try {
     {
       cwd: path.join(root, 'app'),
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      env: { ...process.env, ...chunkOptimizerEnv },
     },
   );
   const browser = path.join(scratch, 'browser');

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
+import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { appDir, readPhoneApp } from './phone-app.mjs';
 
@@ -23,8 +24,8 @@ const npx = (args) =>
     cwd: appDir,
     stdio: 'inherit',
     shell: process.platform === 'win32',
-    // Merges the small shared chunks, as the web build does (scripts/build-web.mjs).
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    // Merges the small shared chunks, as the web build does.
+    env: { ...process.env, ...chunkOptimizerEnv },
   });
 
 npx(['ng', 'build', '--configuration', 'phone']);
