@@ -17,19 +17,22 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
-import { StringUtils } from '../../shared/string-utils';
+import { StringUtils } from '../../core/helpers/string-utils';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
+import { UiButton } from '../../ui/button.directive';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiTab, UiTabs } from '../../ui/tabs.component';
 import { deviceDictationTitle } from '../device-dictation-title';
 import { wordFieldLabels } from './word-field-texts';
 
@@ -50,10 +53,9 @@ const tabs: readonly { value: Tab; label: string }[] = [
 /**
  * Type up to 20 words or a passage and start a dictation of them at once, without saving.
  *
- * The tabs, word fields, toggle and buttons are plain elements styled as Ionic draws them: Ionic's
- * input measures each field's label to draw its outline, twenty times over, and every Ionic
- * component is one more chunk that the screen waits for. Only the passage's length keeps Ionic's
- * select, for its pop-over; its code is fetched once the passage tab is shown.
+ * Drawn with the UI kit (Ionic's input measured each field's label to draw its outline, twenty
+ * times over); the switch is a native one. Only the passage's length keeps Ionic's select, for its
+ * pop-over; its code is fetched once the passage tab is shown.
  */
 @Component({
   selector: 'app-instant-dictation',
@@ -63,8 +65,13 @@ const tabs: readonly { value: Tab; label: string }[] = [
     ReactiveFormsModule,
     TranslatePipe,
     FooterComponent,
+    UiTabs,
+    UiTab,
+    UiField,
+    UiInput,
+    UiButton,
     IonContent,
-    IonSelectOnDemand,
+    IonSelect,
     IonSelectOption,
   ],
   templateUrl: './instant-dictation.page.html',
@@ -113,8 +120,9 @@ export class InstantDictationPage {
     void this.getFromLocalStorage();
   }
 
-  protected selectTab(value: Tab): void {
-    this.type.set(value);
+  protected selectTab(value: string): void {
+    const tab = tabs.find((each) => each.value === value);
+    if (tab) this.type.set(tab.value);
   }
 
   async getFromLocalStorage(): Promise<void> {

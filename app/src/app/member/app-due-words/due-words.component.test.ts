@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 
 import { type DueWords } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { LanguageService } from '../../core/i18n/language.service';
+import { type LanguageCode } from '../../core/i18n/languages';
 import { DueWordsComponent } from './due-words.component';
 
 function setUp(dueWords: DueWords | null, language: LanguageCode = 'en') {
@@ -16,7 +16,7 @@ function setUp(dueWords: DueWords | null, language: LanguageCode = 'en') {
   const element = fixture.nativeElement as HTMLElement;
   const reviewed: string[][] = [];
   fixture.componentInstance.review.subscribe((words) => reviewed.push(words));
-  return { element, reviewed, button: element.querySelector('ion-button') };
+  return { element, reviewed, button: element.querySelector('button') };
 }
 
 const due = (count: number, ...words: string[]): DueWords => ({

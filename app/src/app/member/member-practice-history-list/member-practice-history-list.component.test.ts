@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translations';
 
 import { type PracticeHistory } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { percentage, readHistorySnapshot } from './history-snapshot';
 import { MemberPracticeHistoryListComponent } from './member-practice-history-list.component';
@@ -71,16 +71,16 @@ describe('member-practice-history-list', () => {
     const rows = [...element.querySelectorAll('li')];
     return {
       navigation,
-      header: element.querySelector('ion-card-title')?.textContent?.trim(),
+      header: element.querySelector('h2')?.textContent?.trim(),
       texts: rows.map((row) =>
         ['.title', '.date', '.marks']
           .map((part) => row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim())
           .join(' | '),
       ),
-      marks: [...element.querySelectorAll('ion-icon[aria-label]')].map((icon) =>
+      marks: [...element.querySelectorAll('ui-icon[aria-label]')].map((icon) =>
         icon.getAttribute('aria-label'),
       ),
-      details: rows.map((row) => row.querySelector('ion-button') as HTMLIonButtonElement),
+      details: rows.map((row) => row.querySelector('button') as HTMLButtonElement),
     };
   }
 

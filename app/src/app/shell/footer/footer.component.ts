@@ -6,24 +6,22 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import {
-  helpCircleOutline,
-  informationCircleOutline,
-  linkOutline,
-  mailOutline,
-  personOutline,
-  phonePortraitOutline,
-} from '../../shared/icon/footer-icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
+import linkOutline from 'ionicons/svg/link-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons/svg/phone-portrait-outline.svg';
 
-import { IconComponent } from '../../shared/icon/icon.component';
-import { MemberSession } from '../member-session';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode } from '../enumerations';
-import { languages } from '../i18n/languages';
-import { LanguageService } from '../i18n/language.service';
-import { dropIonicRole } from '../ionic-roles';
+import { UiIcon } from '../../ui/icon.component';
+import { MemberSession } from '../../core/member-session';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode } from '../../core/enumerations';
+import { languages } from '../../core/i18n/languages';
+import { LanguageService } from '../../core/i18n/language.service';
+import { dropIonicRole } from '../../core/platform/ionic-roles';
 import { NavigationService } from '../navigation/navigation.service';
 import { pictureCreditTexts } from './picture-credit-texts';
 import { storeBadgeTexts } from './store-badge-texts';
@@ -32,7 +30,7 @@ import { storeBadgeTexts } from './store-badge-texts';
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, TranslatePipe],
+  imports: [UiIcon, TranslatePipe],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })

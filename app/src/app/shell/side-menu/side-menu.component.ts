@@ -10,28 +10,29 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import { createOutline, listOutline } from '../../shared/icon/catalogue-icons';
-import { schoolOutline, searchOutline } from '../../shared/icon/first-screen-icons';
-import { mailOutline } from '../../shared/icon/footer-icons';
-import {
-  bookOutline,
-  flashOutline,
-  homeOutline,
-  logInOutline,
-  logOutOutline,
-  openOutline,
-  personAddOutline,
-  personCircleOutline,
-} from '../../shared/icon/menu-icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import createOutline from 'ionicons/svg/create-outline.svg';
+import listOutline from 'ionicons/svg/list-outline.svg';
+import schoolOutline from 'ionicons/svg/school-outline.svg';
+import searchOutline from 'ionicons/svg/search-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import bookOutline from 'ionicons/svg/book-outline.svg';
+import flashOutline from 'ionicons/svg/flash-outline.svg';
+import homeOutline from 'ionicons/svg/home-outline.svg';
+import logInOutline from 'ionicons/svg/log-in-outline.svg';
+import logOutOutline from 'ionicons/svg/log-out-outline.svg';
+import openOutline from 'ionicons/svg/open-outline.svg';
+import personAddOutline from 'ionicons/svg/person-add-outline.svg';
+import personCircleOutline from 'ionicons/svg/person-circle-outline.svg';
 
-import { IconComponent } from '../../shared/icon/icon.component';
-import { MemberSession } from '../member-session';
+import { UiIcon } from '../../ui/icon.component';
+import { UiItem, UiList } from '../../ui/list.directive';
+import { MemberSession } from '../../core/member-session';
 import { SideMenuDemandService } from './side-menu-demand.service';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode } from '../enumerations';
-import { languages } from '../i18n/languages';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode } from '../../core/enumerations';
+import { languages } from '../../core/i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 
 /** Who sees an entry. */
@@ -65,7 +66,7 @@ type MenuRow = MenuEntry | MenuDivider;
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, UiIcon, UiList, UiItem, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })

@@ -6,22 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import {
-  folderOpenOutline,
-  optionsOutline,
-  refreshOutline,
-  saveOutline,
-  thumbsUpOutline,
-} from 'ionicons/icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { VocabService } from '../../backend/vocab.service';
@@ -29,32 +15,43 @@ import { isGeneratedDictation, isInstantDictation } from '../../backend/dictatio
 import { DictationService } from '../../backend/dictation.service';
 import { type Dictation, type WordAnswerHistory } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
-import { AuthService } from '../../member/auth.service';
-import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
-import { DictationEditMode, VocabPracticeType } from '../../shell/enumerations';
+import { AuthService } from '../../session/auth.service';
+import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
+import { DictationEditMode, VocabPracticeType } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import {
   type SpellingMistake,
   SpellingMistakesComponent,
-} from '../../shared/spelling-mistakes/spelling-mistakes.component';
+} from '../../practice-results/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
   type PracticeCompletePageInput,
   withPracticeCompleteDefaults,
 } from '../../backend/practice-complete-page-input';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
-import { storageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
+import { storageKeys } from '../../core/store/storage-keys';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import folderOpenOutline from 'ionicons/svg/folder-open-outline.svg';
+import optionsOutline from 'ionicons/svg/options-outline.svg';
+import refreshOutline from 'ionicons/svg/refresh-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
   selector: 'app-practice-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    UiCard,
+    UiButton,
+    UiIcon,
     PageHeaderComponent,
     TranslatePipe,
     FooterComponent,
@@ -62,17 +59,18 @@ import { PracticeHistoryListComponent } from '../widgets/practice-history-list/p
     PracticeHistoryListComponent,
     SpellingMistakesComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
   ],
   templateUrl: './practice-complete.page.html',
   styleUrl: './practice-complete.page.scss',
 })
 export class PracticeCompletePage {
+  protected readonly icons = {
+    folderOpenOutline,
+    optionsOutline,
+    refreshOutline,
+    saveOutline,
+    thumbsUpOutline,
+  };
   private readonly store = inject(KeyValueStore);
   private readonly dictationService = inject(DictationService);
   private readonly vocabService = inject(VocabService);
@@ -115,9 +113,7 @@ export class PracticeCompletePage {
 
   private readonly card = viewChild(DictationCardComponent);
 
-  constructor() {
-    addIcons({ refreshOutline, optionsOutline, thumbsUpOutline, saveOutline, folderOpenOutline });
-  }
+  constructor() {}
 
   async ionViewWillEnter(): Promise<void> {
     const stored = await this.store.get<PracticeCompletePageInput>(
