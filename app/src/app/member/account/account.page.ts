@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons/components';
 import { idCardOutline, saveOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
+import { phoneNumberPattern, profileLimits, reservedNameMessage } from '@wordlark/contract';
 
 import { MemberService } from '../../backend/member.service';
 import { type Member, type MemberProfileUpdate } from '../../backend/records';
@@ -125,8 +125,13 @@ export class AccountPage implements CanLeave {
     let saved: Member;
     try {
       saved = await firstValueFrom(this.memberService.update(update));
-    } catch {
-      await this.feedback.showToastMessage('Error when update personal information');
+    } catch (error) {
+      // The one refusal a learner can mend by himself: a name that passes for Wordlark's own.
+      const answer = (error as { status?: unknown; error?: { message?: unknown } } | null) ?? {};
+      const reserved = answer.status === 400 && answer.error?.message === reservedNameMessage;
+      await this.feedback.showToastMessage(
+        reserved ? 'ReservedName' : 'Error when update personal information',
+      );
       return;
     }
     this.afterSave(saved);
