@@ -33,6 +33,16 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** The connections of a database opened here on PostgreSQL: open, idle, and requests waiting for one. */
+export function poolFigures(
+  db: Kysely<Database>,
+): { total: number; idle: number; waiting: number } | undefined {
+  const pool = pools.get(db);
+  return pool && { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+}
+
 /**
  * Connects to PostgreSQL at `address` (a libpq-style URL: credentials, host, port, database, and options
  * such as sslmode, sslrootcert or application_name) and brings its tables up to date, once however many
@@ -65,10 +75,14 @@ export async function openPostgres(
   } finally {
     await migrationDb.destroy();
   }
-  return databaseOn(
-    connectionPool(address, { max: poolSize, lockWaitMs, statementTimeoutMs: lockWaitMs }),
+  const pool = connectionPool(address, {
+    max: poolSize,
     lockWaitMs,
-  );
+    statementTimeoutMs: lockWaitMs,
+  });
+  const db = databaseOn(pool, lockWaitMs);
+  pools.set(db, pool);
+  return db;
 }
 
 /**
