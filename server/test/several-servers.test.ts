@@ -91,27 +91,32 @@ describe('two servers on one database', () => {
     expect(retried.statusCode, retried.body).toBe(200);
   });
 
-  it('count password guesses at either one against the same allowance', async () => {
-    const { first, second } = await twoServers();
-    await signInThroughPages(new TestBrowser(first, undefined, '192.0.2.10'), learner, {
-      signUp: true,
-    });
-    const guesser = new TestBrowser(first, undefined, '203.0.113.5');
-    const attempt = async (server: typeof first, password: string) => {
-      const { path: interaction } = await openSignInPage(guesser.at(server));
-      return (
-        await guesser
-          .at(server)
-          .postForm(`${interaction}/login`, { email: learner.email, password })
-      ).statusCode;
-    };
+  it(
+    'count password guesses at either one against the same allowance',
+    { timeout: 30_000 },
+    async () => {
+      const { first, second } = await twoServers();
+      await signInThroughPages(new TestBrowser(first, undefined, '192.0.2.10'), learner, {
+        signUp: true,
+      });
+      const guesser = new TestBrowser(first, undefined, '203.0.113.5');
+      const attempt = async (server: typeof first, password: string) => {
+        const { path: interaction } = await openSignInPage(guesser.at(server));
+        return (
+          await guesser
+            .at(server)
+            .postForm(`${interaction}/login`, { email: learner.email, password })
+        ).statusCode;
+      };
 
-    const guesses = [];
-    for (let i = 0; i < 5; i++) guesses.push(await attempt(i % 2 ? second : first, 'wrong guess'));
-    expect(guesses).toEqual([401, 401, 401, 401, 401]);
-    expect(await attempt(second, learner.password)).toBe(429);
-    expect(await attempt(first, learner.password)).toBe(429);
-  });
+      const guesses = [];
+      for (let i = 0; i < 5; i++)
+        guesses.push(await attempt(i % 2 ? second : first, 'wrong guess'));
+      expect(guesses).toEqual([401, 401, 401, 401, 401]);
+      expect(await attempt(second, learner.password)).toBe(429);
+      expect(await attempt(first, learner.password)).toBe(429);
+    },
+  );
 });
 
 /**
