@@ -14,9 +14,8 @@ import { DatabaseFileError } from './failures.js';
 import { runMigrations } from './migrate.js';
 import type { Database } from './schema.js';
 
-/** Keys of the advisory locks this server takes; any fixed numbers no other program is likely to use. */
+/** The key of the advisory lock held while migrating; any fixed number no other program is likely to use. */
 const migrationLockKey = 7_316_042_018;
-const writeLockKey = 7_316_042_019;
 
 /**
  * 64-bit integers (counts, millisecond times) as numbers: every value this server stores in one is far
@@ -51,7 +50,7 @@ export async function openPostgres(
   // pool replaces it on the next query.
   pool.on('error', () => {});
   const db = new Kysely<Database>({
-    dialect: new LockingPostgresDialect(pool, lockWaitMs),
+    dialect: new BoundedWaitPostgresDialect(pool, lockWaitMs),
     plugins: [new CamelCasePlugin()],
   });
   try {
@@ -108,14 +107,13 @@ function asClientError(error: unknown): unknown {
 }
 
 /**
- * Every transaction takes one advisory lock first, as SQLite's transactions take its write lock: the
- * services read and then write inside their transactions, and with this no other process's transaction
- * comes between the read and the write. Single statements (counts added in place) need no lock. The
- * wait for it is bounded, as SQLite's busy timeout bounds its own (lock_timeout for this transaction).
+ * Transactions run side by side, each locking only what it reads to decide what it writes (see locks).
+ * A transaction's wait for another's lock is bounded, as SQLite's busy timeout bounds its own
+ * (lock_timeout for this transaction); past it the request is told the server is busy.
  */
 type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
-class LockingPostgresDriver extends PostgresDriver {
+class BoundedWaitPostgresDriver extends PostgresDriver {
   private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
 
   constructor(
@@ -150,13 +148,9 @@ class LockingPostgresDriver extends PostgresDriver {
     settings: TransactionSettings,
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
-    // The target list runs in order: the timeout is set before the lock is waited for.
     try {
       await connection.executeQuery(
-        CompiledQuery.raw(
-          "select set_config('lock_timeout', $1, true), pg_advisory_xact_lock($2)",
-          [`${this.lockWaitMs}ms`, writeLockKey],
-        ),
+        CompiledQuery.raw("select set_config('lock_timeout', $1, true)", [`${this.lockWaitMs}ms`]),
       );
     } catch (error) {
       // The transaction has begun but will not be used: end it before the connection goes back to the
@@ -167,7 +161,7 @@ class LockingPostgresDriver extends PostgresDriver {
   }
 }
 
-class LockingPostgresDialect extends PostgresDialect {
+class BoundedWaitPostgresDialect extends PostgresDialect {
   constructor(
     private readonly pool: pg.Pool,
     private readonly lockWaitMs: number,
@@ -176,6 +170,6 @@ class LockingPostgresDialect extends PostgresDialect {
   }
 
   override createDriver(): PostgresDriver {
-    return new LockingPostgresDriver(this.pool, this.lockWaitMs);
+    return new BoundedWaitPostgresDriver(this.pool, this.lockWaitMs);
   }
 }

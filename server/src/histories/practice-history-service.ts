@@ -1,8 +1,11 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { lockMember } from '../db/locks.js';
 import type { MemberRow } from '../db/schema.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
+import type { WordAnswerHistory } from '../schemas/vocab.js';
 import { passageOutcomes, wordOutcomes } from '../review/practice-outcomes.js';
 import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
@@ -32,54 +35,24 @@ export class PracticeHistoryService {
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
     const now = this.runtime.now().toISOString();
+    const { dictationId } = request;
     await this.db.transaction().execute(async (trx) => {
-      const updated = await trx
-        .updateTable('dictation')
-        .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
-        .where('id', '=', request.dictationId)
-        .executeTakeFirst();
-      if (updated.numUpdatedRows === 0n)
-        throw notFound(`Dictation ${request.dictationId} not found`);
-
-      await trx
-        .insertInto('practiceHistory')
-        .values({
-          memberId: member?.id ?? null,
-          dictationId: request.dictationId,
-          mark: request.mark,
-          correct: request.correct,
-          wrong: request.wrong,
-          historyJson: member ? request.historyJSON : '',
-          createdDate: now,
-        })
-        .execute();
-
-      for (const history of request.histories ?? []) {
-        await trx
-          .updateTable('vocab')
-          .set((eb) =>
-            history.correct
-              ? { totalCorrect: eb('totalCorrect', '+', 1) }
-              : { totalWrong: eb('totalWrong', '+', 1) },
-          )
-          .where('dictationId', '=', request.dictationId)
-          .where('word', '=', history.question.word)
-          .execute();
-      }
-
       if (member) {
+        // The member's schedule and points are read and then written.
+        await lockMember(trx, member.id);
         const dictation = await trx
           .selectFrom('dictation')
           .select(['kind', 'article'])
-          .where('id', '=', request.dictationId)
-          .executeTakeFirstOrThrow();
+          .where('id', '=', dictationId)
+          .executeTakeFirst();
+        if (!dictation) throw notFound(`Dictation ${dictationId} not found`);
         const words =
           dictation.kind === 'Article'
             ? []
             : await trx
                 .selectFrom('vocab')
                 .select('word')
-                .where('dictationId', '=', request.dictationId)
+                .where('dictationId', '=', dictationId)
                 .execute();
         const questions =
           dictation.kind === 'Article' ? countWords(dictation.article) : words.length;
@@ -96,8 +69,31 @@ export class PracticeHistoryService {
         // A practice cannot earn more points than the dictation has words to get right.
         await this.scores.addPoints(member.id, Math.min(request.correct, questions), trx);
       }
+
+      await trx
+        .insertInto('practiceHistory')
+        .values({
+          memberId: member?.id ?? null,
+          dictationId,
+          mark: request.mark,
+          correct: request.correct,
+          wrong: request.wrong,
+          historyJson: member ? request.historyJSON : '',
+          createdDate: now,
+        })
+        .execute();
+
+      // Last, the rows that every learner practising this dictation writes: each is locked from its
+      // update to the commit that follows at once. A dictation deleted meanwhile leaves nothing written.
+      const updated = await trx
+        .updateTable('dictation')
+        .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
+        .where('id', '=', dictationId)
+        .executeTakeFirst();
+      if (updated.numUpdatedRows === 0n) throw notFound(`Dictation ${dictationId} not found`);
+      await addAnswerCounts(trx, dictationId, request.histories ?? []);
     });
-    return (await loadDictation(this.db, request.dictationId))!;
+    return (await loadDictation(this.db, dictationId))!;
   }
 
   async listOwn(member: MemberRow): Promise<PracticeHistory[]> {
@@ -124,6 +120,40 @@ function assertSnapshot(historyJSON: string): void {
   }
   if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot))
     throw badRequest('historyJSON is not a JSON object');
+}
+
+/**
+ * Adds each answer to its word's right or wrong count, all words in one statement. An answer counts for
+ * the dictation's word of exactly its spelling, once for every time it was given.
+ */
+async function addAnswerCounts(
+  db: Db,
+  dictationId: number,
+  histories: readonly WordAnswerHistory[],
+): Promise<void> {
+  const tally = new Map<string, { right: number; wrong: number }>();
+  for (const { question, correct } of histories) {
+    const counts = tally.get(question.word) ?? { right: 0, wrong: 0 };
+    if (correct) counts.right++;
+    else counts.wrong++;
+    tally.set(question.word, counts);
+  }
+  if (tally.size === 0) return;
+  // The counts are whole numbers of this server's making, written into the statement as they are.
+  const added = (of: 'right' | 'wrong') =>
+    sql<number>`case ${sql.ref('word')} ${sql.join(
+      [...tally].map(([word, counts]) => sql`when ${word} then ${sql.lit(counts[of])}`),
+      sql` `,
+    )} else 0 end`;
+  await db
+    .updateTable('vocab')
+    .set((eb) => ({
+      totalCorrect: eb('totalCorrect', '+', added('right')),
+      totalWrong: eb('totalWrong', '+', added('wrong')),
+    }))
+    .where('dictationId', '=', dictationId)
+    .where('word', 'in', [...tally.keys()])
+    .execute();
 }
 
 function countWords(article: string): number {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { lockNames } from '../db/locks.js';
 
 /** A counter of the identity provider's limits; times in milliseconds since 1970. */
 export interface Counter {
@@ -37,8 +38,12 @@ export class SqlCounterStore implements CounterStore {
     decide: (current: ReadonlyMap<string, Counter>) => { result: T; writes?: CounterChanges },
   ): Promise<T> {
     return this.db.transaction().execute(async (trx) => {
-      // The transaction holds the write lock from its start (transactions begin immediate), so no other
-      // process changes these rows between the read and the writes below.
+      // No other process changes these counters between the read and the writes below: on SQLite the
+      // transaction holds the write lock from its start, on PostgreSQL the counters' names are locked.
+      await lockNames(
+        trx,
+        keys.map((key) => `idp-counter:${key}`),
+      );
       await trx
         .deleteFrom('idpCounter')
         .where('key', 'in', keys)

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { onPostgres } from '../db/engine.js';
 import type { Runtime } from '../shared/runtime.js';
 
 /** A cap on how much of something one key may use in a window of time. */
@@ -37,34 +39,45 @@ export class DatabaseUsageCounters implements UsageCounters {
   async take(key: string, amount: number, { limit, windowMs }: UsageLimit, db = this.db) {
     const now = this.runtime.now().getTime();
     const windowEnd = (Math.floor(now / windowMs) + 1) * windowMs;
-    const count = async (trx: Db): Promise<Usage> => {
-      // A write first: it takes the database's write lock (waiting for any other process) before the
-      // read, so nothing changes this key's count between the read and the write below.
-      await trx
-        .deleteFrom('usageCounter')
-        .where('key', '=', key)
-        .where('windowEnd', '<>', windowEnd)
-        .execute();
-      const row = await trx
-        .selectFrom('usageCounter')
-        .select('count')
-        .where('key', '=', key)
-        .executeTakeFirst();
-      const used = row?.count ?? 0;
-      const counted = Math.max(0, Math.min(amount, limit - used));
-      await trx
-        .insertInto('usageCounter')
-        .values({ key, windowEnd, count: used + counted })
-        .onConflict((conflict) =>
-          conflict.column('key').doUpdateSet({ windowEnd, count: used + counted }),
-        )
-        .execute();
-      if (--this.untilSweep <= 0) {
-        this.untilSweep = sweepEvery;
-        await trx.deleteFrom('usageCounter').where('windowEnd', '<=', now).execute();
-      }
-      return { counted, resetsAt: windowEnd };
-    };
-    return db.isTransaction ? count(db) : db.transaction().execute(count);
+    const int = (value: number) => sql<number>`cast(${value} as bigint)`;
+    // One statement reads and adds, so concurrent requests (of any process) count one after another
+    // without a lock held beyond it. The row keeps what was asked for rather than what was counted,
+    // stopping at `limit + amount`: what stood before this request is then exactly the row's new count
+    // less `amount` (at most the limit), and a key far over its limit never grows further.
+    const { count } = await db
+      .insertInto('usageCounter')
+      .values({ key, windowEnd, count: amount })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({
+          windowEnd,
+          count: eb
+            .case()
+            .when('usageCounter.windowEnd', '<>', windowEnd)
+            .then(eb.ref('excluded.count'))
+            .when('usageCounter.count', '>', int(limit))
+            .then(int(limit + amount))
+            .else(eb('usageCounter.count', '+', eb.ref('excluded.count')))
+            .end(),
+        })),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    const used = count - amount;
+    const counted = Math.max(0, Math.min(amount, limit - used));
+    // Swept between transactions only, so that a sweep never holds rows that a transaction waits for.
+    if (--this.untilSweep <= 0 && !db.isTransaction) {
+      this.untilSweep = sweepEvery;
+      await this.sweep(now);
+    }
+    return { counted, resetsAt: windowEnd };
+  }
+
+  /** Removes the rows of windows that have ended, passing over any that a transaction holds. */
+  private async sweep(now: number): Promise<void> {
+    const ended = this.db.selectFrom('usageCounter').select('key').where('windowEnd', '<=', now);
+    await this.db
+      .deleteFrom('usageCounter')
+      .where('key', 'in', onPostgres(this.db) ? ended.forUpdate().skipLocked() : ended)
+      .execute();
   }
 }

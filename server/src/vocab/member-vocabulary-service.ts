@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import { codePointOrder } from '../db/engine.js';
+import { lockMember } from '../db/locks.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
@@ -45,6 +46,8 @@ export class MemberVocabularyService {
     }
     const now = this.runtime.now().toISOString();
     await this.db.transaction().execute(async (trx) => {
+      // The cap below is checked against the member's records as they stand until the commit.
+      await lockMember(trx, member.id);
       const known = await trx
         .selectFrom('memberVocabulary')
         .select('word')
