@@ -147,14 +147,22 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
     connection: DatabaseConnection,
     settings: TransactionSettings,
   ): Promise<void> {
-    await super.beginTransaction(connection, settings);
+    const begin = [
+      'start transaction',
+      settings.isolationLevel && `isolation level ${settings.isolationLevel}`,
+      settings.accessMode,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    // Begun with its bound in one round trip: a statement without parameters may hold several. The
+    // bound is a whole number of this server's settings, not outside input.
     try {
       await connection.executeQuery(
-        CompiledQuery.raw("select set_config('lock_timeout', $1, true)", [`${this.lockWaitMs}ms`]),
+        CompiledQuery.raw(`${begin}; set local lock_timeout = ${Math.trunc(this.lockWaitMs)}`),
       );
     } catch (error) {
-      // The transaction has begun but will not be used: end it before the connection goes back to the
-      // pool. Should that fail too, the first failure is the one to answer.
+      // Should the transaction have begun, it will not be used: end it before the connection goes back
+      // to the pool. Should that fail too, the first failure is the one to answer.
       await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
       throw error;
     }

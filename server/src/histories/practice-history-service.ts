@@ -1,7 +1,8 @@
-import { sql } from 'kysely';
+import { type QueryCreator, sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import { lockMember } from '../db/locks.js';
-import type { MemberRow } from '../db/schema.js';
+import { onPostgres } from '../db/engine.js';
+import type { Database, MemberRow } from '../db/schema.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
@@ -83,15 +84,10 @@ export class PracticeHistoryService {
         })
         .execute();
 
-      // Last, the rows that every learner practising this dictation writes: each is locked from its
-      // update to the commit that follows at once. A dictation deleted meanwhile leaves nothing written.
-      const updated = await trx
-        .updateTable('dictation')
-        .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
-        .where('id', '=', dictationId)
-        .executeTakeFirst();
-      if (updated.numUpdatedRows === 0n) throw notFound(`Dictation ${dictationId} not found`);
-      await addAnswerCounts(trx, dictationId, request.histories ?? []);
+      // Last, the rows that every learner practising this dictation writes, so that they are held only
+      // until the commit that follows at once. A dictation deleted meanwhile leaves nothing written.
+      if (!(await countPractice(trx, dictationId, now, request.histories ?? [])))
+        throw notFound(`Dictation ${dictationId} not found`);
     });
     return (await loadDictation(this.db, dictationId))!;
   }
@@ -123,14 +119,16 @@ function assertSnapshot(historyJSON: string): void {
 }
 
 /**
- * Adds each answer to its word's right or wrong count, all words in one statement. An answer counts for
- * the dictation's word of exactly its spelling, once for every time it was given.
+ * Counts a practice on its dictation (an attempt, the time) and each answer on its word's right or wrong
+ * count, all words at once: an answer counts for the dictation's word of exactly its spelling, once for
+ * every time it was given. False when the dictation is not there.
  */
-async function addAnswerCounts(
+async function countPractice(
   db: Db,
   dictationId: number,
+  now: string,
   histories: readonly WordAnswerHistory[],
-): Promise<void> {
+): Promise<boolean> {
   const tally = new Map<string, { right: number; wrong: number }>();
   for (const { question, correct } of histories) {
     const counts = tally.get(question.word) ?? { right: 0, wrong: 0 };
@@ -138,22 +136,48 @@ async function addAnswerCounts(
     else counts.wrong++;
     tally.set(question.word, counts);
   }
-  if (tally.size === 0) return;
+  const attempt = (qb: QueryCreator<Database>) =>
+    qb
+      .updateTable('dictation')
+      .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
+      .where('id', '=', dictationId);
   // The counts are whole numbers of this server's making, written into the statement as they are.
   const added = (of: 'right' | 'wrong') =>
     sql<number>`case ${sql.ref('word')} ${sql.join(
       [...tally].map(([word, counts]) => sql`when ${word} then ${sql.lit(counts[of])}`),
       sql` `,
     )} else 0 end`;
-  await db
-    .updateTable('vocab')
-    .set((eb) => ({
-      totalCorrect: eb('totalCorrect', '+', added('right')),
-      totalWrong: eb('totalWrong', '+', added('wrong')),
-    }))
-    .where('dictationId', '=', dictationId)
-    .where('word', 'in', [...tally.keys()])
-    .execute();
+  const answers = (qb: QueryCreator<Database>) =>
+    qb
+      .updateTable('vocab')
+      .set((eb) => ({
+        totalCorrect: eb('totalCorrect', '+', added('right')),
+        totalWrong: eb('totalWrong', '+', added('wrong')),
+      }))
+      .where('dictationId', '=', dictationId)
+      .where('word', 'in', [...tally.keys()]);
+
+  if (tally.size > 0 && onPostgres(db)) {
+    // One statement, so that other practices of the dictation wait for one round trip less. The words
+    // are updated only once the dictation's row is (`exists` runs first), the order in which every
+    // transaction takes them.
+    const { found } = await db
+      .with('attempt', (qb) => attempt(qb).returning('id'))
+      // (Built on `db`: the builder's types need not know of the first part.)
+      .with('answers', () =>
+        answers(db)
+          .where(sql<boolean>`exists (select 1 from attempt)`)
+          .returning('vocab.id'),
+      )
+      .selectFrom('attempt')
+      .select((eb) => eb.fn.countAll<number>().as('found'))
+      .executeTakeFirstOrThrow();
+    return Number(found) > 0;
+  }
+  const { numUpdatedRows } = await attempt(db).executeTakeFirst();
+  if (numUpdatedRows === 0n) return false;
+  if (tally.size > 0) await answers(db).execute();
+  return true;
 }
 
 function countWords(article: string): number {
