@@ -7,10 +7,12 @@
 // slow network pays a round trip for each wave of them before the first screen is drawn. The
 // optimiser (an opt-in of Angular's builder) merges them after bundling.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressBuild } from './compress-build.mjs';
+import { prefetchOfflineScreens } from './offline-files.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configuration = process.argv[2] ?? 'production';
@@ -26,4 +28,8 @@ execFileSync(
   },
 );
 const folder = path.join(appDir, 'dist', 'app', 'browser');
+if (fs.existsSync(path.join(folder, 'ngsw.json'))) {
+  const moved = prefetchOfflineScreens(folder);
+  console.log(`The service worker prefetches the offline screens' ${moved.length} files as well`);
+}
 console.log(`Compressed the build: ${compressBuild(folder)} Brotli and gzip files in ${folder}`);

@@ -3,6 +3,7 @@ import { type Observable, Subject } from 'rxjs';
 
 import { LoggerService } from '../logger.service';
 import { FirstScreenService } from '../navigation/first-screen.service';
+import { browserSavesData } from './save-data';
 
 /** Whether this build keeps an offline copy (not in development, nor in the native shell). */
 export const OFFLINE_COPY_ENABLED = new InjectionToken<boolean>('OFFLINE_COPY_ENABLED');
@@ -15,7 +16,7 @@ const script = 'ngsw-worker.js';
 
 /**
  * The service worker that keeps the web app's offline copy. Its messages are heard from the
- * start; it registers (and starts fetching the whole app) once the first screen has settled.
+ * start; it registers (and starts fetching what offline use needs) once the first screen has settled.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceWorkerService {
@@ -44,9 +45,13 @@ export class ServiceWorkerService {
     });
   }
 
-  /** Registers the worker once the first screen has settled; nothing where there is none. */
+  /**
+   * Registers the worker once the first screen has settled; nothing where there is none. When the
+   * browser asks to save data, no worker is registered, so nothing is fetched beyond what the screens
+   * shown need (no offline copy is made; a worker registered before goes on as it was).
+   */
   register(): void {
-    if (!this.enabled) return;
+    if (!this.enabled || browserSavesData()) return;
     this.firstScreen.whenSettled.subscribe(() => {
       navigator.serviceWorker
         .register(script)
