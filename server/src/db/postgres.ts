@@ -6,6 +6,7 @@ import {
   PostgresDialect,
   PostgresDriver,
   type TransactionSettings,
+  sql,
 } from 'kysely';
 import pg from 'pg';
 import { badRequest } from '../shared/http-errors.js';
@@ -113,8 +114,25 @@ function asClientError(error: unknown): unknown {
  */
 type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
+/**
+ * Runs `statement`, the transaction's last, and commits the transaction in the same round trip: what
+ * the statement locks is held only while the database writes it. Sent without parameters (several
+ * statements in one go take none), so `statement` holds only literals of this server's making, never
+ * outside input.
+ */
+export async function executeAndCommit(trx: Kysely<Database>, statement: string): Promise<void> {
+  await sql.raw(`${statement}; commit`).execute(trx);
+}
+
+/**
+ * A statement without parameters may end with `; commit`, ending its transaction in the same round trip
+ * (see `withCommit`); the transaction's own commit then has nothing left to do.
+ */
+const endsItsTransaction = /;\s*commit\s*$/i;
+
 class BoundedWaitPostgresDriver extends PostgresDriver {
   private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
+  private readonly ended = new WeakSet<DatabaseConnection>();
 
   constructor(
     pool: pg.Pool,
@@ -126,9 +144,12 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
   override async acquireConnection(): Promise<DatabaseConnection> {
     const connection = (await super.acquireConnection()) as PgConnection;
     const checked: DatabaseConnection = {
-      executeQuery: async (query) => {
+      executeQuery: async <R>(query: CompiledQuery) => {
         try {
-          return await connection.executeQuery(query);
+          const result = await connection.executeQuery<R>(query);
+          if (query.parameters.length === 0 && endsItsTransaction.test(query.sql))
+            this.ended.add(checked);
+          return result;
         } catch (error) {
           throw asClientError(error);
         }
@@ -143,10 +164,19 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
     await super.releaseConnection(this.originals.get(connection) ?? connection);
   }
 
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    if (!this.ended.delete(connection)) await super.commitTransaction(connection);
+  }
+
+  override async rollbackTransaction(connection: PgConnection): Promise<void> {
+    if (!this.ended.delete(connection)) await super.rollbackTransaction(connection);
+  }
+
   override async beginTransaction(
     connection: DatabaseConnection,
     settings: TransactionSettings,
   ): Promise<void> {
+    this.ended.delete(connection);
     const begin = [
       'start transaction',
       settings.isolationLevel && `isolation level ${settings.isolationLevel}`,
