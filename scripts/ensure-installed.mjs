@@ -5,7 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { isSupported } from './node-runtime.mjs';
+import { isSupported, supportedRange } from './node-runtime.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,7 +16,7 @@ export function ensureInstalled(folder = '.') {
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   // Native modules are fetched or built for the Node that installs them.
   if (!isSupported(process.version)) {
-    throw new Error(`Installing needs Node 22 or 24; this is ${process.version}.`);
+    throw new Error(`Installing needs Node ${supportedRange}; this is ${process.version}.`);
   }
   console.log(`Installing npm packages from ${join(folder, 'package-lock.json')} ...`);
   run('npm', ['ci', '--no-audit', '--no-fund', ...(folder === '.' ? [] : ['--prefix', folder])]);

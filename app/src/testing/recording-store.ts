@@ -2,7 +2,7 @@ import {
   KeyValueStore,
   MemoryKeyValueStore,
   type StoredValue,
-} from '../app/shell/store/key-value-store';
+} from '../app/core/store/key-value-store';
 
 /**
  * A memory store that finishes each write a little later and notes, in one

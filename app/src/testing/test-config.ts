@@ -1,5 +1,5 @@
-import { type AppConfig } from '../app/shell/config/app-config';
-import { environment } from '../app/shell/config/environment';
+import { type AppConfig } from '../app/core/config/app-config';
+import { environment } from '../app/core/config/environment';
 
 /** The local configuration with a recognisable back-end address, for unit tests. */
 export const testConfig: AppConfig = {

@@ -1,6 +1,6 @@
 import { type Provider } from '@angular/core';
 
-import { type TranslationTable, TranslationTables } from '../app/shell/i18n/translation-table';
+import { type TranslationTable, TranslationTables } from '../app/core/i18n/translation-table';
 
 /**
  * Translation tables for a unit test, given at once. With none, every key shows as itself, so a

@@ -1,9 +1,9 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
-import { ApiClient, provideRequestHandlers } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
 import { credentialsInterceptor } from './credentials.interceptor';
 import { IdTokenSource } from './id-token-source';
 
@@ -20,16 +20,16 @@ function authorizationSentTo(
         provide: IdTokenSource,
         useValue: { isAuthenticated: () => session.signedIn, idToken: () => session.idToken },
       },
-      provideRequestHandlers(credentialsInterceptor),
-      provideFakeTransport(),
+      provideHttpClient(withInterceptors([credentialsInterceptor])),
+      provideHttpClientTesting(),
     ],
   });
-  TestBed.inject(ApiClient).get(url).subscribe();
-  const http = TestBed.inject(FakeTransport);
+  TestBed.inject(HttpClient).get(url).subscribe();
+  const http = TestBed.inject(HttpTestingController);
   const req = http.expectOne(url);
   req.flush({});
   http.verify();
-  return req.header('Authorization');
+  return req.request.headers.get('Authorization');
 }
 
 describe('credentialsInterceptor', () => {

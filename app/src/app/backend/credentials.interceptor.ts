@@ -1,7 +1,7 @@
+import { type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { type RequestHandler } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
 import { IdTokenSource } from './id-token-source';
 
 /** Paths that serve the member's own data but are also called, or meant to be called, by anybody. */
@@ -15,7 +15,7 @@ const pathsForSignedInMembers = ['/practice-history/get-all', '/dictation/histor
  * carry it only while the member is signed in, so that an anonymous practice
  * is not recorded against an old session.
  */
-export const credentialsInterceptor: RequestHandler = (req, next) => {
+export const credentialsInterceptor: HttpInterceptorFn = (req, next) => {
   const apiHost = inject(APP_CONFIG).apiHost;
   const credentials = inject(IdTokenSource);
 
@@ -25,5 +25,5 @@ export const credentialsInterceptor: RequestHandler = (req, next) => {
 
   const idToken = credentials.idToken();
   if (!idToken) return next(req);
-  return next(req.withHeader('Authorization', `Bearer ${idToken}`));
+  return next(req.clone({ setHeaders: { Authorization: `Bearer ${idToken}` } }));
 };

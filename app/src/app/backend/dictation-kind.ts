@@ -1,4 +1,4 @@
-import { StringUtils } from '../shared/string-utils';
+import { StringUtils } from '../core/helpers/string-utils';
 import { type Dictation } from './records';
 
 /** Made on the device (quick start, instant dictation, a review of answered words): id below 0. */

@@ -1,9 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { DictationService } from './dictation.service';
 import {
   type Dictation,
@@ -27,9 +28,13 @@ const received = {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+    providers: [
+      { provide: APP_CONFIG, useValue: testConfig },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
-  return { service: TestBed.inject(DictationService), http: TestBed.inject(FakeTransport) };
+  return { service: TestBed.inject(DictationService), http: TestBed.inject(HttpTestingController) };
 }
 
 function wordAnswer(word: string, correct: boolean): WordAnswerHistory {
@@ -50,7 +55,7 @@ function wordAnswer(word: string, correct: boolean): WordAnswerHistory {
 }
 
 describe('DictationService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   const historyRequest: DictationHistoryRequest = {
     dictationId: 42,
@@ -77,7 +82,7 @@ describe('DictationService', () => {
     const result = firstValueFrom(call(service));
     const req = http.expectOne(api + path);
     expect(req.request.method).toBe(method);
-    expect(req.body).toEqual(body);
+    expect(req.request.body).toEqual(body);
     req.flush(received);
     expect(await result).toEqual(received);
   });
@@ -94,7 +99,8 @@ describe('DictationService', () => {
     ];
     service.createSentenceDictationHistory(received, 23, 7, histories).subscribe();
 
-    const body = http.expectOne({ method: 'POST', url: api + '/dictation/history/create' }).body;
+    const body = http.expectOne({ method: 'POST', url: api + '/dictation/history/create' }).request
+      .body;
     expect(Object.keys(body)).toEqual(['dictationId', 'mark', 'correct', 'wrong', 'historyJSON']);
     expect(body).toMatchObject({ dictationId: 42, mark: 2.3, correct: 23, wrong: 7 });
     const snapshot = JSON.parse(body.historyJSON);
@@ -121,7 +127,8 @@ describe('DictationService', () => {
     function post() {
       const { service, http } = setUp();
       service.createVocabDictationHistory(received, 7, histories).subscribe();
-      return http.expectOne({ method: 'POST', url: api + '/dictation/history/create' }).body;
+      return http.expectOne({ method: 'POST', url: api + '/dictation/history/create' }).request
+        .body;
     }
 
     it('posts mark 7, correct 7, wrong 3 and the trimmed answers in their order', () => {
@@ -158,8 +165,7 @@ describe('DictationService', () => {
     it('trims the given answers in place, leaving the question records as they were', () => {
       const question = histories[0]!.question;
       const body = post();
-      // What was posted is now in the caller's list.
-      expect(histories).toEqual(body.histories);
+      expect(body.histories).toBe(histories);
       expect(histories[0]!.question.picsFullPaths).toEqual([]);
       expect(question.picsFullPaths).toEqual(['https://img.test/apple.png']);
     });
@@ -169,7 +175,7 @@ describe('DictationService', () => {
     const { service, http } = setUp();
     service.search({ keyword: '', creator: '', suitableStudent: 'Any', type: null }).subscribe();
     const req = http.expectOne({ method: 'POST', url: api + '/dictation/search' });
-    expect(req.request.body).toBe(
+    expect(req.request.serializeBody()).toBe(
       '{"keyword":"","creator":"","suitableStudent":"Any","type":null}',
     );
     req.flush([]);
@@ -182,7 +188,9 @@ describe('DictationService', () => {
       .search({ keyword: '', minDate, creator: '', suitableStudent: 'Any', type: null })
       .subscribe();
     const req = http.expectOne(api + '/dictation/search');
-    expect(JSON.parse(req.request.body!).minDate).toBe('2026-03-03T09:30:00.000Z');
+    expect(JSON.parse(req.request.serializeBody() as string).minDate).toBe(
+      '2026-03-03T09:30:00.000Z',
+    );
     req.flush([]);
   });
 

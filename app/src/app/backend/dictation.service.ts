@@ -1,8 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { ApiClient } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
 import { isGeneratedDictation, isInstantDictation, isSentenceDictation } from './dictation-kind';
 import {
   type Dictation,
@@ -19,7 +19,7 @@ import { trimHistories } from './trimmed-histories';
 /** The catalogue of dictations and the practices recorded against them. */
 @Injectable({ providedIn: 'root' })
 export class DictationService {
-  private readonly http = inject(ApiClient);
+  private readonly http = inject(HttpClient);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
 
   readonly isInstantDictation = isInstantDictation;

@@ -1,9 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { MemberDictationService } from './member-dictation.service';
 import { type DictationEditRequest } from './records';
 
@@ -22,7 +23,7 @@ const newWordDictation: DictationEditRequest = {
 };
 
 describe('MemberDictationService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each<[string, string, (s: MemberDictationService) => Observable<unknown>, unknown]>([
     [
@@ -35,7 +36,11 @@ describe('MemberDictationService', () => {
     ['GET', '/member/dictation/delete/31', (s) => s.deleteDictation(31), null],
   ])('sends %s %s', async (method, path, call, body) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+      providers: [
+        { provide: APP_CONFIG, useValue: testConfig },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
     const answer = {
       id: 31,
@@ -43,9 +48,9 @@ describe('MemberDictationService', () => {
       creator: { emailAddress: 'amy@example.test' },
     };
     const result = firstValueFrom(call(TestBed.inject(MemberDictationService)));
-    const req = TestBed.inject(FakeTransport).expectOne(api + path);
+    const req = TestBed.inject(HttpTestingController).expectOne(api + path);
     expect(req.request.method).toBe(method);
-    expect(req.body).toEqual(body);
+    expect(req.request.body).toEqual(body);
     req.flush(answer);
     expect(await result).toEqual(answer);
   });

@@ -1,9 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { MemberService } from './member.service';
 
 const api = 'https://api.test/api';
@@ -16,13 +17,17 @@ const member = {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+    providers: [
+      { provide: APP_CONFIG, useValue: testConfig },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
-  return { service: TestBed.inject(MemberService), http: TestBed.inject(FakeTransport) };
+  return { service: TestBed.inject(MemberService), http: TestBed.inject(HttpTestingController) };
 }
 
 describe('MemberService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('getProfile sends GET /member/profile/get', async () => {
     const { service, http } = setUp();
@@ -50,7 +55,7 @@ describe('MemberService', () => {
     };
     const result = firstValueFrom(service.update(profile));
     const req = http.expectOne({ method: 'POST', url: api + '/member/profile/update' });
-    expect(req.request.body).toBe(
+    expect(req.request.serializeBody()).toBe(
       `{"firstName":"Amy","lastName":"Lee","address":"","birthday":${sentBirthday},"phoneNumber":"5550100","school":"Hill"}`,
     );
     req.flush(member);

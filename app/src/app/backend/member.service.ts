@@ -1,14 +1,14 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { ApiClient } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
 import { type Member, type MemberProfileUpdate } from './records';
 
 /** The signed-in member's profile on the back end. */
 @Injectable({ providedIn: 'root' })
 export class MemberService {
-  private readonly http = inject(ApiClient);
+  private readonly http = inject(HttpClient);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
 
   getProfile(): Observable<Member> {

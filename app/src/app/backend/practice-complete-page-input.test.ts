@@ -1,4 +1,4 @@
-import { VocabPracticeType } from '../shell/enumerations';
+import { VocabPracticeType } from '../core/enumerations';
 import { withPracticeCompleteDefaults } from './practice-complete-page-input';
 
 describe('PracticeCompletePageInput', () => {

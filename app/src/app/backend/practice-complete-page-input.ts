@@ -1,5 +1,5 @@
 import { type Dictation, type WordAnswerHistory } from './records';
-import { VocabPracticeType } from '../shell/enumerations';
+import { VocabPracticeType } from '../core/enumerations';
 
 /** What a finished word dictation, or a past practice reopened, hands to the result screen. */
 export interface PracticeCompletePageInput {

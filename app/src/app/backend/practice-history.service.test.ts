@@ -1,17 +1,22 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { PracticeHistoryService } from './practice-history.service';
 
 describe('PracticeHistoryService', () => {
   it('getAll sends GET /practice-history/get-all', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+      providers: [
+        { provide: APP_CONFIG, useValue: testConfig },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
-    const http = TestBed.inject(FakeTransport);
+    const http = TestBed.inject(HttpTestingController);
     const stored = [
       { historyJSON: '', createdDate: '2026-03-03T09:30:00.000Z', correct: 7, wrong: 3 },
     ];

@@ -1,15 +1,16 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { RankingService } from './ranking.service';
 
 const api = 'https://api.test/api';
 
 describe('RankingService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each<[string, (s: RankingService) => Observable<unknown>, object]>([
     ['/ranking/random-top-score', (s) => s.randomTopScore(), { firstPosition: 1, scores: [] }],
@@ -20,10 +21,14 @@ describe('RankingService', () => {
     ],
   ])('sends GET %s', async (path, call, answer) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+      providers: [
+        { provide: APP_CONFIG, useValue: testConfig },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
     const result = firstValueFrom(call(TestBed.inject(RankingService)));
-    TestBed.inject(FakeTransport)
+    TestBed.inject(HttpTestingController)
       .expectOne({ method: 'GET', url: api + path })
       .flush(answer);
     expect(await result).toEqual(answer);

@@ -1,30 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  FakeTransport,
-  type SentRequest,
-  provideFakeTransport,
-} from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
 import { ServerService } from './server.service';
 
 const actuator = 'https://api.test/api/actuator/health';
 const fallback = 'https://api.test/api/health';
 
-type Answer = (req: SentRequest) => void;
+type Answer = (req: TestRequest) => void;
 const up: Answer = (req) => req.flush({ status: 'UP' });
 const empty: Answer = (req) => req.flush(null);
 const notFound: Answer = (req) =>
   req.flush({ error: 'Not Found' }, { status: 404, statusText: 'Not Found' });
 const down: Answer = (req) =>
   req.flush({ status: 'DOWN' }, { status: 503, statusText: 'Service Unavailable' });
-const unreachable: Answer = (req) => req.fail();
+const unreachable: Answer = (req) => req.error(new ProgressEvent('error'));
 
 function check() {
   TestBed.configureTestingModule({
-    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+    providers: [
+      { provide: APP_CONFIG, useValue: testConfig },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   const info = vi.spyOn(TestBed.inject(LoggerService), 'info');
   const outcome: string[] = [];
@@ -35,11 +40,11 @@ function check() {
       error: () => outcome.push('failed'),
       complete: () => outcome.push('done'),
     });
-  return { http: TestBed.inject(FakeTransport), outcome, info };
+  return { http: TestBed.inject(HttpTestingController), outcome, info };
 }
 
 describe('ServerService.healthCheck', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
     ['a JSON body', up],

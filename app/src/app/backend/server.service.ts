@@ -1,14 +1,14 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, map } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
-import { ApiClient } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
 
 /** Whether the back end answers. */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
-  private readonly http = inject(ApiClient);
+  private readonly http = inject(HttpClient);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
   private readonly logger = inject(LoggerService);
 

@@ -1,9 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { FakeTransport, provideFakeTransport } from '../../testing/fake-transport';
 import { testConfig } from '../../testing/test-config';
-import { APP_CONFIG } from '../shell/config/app-config';
+import { APP_CONFIG } from '../core/config/app-config';
 import { VocabService } from './vocab.service';
 import { answeredWord as answered } from '../../testing/word-answers';
 
@@ -11,16 +12,20 @@ const api = 'https://api.test/api';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [{ provide: APP_CONFIG, useValue: testConfig }, provideFakeTransport()],
+    providers: [
+      { provide: APP_CONFIG, useValue: testConfig },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   return {
     service: TestBed.inject(VocabService),
-    http: TestBed.inject(FakeTransport),
+    http: TestBed.inject(HttpTestingController),
   };
 }
 
 describe('VocabService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   const histories = [answered('apple'), answered('pear')];
 
@@ -49,7 +54,7 @@ describe('VocabService', () => {
       method: 'POST',
       url: api + '/member/vocab/practice/history/save',
     });
-    expect(req.body).toEqual(
+    expect(req.request.body).toEqual(
       histories.map((h) => ({
         ...h,
         question: { ...h.question, picsFullPaths: [], picsFullPathsInString: '', grades: [] },

@@ -1,8 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { ApiClient } from './api-client';
+import { APP_CONFIG } from '../core/config/app-config';
 import {
   type Dictation,
   type DueWords,
@@ -16,7 +16,7 @@ import { trimHistories } from './trimmed-histories';
 /** The word questions, the generated practices and the member's word records. */
 @Injectable({ providedIn: 'root' })
 export class VocabService {
-  private readonly http = inject(ApiClient);
+  private readonly http = inject(HttpClient);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
 
   /** The word is one path segment, so a space or a slash in it is percent-encoded. */

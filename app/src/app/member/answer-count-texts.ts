@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../shell/i18n/languages';
+import { type LanguageCode } from '../core/i18n/languages';
 
 /** Names of the right and wrong marks beside a count, for learners who do not see the icons. */
 export const answerCountTexts: Record<LanguageCode, { correct: string; wrong: string }> = {

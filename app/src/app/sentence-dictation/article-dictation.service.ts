@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_CONFIG } from '../shell/config/app-config';
-import { LoggerService } from '../shell/logger.service';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/logger.service';
 import * as rules from './sentence-rules';
 import { type SentenceHistory } from '../backend/records';
 

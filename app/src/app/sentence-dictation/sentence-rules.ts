@@ -1,4 +1,4 @@
-import { StringUtils } from '../shared/string-utils';
+import { StringUtils } from '../core/helpers/string-utils';
 import { type SentenceHistory } from '../backend/records';
 
 export {
@@ -7,11 +7,11 @@ export {
   sentenceLengthOptionsToValue,
   splitLongLineByFullstop,
   splitLongLineBySpace,
-} from '../shared/sentence-cutting';
+} from '../core/helpers/sentence-cutting';
 
 /**
  * The two rules a sentence dictation rests on: cutting a passage into the
- * pieces that are spoken one at a time (in shared/sentence-cutting, re-exported
+ * pieces that are spoken one at a time (in core/helpers/sentence-cutting, re-exported
  * above), and comparing a typed piece with the spoken one word by word. The
  * records they make are stored and shown again years later, so every step here
  * is exact and depends on its arguments only. Words are what lies between

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../shell/i18n/languages';
+import { type LanguageCode } from '../core/i18n/languages';
 
 /** The service's own message: the shared translation tables hold only the keys of the screens proper. */
 export const cannotSpeakTexts: Record<LanguageCode, string> = {

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { AppService } from '../shell/app.service';
-import { LoggerService } from '../shell/logger.service';
+import { AppService } from '../core/platform/app.service';
+import { LoggerService } from '../core/logger.service';
 import { DeviceSpeechEngine } from './device-speech-engine';
 import { type VoiceLike, englishVoices, voiceToSpeak } from './english-voices';
 import { UIOptionsService } from './ui-options.service';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppService } from '../shell/app.service';
+import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
-import { LanguageService } from '../shell/i18n/language.service';
-import { type LanguageCode } from '../shell/i18n/languages';
-import { LoggerService } from '../shell/logger.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../shell/store/key-value-store';
+import { LanguageService } from '../core/i18n/language.service';
+import { type LanguageCode } from '../core/i18n/languages';
+import { LoggerService } from '../core/logger.service';
+import { KeyValueStore, MemoryKeyValueStore } from '../core/store/key-value-store';
 import { cannotSpeakTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';
 import { EnglishVoiceService } from './english-voice.service';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppService } from '../shell/app.service';
+import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
-import { LanguageService } from '../shell/i18n/language.service';
-import { LoggerService } from '../shell/logger.service';
+import { LanguageService } from '../core/i18n/language.service';
+import { LoggerService } from '../core/logger.service';
 import { cannotSpeakTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';
 import { EnglishVoiceService } from './english-voice.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeyValueStore, type StoredValue } from '../shell/store/key-value-store';
-import { ownedStorageKeys } from '../shell/store/storage-keys';
+import { KeyValueStore, type StoredValue } from '../core/store/key-value-store';
+import { ownedStorageKeys } from '../core/store/storage-keys';
 
 /** User-interface options kept in the persistent store, under keys that start with "UIOptionsService.keys.". */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { RANDOM } from '../shared/random';
+import { RANDOM } from '../core/helpers/random';
 import { isComplete } from './puzzle-controls';
 import { VocabPracticeService } from './vocab-practice.service';
 import { type WordAnswerHistory } from '../backend/records';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { practiceOfWords } from '../backend/dictation-kind';
 import { type Dictation, type WordAnswerHistory } from '../backend/records';
 import { trimHistories } from '../backend/trimmed-histories';
-import { RANDOM } from '../shared/random';
+import { RANDOM } from '../core/helpers/random';
 import { type PuzzleControls, isComplete } from './puzzle-controls';
 import { VocabUtils } from './vocab-utils';
 

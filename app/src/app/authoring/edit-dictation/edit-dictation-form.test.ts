@@ -1,5 +1,5 @@
 import { dictationCases } from '../../../../../contract/test/dictation-cases';
-import { DictationEditMode, DictationType } from '../../shell/enumerations';
+import { DictationEditMode, DictationType } from '../../core/enumerations';
 import { createEditDictationForm } from './edit-dictation-form';
 
 /** The error a case expects, as "field.error" for a field's own rule or the form's error key. */

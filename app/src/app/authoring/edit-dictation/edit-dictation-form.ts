@@ -11,7 +11,7 @@ import {
   wordsError,
 } from '@wordlark/contract';
 
-import { DictationEditMode, DictationType } from '../../shell/enumerations';
+import { DictationEditMode, DictationType } from '../../core/enumerations';
 
 /** Required, and more than white space: a text of spaces gives no word and no piece. */
 const notBlank: ValidatorFn = (control) => (isBlank(control.value) ? { required: true } : null);

@@ -1,6 +1,6 @@
 import { dictationLimits } from '@wordlark/contract';
 
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 export type EditDictationText =
   'titleControlCharacters' | 'descriptionControlCharacters' | 'wordTooLong' | 'articleTooLong';

@@ -5,14 +5,14 @@ import { ReplaySubject, of, throwError } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation, type DictationEditRequest } from '../../backend/records';
-import { AuthService } from '../../member/auth.service';
-import { APP_CONFIG } from '../../shell/config/app-config';
-import { DictationEditMode, DictationType } from '../../shell/enumerations';
+import { AuthService } from '../../session/auth.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode, DictationType } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { testConfig } from '../../../testing/test-config';
 import { EditDictationPage } from './edit-dictation.page';
 

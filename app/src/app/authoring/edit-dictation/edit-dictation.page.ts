@@ -17,18 +17,18 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../shared/ionic-controls/ion-input.component';
+import { IonInput } from '../../ui/ionic-controls/ion-input.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '../../shared/ionic-controls/ion-radio-group.component';
+import { IonRadioGroup } from '../../ui/ionic-controls/ion-radio-group.component';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '../../shared/ionic-controls/ion-textarea.component';
-import { IonToggle } from '../../shared/ionic-controls/ion-toggle.component';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IonTextarea } from '../../ui/ionic-controls/ion-textarea.component';
+import { IonToggle } from '../../ui/ionic-controls/ion-toggle.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { splitVocabulary } from '@wordlark/contract';
 import { addIcons } from 'ionicons/components';
 import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
@@ -42,17 +42,17 @@ import {
   sentenceLengths,
   suitableStudents,
 } from '../../backend/records';
-import { AuthService } from '../../member/auth.service';
+import { AuthService } from '../../session/auth.service';
 import { ArticleDictationService } from '../../sentence-dictation/article-dictation.service';
-import { DictationEditMode, DictationType } from '../../shell/enumerations';
+import { DictationEditMode, DictationType } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { storageKeys } from '../../shell/store/storage-keys';
+import { storageKeys } from '../../core/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
 import {
   type EditDictationForm,

@@ -17,19 +17,19 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
-import { StringUtils } from '../../shared/string-utils';
+import { StringUtils } from '../../core/helpers/string-utils';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
 import { wordFieldLabels } from './word-field-texts';
 
@@ -64,7 +64,7 @@ const tabs: readonly { value: Tab; label: string }[] = [
     TranslatePipe,
     FooterComponent,
     IonContent,
-    IonSelectOnDemand,
+    IonSelect,
     IonSelectOption,
   ],
   templateUrl: './instant-dictation.page.html',

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** What a screen reader says for the numbered word fields, whose placeholder is only the number. */
 export const wordFieldLabels: Record<LanguageCode, (number: number) => string> = {

@@ -4,11 +4,11 @@ import { type Observable, of, throwError } from 'rxjs';
 import { testConfig } from '../../../testing/test-config';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation } from '../../backend/records';
-import { AppService } from '../../shell/app.service';
-import { APP_CONFIG } from '../../shell/config/app-config';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { NativeShellService } from '../../shell/platform/native-shell.service';
+import { NativeShellService } from '../../core/platform/native-shell.service';
 import { DictationActionsService } from './dictation-actions.service';
 
 const dictation: Dictation = { id: 12, title: 'Kitchen things', vocabs: [{ word: 'spoon' }] };

@@ -3,12 +3,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation } from '../../backend/records';
-import { AppService } from '../../shell/app.service';
-import { APP_CONFIG } from '../../shell/config/app-config';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { NativeShellService } from '../../shell/platform/native-shell.service';
+import { NativeShellService } from '../../core/platform/native-shell.service';
 
 /** What sharing did: the phone's share sheet was opened, or the web's share row is to open or close. */
 export type ShareOutcome = 'share-sheet' | 'toggle-share-row';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { LocalDayPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LocalDayPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
-import { IconComponent } from '../../shared/icon/icon.component';
-import { thumbsUpOutline } from '../../shared/icon/catalogue-icons';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { thumbsUpOutline } from '../../ui/icon/catalogue-icons';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { checkmarkOutline, closeOutline, informationCircleOutline } from './card-icons';
 import { DictationActionsService } from './dictation-actions.service';

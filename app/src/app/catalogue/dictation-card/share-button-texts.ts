@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 import { type ShareButton } from './share-addresses';
 
 /** What the copy button says for a moment after it was pressed. */

@@ -23,9 +23,9 @@ import {
   faLink,
 } from '@fortawesome/free-solid-svg-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { LanguageService } from '../../core/i18n/language.service';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type ShareTarget, shareAddress, shareTargets } from './share-addresses';
 import { type CopyOutcome, shareButtonTexts } from './share-button-texts';
 

@@ -11,16 +11,16 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { LocalDayPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LocalDayPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type Dictation } from '../../backend/records';
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 import {
   createOutline,
   listOutline,
   pencilOutline,
   thumbsUpOutline,
-} from '../../shared/icon/catalogue-icons';
+} from '../../ui/icon/catalogue-icons';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { arrowBackOutline, arrowForwardOutline } from './list-icons';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';

@@ -1,5 +1,5 @@
 // Icons of this widget that the first screen does not draw (those are in
-// shared/icon/first-screen-icons.ts), as the icon library's own SVG markup for `app-icon`. Kept
+// ui/icon/first-screen-icons.ts), as the icon library's own SVG markup for `app-icon`. Kept
 // beside the widget, so that they travel in its own chunk rather than one more chunk it waits for.
 // catalogue-icons.test.ts checks each against the library.
 export const arrowBackOutline =

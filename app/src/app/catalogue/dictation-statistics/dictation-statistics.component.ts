@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   createOutline,
   listOutline,
   pencilOutline,
   thumbsUpOutline,
-} from '../../shared/icon/catalogue-icons';
+} from '../../ui/icon/catalogue-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import {

@@ -6,10 +6,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
 import { type Dictation } from '../../backend/records';
-import { AuthService } from '../../member/auth.service';
+import { AuthService } from '../../session/auth.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import {
   type DictationViewState,
   NavigationService,

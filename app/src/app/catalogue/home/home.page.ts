@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   addCircleOutline,
   chevronForwardOutline,
@@ -9,16 +9,16 @@ import {
   playCircleOutline,
   schoolOutline,
   searchOutline,
-} from '../../shared/icon/first-screen-icons';
+} from '../../ui/icon/first-screen-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 import { teacherSpeaking, vocabularyCard } from './home-pictures';
 import { DictationService } from '../../backend/dictation.service';
 import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
 import { RankingService } from '../../backend/ranking.service';
 import { ServerService } from '../../backend/server.service';
-import { AuthService } from '../../member/auth.service';
-import { DictationEditMode } from '../../shell/enumerations';
+import { AuthService } from '../../session/auth.service';
+import { DictationEditMode } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { FirstScreenService } from '../../shell/navigation/first-screen.service';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
-import { star, trophy, trophyOutline } from '../../shared/icon/catalogue-icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { star, trophy, trophyOutline } from '../../ui/icon/catalogue-icons';
 
-import { utcYearMonth } from '../../shared/calendar-dates';
-import { IconComponent } from '../../shared/icon/icon.component';
+import { utcYearMonth } from '../../core/helpers/calendar-dates';
+import { IconComponent } from '../../ui/icon/icon.component';
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';
 

@@ -6,10 +6,10 @@ import { type Observable, of, throwError } from 'rxjs';
 import { testConfig } from '../../../testing/test-config';
 import { DictationService } from '../../backend/dictation.service';
 import { type Dictation, type DictationSearchCriteria } from '../../backend/records';
-import { APP_CONFIG } from '../../shell/config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import { SearchDictationPage } from './search-dictation.page';
 

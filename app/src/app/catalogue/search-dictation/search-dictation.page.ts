@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { DictationService } from '../../backend/dictation.service';
@@ -13,16 +13,16 @@ import {
   type DictationSearchCriteria,
   suitableStudents,
 } from '../../backend/records';
-import { IconComponent } from '../../shared/icon/icon.component';
-import { searchOutline } from '../../shared/icon/first-screen-icons';
-import { IonInput } from '../../shared/ionic-controls/ion-input.component';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { searchOutline } from '../../ui/icon/first-screen-icons';
+import { IonInput } from '../../ui/ionic-controls/ion-input.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { searchSharp, timeOutline } from './search-icons';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import {

@@ -1,7 +1,7 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
 
 import { type Dictation, type Member } from '../../backend/records';
-import { TranslationService } from '../../shell/i18n/translation.service';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
 import { truncate } from './truncate';

@@ -1,6 +1,6 @@
 import { isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
-import { divideToSentences } from '../../shared/sentence-cutting';
+import { divideToSentences } from '../../core/helpers/sentence-cutting';
 
 /**
  * How many questions a dictation asks, with their translated unit: the pieces of its passage at

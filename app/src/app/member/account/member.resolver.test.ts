@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import {
   type ActivatedRouteSnapshot,
@@ -6,16 +7,19 @@ import {
 } from '@angular/router';
 import { type Observable, firstValueFrom, throwError } from 'rxjs';
 
-import { HttpFailure } from '../../backend/http-failure';
 import { MemberService } from '../../backend/member.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { memberResolver } from './member.resolver';
 
 describe('memberResolver', () => {
   it.each([
     [
       'an HTTP failure',
-      HttpFailure.answered(401, 'Unauthorized', '/api/member/profile/get', null),
+      new HttpErrorResponse({
+        status: 401,
+        statusText: 'Unauthorized',
+        url: '/api/member/profile/get',
+      }),
       'Cannot resolve member, Http failure response for /api/member/profile/get: 401 Unauthorized',
     ],
     ['an error', new Error('offline'), 'Cannot resolve member, offline'],

@@ -4,7 +4,7 @@ import { catchError, of } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
 import { type Member } from '../../backend/records';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 
 /** The member's profile, fetched before the account screen opens; home instead when it cannot be had. */
 export const memberResolver: ResolveFn<Member> = () => {
@@ -20,7 +20,7 @@ export const memberResolver: ResolveFn<Member> = () => {
     );
 };
 
-/** What a failure says of itself: its message when it has one, whether or not it is an Error. */
+/** An HTTP failure is no Error, but carries a message of its own. */
 function errorMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);

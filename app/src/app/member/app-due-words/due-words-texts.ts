@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** The widget's own texts; `{{count}}` is the number of words due. */
 export interface DueWordsTexts {

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 
 import { type DueWords } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { LanguageService } from '../../core/i18n/language.service';
+import { type LanguageCode } from '../../core/i18n/languages';
 import { DueWordsComponent } from './due-words.component';
 
 function setUp(dueWords: DueWords | null, language: LanguageCode = 'en') {

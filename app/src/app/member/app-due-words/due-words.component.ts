@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons/components';
 import { alarmOutline } from 'ionicons/icons';
 
 import { type DueWords } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { dueWordsTexts } from './due-words-texts';
 
 /**

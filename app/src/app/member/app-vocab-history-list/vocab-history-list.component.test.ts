@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTestTranslations } from '../../../testing/translations';
 
 import { type MemberVocabulary } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { VocabHistoryListComponent, vocabComparator } from './vocab-history-list.component';
 
 const record = (word: string, correct: number, wrong: number): MemberVocabulary => ({

@@ -20,7 +20,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import {
   checkmarkCircle,
@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 
 import { type MemberVocabulary } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import {
   type SlideState,
   isAnimatedSlide,

@@ -17,12 +17,12 @@ import {
 } from '../../backend/records';
 import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
-import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';

@@ -6,10 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '../../shared/ionic-controls/ion-segment.component';
+import { IonSegment } from '../../ui/ionic-controls/ion-segment.component';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
@@ -25,12 +25,12 @@ import {
 } from '../../backend/records';
 import { DictationListComponent } from '../../catalogue/dictation-list/dictation-list.component';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
-import { ManageVocabHistoryService } from '../manage-vocab-history.service';
+import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';

@@ -4,8 +4,8 @@ import {
   type MistakeKind,
   explainSpelling,
   mistakeCounts,
-} from '../../shared/spelling-explanation';
-import { type SpellingMistake } from '../../shared/spelling-mistakes/spelling-mistakes.component';
+} from '../../practice-results/spelling-mistakes/spelling-explanation';
+import { type SpellingMistake } from '../../practice-results/spelling-mistakes/spelling-mistakes.component';
 import { readHistorySnapshot } from '../member-practice-history-list/history-snapshot';
 
 export interface FrequentMistake {

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons/components';
 import { analyticsOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { frequentMistakes } from './frequent-mistakes';
 import { mistakeKindsTexts } from './mistake-kinds-texts';
 

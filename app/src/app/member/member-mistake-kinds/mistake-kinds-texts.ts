@@ -1,5 +1,5 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
-import { type MistakeKind } from '../../shared/spelling-explanation';
+import { type LanguageCode } from '../../core/i18n/languages';
+import { type MistakeKind } from '../../practice-results/spelling-mistakes/spelling-explanation';
 
 /** The widget's own texts. */
 export interface MistakeKindsTexts {

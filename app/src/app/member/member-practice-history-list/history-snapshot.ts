@@ -4,7 +4,7 @@ import {
   type SentenceHistorySnapshot,
   type WordHistorySnapshot,
 } from '../../backend/records';
-import { StringUtils } from '../../shared/string-utils';
+import { StringUtils } from '../../core/helpers/string-utils';
 
 export type ReadSnapshot =
   ({ kind: 'sentence' } & SentenceHistorySnapshot) | ({ kind: 'word' } & WordHistorySnapshot);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translations';
 
 import { type PracticeHistory } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { percentage, readHistorySnapshot } from './history-snapshot';
 import { MemberPracticeHistoryListComponent } from './member-practice-history-list.component';

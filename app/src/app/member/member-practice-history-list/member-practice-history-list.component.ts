@@ -6,13 +6,13 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { LocalDayPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { LocalDayPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { checkmarkCircle, closeCircle, createOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { answerCountTexts } from '../answer-count-texts';
 import { percentage, readHistorySnapshot } from './history-snapshot';

@@ -5,8 +5,8 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { UtcYearMonthPipe } from '../../shared/calendar-dates';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { UtcYearMonthPipe } from '../../core/helpers/calendar-dates';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { star, trophy } from 'ionicons/icons';
 

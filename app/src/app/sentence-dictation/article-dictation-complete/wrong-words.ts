@@ -1,6 +1,6 @@
-import { StringUtils } from '../../shared/string-utils';
-import { letterDistance } from '../../shared/spelling-explanation';
-import { type SpellingMistake } from '../../shared/spelling-mistakes/spelling-mistakes.component';
+import { StringUtils } from '../../core/helpers/string-utils';
+import { letterDistance } from '../../practice-results/spelling-mistakes/spelling-explanation';
+import { type SpellingMistake } from '../../practice-results/spelling-mistakes/spelling-mistakes.component';
 import { type SentenceHistory } from '../../backend/records';
 
 /**

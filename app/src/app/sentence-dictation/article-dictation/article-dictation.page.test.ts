@@ -4,12 +4,12 @@ import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
 import { type Dictation, type SentenceHistory } from '../../backend/records';
-import { APP_CONFIG } from '../../shell/config/app-config';
-import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode, KeyboardAction } from '../../core/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { SpeechService } from '../../speech/speech.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { ArticleDictationPage } from './article-dictation.page';

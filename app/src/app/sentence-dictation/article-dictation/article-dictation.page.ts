@@ -15,8 +15,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../shared/ionic-controls/ion-input.component';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IonInput } from '../../ui/ionic-controls/ion-input.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import {
   bicycleOutline,
@@ -27,14 +27,14 @@ import {
 } from 'ionicons/icons';
 
 import { type Dictation, type SentenceHistory } from '../../backend/records';
-import { DictationEditMode, KeyboardAction } from '../../shell/enumerations';
+import { DictationEditMode, KeyboardAction } from '../../core/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { storageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { storageKeys } from '../../core/store/storage-keys';
 import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { SpeechService } from '../../speech/speech.service';
 import { keyboardTexts } from '../../speech/virtual-keyboard/keyboard-texts';

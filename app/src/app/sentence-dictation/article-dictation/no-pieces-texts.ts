@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** Shown instead of the practice when there is no passage, or the passage has nothing to dictate. */
 export const noPiecesTexts: Record<LanguageCode, { message: string; back: string }> = {

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** Read out after a word marked wrong, for learners who do not see its colour. */
 export const wrongWordTexts: Record<LanguageCode, string> = {

@@ -3,11 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { headsetOutline } from 'ionicons/icons';
 
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { SpeechService } from '../../speech/speech.service';
 import { type SentenceHistory } from '../../backend/records';
 import { wrongWordTexts } from './sentence-histories-texts';

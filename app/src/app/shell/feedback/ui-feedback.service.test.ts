@@ -5,10 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { type AlertButton, type AlertOptions, type LoadingOptions } from '@ionic/angular';
 
 import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../config/app-config';
-import { LanguageService } from '../i18n/language.service';
-import { provideTranslationTables } from '../i18n/translation-tables.loader';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTranslationTables } from '../../core/i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { UiFeedbackService } from './ui-feedback.service';
 
 /**

@@ -4,7 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastButton } from '@ionic/angular';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
-import { LanguageService } from '../i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { FirstScreenService } from '../navigation/first-screen.service';
 
 /**

@@ -6,7 +6,7 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   helpCircleOutline,
   informationCircleOutline,
@@ -14,16 +14,16 @@ import {
   mailOutline,
   personOutline,
   phonePortraitOutline,
-} from '../../shared/icon/footer-icons';
+} from '../../ui/icon/footer-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
-import { MemberSession } from '../member-session';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode } from '../enumerations';
-import { languages } from '../i18n/languages';
-import { LanguageService } from '../i18n/language.service';
-import { dropIonicRole } from '../ionic-roles';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { MemberSession } from '../../core/member-session';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode } from '../../core/enumerations';
+import { languages } from '../../core/i18n/languages';
+import { LanguageService } from '../../core/i18n/language.service';
+import { dropIonicRole } from '../../core/platform/ionic-roles';
 import { NavigationService } from '../navigation/navigation.service';
 import { pictureCreditTexts } from './picture-credit-texts';
 import { storeBadgeTexts } from './store-badge-texts';

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** The credit the word pictures' licence asks for (Twemoji, CC-BY 4.0). */
 export const pictureCreditTexts: Record<LanguageCode, string> = {

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** The names of the store badges, which show only pictures. */
 export const storeBadgeTexts: Record<LanguageCode, { appStore: string; googlePlay: string }> = {

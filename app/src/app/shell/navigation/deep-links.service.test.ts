@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../config/app-config';
-import { LoggerService } from '../logger.service';
-import { NativeShellService } from '../platform/native-shell.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { LoggerService } from '../../core/logger.service';
+import { NativeShellService } from '../../core/platform/native-shell.service';
 import { DeepLinksService } from './deep-links.service';
 import { NavigationService } from './navigation.service';
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { type Params } from '@angular/router';
 
-import { APP_CONFIG } from '../config/app-config';
-import { LoggerService } from '../logger.service';
-import { NativeShellService } from '../platform/native-shell.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { LoggerService } from '../../core/logger.service';
+import { NativeShellService } from '../../core/platform/native-shell.service';
 import { NavigationService } from './navigation.service';
 
 /** The part of a link that Wordlark routes: its path and its arguments. */

@@ -6,11 +6,11 @@ import { provideTestTranslations } from '../../../testing/translations';
 import { RecordingKeyValueStore } from '../../../testing/recording-store';
 import { testConfig } from '../../../testing/test-config';
 import { type Dictation } from '../../backend/records';
-import { APP_CONFIG } from '../config/app-config';
-import { VocabPracticeType } from '../enumerations';
-import { LanguageService } from '../i18n/language.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { VocabPracticeType } from '../../core/enumerations';
+import { LanguageService } from '../../core/i18n/language.service';
 import { type PracticeCompletePageInput } from '../../backend/practice-complete-page-input';
-import { KeyValueStore } from '../store/key-value-store';
+import { KeyValueStore } from '../../core/store/key-value-store';
 import { NavigationService } from './navigation.service';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })

@@ -4,16 +4,16 @@ import { type Params, Router } from '@angular/router';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation, type SentenceHistory } from '../../backend/records';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode, VocabPracticeType } from '../enumerations';
-import { LanguageService } from '../i18n/language.service';
-import { type LanguageCode } from '../i18n/languages';
-import { LoggerService } from '../logger.service';
-import { ExternalPageService } from '../platform/external-page.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode, VocabPracticeType } from '../../core/enumerations';
+import { LanguageService } from '../../core/i18n/language.service';
+import { type LanguageCode } from '../../core/i18n/languages';
+import { LoggerService } from '../../core/logger.service';
+import { ExternalPageService } from '../../core/platform/external-page.service';
 import { type PracticeCompletePageInput } from '../../backend/practice-complete-page-input';
-import { KeyValueStore } from '../store/key-value-store';
-import { RecordedPracticesService } from '../store/recorded-practices.service';
-import { storageKeys } from '../store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
+import { storageKeys } from '../../core/store/storage-keys';
 
 /** Navigation state that travels with one move to the dictation view. */
 export interface DictationViewState {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '../i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { FooterComponent } from '../footer/footer.component';
-import { LanguageService } from '../i18n/language.service';
-import { type LanguageCode } from '../i18n/languages';
+import { LanguageService } from '../../core/i18n/language.service';
+import { type LanguageCode } from '../../core/i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** The offer of a new version of the web app, already downloaded. */
 export const appUpdateTexts: Record<

@@ -3,29 +3,27 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type ToastOptions } from '@ionic/angular';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { type UnrecoverableStateEvent, type VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../config/app-config';
-import { LanguageService } from '../i18n/language.service';
-import { provideTranslationTables } from '../i18n/translation-tables.loader';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTranslationTables } from '../../core/i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { AppUpdateService, isPracticeScreen } from './app-update.service';
-import {
-  type ServiceWorkerMessage,
-  ServiceWorkerService,
-  readMessage,
-} from './service-worker.service';
+import { ServiceWorkerService } from './service-worker.service';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankScreen {}
 
-const ready: ServiceWorkerMessage = { type: 'VERSION_READY' };
+const ready = { type: 'VERSION_READY' } as VersionEvent;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function setUp(startAt: string) {
-  const versionUpdates = new Subject<ServiceWorkerMessage>();
+  const versionUpdates = new Subject<VersionEvent>();
+  const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const toasts: ToastOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -35,7 +33,7 @@ async function setUp(startAt: string) {
       provideRouter([{ path: '**', component: BlankScreen }]),
       {
         provide: ServiceWorkerService,
-        useValue: { messages: versionUpdates, register: () => undefined },
+        useValue: { start: async () => ({ isEnabled: true, versionUpdates, unrecoverable }) },
       },
       {
         provide: ToastController,
@@ -52,12 +50,16 @@ async function setUp(startAt: string) {
   const router = TestBed.inject(Router);
   await router.navigateByUrl(startAt);
   TestBed.inject(AppUpdateService).watch();
-  return { versionUpdates, toasts, router };
+  await settle();
+  return { versionUpdates, unrecoverable, toasts, router };
 }
 
 describe('AppUpdateService', () => {
   it('offers a ready version at once outside a practice, with the choice to reload', async () => {
     const { versionUpdates, toasts } = await setUp('/home');
+    versionUpdates.next({ type: 'VERSION_DETECTED' } as VersionEvent);
+    await settle();
+    expect(toasts).toHaveLength(0);
     versionUpdates.next(ready);
     await settle();
     expect(toasts).toHaveLength(1);
@@ -103,24 +105,9 @@ describe('AppUpdateService', () => {
   });
 
   it('asks for a reload when the offline copy cannot go on', async () => {
-    const { versionUpdates, toasts } = await setUp('/home');
-    versionUpdates.next({ type: 'UNRECOVERABLE_STATE', reason: 'a file is missing' });
+    const { unrecoverable, toasts } = await setUp('/home');
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'a file is missing' });
     await settle();
     expect(toasts.map((toast) => toast.message)).toEqual(['Wordlark must reload to keep working.']);
-  });
-
-  it.each([
-    [{ type: 'VERSION_READY', currentVersion: {}, latestVersion: {} }, { type: 'VERSION_READY' }],
-    [
-      { type: 'UNRECOVERABLE_STATE', reason: 'gone' },
-      { type: 'UNRECOVERABLE_STATE', reason: 'gone' },
-    ],
-    [{ type: 'UNRECOVERABLE_STATE' }, { type: 'UNRECOVERABLE_STATE', reason: 'no reason given' }],
-    [{ type: 'VERSION_DETECTED' }, null],
-    [{ type: 7 }, null],
-    ['VERSION_READY', null],
-    [null, null],
-  ])('the worker saying %j is read as %j', (data, message) => {
-    expect(readMessage(data)).toEqual(message);
   });
 });

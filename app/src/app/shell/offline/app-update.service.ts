@@ -3,8 +3,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
-import { LoggerService } from '../logger.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { LoggerService } from '../../core/logger.service';
 import { appUpdateTexts } from './app-update-texts';
 import { ServiceWorkerService } from './service-worker.service';
 
@@ -34,18 +34,22 @@ export class AppUpdateService {
   private offered = false;
 
   watch(): void {
-    this.serviceWorker.messages.subscribe((message) => {
-      if (message.type === 'VERSION_READY') {
-        this.offerWhenFree('newVersion');
-        return;
-      }
-      this.logger.error('The cached app cannot go on: ' + message.reason);
-      this.offerWhenFree('broken');
-    });
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => this.offerWhenFree(null));
-    this.serviceWorker.register();
+    this.serviceWorker
+      .start()
+      .then((updates) => {
+        if (!updates?.isEnabled) return;
+        updates.versionUpdates
+          .pipe(filter((event) => event.type === 'VERSION_READY'))
+          .subscribe(() => this.offerWhenFree('newVersion'));
+        updates.unrecoverable.subscribe((event) => {
+          this.logger.error('The cached app cannot go on: ' + event.reason);
+          this.offerWhenFree('broken');
+        });
+      })
+      .catch((error: unknown) => this.logger.error('Cannot start the offline copy', error));
   }
 
   private offerWhenFree(reason: 'newVersion' | 'broken' | null): void {

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 
-import { LanguageService } from '../i18n/language.service';
-import { type LanguageCode, isLanguageCode } from '../i18n/languages';
-import { KeyValueStore } from '../store/key-value-store';
-import { storageKeys } from '../store/storage-keys';
+import { LanguageService } from '../../core/i18n/language.service';
+import { type LanguageCode, isLanguageCode } from '../../core/i18n/languages';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { storageKeys } from '../../core/store/storage-keys';
 
 /**
  * The learner's language, also in the first moments of a start, before the

@@ -1,5 +1,4 @@
-import { type ApiRequest, ContextKey } from '../../backend/api-client';
-import { HttpFailure } from '../../backend/http-failure';
+import { HttpContextToken, HttpErrorResponse, type HttpRequest } from '@angular/common/http';
 
 /** A result posted while the back end could not be reached, waiting on the device to be posted again. */
 export interface PendingResult {
@@ -13,7 +12,7 @@ export interface PendingResult {
 }
 
 /** Marks the post of a kept result, so that it is sent as it is and never kept a second time. */
-export const KEPT_RESULT = new ContextKey<PendingResult | null>(() => null);
+export const KEPT_RESULT = new HttpContextToken<PendingResult | null>(() => null);
 
 /**
  * Answers that say the request never reached the back end: no connection (0),
@@ -21,13 +20,13 @@ export const KEPT_RESULT = new ContextKey<PendingResult | null>(() => null);
  * answer of the server itself, 503 included, is the screen's to report.
  */
 export function isUnreached(error: unknown): boolean {
-  return error instanceof HttpFailure && (error.status === 0 || error.status === 504);
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
 }
 
 /** The posts that record a finished practice. */
 export const resultPaths = ['/dictation/history/create', '/member/vocab/practice/history/save'];
 
-export function isResultPost(request: ApiRequest, apiHost: string): boolean {
+export function isResultPost(request: HttpRequest<unknown>, apiHost: string): boolean {
   return request.method === 'POST' && resultPaths.some((path) => request.url === apiHost + path);
 }
 
@@ -42,8 +41,8 @@ export interface TokenClaims {
  * checking its signature: they only decide which member a kept result belongs
  * to, and the back end checks the token itself.
  */
-export function bearerClaims(request: ApiRequest): TokenClaims | null {
-  const header = request.header('Authorization') ?? '';
+export function bearerClaims(request: HttpRequest<unknown>): TokenClaims | null {
+  const header = request.headers.get('Authorization') ?? '';
   const payload = /^Bearer [\w-]+\.([\w-]+)\.[\w-]*$/.exec(header)?.[1];
   if (!payload) return null;
   try {

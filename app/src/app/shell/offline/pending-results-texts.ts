@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** What the learner is told about results made without the network. */
 export const pendingResultsTexts: Record<LanguageCode, { kept: string; sent: string }> = {

@@ -1,6 +1,6 @@
 import { Injector, inject } from '@angular/core';
 
-import { LoggerService } from '../logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { FirstScreenService } from '../navigation/first-screen.service';
 
 /** The service that keeps and sends results, with its code loaded on first need. */

@@ -1,8 +1,8 @@
+import { type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 
-import { type ApiRequest, type RequestHandler } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { KEPT_RESULT, bearerClaims, isResultPost, isUnreached } from './pending-result';
 import { loadPendingResults } from './pending-results-watch';
 
@@ -15,7 +15,7 @@ import { loadPendingResults } from './pending-results-watch';
  *
  * Runs after the credentials interceptor, so it sees the credentials a post carries.
  */
-export const pendingResultsInterceptor: RequestHandler = (request, next) => {
+export const pendingResultsInterceptor: HttpInterceptorFn = (request, next) => {
   if (!isResultPost(request, inject(APP_CONFIG).apiHost)) return next(request);
   const kept = request.context.get(KEPT_RESULT);
   if (kept) return next(withCredentialsOf(request, kept.member));
@@ -31,9 +31,12 @@ export const pendingResultsInterceptor: RequestHandler = (request, next) => {
   );
 };
 
-function withCredentialsOf(request: ApiRequest, member: string | null): ApiRequest {
-  if (request.header('Authorization') === null) return request;
+function withCredentialsOf(
+  request: HttpRequest<unknown>,
+  member: string | null,
+): HttpRequest<unknown> {
+  if (!request.headers.has('Authorization')) return request;
   const claims = bearerClaims(request);
   const valid = claims !== null && claims.sub === member && claims.exp * 1000 > Date.now();
-  return valid ? request : request.withoutHeader('Authorization');
+  return valid ? request : request.clone({ headers: request.headers.delete('Authorization') });
 }

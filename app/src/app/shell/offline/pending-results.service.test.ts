@@ -1,14 +1,19 @@
+import {
+  HttpClient,
+  type HttpInterceptorFn,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeTransport, provideFakeTransport } from '../../../testing/fake-transport';
 import { testConfig } from '../../../testing/test-config';
-import { ApiClient, type RequestHandler, provideRequestHandlers } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
-import { provideTranslationTables } from '../i18n/translation-tables.loader';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
-import { ownedStorageKeys } from '../store/storage-keys';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTranslationTables } from '../../core/i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { type PendingResult } from './pending-result';
 import { pendingResultsInterceptor } from './pending-results.interceptor';
 import { PendingResultsService } from './pending-results.service';
@@ -27,8 +32,12 @@ function token(sub: string, exp: number): string {
 function setUp() {
   /** The credentials the session holds at the moment, as the credentials interceptor adds them. */
   const session: { token: string | null } = { token: null };
-  const withSession: RequestHandler = (request, next) =>
-    next(session.token ? request.withHeader('Authorization', `Bearer ${session.token}`) : request);
+  const withSession: HttpInterceptorFn = (request, next) =>
+    next(
+      session.token
+        ? request.clone({ setHeaders: { Authorization: `Bearer ${session.token}` } })
+        : request,
+    );
   const toasts: string[] = [];
   const store = new MemoryKeyValueStore();
   TestBed.configureTestingModule({
@@ -36,8 +45,8 @@ function setUp() {
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
       provideTranslationTables(),
-      provideRequestHandlers(withSession, pendingResultsInterceptor),
-      provideFakeTransport(),
+      provideHttpClient(withInterceptors([withSession, pendingResultsInterceptor])),
+      provideHttpClientTesting(),
       {
         provide: UiFeedbackService,
         useValue: { showToastMessage: async (message: string) => void toasts.push(message) },
@@ -45,8 +54,8 @@ function setUp() {
     ],
   });
   TestBed.inject(LanguageService).setDefaultLanguage();
-  const http = TestBed.inject(ApiClient);
-  const backEnd = TestBed.inject(FakeTransport);
+  const http = TestBed.inject(HttpClient);
+  const backEnd = TestBed.inject(HttpTestingController);
   const results = TestBed.inject(PendingResultsService);
 
   /** Posts as a result screen does; says what the screen saw. */
@@ -61,14 +70,15 @@ function setUp() {
   };
   const kept = async () =>
     (await store.get<PendingResult[]>(ownedStorageKeys.pendingResults)) ?? [];
-  const cannotConnect = (url: string) => backEnd.expectOne(url).fail();
+  const cannotConnect = (url: string) =>
+    backEnd.expectOne(url).error(new ProgressEvent('error'), { status: 0 });
   /** The next request to reach the back end, once the service has made it. */
   const nextRequest = (url: string) => vi.waitFor(() => backEnd.expectOne(url));
   return { session, toasts, store, results, backEnd, post, kept, cannotConnect, nextRequest };
 }
 
 describe('PendingResultsService', () => {
-  afterEach(() => TestBed.inject(FakeTransport).verify());
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('keeps results that cannot reach the back end and sends each once, in order, when it can', async () => {
     const { toasts, results, backEnd, post, kept, cannotConnect, nextRequest } = setUp();
@@ -83,7 +93,7 @@ describe('PendingResultsService', () => {
 
     const sending = results.sendAll();
     const one = await nextRequest(historyUrl);
-    expect(one.body).toEqual({ dictationId: 7, mark: 3 });
+    expect(one.request.body).toEqual({ dictationId: 7, mark: 3 });
     one.flush({ id: 7 });
     (await nextRequest(vocabUrl)).flush([]);
     expect(await sending).toBe(2);
@@ -102,7 +112,7 @@ describe('PendingResultsService', () => {
     await vi.waitFor(async () => expect(await kept()).toHaveLength(2));
 
     const sending = results.sendAll();
-    (await nextRequest(historyUrl)).fail();
+    (await nextRequest(historyUrl)).error(new ProgressEvent('error'), { status: 0 });
     expect(await sending).toBe(0);
     expect((await kept()).map((result) => result.body)).toEqual([
       { dictationId: 1 },
@@ -127,7 +137,7 @@ describe('PendingResultsService', () => {
       },
     );
     const second = await nextRequest(historyUrl);
-    expect(second.body).toEqual({ dictationId: 2 });
+    expect(second.request.body).toEqual({ dictationId: 2 });
     second.flush({});
     expect(await sending).toBe(1);
     expect(await kept()).toEqual([]);
@@ -163,7 +173,7 @@ describe('PendingResultsService', () => {
       session.token = current();
       const sending = results.sendAll();
       const sent = await nextRequest(historyUrl);
-      expect(sent.header('Authorization') !== null).toBe(withCredentials);
+      expect(sent.request.headers.has('Authorization')).toBe(withCredentials);
       sent.flush({});
       await sending;
     },

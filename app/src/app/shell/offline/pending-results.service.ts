@@ -1,13 +1,13 @@
+import { HttpClient, HttpContext, type HttpRequest } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiClient, type ApiRequest, RequestContext } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LoggerService } from '../logger.service';
-import { KeyValueStore } from '../store/key-value-store';
-import { RecordedPracticesService } from '../store/recorded-practices.service';
-import { ownedStorageKeys } from '../store/storage-keys';
+import { LoggerService } from '../../core/logger.service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { learnerLanguage } from './learner-language';
 import {
   KEPT_RESULT,
@@ -36,7 +36,7 @@ const lockName = 'wordlark-pending-results';
  */
 @Injectable({ providedIn: 'root' })
 export class PendingResultsService {
-  private readonly http = inject(ApiClient);
+  private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
   private readonly feedback = inject(UiFeedbackService);
@@ -61,7 +61,7 @@ export class PendingResultsService {
   }
 
   /** Keeps a result post that did not reach the back end, and tells the learner. */
-  keep(request: ApiRequest): Promise<void> {
+  keep(request: HttpRequest<unknown>): Promise<void> {
     return this.exclusive(async () => {
       const kept: PendingResult = {
         id: RecordedPracticesService.newPracticeId(),
@@ -88,7 +88,7 @@ export class PendingResultsService {
         try {
           await firstValueFrom(
             this.http.post(next.url, next.body, {
-              context: new RequestContext().set(KEPT_RESULT, next),
+              context: new HttpContext().set(KEPT_RESULT, next),
             }),
           );
           sent++;
@@ -122,7 +122,7 @@ export class PendingResultsService {
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     const locks = this.window?.navigator.locks;
-    const run = (): Promise<T> => (locks ? (locks.request(lockName, work) as Promise<T>) : work());
+    const run = (): Promise<T> => (locks ? locks.request(lockName, work) : work());
     const done = this.turn.then(run, run);
     this.turn = done.catch(() => undefined);
     return done;

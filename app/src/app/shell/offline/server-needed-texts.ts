@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** Shown when a screen cannot reach the server it needs. */
 export const serverNeededTexts: Record<LanguageCode, string> = {

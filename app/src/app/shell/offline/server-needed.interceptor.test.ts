@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { FakeTransport, provideFakeTransport } from '../../../testing/fake-transport';
 import { testConfig } from '../../../testing/test-config';
-import { ApiClient, provideRequestHandlers } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
-import { LanguageService } from '../i18n/language.service';
-import { provideTranslationTables } from '../i18n/translation-tables.loader';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTranslationTables } from '../../core/i18n/translation-tables.loader';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { serverNeededInterceptor } from './server-needed.interceptor';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
@@ -25,8 +25,8 @@ function setUp() {
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       provideTranslationTables(),
       provideRouter([{ path: '**', component: BlankScreen }]),
-      provideRequestHandlers(serverNeededInterceptor),
-      provideFakeTransport(),
+      provideHttpClient(withInterceptors([serverNeededInterceptor])),
+      provideHttpClientTesting(),
       {
         provide: UiFeedbackService,
         useValue: { showToastMessage: async (message: string) => void toasts.push(message) },
@@ -34,15 +34,14 @@ function setUp() {
     ],
   });
   TestBed.inject(LanguageService).setDefaultLanguage();
-  const http = TestBed.inject(ApiClient);
-  const backEnd = TestBed.inject(FakeTransport);
+  const http = TestBed.inject(HttpClient);
+  const backEnd = TestBed.inject(HttpTestingController);
   /** Sends a request that fails as given; says whether the caller still saw the failure. */
   const fail = (method: 'GET' | 'POST', url: string, status: number) => {
     let failed = false;
-    const request$ = method === 'GET' ? http.get(url) : http.post(url, {});
-    request$.subscribe({ error: () => (failed = true) });
+    http.request(method, url, { body: {} }).subscribe({ error: () => (failed = true) });
     const request = backEnd.expectOne(url);
-    if (status === 0) request.fail();
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
     else request.flush('', { status, statusText: 'failed' });
     return failed;
   };

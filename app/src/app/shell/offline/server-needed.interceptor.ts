@@ -1,9 +1,9 @@
+import { type HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { catchError, filter, throwError } from 'rxjs';
 
-import { type RequestHandler } from '../../backend/api-client';
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../feedback/ui-feedback.service';
 import { learnerLanguage } from './learner-language';
 import { isResultPost, isUnreached } from './pending-result';
@@ -41,7 +41,7 @@ export class ServerNeededNotice {
  * learner's language, on top of whatever the screen does with the failure.
  * Results and word questions are left out: they have their own way offline.
  */
-export const serverNeededInterceptor: RequestHandler = (request, next) => {
+export const serverNeededInterceptor: HttpInterceptorFn = (request, next) => {
   const apiHost = inject(APP_CONFIG).apiHost;
   if (
     !request.url.startsWith(apiHost + '/') ||

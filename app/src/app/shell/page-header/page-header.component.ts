@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import { chevronBackOutline, menu } from '../../shared/icon/first-screen-icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { chevronBackOutline, menu } from '../../ui/icon/first-screen-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 

@@ -4,12 +4,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
-import { MemberSession } from '../member-session';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
+import { MemberSession } from '../../core/member-session';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { FooterComponent } from '../footer/footer.component';
 import { NavigationService } from '../navigation/navigation.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { SideMenuComponent } from './side-menu.component';
 
 function setUp(component: Type<unknown>, options: { nativeShell?: boolean } = {}) {

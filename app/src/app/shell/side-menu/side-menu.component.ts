@@ -10,10 +10,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '../i18n/translate.pipe';
-import { createOutline, listOutline } from '../../shared/icon/catalogue-icons';
-import { schoolOutline, searchOutline } from '../../shared/icon/first-screen-icons';
-import { mailOutline } from '../../shared/icon/footer-icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { createOutline, listOutline } from '../../ui/icon/catalogue-icons';
+import { schoolOutline, searchOutline } from '../../ui/icon/first-screen-icons';
+import { mailOutline } from '../../ui/icon/footer-icons';
 import {
   bookOutline,
   flashOutline,
@@ -23,15 +23,15 @@ import {
   openOutline,
   personAddOutline,
   personCircleOutline,
-} from '../../shared/icon/menu-icons';
+} from '../../ui/icon/menu-icons';
 
-import { IconComponent } from '../../shared/icon/icon.component';
-import { MemberSession } from '../member-session';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { MemberSession } from '../../core/member-session';
 import { SideMenuDemandService } from './side-menu-demand.service';
-import { AppService } from '../app.service';
-import { APP_CONFIG } from '../config/app-config';
-import { DictationEditMode } from '../enumerations';
-import { languages } from '../i18n/languages';
+import { AppService } from '../../core/platform/app.service';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { DictationEditMode } from '../../core/enumerations';
+import { languages } from '../../core/i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 
 /** Who sees an entry. */

@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** The voice picker's own texts. */
 export const englishVoicePickerTexts: Record<LanguageCode, { label: string; automatic: string }> = {

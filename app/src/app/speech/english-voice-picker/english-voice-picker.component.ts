@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonSelectOnDemand } from '../../shared/ionic-controls/ion-select-on-demand.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { EnglishVoiceService } from '../english-voice.service';
 import { accentName, voiceId } from '../english-voices';
 import { englishVoicePickerTexts } from './english-voice-picker-texts';
@@ -17,7 +17,7 @@ const automatic = '';
 @Component({
   selector: 'english-voice-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelectOnDemand, IonSelectOption],
+  imports: [IonSelect, IonSelectOption],
   template: `
     @if (options().length > 0) {
       <ion-select

@@ -1,4 +1,4 @@
-import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
+import { KeyboardAction, KeyboardType } from '../../core/enumerations';
 
 export type CharacterKey = { kind: 'character'; character: string; label: string; wide?: boolean };
 export type ActionKey = {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translations';
 
 import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../../shell/config/app-config';
-import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
-import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { KeyboardAction, KeyboardType } from '../../core/enumerations';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { UIOptionsService } from '../ui-options.service';
 import { VirtualKeyboardComponent } from './virtual-keyboard.component';
 

@@ -14,10 +14,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { backspaceOutline, closeOutline } from 'ionicons/icons';
 
-import { KeyboardAction, KeyboardType } from '../../shell/enumerations';
-import { LanguageService } from '../../shell/i18n/language.service';
-import { dropIonicRole } from '../../shell/ionic-roles';
-import { LoggerService } from '../../shell/logger.service';
+import { KeyboardAction, KeyboardType } from '../../core/enumerations';
+import { LanguageService } from '../../core/i18n/language.service';
+import { dropIonicRole } from '../../core/platform/ionic-roles';
+import { LoggerService } from '../../core/logger.service';
 import { UIOptionsService } from '../ui-options.service';
 import {
   type ActionKey,

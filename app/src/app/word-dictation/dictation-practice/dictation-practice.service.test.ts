@@ -8,12 +8,12 @@ import { type Dictation, type VocabPractice } from '../../backend/records';
 import { VocabService } from '../../backend/vocab.service';
 import { VirtualKeyboardComponent } from '../../speech/virtual-keyboard/virtual-keyboard.component';
 import { SpeechService } from '../../speech/speech.service';
-import { APP_CONFIG } from '../../shell/config/app-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/i18n/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../../shell/store/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../../core/store/key-value-store';
 import { DictationPracticePage } from './dictation-practice.page';
 import { DictationPracticeService, puzzleFinishDelayMs } from './dictation-practice.service';
 

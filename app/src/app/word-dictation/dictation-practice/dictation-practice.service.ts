@@ -19,12 +19,12 @@ import {
 
 import { VocabService } from '../../backend/vocab.service';
 import { type Dictation, type VocabPractice, type WordAnswerHistory } from '../../backend/records';
-import { VocabPracticeType } from '../../shell/enumerations';
+import { VocabPracticeType } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { storageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { storageKeys } from '../../core/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';

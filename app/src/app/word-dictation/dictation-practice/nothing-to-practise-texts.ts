@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../shell/i18n/languages';
+import { type LanguageCode } from '../../core/i18n/languages';
 
 /** Shown when the screen is opened by its address before any exercise was started. */
 export const nothingToPractiseTexts: Record<LanguageCode, string> = {

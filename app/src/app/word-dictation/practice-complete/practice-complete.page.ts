@@ -13,7 +13,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import {
   folderOpenOutline,
@@ -29,25 +29,25 @@ import { isGeneratedDictation, isInstantDictation } from '../../backend/dictatio
 import { DictationService } from '../../backend/dictation.service';
 import { type Dictation, type WordAnswerHistory } from '../../backend/records';
 import { DictationCardComponent } from '../../catalogue/dictation-card/dictation-card.component';
-import { AuthService } from '../../member/auth.service';
-import { ManageVocabHistoryService } from '../../member/manage-vocab-history.service';
-import { DictationEditMode, VocabPracticeType } from '../../shell/enumerations';
+import { AuthService } from '../../session/auth.service';
+import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
+import { DictationEditMode, VocabPracticeType } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import {
   type SpellingMistake,
   SpellingMistakesComponent,
-} from '../../shared/spelling-mistakes/spelling-mistakes.component';
+} from '../../practice-results/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import {
   type PracticeCompletePageInput,
   withPracticeCompleteDefaults,
 } from '../../backend/practice-complete-page-input';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { RecordedPracticesService } from '../../shell/store/recorded-practices.service';
-import { storageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
+import { storageKeys } from '../../core/store/storage-keys';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */

@@ -3,20 +3,20 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelect } from '../../shared/ionic-controls/ion-select.component';
-import { TranslatePipe } from '../../shell/i18n/translate.pipe';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
 import { VocabService } from '../../backend/vocab.service';
 import { type VocabDifficulty, vocabDifficulties } from '../../backend/records';
-import { AuthService } from '../../member/auth.service';
-import { VocabPracticeType } from '../../shell/enumerations';
+import { AuthService } from '../../session/auth.service';
+import { VocabPracticeType } from '../../core/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LoggerService } from '../../shell/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { KeyValueStore } from '../../shell/store/key-value-store';
-import { ownedStorageKeys } from '../../shell/store/storage-keys';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { ownedStorageKeys } from '../../core/store/storage-keys';
 
 /** The last choice, kept on the device. */
 export interface VocabularyStarterPageInput {

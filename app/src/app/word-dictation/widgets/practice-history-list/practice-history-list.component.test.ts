@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../../testing/translations';
 
 import { type WordAnswerHistory } from '../../../backend/records';
-import { LanguageService } from '../../../shell/i18n/language.service';
-import { type LanguageCode } from '../../../shell/i18n/languages';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { type LanguageCode } from '../../../core/i18n/languages';
 import { PracticeHistoryListComponent } from './practice-history-list.component';
 
 const answered = (

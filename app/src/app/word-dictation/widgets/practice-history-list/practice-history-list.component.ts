@@ -4,12 +4,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '../../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 
 import { type WordAnswerHistory } from '../../../backend/records';
-import { LanguageService } from '../../../shell/i18n/language.service';
+import { LanguageService } from '../../../core/i18n/language.service';
 import { ScoreComponent } from '../score/score.component';
 import { verdictTexts } from './verdict-texts';
 

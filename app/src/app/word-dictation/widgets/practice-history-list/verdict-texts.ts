@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../../../shell/i18n/languages';
+import { type LanguageCode } from '../../../core/i18n/languages';
 
 /** What a screen reader says for the check mark and the cross of an answered question. */
 export const verdictTexts: Record<LanguageCode, { correct: string; wrong: string }> = {

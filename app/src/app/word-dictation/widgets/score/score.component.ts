@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
-import { TranslatePipe } from '../../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 
 /**
  * The mark, and the total when there is one. Each new mark other than 0

@@ -14,11 +14,11 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '../../../shell/i18n/translate.pipe';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { addIcons } from 'ionicons/components';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
-import { SafeHtmlPipe, isTrustedPictureAddress } from '../../../shared/safe-html.pipe';
+import { SafeHtmlPipe, isTrustedPictureAddress } from '../../../core/helpers/safe-html.pipe';
 import { type SlideState, isAnimatedSlide, slideFollowers, slideTransforms } from './slide-states';
 
 /**
