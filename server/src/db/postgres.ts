@@ -126,7 +126,7 @@ export async function executeAndCommit(trx: Kysely<Database>, statement: string)
 
 /**
  * A statement without parameters may end with `; commit`, ending its transaction in the same round trip
- * (see `withCommit`); the transaction's own commit then has nothing left to do.
+ * (see `executeAndCommit`); the transaction's own commit then has nothing left to do.
  */
 const endsItsTransaction = /;\s*commit\s*$/i;
 
