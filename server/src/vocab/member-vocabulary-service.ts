@@ -64,26 +64,27 @@ export class MemberVocabularyService {
           `A member's vocabulary records hold at most ${abuseLimits.wordsPerMember} words`,
         );
       }
-      for (const [word, { correct, wrong }] of tally) {
-        await trx
-          .insertInto('memberVocabulary')
-          .values({
+      // Every word in one statement: a new word is added, a known one counts the answers on top.
+      await trx
+        .insertInto('memberVocabulary')
+        .values(
+          [...tally].map(([word, { correct, wrong }]) => ({
             memberId: member.id,
             word,
             correct,
             wrong,
             createdDate: now,
             lastModifyDate: now,
-          })
-          .onConflict((conflict) =>
-            conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
-              correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
-              wrong: eb('memberVocabulary.wrong', '+', eb.ref('excluded.wrong')),
-              lastModifyDate: now,
-            })),
-          )
-          .execute();
-      }
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
+            correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
+            wrong: eb('memberVocabulary.wrong', '+', eb.ref('excluded.wrong')),
+            lastModifyDate: now,
+          })),
+        )
+        .execute();
       await this.schedule.record(member.id, wordOutcomes(histories), trx);
       await this.scores.addPoints(
         member.id,
