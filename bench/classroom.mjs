@@ -6,7 +6,7 @@
 // The PostgreSQL server is a throwaway one on loopback, as the server's PostgreSQL tests start it; without
 // PostgreSQL installed the benchmark says so and is skipped. Every process started here is stopped here.
 //
-//   node bench/classroom.mjs [--seconds 5] [--pairs 5] [--learners 40] [--server <server.js>] [--no-build]
+//   node bench/classroom.mjs [--seconds 4] [--pairs 9] [--learners 40] [--server <server.js>] [--no-build]
 import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,8 +23,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const loadScript = path.join(root, 'bench', 'support', 'classroom-load.mjs');
 const { values: options } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '5' },
-    pairs: { type: 'string', default: '5' },
+    seconds: { type: 'string', default: '4' },
+    // This machine's speed drifts within seconds: the median of many short pairs holds best.
+    pairs: { type: 'string', default: '9' },
     learners: { type: 'string', default: '40' },
     server: { type: 'string', default: path.join(root, 'server', 'dist', 'server.js') },
     'no-build': { type: 'boolean', default: false },
