@@ -136,7 +136,13 @@ async function firstVisit(url, { saveData = false } = {}) {
   if (saveData)
     // The side menu is drawn once the first screen has settled, when a worker would register.
     await page.getByText('Menu', { exact: true }).waitFor({ state: 'attached', timeout: 30_000 });
-  else await page.waitForFunction(prefetched, null, { timeout: 60_000, polling: 250 });
+  else {
+    const giveUp = Date.now() + 60_000;
+    while (!(await page.evaluate(prefetched))) {
+      if (Date.now() > giveUp) throw new Error('The service worker did not make its offline copy');
+      await page.waitForTimeout(250);
+    }
+  }
   await page.waitForLoadState('networkidle');
   const settled = await Promise.all(answers);
   await context.close();
