@@ -63,6 +63,8 @@ function startWordlark(database, logLevel = 'warn') {
       WORDLARK_VAR_DIR: scratch,
       WORDLARK_SEED_DEMO: 'false',
       WORDLARK_LOG_LEVEL: logLevel,
+      // Every search of the load comes from this one address.
+      WORDLARK_SEARCHES_PER_MINUTE: '1000000',
     },
     urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
   }).then(started);
@@ -258,7 +260,9 @@ async function main() {
       'learners and kind',
       { keyword: '', creator: '', suitableStudent: 'JuniorPrimary', type: 'Article' },
     ],
-    ['a creator', { keyword: '', creator: 'learner7@', suitableStudent: 'Any', type: null }],
+    ['a creator', { keyword: '', creator: 'Learner7', suitableStudent: 'Any', type: null }],
+    // Accents (or another script) take the folded text's index, as plain text takes its own.
+    ['a non-ASCII keyword', { keyword: 'gärten', creator: '', suitableStudent: 'Any', type: null }],
   ];
   console.log('\nSearch latency, 100,000 vs 1,000 dictations');
   for (const [name, body] of criteria) {

@@ -70,9 +70,9 @@ export function fillCatalogue(file, count, { members = 1_000 } = {}) {
      values (?, ?, ?, ?, null, '', '', '', ?)`,
   );
   const insertDictation = db.prepare(
-    `insert into dictation (creator_id, kind, title, description, search_text, suitable_student, sentence_length, article, show_image,
+    `insert into dictation (creator_id, kind, title, description, search_text, folded_text, suitable_student, sentence_length, article, show_image,
        word_contain_space, total_recommended, total_attempt, created_date, last_modify_date, last_practised_date)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, null, ?)`,
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, null, ?)`,
   );
   const insertVocab = db.prepare(
     'insert into vocab (dictation_id, position, word, created_date) values (?, ?, ?, ?)',
@@ -105,6 +105,8 @@ export function fillCatalogue(file, count, { members = 1_000 } = {}) {
           isArticle ? 'Article' : 'Vocab',
           title,
           description,
+          `${title}\n${description}`.toLowerCase(),
+          // As the server folds it for search (the texts here are plain ASCII).
           `${title}\n${description}`.toLowerCase(),
           pick(learners),
           pick(lengths),

@@ -165,5 +165,7 @@ export function dictationTextsProblem(texts: DictationTexts): string | null {
   if (words) return 'A word may contain only letters, white space and hyphens';
   if (isArticleTooLong(texts.article))
     return `The passage cannot be longer than ${limits.article} characters`;
+  // A passage may hold line breaks and tabs, but not a NUL, which PostgreSQL's text cannot store.
+  if (texts.article.includes('\u0000')) return 'The passage cannot contain a NUL character';
   return null;
 }

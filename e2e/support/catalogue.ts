@@ -15,7 +15,7 @@ export interface StoredDictation {
  */
 export async function aDemoWordDictation(request: APIRequestContext): Promise<StoredDictation> {
   const response = await request.post('/api/dictation/search', {
-    data: { keyword: '', creator: 'demo@wordlark.local', suitableStudent: 'Any', type: 'Vocab' },
+    data: { keyword: '', creator: 'Wordlark Team', suitableStudent: 'Any', type: 'Vocab' },
   });
   const [found] = (await response.json()) as StoredDictation[];
   if (!found) throw new Error('The demo catalogue holds no word dictation');
@@ -30,7 +30,7 @@ export async function aDemoPassage(
   const response = await request.post('/api/dictation/search', {
     data: {
       keyword: title,
-      creator: 'demo@wordlark.local',
+      creator: 'Wordlark Team',
       suitableStudent: 'Any',
       type: 'Article',
     },

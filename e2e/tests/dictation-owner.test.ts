@@ -1,6 +1,6 @@
 import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
-import { signUp } from '../support/members';
+import { newLearner, signUp } from '../support/members';
 
 test.describe('the creator of a dictation on its card', () => {
   test('sees Edit and Delete, and deleting asks first, then says so and goes to his dictations', async ({
@@ -54,6 +54,43 @@ test.describe('the creator of a dictation on its card', () => {
     await expect(card.getByRole('button', { name: 'Start' })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  });
+
+  test('another member sees neither Edit nor Delete on a member’s dictation, nor his e-mail address', async ({
+    page,
+    browser,
+  }) => {
+    await page.goto('/home');
+    const owner = await signUp(page);
+    const idToken = await page.evaluate(() => localStorage.getItem('id_token'));
+    const created = await page.request.post('/api/member/dictation/edit', {
+      headers: { Authorization: `Bearer ${idToken}` },
+      data: {
+        dictationId: -1,
+        title: 'Garden things',
+        description: 'Words from the garden',
+        showImage: false,
+        vocabulary: ['rake', 'spade', 'hose'],
+        article: '',
+        suitableStudent: 'Any',
+        sentenceLength: 'Normal',
+        wordContainSpace: false,
+      },
+    });
+    expect(created.ok()).toBe(true);
+    const dictation = await created.json();
+
+    const other = await (await browser.newContext()).newPage();
+    await other.goto('/home');
+    await signUp(other, newLearner('Bea Moss'));
+    await other.goto(`/dictation-view/${dictation.id}`);
+    const card = other.locator('dictation-card');
+    await expect(card.getByText('Dictation - Garden things')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Start' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await expect(card).not.toContainText(owner.email);
+    await other.context().close();
   });
 
   test('the ID row explains the search by id', async ({ page, request }) => {

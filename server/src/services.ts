@@ -1,5 +1,6 @@
 import type { Db } from './db/connect.js';
-import { DatabaseUsageCounters, type UsageCounters } from './limits/usage-counters.js';
+import { SqlCounterStore } from './limits/counters.js';
+import { StoredUsageCounters, type UsageCounters } from './limits/usage-counters.js';
 import { DictationService } from './dictations/dictation-service.js';
 import { PracticeHistoryService } from './histories/practice-history-service.js';
 import { ProfileService } from './members/profile-service.js';
@@ -40,7 +41,7 @@ export function createServices({
   recordings,
   publicUrl,
 }: ServiceDependencies): Services {
-  const counters = new DatabaseUsageCounters(db, runtime);
+  const counters = new StoredUsageCounters(new SqlCounterStore(db), runtime);
   const scores = new ScoreService(db, runtime, counters);
   const schedule = new ReviewScheduleService(db, runtime, words);
   return {

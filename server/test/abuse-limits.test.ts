@@ -34,22 +34,23 @@ async function storedHistories(app: TestApp) {
   return app.app.db.selectFrom('practiceHistory').selectAll().execute();
 }
 
-describe('writes per address', () => {
+describe('writes per member and per address', () => {
   it('are refused with 429 and a wait once the minute’s limit is reached, and allowed again in the next minute', async () => {
-    const { app, advance } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '5' });
-    const { id } = await createDictation(app, ann);
+    // Guests' writes from one address: ten times the members' limit.
+    const { app, advance } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
+    const { id } = await createDictation(app, bob);
     const statuses = [];
-    for (let i = 0; i < 7; i++) statuses.push((await postHistory(app, history(id))).statusCode);
-    // The dictation's creation was the address's first write.
-    expect(statuses).toEqual([200, 200, 200, 200, 429, 429, 429]);
+    for (let i = 0; i < 12; i++) statuses.push((await postHistory(app, history(id))).statusCode);
+    expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
 
     const refused = await postHistory(app, history(id));
     expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect(await storedHistories(app)).toHaveLength(4);
+    expect(await storedHistories(app)).toHaveLength(10);
 
-    // Another address, and reading, are not held up.
+    // Another address, a member at the same address, and reading, are not held up.
     expect((await postHistory(app, history(id), '10.0.0.2')).statusCode).toBe(200);
+    expect((await postHistory(app, history(id), '127.0.0.1', true)).statusCode).toBe(200);
     expect((await app.get(`/api/dictation/get/${id}`)).statusCode).toBe(200);
     expect(
       (
@@ -64,6 +65,41 @@ describe('writes per address', () => {
 
     advance(60_000);
     expect((await postHistory(app, history(id))).statusCode).toBe(200);
+  });
+
+  it('count each member on his own: a school behind one address is not refused together, one member alone is', async () => {
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '3' });
+    const { id } = await createDictation(app, bob);
+    const learners = Array.from({ length: 12 }, (_, i) => ({
+      sub: `auth0|school-${i}`,
+      email: `school-${i}@example.com`,
+    }));
+    const post = async (member: (typeof learners)[number]) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/dictation/history/create',
+          payload: history(id),
+          remoteAddress: '203.0.113.9',
+          headers: await bearer(member),
+        })
+      ).statusCode;
+    // 36 writes from one address, more than the guests' ceiling of 30: each learner's own 3 pass.
+    const statuses = [];
+    for (let round = 0; round < 3; round++)
+      for (const learner of learners) statuses.push(await post(learner));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(await post(learners[0]!)).toBe(429);
+    expect(await post(learners[11]!)).toBe(429);
+    // From anywhere else too: the count is the member's.
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/api/dictation/history/create',
+      payload: history(id),
+      remoteAddress: '198.51.100.1',
+      headers: await bearer(learners[0]!),
+    });
+    expect(elsewhere.statusCode).toBe(429);
   });
 
   it.each([
@@ -92,22 +128,46 @@ describe('writes per address', () => {
     expect((await send()).statusCode).toBe(429);
   });
 
-  it('are counted per IPv4 address and per IPv6 network (/64)', async () => {
-    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '2' });
-    const { id } = await createDictation(app, ann);
-    const statusFrom = async (address: string) =>
-      (await postHistory(app, history(id), address)).statusCode;
-    expect(await statusFrom('2001:db8:1:2::1')).toBe(200);
-    expect(await statusFrom('2001:db8:1:2:ffff:1:2:3')).toBe(200);
-    expect(await statusFrom('2001:DB8:1:2:0:0:0:9')).toBe(429);
-    expect(await statusFrom('2001:db8:1:3::1')).toBe(200);
-    expect(await statusFrom('10.0.0.1')).toBe(200);
-    expect(await statusFrom('::ffff:10.0.0.1')).toBe(200);
-    expect(await statusFrom('10.0.0.1')).toBe(429);
-    expect(await statusFrom('10.0.0.2')).toBe(200);
+  it.each([
+    ['a recommendation', '/api/dictation/recommend/ID'],
+    ['a deletion', '/api/member/dictation/delete/ID'],
+  ])('answer HEAD of %s 405, never as a write', async (_kind, path) => {
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
+    const { id } = await createDictation(app, bob);
+    const url = path.replace('ID', String(id));
+    const member = await bearer({ sub: 'auth0|head', email: 'head@example.com' });
+    for (let i = 0; i < 3; i++) {
+      const head = await app.inject({ method: 'HEAD', url, headers: member });
+      expect(head.statusCode).toBe(405);
+      expect(head.headers.allow).toBe('GET');
+    }
+    const dictation = (await app.get(`/api/dictation/get/${id}`)).json();
+    expect(dictation.totalRecommended).toBe(0);
+    // Nor were they counted: the member's one write of the minute is still his to make.
+    const get = await app.inject({ method: 'GET', url, headers: member });
+    expect(get.statusCode).not.toBe(429);
   });
 
-  it('are refused before the credentials are checked', async () => {
+  it('of guests are counted per IPv4 address and per IPv6 network (/64)', async () => {
+    // The guests' ceiling is 10 a minute.
+    const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
+    const { id } = await createDictation(app, ann);
+    const statusesFrom = async (addresses: string[]) => {
+      const statuses = [];
+      for (const address of addresses)
+        statuses.push((await postHistory(app, history(id), address)).statusCode);
+      return statuses;
+    };
+    const ten = <T>(a: T, b: T) => Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b));
+    expect(await statusesFrom(ten('2001:db8:1:2::1', '2001:db8:1:2:ffff:1:2:3'))).toEqual(
+      Array(10).fill(200),
+    );
+    expect(await statusesFrom(['2001:DB8:1:2:0:0:0:9', '2001:db8:1:3::1'])).toEqual([429, 200]);
+    expect(await statusesFrom(ten('10.0.0.1', '::ffff:10.0.0.1'))).toEqual(Array(10).fill(200));
+    expect(await statusesFrom(['10.0.0.1', '10.0.0.2'])).toEqual([429, 200]);
+  });
+
+  it('with a bad token count as guests’, before the credentials are refused', async () => {
     const { app } = await clockedApp({ WORDLARK_WRITES_PER_MINUTE: '1' });
     const edit = () =>
       app.inject({
@@ -116,8 +176,30 @@ describe('writes per address', () => {
         payload: wordDictation(),
         headers: { authorization: 'Bearer not-a-token' },
       });
-    expect((await edit()).statusCode).toBe(401);
+    for (let i = 0; i < 10; i++) expect((await edit()).statusCode).toBe(401);
     expect((await edit()).statusCode).toBe(429);
+  });
+});
+
+describe('searches per address', () => {
+  it('are refused with 429 past the minute’s number, from that address only', async () => {
+    const { app, advance } = await clockedApp({ WORDLARK_SEARCHES_PER_MINUTE: '3' });
+    const search = (address: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/dictation/search',
+        payload: { keyword: 'apfel', creator: '', suitableStudent: 'Any', type: null },
+        remoteAddress: address,
+      });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await search('2001:db8:4::1')).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    const refused = await search('2001:db8:4::2');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await search('10.0.0.3')).statusCode).toBe(200);
+    advance(60_000);
+    expect((await search('2001:db8:4::1')).statusCode).toBe(200);
   });
 });
 

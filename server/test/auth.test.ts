@@ -144,6 +144,11 @@ describe('the member behind a token', () => {
       {},
     ],
     ['no name at all', { sub: 's5', email: 'n@example.com' }, {}],
+    [
+      'a look-alike of the demo author’s name, which is not taken',
+      { sub: 's6', email: 'w@example.com', given_name: 'W\u03bfrdlark', family_name: 'Team' },
+      {},
+    ],
   ])('is created from %s', async (_case, claims, name) => {
     const app = await createTestApp();
     const response = await app.get(profile, claims);

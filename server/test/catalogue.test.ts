@@ -81,7 +81,7 @@ describe('search', () => {
       ['Numbers 3 and 4', 'A walk to school'],
     ],
     ['surrounding spaces are ignored', { keyword: '  apple  ' }, ['100% Apple Quiz']],
-    ['the creator’s e-mail address', { creator: 'BOB@' }, ['A walk to school', '100% Apple Quiz']],
+    ['not the creator’s e-mail address', { creator: 'BOB@' }, []],
     [
       'the creator’s full name',
       { creator: 'ann lee' },
@@ -145,27 +145,36 @@ describe('search', () => {
     ];
 
     it.each<[string, string]>([
-      ['Émile', 'emile@example.com'],
-      ['ÉMILE', 'emile@example.com'],
-      ['émile zola', 'emile@example.com'],
-      ['Иван', 'ivan@example.com'],
-      ['иван петров', 'ivan@example.com'],
-      ['ПЕТРОВ', 'ivan@example.com'],
-      ['Οδυσσέας', 'odysseas@example.com'],
-      ['ΟΔΥΣΣΈΑΣ', 'odysseas@example.com'],
+      ['Émile', 'auth0|emile'],
+      ['ÉMILE', 'auth0|emile'],
+      ['émile zola', 'auth0|emile'],
+      ['Иван', 'auth0|ivan'],
+      ['иван петров', 'auth0|ivan'],
+      ['ПЕТРОВ', 'auth0|ivan'],
+      ['Οδυσσέας', 'auth0|odysseas'],
+      ['ΟΔΥΣΣΈΑΣ', 'auth0|odysseas'],
       // A final sigma typed at the end of a part of the name still finds the plain sigma inside it.
-      ['ΟΔΥΣ', 'odysseas@example.com'],
-      ['ελύτης', 'odysseas@example.com'],
+      ['ΟΔΥΣ', 'auth0|odysseas'],
+      ['ελύτης', 'auth0|odysseas'],
     ])('%s finds %s only', async (creator, email) => {
       const app = await createTestApp();
       for (const member of creators) await createDictation(app, member);
       const response = await app.post('/api/dictation/search', { ...anything, creator });
       expect(
-        response.json().map((dictation: { creator: { emailAddress: string } }) => {
-          return dictation.creator.emailAddress;
+        response.json().map((dictation: { creator: { userId: string } }) => {
+          return dictation.creator.userId;
         }),
       ).toEqual([email]);
     });
+
+    it.each(['emile@example.com', '@example.com', 'example'])(
+      'an e-mail address or part of one (%s) finds nobody',
+      async (creator) => {
+        const app = await createTestApp();
+        for (const member of creators) await createDictation(app, member);
+        expect(await searchTitles(app, { creator })).toEqual([]);
+      },
+    );
 
     it('a name that is only similar finds nothing', async () => {
       const app = await createTestApp();
@@ -292,7 +301,7 @@ describe('home-screen statistics', () => {
     expect(statistics.dictations.map((dictation: { title: string }) => dictation.title)).toEqual(
       titles,
     );
-    expect(statistics.dictations[0].creator.emailAddress).toMatch(/@example\.com$/);
+    expect(statistics.dictations[0].creator.userId).toEqual(expect.any(String));
   });
 
   it.each([

@@ -18,14 +18,7 @@ describe('the demo catalogue', () => {
       new Set(
         dictations.map((dictation: { creator: unknown }) => JSON.stringify(dictation.creator)),
       ),
-    ).toEqual(
-      new Set([
-        JSON.stringify({
-          emailAddress: 'demo@wordlark.local',
-          name: { firstName: 'Wordlark', lastName: 'Team' },
-        }),
-      ]),
-    );
+    ).toEqual(new Set([JSON.stringify({ name: { firstName: 'Wordlark', lastName: 'Team' } })]));
   });
 
   it('mixes word lists and passages, learners and sentence lengths', () => {
@@ -51,11 +44,16 @@ describe('the demo catalogue', () => {
     const app = await createTestApp({ env: { WORDLARK_SEED_DEMO: 'true' } });
     const { seedDemoCatalogue } = await import('../src/dictations/demo-catalogue.js');
     const { DictationService } = await import('../src/dictations/dictation-service.js');
-    const { DatabaseUsageCounters } = await import('../src/limits/usage-counters.js');
+    const { StoredUsageCounters } = await import('../src/limits/usage-counters.js');
+    const { SqlCounterStore } = await import('../src/limits/counters.js');
     const runtime = { now: () => new Date(), random: Math.random };
     const seededAgain = await seedDemoCatalogue(
       app.app.db,
-      new DictationService(app.app.db, runtime, new DatabaseUsageCounters(app.app.db, runtime)),
+      new DictationService(
+        app.app.db,
+        runtime,
+        new StoredUsageCounters(new SqlCounterStore(app.app.db), runtime),
+      ),
       new Date(),
     );
     expect(seededAgain).toBe(0);

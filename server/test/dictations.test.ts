@@ -24,7 +24,7 @@ describe('reading a dictation', () => {
       'mango',
     ]);
     expect(dictation.creator).toEqual({
-      emailAddress: 'ann@example.com',
+      userId: 'auth0|ann',
       name: { firstName: 'Ann', lastName: 'Lee' },
     });
     expect(dictation.createdDate).toBe('2025-03-15T10:00:00.000Z');
@@ -54,8 +54,10 @@ describe('reading a dictation', () => {
     );
     const { id } = await createDictation(app, ann);
 
-    const creator = (await app.get(`/api/dictation/get/${id}`)).json().creator;
-    expect(Object.keys(creator).sort()).toEqual(['emailAddress', 'name']);
+    const answer = await app.get(`/api/dictation/get/${id}`);
+    expect(Object.keys(answer.json().creator).sort()).toEqual(['name', 'userId']);
+    // Nor the e-mail address: the member's id is how the app knows its own dictations.
+    expect(answer.body).not.toContain('ann@example.com');
   });
 });
 

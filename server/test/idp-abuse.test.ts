@@ -78,8 +78,9 @@ describe('password guessing', () => {
         expect((await guesser.attempt('wrong guess')).statusCode).toBe(401);
       }
 
-      const stranger = await loginPage(app, '192.0.2.99');
-      const held = await stranger.attempt(learner.password);
+      // An address that has failed at the account waits for the hour's end.
+      const again = await loginPage(app, addressNo(0));
+      const held = await again.attempt(learner.password);
       expect(held.statusCode).toBe(429);
       expect(held.headers['retry-after']).toBe('3600');
 
@@ -89,11 +90,37 @@ describe('password guessing', () => {
     },
   );
 
+  it(
+    'past the hourly bound, lets a new browser at a new address try slowly, never locking the owner out',
+    { timeout: 30_000 },
+    async () => {
+      let now = testNow.getTime();
+      const { app } = await appWithAccount({ runtime: { now: () => new Date(now) } });
+      for (let i = 0; i < 30; i++)
+        expect((await (await loginPage(app, addressNo(i))).attempt('wrong')).statusCode).toBe(401);
+
+      // Strangers at new addresses get one attempt a minute between them, no more.
+      const fresh = await loginPage(app, '192.0.2.98');
+      expect((await fresh.attempt('wrong guess')).statusCode).toBe(401);
+      expect((await fresh.attempt('wrong guess')).statusCode).toBe(429);
+      const next = await (await loginPage(app, '192.0.2.97')).attempt('wrong guess');
+      expect(next.statusCode).toBe(429);
+      expect(Number(next.headers['retry-after'])).toBeLessThanOrEqual(60);
+
+      // The owner, in a fresh browser elsewhere, gets in once the minute is over.
+      now += 60_000;
+      const owner = await loginPage(app, '2001:db8:77::1');
+      expect((await owner.attempt(learner.password)).statusCode).toBe(303);
+    },
+  );
+
   it('does not take the device cookie of another account', { timeout: 30_000 }, async () => {
     const { app } = await appWithAccount();
     const other = new TestBrowser(app.app, undefined, '192.0.2.30');
     await signInThroughPages(other, { ...learner, email: 'bob@example.com' }, { signUp: true });
     for (let i = 0; i < 30; i++) await (await loginPage(app, addressNo(i))).attempt('wrong guess');
+    // The minute's slow attempt from a new place is taken.
+    await (await loginPage(app, '192.0.2.31')).attempt('wrong guess');
 
     const { path } = await openSignInPage(other);
     expect((await other.postForm(`${path}/login`, learner)).statusCode).toBe(429);
@@ -149,6 +176,40 @@ describe('request limits per address', () => {
 
     now += 60_000;
     expect((await send()).statusCode).not.toBe(429);
+  });
+  it('count an IPv6 client by its /64, as the API’s limits do', async () => {
+    const app = await createTestApp({
+      env: { WORDLARK_IDP_SIGNUPS_PER_HOUR: '2', WORDLARK_IDP_REQUESTS_PER_MINUTE: '4' },
+    });
+    const signUp = async (address: string, email: string) => {
+      const browser = new TestBrowser(app.app, undefined, '192.0.2.50');
+      const { path } = await openSignInPage(browser);
+      browser.address = address;
+      return (await browser.postForm(`${path}/signup`, { ...learner, email })).statusCode;
+    };
+    expect(await signUp('2001:db8:5:6::1', 'a@example.com')).toBe(303);
+    expect(await signUp('2001:db8:5:6:ffff::2', 'b@example.com')).toBe(303);
+    expect(await signUp('2001:DB8:5:6:0:0:0:3', 'c@example.com')).toBe(429);
+    expect(await signUp('2001:db8:5:7::1', 'c@example.com')).toBe(303);
+
+    const starts = [];
+    for (let i = 0; i < 5; i++) {
+      const browser = new TestBrowser(app.app, undefined, `2001:db8:9:9::${i + 1}`);
+      starts.push((await browser.get(webAuthorizeUrl())).statusCode);
+    }
+    expect(starts).toEqual([303, 303, 303, 303, 429]);
+  });
+
+  it('counts sign-in starts in every spelling the provider serves as one limit', async () => {
+    const app = await createTestApp({ env: { WORDLARK_IDP_REQUESTS_PER_MINUTE: '4' } });
+    const browser = new TestBrowser(app.app, undefined, '203.0.113.5');
+    const spellings = ['/idp/authorize', '/idp/authorize/', '/idp/Authorize', '/idp/AUTHORIZE/'];
+    const answers = [];
+    for (const spelling of [...spellings, ...spellings])
+      answers.push(await browser.get(webAuthorizeUrl().replace('/idp/authorize', spelling)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([
+      303, 303, 303, 303, 429, 429, 429, 429,
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db/connect.js';
 import { freshDatabase } from './support/database.js';
-import { SqlCounterStore } from '../src/idp/counters.js';
+import { SqlCounterStore } from '../src/limits/counters.js';
 import {
   LoginThrottle,
   perAccountHourlyPolicy,
@@ -83,12 +83,26 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < perAccountHourlyPolicy.limit; i++)
       expect(await fail(1, ann, { clientAddress: `198.51.100.${i}` })).toBe(0);
 
-    expect(await fail(1, ann, { clientAddress: '192.0.2.1' })).toBe(60 * minute);
+    // An address that failed at the account waits for the hour's end.
+    expect(await fail(1, ann, { clientAddress: '198.51.100.0' })).toBe(60 * minute);
     expect(await fail(1, ann, { ...home, deviceId: 'annsTablet' })).toBe(0);
     expect(await fail(1, 'bob@example.com', { clientAddress: '192.0.2.1' })).toBe(0);
 
     clock.now += 60 * minute;
+    expect(await fail(1, ann, { clientAddress: '198.51.100.0' })).toBe(0);
+  });
+
+  it('past the hourly bound, lets places that never failed at the account try one a minute', async () => {
+    const { clock, fail } = await throttleAt();
+    for (let i = 0; i < perAccountHourlyPolicy.limit; i++)
+      expect(await fail(1, ann, { clientAddress: `198.51.100.${i}` })).toBe(0);
+
     expect(await fail(1, ann, { clientAddress: '192.0.2.1' })).toBe(0);
+    // That place has failed now; another new one waits for the minute's end.
+    expect(await fail(1, ann, { clientAddress: '192.0.2.1' })).toBe(60 * minute);
+    expect(await fail(1, ann, { clientAddress: '192.0.2.2' })).toBe(minute);
+    clock.now += minute;
+    expect(await fail(1, ann, { clientAddress: '192.0.2.2' })).toBe(0);
   });
 
   it('gives a device its own strict count for the account', async () => {

@@ -96,4 +96,26 @@ describe('profile', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject(expected);
   });
+
+  it.each([
+    [
+      'the demo author’s name',
+      { firstName: 'Wordlark', lastName: 'Team' },
+      'reserved for Wordlark',
+    ],
+    ['a look-alike of it', { firstName: 'W\u03bfrdlark\u200b', lastName: 'Te\u0430m' }, 'reserved'],
+    ['it in the first name alone', { firstName: 'Wordlark Team', lastName: null }, 'reserved'],
+    ['a NUL character in a name', { firstName: 'An\u0000n' }, 'NUL'],
+    ['a NUL character in the school', { school: 'Oak\u0000' }, 'NUL'],
+  ])('refuses %s with 400 and keeps the profile', async (_case, change, message) => {
+    const app = await createTestApp();
+    expect((await app.post(update, complete, ann)).statusCode).toBe(200);
+    const response = await app.post(update, { ...complete, ...change }, ann);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toContain(message);
+    expect((await app.get('/api/member/profile/get', ann)).json().name).toEqual({
+      firstName: 'Ann',
+      lastName: 'Lee',
+    });
+  });
 });

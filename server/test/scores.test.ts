@@ -108,19 +108,19 @@ describe('the ranking', () => {
       0,
       202501,
       [
-        ['bob@example.com', 5],
-        ['ann@example.com', 3],
-        ['cat@example.com', 3],
+        ['Bob', 5],
+        ['Ann', 3],
+        ['Cat', 3],
       ],
     ],
-    [0.5, 202502, [['ann@example.com', 6]]],
+    [0.5, 202502, [['Ann', 6]]],
     [
       0.99,
       allTimes,
       [
-        ['ann@example.com', 9],
-        ['bob@example.com', 5],
-        ['cat@example.com', 3],
+        ['Ann', 9],
+        ['Bob', 5],
+        ['Cat', 3],
       ],
     ],
   ])(
@@ -132,8 +132,8 @@ describe('the ranking', () => {
       const ranking = response.json();
       expect(ranking.firstPosition).toBe(1);
       expect(
-        ranking.scores.map((score: { member: { emailAddress: string }; score: number }) => [
-          score.member.emailAddress,
+        ranking.scores.map((score: { member: { name: { firstName: string } }; score: number }) => [
+          score.member.name.firstName,
           score.score,
         ]),
       ).toEqual(expected);
@@ -145,13 +145,13 @@ describe('the ranking', () => {
     },
   );
 
-  it('shows the members’ public fields only', async () => {
+  it('shows the members’ names only, never their e-mail addresses, to anybody', async () => {
     const app = await rankedApp(0);
-    const [first] = (await app.get('/api/ranking/random-top-score')).json().scores;
-    expect(first.member).toEqual({
-      emailAddress: 'bob@example.com',
+    const response = await app.get('/api/ranking/random-top-score');
+    expect(response.json().scores[0].member).toEqual({
       name: { firstName: 'Bob', lastName: 'Stone' },
     });
+    expect(response.body).not.toContain('@example.com');
   });
 
   it('holds the top ten only', async () => {

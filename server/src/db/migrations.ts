@@ -455,6 +455,74 @@ migrations['0009_review_schedule'] = {
   },
 };
 
+migrations['0010_limit_counters_in_one_table'] = {
+  // The API's abuse limits and the identity provider's keep their counts in one table, under keys of
+  // their own. Counts under way start afresh.
+  async up(db: Kysely<any>) {
+    await db.schema.dropTable('usage_counter').execute();
+    await db.deleteFrom('idp_counter').execute();
+    await db.schema.alterTable('idp_counter').renameTo('limit_counter').execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.deleteFrom('limit_counter').execute();
+    await db.schema.alterTable('limit_counter').renameTo('idp_counter').execute();
+    await db.schema
+      .createTable('usage_counter')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('window_end', int(db), (col) => col.notNull())
+      .addColumn('count', int(db), (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('usage_counter_window_end_idx')
+      .on('usage_counter')
+      .column('window_end')
+      .execute();
+  },
+};
+
+migrations['0011_dictation_folded_text_index'] = {
+  // On SQLite, a trigram index over the folded search text too, so that a keyword in any script is
+  // looked up as a plain-text one is, rather than folded row by row. PostgreSQL has its own since 0007.
+  async up(db: Kysely<any>) {
+    if (onPostgres(db)) return;
+    await sql`create virtual table dictation_folded using fts5(folded_text, content='dictation', content_rowid='id', tokenize='trigram')`.execute(
+      db,
+    );
+    await sql`create trigger dictation_folded_insert after insert on dictation begin
+      insert into dictation_folded(rowid, folded_text) values (new.id, new.folded_text);
+    end`.execute(db);
+    await sql`create trigger dictation_folded_delete after delete on dictation begin
+      insert into dictation_folded(dictation_folded, rowid, folded_text) values ('delete', old.id, old.folded_text);
+    end`.execute(db);
+    await sql`create trigger dictation_folded_update after update of folded_text on dictation begin
+      insert into dictation_folded(dictation_folded, rowid, folded_text) values ('delete', old.id, old.folded_text);
+      insert into dictation_folded(rowid, folded_text) values (new.id, new.folded_text);
+    end`.execute(db);
+    await sql`insert into dictation_folded(dictation_folded) values ('rebuild')`.execute(db);
+  },
+  async down(db: Kysely<any>) {
+    if (onPostgres(db)) return;
+    for (const trigger of ['insert', 'delete', 'update'])
+      await sql`drop trigger ${sql.raw(`dictation_folded_${trigger}`)}`.execute(db);
+    await sql`drop table dictation_folded`.execute(db);
+  },
+};
+
+migrations['0012_write_check'] = {
+  // A scratch table for the trial write that tells when a database that refused writes (a full disk, a
+  // read-only file) takes them again. It holds a row only inside that write's transaction.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('write_check')
+      .addColumn('id', int(db), (col) => col.primaryKey())
+      .addColumn('filler', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('write_check').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

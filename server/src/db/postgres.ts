@@ -5,6 +5,9 @@ import {
   Kysely,
   PostgresDialect,
   PostgresDriver,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
   type TransactionSettings,
   sql,
 } from 'kysely';
@@ -30,6 +33,16 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** The connections of a database opened here on PostgreSQL: open, idle, and requests waiting for one. */
+export function poolFigures(
+  db: Kysely<Database>,
+): { total: number; idle: number; waiting: number } | undefined {
+  const pool = pools.get(db);
+  return pool && { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+}
+
 /**
  * Connects to PostgreSQL at `address` (a libpq-style URL: credentials, host, port, database, and options
  * such as sslmode, sslrootcert or application_name) and brings its tables up to date, once however many
@@ -39,39 +52,120 @@ export async function openPostgres(
   address: string,
   { poolSize, lockWaitMs }: { readonly poolSize: number; readonly lockWaitMs: number },
 ): Promise<Kysely<Database>> {
-  const pool = new pg.Pool({
-    connectionString: address,
-    types,
-    max: poolSize,
-    // A request that finds every connection taken waits as long as for another's transaction, then is
-    // told the server is busy, rather than waiting without end.
-    connectionTimeoutMillis: lockWaitMs,
-  });
-  // An idle connection that the server drops (a restart, a failover) must not crash the process; the
-  // pool replaces it on the next query.
-  pool.on('error', () => {});
-  const db = new Kysely<Database>({
-    dialect: new BoundedWaitPostgresDialect(pool, lockWaitMs),
-    plugins: [new CamelCasePlugin()],
-  });
+  // The migrations run on connections of their own, without the serving connections' bound on a
+  // statement: building an index on a large table may take longer than any request should.
+  const migrating = connectionPool(address, { max: 2, lockWaitMs });
+  const migrationDb = databaseOn(migrating, lockWaitMs);
   try {
-    const client = await pool.connect();
+    const client = await migrating.connect();
     try {
       // A session lock, held while this process migrates: another process starting at once waits here
       // and then finds nothing left to do.
       await client.query('select pg_advisory_lock($1)', [migrationLockKey]);
       try {
-        await runMigrations(db);
+        await runMigrations(migrationDb);
       } finally {
         await client.query('select pg_advisory_unlock($1)', [migrationLockKey]);
       }
     } finally {
       client.release();
     }
-    return db;
   } catch (error) {
-    await db.destroy();
     throw describePostgresFailure(error, address);
+  } finally {
+    await migrationDb.destroy();
+  }
+  const pool = connectionPool(address, {
+    max: poolSize,
+    lockWaitMs,
+    statementTimeoutMs: lockWaitMs,
+  });
+  const db = databaseOn(pool, lockWaitMs);
+  pools.set(db, pool);
+  return db;
+}
+
+/**
+ * A statement may run a moment longer than a transaction waits for its lock, so that a wait for the lock
+ * ends as such (busy); this process waits a moment longer still for an answer.
+ */
+const statementGraceMs = 500;
+const answerGraceMs = 1_500;
+
+/**
+ * A pool whose connections never take the process down: a connection that the database drops (a
+ * restart, a failover, a killed backend) fails the query in flight, if any, and is replaced on the next
+ * query. With `statementTimeoutMs`, every statement is bounded on the server (statement_timeout) and,
+ * should the server not answer at all (frozen, or cut off by the network), here a moment later.
+ */
+function connectionPool(
+  address: string,
+  {
+    max,
+    lockWaitMs,
+    statementTimeoutMs,
+  }: { max: number; lockWaitMs: number; statementTimeoutMs?: number },
+): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: address,
+    types,
+    max,
+    // A request that finds every connection taken, or a new connection whose server does not answer,
+    // waits as long as for another's transaction, then is told the server is busy.
+    connectionTimeoutMillis: lockWaitMs,
+    keepAlive: true,
+    ...(statementTimeoutMs === undefined
+      ? {}
+      : {
+          statement_timeout: statementTimeoutMs + statementGraceMs,
+          query_timeout: statementTimeoutMs + answerGraceMs,
+        }),
+  });
+  // Idle connections' failures reach the pool; a connection in use reports its failure to the query in
+  // flight and, between queries, as an 'error' event of its own, which must have a listener too.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
+  return pool;
+}
+
+function databaseOn(pool: pg.Pool, lockWaitMs: number): Kysely<Database> {
+  return new Kysely<Database>({
+    dialect: new BoundedWaitPostgresDialect(new GuardedPool(pool), lockWaitMs),
+    plugins: [new CamelCasePlugin()],
+  });
+}
+
+/** The error pg gives a query whose answer did not come within `query_timeout`. */
+const noAnswerMessage = 'Query read timeout';
+
+/**
+ * Hands out the pool's connections so that one whose query went unanswered is never used again: its
+ * query may still be running on the server, inside a transaction that nothing will end, and a later
+ * request's statements would queue behind it or run inside it. Further queries on it fail at once (the
+ * transaction's rollback among them), and it is closed rather than put back.
+ */
+class GuardedPool implements PostgresPool {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async connect(): Promise<PostgresPoolClient> {
+    const client = await this.pool.connect();
+    let unanswered: Error | undefined;
+    const query = (text: string | PostgresCursor<unknown>, parameters?: ReadonlyArray<unknown>) => {
+      if (typeof text !== 'string') return client.query(text as never);
+      if (unanswered) return Promise.reject(unanswered);
+      return client.query(text, parameters as unknown[]).catch((error: unknown) => {
+        if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
+        throw error;
+      });
+    };
+    return {
+      query: query as unknown as PostgresPoolClient['query'],
+      release: (destroy) => client.release(destroy === true || unanswered !== undefined),
+    };
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
   }
 }
 
@@ -135,7 +229,7 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
   private readonly ended = new WeakSet<DatabaseConnection>();
 
   constructor(
-    pool: pg.Pool,
+    pool: PostgresPool,
     private readonly lockWaitMs: number,
   ) {
     super({ pool });
@@ -160,16 +254,23 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
     return checked;
   }
 
-  override async releaseConnection(connection: PgConnection): Promise<void> {
-    await super.releaseConnection(this.originals.get(connection) ?? connection);
-  }
-
+  // Kysely marks a connection whose rollback failed (it broke) so that the pool drops it: that mark is
+  // on the connection it made, not on our wrapper.
   override async commitTransaction(connection: DatabaseConnection): Promise<void> {
     if (!this.ended.delete(connection)) await super.commitTransaction(connection);
   }
 
-  override async rollbackTransaction(connection: PgConnection): Promise<void> {
-    if (!this.ended.delete(connection)) await super.rollbackTransaction(connection);
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.ended.delete(connection)) return;
+    await super.rollbackTransaction(
+      (this.originals.get(connection) ?? connection) as Parameters<
+        PostgresDriver['rollbackTransaction']
+      >[0],
+    );
+  }
+
+  override async releaseConnection(connection: PgConnection): Promise<void> {
+    await super.releaseConnection(this.originals.get(connection) ?? connection);
   }
 
   override async beginTransaction(
@@ -201,7 +302,7 @@ class BoundedWaitPostgresDriver extends PostgresDriver {
 
 class BoundedWaitPostgresDialect extends PostgresDialect {
   constructor(
-    private readonly pool: pg.Pool,
+    private readonly pool: PostgresPool,
     private readonly lockWaitMs: number,
   ) {
     super({ pool });

@@ -13,9 +13,8 @@ export interface Database {
   memberVocabulary: MemberVocabularyTable;
   memberScore: MemberScoreTable;
   account: AccountTable;
-  idpCounter: IdpCounterTable;
+  limitCounter: LimitCounterTable;
   idpRecord: IdpRecordTable;
-  usageCounter: UsageCounterTable;
   reviewSchedule: ReviewScheduleTable;
 }
 
@@ -135,10 +134,10 @@ export interface AccountTable {
 }
 
 /**
- * A counter of the identity provider's limits. Times are milliseconds since 1970: the limits compute
- * with them, and nothing shows them.
+ * A counter of a limit, of the API's or the identity provider's. Times are milliseconds since 1970: the
+ * limits compute with them, and nothing shows them.
  */
-export interface IdpCounterTable {
+export interface LimitCounterTable {
   /** What is counted, such as a sign-in failure of one account from one address. */
   key: string;
   count: number;
@@ -161,13 +160,6 @@ export interface IdpRecordTable {
   /** Milliseconds since 1970; null for no end. */
   expiresAt: number | null;
   consumedAt: number | null;
-}
-
-/** Use counted against an abuse limit: `count` in the window that ends at `windowEnd` (ms since the epoch). */
-export interface UsageCounterTable {
-  key: string;
-  windowEnd: number;
-  count: number;
 }
 
 export type MemberRow = Selectable<MemberTable>;

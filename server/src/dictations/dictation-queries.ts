@@ -1,6 +1,6 @@
 import type { Db } from '../db/connect.js';
 import type { DictationRow, VocabRow } from '../db/schema.js';
-import { toPublicMember } from '../members/member-records.js';
+import { toCreator } from '../members/member-records.js';
 import type { Dictation } from '../schemas/dictation.js';
 
 /** Full dictations (words in order, creator) for the given ids, in the order of the ids; unknown ids are skipped. */
@@ -11,7 +11,7 @@ export async function loadDictations(db: Db, ids: readonly number[]): Promise<Di
       .selectFrom('dictation')
       .innerJoin('member', 'member.id', 'dictation.creatorId')
       .selectAll('dictation')
-      .select(['member.emailAddress', 'member.firstName', 'member.lastName'])
+      .select(['member.userId', 'member.firstName', 'member.lastName'])
       .where('dictation.id', 'in', ids)
       .execute(),
     db
@@ -32,7 +32,7 @@ export async function loadDictations(db: Db, ids: readonly number[]): Promise<Di
   const byId = new Map(
     rows.map((row) => [
       row.id,
-      toDictation(row, vocabsByDictation.get(row.id) ?? [], toPublicMember(row)),
+      toDictation(row, vocabsByDictation.get(row.id) ?? [], toCreator(row)),
     ]),
   );
   return ids.flatMap((id) => byId.get(id) ?? []);

@@ -24,10 +24,19 @@ export async function searchDictationIds(
     const needle = foldCase(keyword);
     const id = /^\d+$/.test(keyword) ? Number(keyword) : undefined;
     const byId = id !== undefined && Number.isSafeInteger(id);
-    if (postgres && !plainText.test(needle)) {
-      // The folded text has its own trigram index.
+    if (!plainText.test(needle)) {
+      // The folded text has its own trigram index (pg_trgm's, or SQLite's FTS table, which narrows
+      // the rows to look at): a keyword in any script costs what a plain one does.
       const folded = holdsFolded(sql.ref('dictation.foldedText'), needle);
-      query = query.where((eb) => eb.or([...(byId ? [eb('dictation.id', '=', id)] : []), folded]));
+      const candidates = postgres ? undefined : await indexedCandidates(db, needle, 'folded');
+      query = query.where((eb) =>
+        eb.or([
+          ...(byId ? [eb('dictation.id', '=', id)] : []),
+          candidates === undefined
+            ? folded
+            : eb.and([eb('dictation.id', 'in', [...candidates, -1]), folded]),
+        ]),
+      );
     } else {
       // PostgreSQL's planner finds the trigram index for LIKE by itself.
       const candidates = postgres ? undefined : await indexedCandidates(db, needle);
@@ -43,32 +52,15 @@ export async function searchDictationIds(
     }
   }
   if (creator !== '') {
+    // Names only: a member's e-mail address is nobody else's to search by.
     const needle = foldCase(creator);
-    if (postgres && !plainText.test(needle)) {
-      query = query.where('dictation.creatorId', 'in', (eb) =>
-        eb
-          .selectFrom('member')
-          .select('member.id')
-          .where((member) =>
-            member.or([
-              holdsFolded(sql.ref('member.foldedEmail'), needle),
-              holdsFolded(sql.ref('member.foldedName'), needle),
-            ]),
-          ),
-      );
-    } else {
-      query = query.where('dictation.creatorId', 'in', (eb) =>
-        eb
-          .selectFrom('member')
-          .select('member.id')
-          .where((member) =>
-            member.or([
-              holds(sql.ref('member.emailAddress'), needle, postgres),
-              holds(fullName, needle, postgres),
-            ]),
-          ),
-      );
-    }
+    const named =
+      postgres && !plainText.test(needle)
+        ? holdsFolded(sql.ref('member.foldedName'), needle)
+        : holds(fullName, needle, postgres);
+    query = query.where('dictation.creatorId', 'in', (eb) =>
+      eb.selectFrom('member').select('member.id').where(named),
+    );
   }
   if (criteria.suitableStudent !== 'Any')
     query = query.where('dictation.suitableStudent', '=', criteria.suitableStudent);
@@ -103,11 +95,19 @@ const fewCandidates = 500;
  * The ids of the rows holding a printable needle of three characters or more, from the trigram
  * index, when there are few of them; undefined where the index cannot narrow the search.
  */
-async function indexedCandidates(db: Db, needle: string): Promise<number[] | undefined> {
-  if (!plainText.test(needle) || needle.length < 3) return undefined;
+async function indexedCandidates(
+  db: Db,
+  needle: string,
+  text: 'lower-cased' | 'folded' = 'lower-cased',
+): Promise<number[] | undefined> {
+  // A trigram needs three characters; a control character (a NUL above all) is in no stored text.
+  if ([...needle].length < 3 || /\p{Cc}/u.test(needle)) return undefined;
+  if (text === 'lower-cased' && !plainText.test(needle)) return undefined;
   const phrase = `"${needle.replace(/"/g, '""')}"`;
   const { rows } = await sql<{ id: number }>`
-    select rowid as id from dictation_text where dictation_text match ${phrase} limit ${fewCandidates + 1}
+    select rowid as id from ${sql.table(text === 'folded' ? 'dictation_folded' : 'dictation_text')}
+    where ${sql.ref(text === 'folded' ? 'dictation_folded' : 'dictation_text')} match ${phrase}
+    limit ${fewCandidates + 1}
   `.execute(db);
   return rows.length > fewCandidates ? undefined : rows.map((row) => row.id);
 }
@@ -139,9 +139,10 @@ function holds(
 }
 
 /**
- * On PostgreSQL, whether a text kept folded (see foldCase) holds the folded needle: what SQLite's
- * `contains_folded` answers for the text as typed. PostgreSQL's text holds no NUL, so a needle with one
- * matches nothing (and must not be sent).
+ * Whether a text kept folded (see foldCase) holds the folded needle: what `contains_folded` answers for
+ * the text as typed, with LIKE (the folded text is in lower case, so LIKE's ASCII case rule changes
+ * nothing). No stored title or description holds a NUL, at which SQLite's LIKE would stop and which
+ * PostgreSQL's text cannot hold: a needle with one matches nothing (and is not sent).
  */
 function holdsFolded(folded: ReturnType<typeof sql.ref>, needle: string) {
   return needle.includes('\u0000')

@@ -1,5 +1,6 @@
 import { dictionary } from '@zxcvbn-ts/language-common';
 import { demoCreator } from '../dictations/demo-catalogue.js';
+import { isReservedName } from '../members/reserved-names.js';
 
 export const accountLimits = {
   email: 254,
@@ -40,16 +41,8 @@ export function normalizeEmail(email: string): string {
   return caseFold(email.trim().normalize('NFC')).normalize('NFC');
 }
 
-/** Names compared for look-alikes: compatibility forms, invisible characters and spacing set aside. */
-function nameKey(name: string): string {
-  return caseFold(name.normalize('NFKC').replace(/\p{Cf}/gu, ''))
-    .replace(/\s+/gu, ' ')
-    .trim();
-}
-
 /** The demo author's identity belongs to the stored demo dictations: nobody may sign up as it. */
 const reservedEmails = new Set([normalizeEmail(demoCreator.emailAddress)]);
-const reservedNames = new Set([nameKey(`${demoCreator.firstName} ${demoCreator.lastName}`)]);
 
 /** The common passwords that the length rule lets through, from zxcvbn's list, compared in lower case. */
 const commonPasswords = new Set(
@@ -79,7 +72,7 @@ export function signUpProblems({ email, name, password }: SignUp): SignUpProblem
     /\p{Cc}/u.test(trimmedName)
   ) {
     problems.push('name');
-  } else if (reservedNames.has(nameKey(trimmedName))) problems.push('reservedName');
+  } else if (isReservedName(trimmedName)) problems.push('reservedName');
 
   if (length(password) < accountLimits.passwordMin || length(password) > accountLimits.passwordMax)
     problems.push('password');

@@ -13,6 +13,7 @@ import {
   type PageTexts,
   pageTexts,
 } from './pages/page-texts.js';
+import { clientOf } from '../limits/client-address.js';
 import { problemPage, type Screen, signInPage } from './pages/sign-in-page.js';
 
 export interface InteractionRoutesOptions {
@@ -98,11 +99,11 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
         return sendPage(reply, 429, { interaction, screen: 'login', email, messages });
       };
 
-      const busy = await idp.requestLimits.take('signInForm', request.ip);
+      const busy = await idp.requestLimits.take('signInForm', clientOf(request));
       if (busy > 0) return tooMany([t.tooManyRequests(Math.ceil(busy / 1000))], busy);
       const presented = cookieValue(request.headers.cookie, deviceCookieName);
       const answer = await idp.throttle.begin(email, {
-        clientAddress: request.ip,
+        clientAddress: clientOf(request),
         deviceId: idp.devices.deviceFor(presented, email),
       });
       if (!answer.attempt)
@@ -150,12 +151,12 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
         name: form.name,
       };
 
-      const busy = await idp.requestLimits.take('signUpForm', request.ip);
+      const busy = await idp.requestLimits.take('signUpForm', clientOf(request));
       if (busy > 0) return tooManyRequests(reply, shown, t, busy);
-      const room = await idp.requestLimits.take('signUp', request.ip);
+      const room = await idp.requestLimits.take('signUp', clientOf(request));
       if (room > 0) return tooManyRequests(reply, shown, t, room);
       const result = await idp.accounts.signUp(form);
-      if (!('account' in result)) await idp.requestLimits.giveBack('signUp', request.ip);
+      if (!('account' in result)) await idp.requestLimits.giveBack('signUp', clientOf(request));
       if ('problems' in result)
         return sendPage(reply, 400, {
           ...shown,
@@ -263,6 +264,7 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
       language: languageOf(page.interaction),
       screen: page.screen,
       interactionPath: `${idp.mountPath}/interaction/${page.interaction.uid}`,
+      homeUrl: idp.homeUrl,
       ...(page.email !== undefined ? { email: page.email } : {}),
       ...(page.name !== undefined ? { name: page.name } : {}),
       ...(page.messages ? { messages: page.messages } : {}),

@@ -4,6 +4,7 @@ import { idpPrefix, type LocalIdentityProvider } from './local-identity-provider
 import { providerRoutes as endpoints } from './oidc-provider.js';
 import { idpContentSecurityPolicy } from './pages/page-policy.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
+import { clientOf } from '../limits/client-address.js';
 import { problemPage } from './pages/sign-in-page.js';
 
 export interface ProviderRoutesOptions {
@@ -37,16 +38,21 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
       const publicOrigin = new URL(origin);
       let below = (raw.url ?? '/').slice(idpPrefix.length) || '/';
 
-      if (below.split('?')[0] === endpoints.authorization) {
-        const wait = await idp.requestLimits.take('authorize', request.ip);
+      if (isAuthorizationPath(below.split('?')[0]!)) {
+        const wait = await idp.requestLimits.take('authorize', clientOf(request));
         const query =
           request.method === 'POST'
             ? await readForm(raw)
-            : below.slice(endpoints.authorization.length + 1);
+            : below.includes('?')
+              ? below.slice(below.indexOf('?') + 1)
+              : '';
         const params = new URLSearchParams(query ?? '');
         if (wait > 0) return refuse(idp, request, reply, params, 429, wait);
-        if (query === undefined || !redirectAllowed(idp, params))
-          return refuse(idp, request, reply, params, 400);
+        const refused =
+          query === undefined
+            ? 'invalid_request: the sign-in request cannot be read'
+            : refusal(idp, params);
+        if (refused !== undefined) return refuse(idp, request, reply, params, 400, 0, refused);
         // The provider answers a form post as the same request in the address, which is how it was checked.
         below = `${endpoints.authorization}?${query}`;
         raw.method = 'GET';
@@ -77,13 +83,34 @@ const providerRoutes: FastifyPluginAsync<ProviderRoutesOptions> = async (app, { 
 };
 
 /**
- * The web app's addresses are compared exactly. oidc-provider would let a native client's loopback
- * address through on any port, which here would hand the web app's tokens to any program on the machine.
+ * Whether a path below /idp starts a sign-in. oidc-provider's router matches its paths in any case and
+ * with a trailing slash dropped (`/Authorize/` is its `/authorize`); this takes every spelling it would
+ * serve, and more (any number of trailing slashes), so that none of them passes the redirect check and
+ * the limit by. The request then reaches the provider in the one spelling.
  */
-function redirectAllowed(idp: LocalIdentityProvider, params: URLSearchParams): boolean {
+export function isAuthorizationPath(path: string): boolean {
+  return path.replace(/\/+$/, '').toUpperCase() === endpoints.authorization.toUpperCase();
+}
+
+/**
+ * Why a sign-in request is refused, or undefined when it may go on. The web app's addresses are compared
+ * exactly: oidc-provider would let a native client's loopback address through on any port, which here
+ * would hand the web app's tokens to any program on the machine. The phone app's link, a custom scheme
+ * that another app on the phone may claim too, gets a code only, which is of no use without the app's
+ * PKCE verifier (the provider wants a challenge with every code request): tokens are never sent to it.
+ */
+function refusal(idp: LocalIdentityProvider, params: URLSearchParams): string | undefined {
   const redirectUri = params.get('redirect_uri');
-  if (params.get('client_id') !== idp.clientId || redirectUri === null) return true;
-  return params.getAll('redirect_uri').length === 1 && idp.redirectUris().includes(redirectUri);
+  if (params.get('client_id') !== idp.clientId || redirectUri === null) return undefined;
+  if (params.getAll('redirect_uri').length !== 1 || !idp.redirectUris().includes(redirectUri))
+    return 'invalid_redirect_uri: the redirect_uri is not registered for this client';
+  if (idp.webRedirectUris().includes(redirectUri)) return undefined;
+  // The provider itself wants a PKCE challenge with every code request of this (native) client.
+  const codeOnly =
+    params.getAll('response_type').length === 1 && params.get('response_type') === 'code';
+  return codeOnly
+    ? undefined
+    : 'unsupported_response_type: the app link takes the code flow with PKCE (S256) only';
 }
 
 function refuse(
@@ -93,6 +120,7 @@ function refuse(
   params: URLSearchParams,
   status: 400 | 429,
   waitMs = 0,
+  detail = '',
 ) {
   const language = pageLanguageFor(
     params.get('ui_locales'),
@@ -110,12 +138,7 @@ function refuse(
     .send(
       status === 429
         ? problemPage(language, t.tooManyRequests(seconds), idp.homeUrl)
-        : problemPage(
-            language,
-            t.failed,
-            idp.homeUrl,
-            'invalid_redirect_uri: the redirect_uri is not registered for this client',
-          ),
+        : problemPage(language, t.failed, idp.homeUrl, detail),
     );
 }
 

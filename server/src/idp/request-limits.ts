@@ -1,4 +1,4 @@
-import { type CounterStore, giveBack, take, type WindowPolicy } from './counters.js';
+import { type CounterStore, giveBack, take, type WindowPolicy } from '../limits/counters.js';
 
 /** Requests to the identity provider that a client address may make, each kind on its own. */
 export interface RequestLimitSettings {

@@ -9,10 +9,21 @@ const hour = 60 * minute;
  */
 export const abuseLimits = {
   /**
-   * Requests that change something, per address: 40 learners who each finish a short practice every 10 s
-   * and recommend it make 480 a minute.
+   * Requests that change something, per signed-in member: a learner who finishes a short practice every
+   * second and recommends it makes 120 a minute.
    */
-  writesPerAddress: { limit: 600, windowMs: minute } satisfies UsageLimit,
+  writesPerMember: { limit: 600, windowMs: minute } satisfies UsageLimit,
+  /**
+   * Requests that change something without a member (guests' practices and recommendations), per
+   * client address, as a multiple of the members' limit: a school's guests behind one address stay
+   * below it.
+   */
+  addressWritesPerMemberWrites: 10,
+  /**
+   * Searches of the catalogue, per address: 40 learners who each search every few seconds make 600 a
+   * minute.
+   */
+  searchesPerAddress: { limit: 1_200, windowMs: minute } satisfies UsageLimit,
   /** Recommendations of one dictation that count, per address: one for each learner of a big class. */
   recommendationsPerAddressAndDictation: { limit: 50, windowMs: 24 * hour } satisfies UsageLimit,
   /** Points one member earns in an hour: a word a second, faster than anybody types for an hour. */

@@ -1,4 +1,13 @@
 import { isIPv4, isIPv6 } from 'node:net';
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * The client a request counts against in every limit, of the API and of the identity provider alike:
+ * its address (the forwarded one behind a trusted proxy), IPv6 by its /64.
+ */
+export function clientOf(request: Pick<FastifyRequest, 'ip'>): string {
+  return limitedClient(request.ip);
+}
 
 /**
  * The client as the limits count it: an IPv4 address, or the /64 network of an IPv6 address, since one

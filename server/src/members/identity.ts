@@ -1,5 +1,6 @@
 import type { JWTPayload } from 'jose';
 import { profileLimits } from '../schemas/member.js';
+import { isReservedName } from './reserved-names.js';
 
 /** Who a verified id token says the member is. */
 export interface Identity {
@@ -21,8 +22,12 @@ export function identityFromClaims(claims: JWTPayload): Identity | undefined {
   const email = claimText(claims, 'email');
   const givenName = claimText(claims, 'given_name');
   const familyName = claimText(claims, 'family_name');
-  const [firstName, lastName] =
+  const [given, family] =
     givenName || familyName ? [givenName, familyName] : splitFullName(claimText(claims, 'name'));
+  // A name another identity provider lets a member choose may not pass for Wordlark's own.
+  const [firstName, lastName] = isReservedName(`${given ?? ''} ${family ?? ''}`)
+    ? [undefined, undefined]
+    : [given, family];
 
   return {
     subject,

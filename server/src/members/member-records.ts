@@ -1,7 +1,7 @@
 import type { MemberRow } from '../db/schema.js';
 import type { Member, PublicMember } from '../schemas/member.js';
 
-/** Empty names are left out, so the app shows the e-mail address instead of a blank. */
+/** Empty names are left out. */
 function nameOf(row: Pick<MemberRow, 'firstName' | 'lastName'>): PublicMember['name'] {
   return {
     ...(row.firstName ? { firstName: row.firstName } : {}),
@@ -9,10 +9,14 @@ function nameOf(row: Pick<MemberRow, 'firstName' | 'lastName'>): PublicMember['n
   };
 }
 
-export function toPublicMember(
-  row: Pick<MemberRow, 'emailAddress' | 'firstName' | 'lastName'>,
-): PublicMember {
-  return { emailAddress: row.emailAddress, name: nameOf(row) };
+/** A member in a ranking: the name alone. */
+export function toPublicMember(row: Pick<MemberRow, 'firstName' | 'lastName'>): PublicMember {
+  return { name: nameOf(row) };
+}
+
+/** The creator of a dictation: the name, and the member's id by which the app knows its own. */
+export function toCreator(row: Pick<MemberRow, 'userId' | 'firstName' | 'lastName'>): PublicMember {
+  return { ...(row.userId ? { userId: row.userId } : {}), name: nameOf(row) };
 }
 
 export function toMember(row: MemberRow): Member {

@@ -2,7 +2,9 @@ import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
 import type { Member, MemberProfileUpdate } from '../schemas/member.js';
 import { toMember } from './member-records.js';
-import { memberSearchTexts } from './member-search-texts.js';
+import { fullNameOf, memberSearchTexts } from './member-search-texts.js';
+import { isReservedName } from './reserved-names.js';
+import { badRequest } from '../shared/http-errors.js';
 
 export class ProfileService {
   constructor(private readonly db: Db) {}
@@ -13,8 +15,15 @@ export class ProfileService {
 
   /** Replaces the whole profile: a null or blank field is cleared. */
   async update(member: MemberRow, update: MemberProfileUpdate): Promise<Member> {
+    // One rule on both engines: PostgreSQL's text cannot hold a NUL character, so no engine keeps one.
+    if (
+      Object.values(update).some((value) => typeof value === 'string' && value.includes('\u0000'))
+    )
+      throw badRequest('A profile text cannot contain a NUL character');
     const firstName = optionalText(update.firstName);
     const lastName = optionalText(update.lastName);
+    if (isReservedName(fullNameOf(firstName, lastName)))
+      throw badRequest('This name is reserved for Wordlark. Choose another.');
     const changes = {
       firstName,
       lastName,

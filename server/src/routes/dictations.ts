@@ -7,14 +7,17 @@ import {
   DictationSearchCriteria,
   DictationStatistics,
 } from '../schemas/dictation.js';
-import { limitedClient } from '../limits/client-address.js';
+import { clientOf } from '../limits/client-address.js';
+import type { UsageLimit } from '../limits/usage-counters.js';
 import type { Services } from '../services.js';
+import { tooManyRequests } from '../shared/http-errors.js';
 
 /** The public catalogue: read, search, recommend, and record a practice (with or without a member). */
-const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
-  app,
-  { services },
-) => {
+const dictationRoutes: FastifyPluginAsyncTypebox<{
+  services: Services;
+  /** Searches per client address. */
+  searchLimit: UsageLimit;
+}> = async (app, { services, searchLimit }) => {
   const { dictations, histories } = services;
 
   app.get(
@@ -35,12 +38,26 @@ const dictationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async
       config: { writes: true },
       schema: { params: IdParams, response: { 200: Dictation, ...errorResponses } },
     },
-    async (request) => dictations.recommend(Number(request.params.id), limitedClient(request.ip)),
+    async (request) => dictations.recommend(Number(request.params.id), clientOf(request)),
   );
 
   app.post(
     '/search',
     {
+      // Counted first, before the criteria are even read, as the writes are.
+      onRequest: async (request) => {
+        const { counted, resetsAt } = await services.counters.take(
+          `searches:${clientOf(request)}`,
+          1,
+          searchLimit,
+        );
+        if (counted === 0)
+          throw tooManyRequests(
+            'Too many searches from this address; wait a moment and try again',
+            resetsAt,
+            services.runtime.now().getTime(),
+          );
+      },
       schema: {
         body: DictationSearchCriteria,
         response: { 200: DictationList, ...errorResponses },

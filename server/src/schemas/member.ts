@@ -9,9 +9,13 @@ export const MemberName = Type.Object({
   lastName: Type.Optional(Type.String()),
 });
 
-/** What anybody may see of a member: as the creator of a dictation or in a ranking. */
+/**
+ * What anybody may see of a member: as the creator of a dictation or in a ranking. Never the e-mail
+ * address. A creator carries the member's id (the subject of his tokens), by which the app knows its
+ * own dictations; the demo author has none.
+ */
 export const PublicMember = Type.Object({
-  emailAddress: Type.String(),
+  userId: Type.Optional(Type.String()),
   name: MemberName,
 });
 

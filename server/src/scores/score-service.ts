@@ -81,7 +81,7 @@ export class ScoreService {
       .selectFrom('memberScore')
       .innerJoin('member', 'member.id', 'memberScore.memberId')
       .select(['memberScore.score', 'memberScore.scoreYearMonth', 'memberScore.yearMonthAsDate'])
-      .select(['member.emailAddress', 'member.firstName', 'member.lastName'])
+      .select(['member.firstName', 'member.lastName'])
       .where('memberScore.scoreYearMonth', '=', period)
       .where('memberScore.score', '>', 0)
       .orderBy('memberScore.score', 'desc')

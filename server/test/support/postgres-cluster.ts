@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -14,6 +14,11 @@ export interface PostgresCluster {
   readonly adminUrl: string;
   /** The address of another database on the same server. */
   urlOf(database: string): string;
+  /** The address of a database on the server, reached at another port of loopback (a proxy's). */
+  urlAt(port: number, database: string): string;
+  readonly port: number;
+  /** Restarts the server as an operator would (`pg_ctl restart -m fast`), ending every connection. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -122,7 +127,22 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
     stop();
     throw error;
   }
-  const urlOf = (database: string) =>
-    `postgres://wordlark:${password}@127.0.0.1:${port}/${encodeURIComponent(database)}`;
-  return { adminUrl: urlOf('postgres'), urlOf, stop };
+  const urlAt = (at: number, database: string) =>
+    `postgres://wordlark:${password}@127.0.0.1:${at}/${encodeURIComponent(database)}`;
+  const urlOf = (database: string) => urlAt(port, database);
+  // Not spawnSync: whatever else the test runs (a load) keeps going while the server restarts. The
+  // server's output goes to its log, and the exit of pg_ctl is what counts (the new server keeps running).
+  const restart = () =>
+    new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        path.join(bin, 'pg_ctl'),
+        ['restart', '-D', data, '-m', 'fast', '-w', '-l', path.join(dir, 'server.log')],
+        { ...user, stdio: 'ignore' },
+      );
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`pg_ctl restart failed with ${code}`)),
+      );
+    });
+  return { adminUrl: urlOf('postgres'), urlOf, urlAt, port, restart, stop };
 }

@@ -39,8 +39,10 @@ export interface PersonName {
 }
 
 export interface Member {
+  /** The member's id, the subject of his tokens: how a creator of a dictation is recognised. */
   userId?: string;
-  emailAddress: string;
+  /** The member's own profile only; records kept from older answers may still carry a creator's. */
+  emailAddress?: string;
   name?: PersonName;
   birthday?: Timestamp | null;
   address?: string;

@@ -80,7 +80,7 @@ describe('dictation-list', () => {
     const widget = await setUp({ dictations: list });
     expect(widget.view().rows).toEqual(rows);
     expect(widget.view().buttons).toEqual(list?.length === 6 ? ['Older'] : []);
-    expect(!!widget.element.querySelector('.card')).toBe(card);
+    expect(!!widget.element.querySelector('ui-card')).toBe(card);
     expect(widget.element.querySelector('.empty')?.textContent?.trim() ?? '').toBe(message);
   });
 

@@ -39,7 +39,7 @@ describe('dictation-statistics', () => {
       type: 'MostPracticed',
       dictations: [{ id: 1, title: 'Short', vocabs: [{ word: 'a' }] }, long],
     });
-    expect(element.querySelector('.card-title')!.textContent.trim()).toBe('MostPracticed');
+    expect(element.querySelector('h2')!.textContent.trim()).toBe('MostPracticed');
     const rows = [...element.querySelectorAll('li')].map(shownText);
     expect(rows[0]).toBe('1 Short 1 Vocab(s) 0 0 ViewDictation');
     expect(rows[1]).toBe(
@@ -50,6 +50,6 @@ describe('dictation-statistics', () => {
   });
 
   it('shows nothing without statistics', async () => {
-    expect((await setUp(undefined)).element.querySelector('.card')).toBeNull();
+    expect((await setUp(undefined)).element.querySelector('ui-card')).toBeNull();
   });
 });

@@ -51,10 +51,14 @@ export class DictationViewPage {
   protected readonly dictation = signal<Dictation | null>(null);
   protected readonly showBackButton = signal(false);
   protected readonly isCreator = computed(() => {
-    const email = this.auth.userProfile()?.email;
-    return (
-      this.auth.isAuthenticated() && !!email && this.dictation()?.creator?.emailAddress === email
-    );
+    if (!this.auth.isAuthenticated()) return false;
+    const profile = this.auth.userProfile();
+    const creator = this.dictation()?.creator;
+    if (!profile || !creator) return false;
+    // The server names a creator by his member id, the subject of his tokens; a record kept from
+    // before carries his e-mail address instead.
+    if (creator.userId !== undefined) return !!profile.sub && creator.userId === profile.sub;
+    return !!profile.email && creator.emailAddress === profile.email;
   });
 
   /** The last load asked for; an earlier one that answers late is dropped. */

@@ -6,22 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import {
-  arrowRedoOutline,
-  checkmarkCircleOutline,
-  closeCircleOutline,
-  saveOutline,
-  thumbsUpOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { isInstantDictation } from '../../backend/dictation-kind';
@@ -41,12 +27,23 @@ import { storageKeys } from '../../core/store/storage-keys';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
 import { countMarks, percentOf } from './marks';
 import { wrongWords } from './wrong-words';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import checkmarkCircleOutline from 'ionicons/svg/checkmark-circle-outline.svg';
+import closeCircleOutline from 'ionicons/svg/close-circle-outline.svg';
+import refreshOutline from 'ionicons/svg/refresh-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
 /** The result of a sentence dictation: the words right and wrong, every piece marked, recording, retry, recommend and save. */
 @Component({
   selector: 'app-article-dictation-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    UiCard,
+    UiButton,
+    UiIcon,
     PageHeaderComponent,
     TranslatePipe,
     FooterComponent,
@@ -54,17 +51,18 @@ import { wrongWords } from './wrong-words';
     SentenceHistoriesComponent,
     SpellingMistakesComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
   ],
   templateUrl: './article-dictation-complete.page.html',
   styleUrl: './article-dictation-complete.page.scss',
 })
 export class ArticleDictationCompletePage {
+  protected readonly icons = {
+    checkmarkCircleOutline,
+    closeCircleOutline,
+    refreshOutline,
+    saveOutline,
+    thumbsUpOutline,
+  };
   private readonly store = inject(KeyValueStore);
   private readonly dictationService = inject(DictationService);
   private readonly recordedPractices = inject(RecordedPracticesService);
@@ -98,15 +96,7 @@ export class ArticleDictationCompletePage {
   /** The number of the showing in progress; a late read of an earlier one is dropped. */
   private run = 0;
 
-  constructor() {
-    addIcons({
-      arrowRedoOutline,
-      thumbsUpOutline,
-      saveOutline,
-      checkmarkCircleOutline,
-      closeCircleOutline,
-    });
-  }
+  constructor() {}
 
   ionViewDidEnter(): void {
     void this.getInputParameters(++this.run);

@@ -6,8 +6,10 @@ export interface AuthResult {
   idToken?: string;
 }
 
-/** The identity provider's user-info object; Wordlark reads `name` and `email`. */
+/** The identity provider's user-info object; Wordlark reads `sub`, `name` and `email`. */
 export interface UserProfile {
+  /** The member's id, which the server gives as a dictation creator's `userId`. */
+  sub?: string;
   name?: string;
   email?: string;
   [claim: string]: unknown;

@@ -13,13 +13,18 @@ import {
   KEPT_RESULT,
   type PendingResult,
   bearerClaims,
-  isUnreached,
+  isWorthKeeping,
   resultPaths,
 } from './pending-result';
 import { pendingResultsTexts } from './pending-results-texts';
 
-/** How often kept results are tried again while the device believes it is online. */
-const retryEveryMs = 60_000;
+/**
+ * How often kept results are tried again while some wait: soon while the learner has the app in
+ * front of him (the browser's online event is not always fired when a connection comes back, and a
+ * failed try costs one small post), rarely while it is hidden.
+ */
+const retryVisibleMs = 5000;
+const retryHiddenMs = 60_000;
 /** Start-up reads the store for the screen and the language first; kept results can wait. */
 const afterStartMs = 3000;
 const lockName = 'wordlark-pending-results';
@@ -55,13 +60,10 @@ export class PendingResultsService {
     if (!this.window) return;
     this.window.addEventListener('online', () => void this.sendAll());
     this.window.setTimeout(() => void this.sendAll(), afterStartMs);
-    this.window.setInterval(() => {
-      if (this.window?.navigator.onLine !== false) void this.sendAll();
-    }, retryEveryMs);
   }
 
-  /** Keeps a result post that did not reach the back end, and tells the learner. */
-  keep(request: HttpRequest<unknown>): Promise<void> {
+  /** Keeps a result post that did not get through, and tells the learner why. */
+  keep(request: HttpRequest<unknown>, why: 'offline' | 'unavailable' = 'offline'): Promise<void> {
     return this.exclusive(async () => {
       const kept: PendingResult = {
         id: RecordedPracticesService.newPracticeId(),
@@ -72,7 +74,8 @@ export class PendingResultsService {
       };
       await this.store.set(ownedStorageKeys.pendingResults, [...(await this.read()), kept]);
       this.logger.info('kept a result to send later: ' + request.url);
-      void this.tell('kept');
+      void this.tell(why === 'offline' ? 'kept' : 'keptUnavailable');
+      this.tryAgainLater();
     });
   }
 
@@ -93,8 +96,9 @@ export class PendingResultsService {
           );
           sent++;
         } catch (error) {
-          if (isUnreached(error)) {
+          if (isWorthKeeping(error)) {
             await this.store.set(ownedStorageKeys.pendingResults, [next, ...(await this.read())]);
+            this.tryAgainLater();
             break;
           }
           this.logger.warning('The back end refused a kept result; it is dropped', error);
@@ -106,6 +110,20 @@ export class PendingResultsService {
       }
       return sent;
     });
+  }
+
+  private retry: ReturnType<typeof setTimeout> | undefined;
+
+  /** One try later while results wait; a try that cannot get through asks for the next one. */
+  private tryAgainLater(): void {
+    const window = this.window;
+    if (!window || this.retry !== undefined) return;
+    const delay = window.document.visibilityState === 'hidden' ? retryHiddenMs : retryVisibleMs;
+    this.retry = window.setTimeout(() => {
+      this.retry = undefined;
+      if (window.navigator.onLine === false) this.tryAgainLater();
+      else void this.sendAll();
+    }, delay);
   }
 
   /** The kept results; anything in the store that is not one, or would post elsewhere, is left out. */
@@ -128,7 +146,7 @@ export class PendingResultsService {
     return done;
   }
 
-  private async tell(what: 'kept' | 'sent'): Promise<void> {
+  private async tell(what: 'kept' | 'keptUnavailable' | 'sent'): Promise<void> {
     await this.feedback.showToastMessage(pendingResultsTexts[await this.language()][what]);
   }
 }

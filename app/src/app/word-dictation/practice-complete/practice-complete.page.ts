@@ -6,22 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import {
-  folderOpenOutline,
-  optionsOutline,
-  refreshOutline,
-  saveOutline,
-  thumbsUpOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { VocabService } from '../../backend/vocab.service';
@@ -49,12 +35,23 @@ import { KeyValueStore } from '../../core/store/key-value-store';
 import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
 import { storageKeys } from '../../core/store/storage-keys';
 import { PracticeHistoryListComponent } from '../widgets/practice-history-list/practice-history-list.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import folderOpenOutline from 'ionicons/svg/folder-open-outline.svg';
+import optionsOutline from 'ionicons/svg/options-outline.svg';
+import refreshOutline from 'ionicons/svg/refresh-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
 /** The result of a word dictation: marks, recording, retry, recommend and save. */
 @Component({
   selector: 'app-practice-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    UiCard,
+    UiButton,
+    UiIcon,
     PageHeaderComponent,
     TranslatePipe,
     FooterComponent,
@@ -62,17 +59,18 @@ import { PracticeHistoryListComponent } from '../widgets/practice-history-list/p
     PracticeHistoryListComponent,
     SpellingMistakesComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
   ],
   templateUrl: './practice-complete.page.html',
   styleUrl: './practice-complete.page.scss',
 })
 export class PracticeCompletePage {
+  protected readonly icons = {
+    folderOpenOutline,
+    optionsOutline,
+    refreshOutline,
+    saveOutline,
+    thumbsUpOutline,
+  };
   private readonly store = inject(KeyValueStore);
   private readonly dictationService = inject(DictationService);
   private readonly vocabService = inject(VocabService);
@@ -115,9 +113,7 @@ export class PracticeCompletePage {
 
   private readonly card = viewChild(DictationCardComponent);
 
-  constructor() {
-    addIcons({ refreshOutline, optionsOutline, thumbsUpOutline, saveOutline, folderOpenOutline });
-  }
+  constructor() {}
 
   async ionViewWillEnter(): Promise<void> {
     const stored = await this.store.get<PracticeCompletePageInput>(
