@@ -2,6 +2,7 @@ import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
+import { abuseLimits } from '../src/limits/abuse-limits.js';
 import { createTestApp, type TestApp, testNow } from './support/app.js';
 import { testDatabaseServer } from './support/database.js';
 import { createDictation, sentenceDictation, wordDictation } from './support/fixtures.js';
@@ -164,22 +165,23 @@ describe('many posts at once', () => {
   });
 
   it('let through exactly the writes that an address has left in its minute', async () => {
+    // A member may make one write a minute; guests behind one address, ten times as many.
     const app = await createTestApp({
-      env: { WORDLARK_WRITES_PER_MINUTE: '10' },
+      env: { WORDLARK_WRITES_PER_MINUTE: '1' },
       runtime: { now: () => testNow },
     });
     const { id } = await createDictation(app, ann);
+    const allowed = abuseLimits.addressWritesPerMemberWrites;
     const statuses = await Promise.all(
-      Array.from({ length: 30 }, async () => {
+      Array.from({ length: allowed + 20 }, async () => {
         const response = await app.post('/api/dictation/history/create', practice(id, 1));
         return response.statusCode;
       }),
     );
 
-    // The dictation's creation was the first of the ten.
-    expect(statuses.filter((status) => status === 200)).toHaveLength(9);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(21);
-    expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(9);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(allowed);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(allowed);
   });
 });
 

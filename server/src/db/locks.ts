@@ -12,8 +12,9 @@ import { onPostgres } from './engine.js';
  * On PostgreSQL transactions run side by side, so each one locks what its decision rests on before it
  * reads it, and holds the lock until it ends: the member whose records it changes, the dictation it
  * amends, or named things that may not have a row yet (a counter, the demo catalogue). Counts added in
- * place need no such lock: one statement reads and writes the row. Locks are taken in one order (names,
- * then a member, then a dictation, then its words), so that no two transactions wait for each other.
+ * place need no such lock: one statement reads and writes the row. A member is locked before his
+ * counters and a dictation before its words, and no two transactions take the same two locks in the
+ * opposite order, so that none waits for another that waits for it.
  */
 
 /**
