@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { lockMember } from '../src/db/locks.js';
 import { loadOrCreateIdpKeys } from '../src/idp/keys.js';
 import { createTestApp, tempDir } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
@@ -70,12 +71,16 @@ describe('two servers on one database', () => {
         payload: wordDictation({ dictationId: -1, title }),
       });
 
+    // The member's first request stores him.
+    expect((await edit('First')).statusCode).toBe(200);
     let release = () => {};
     let locked = () => {};
     const lockTaken = new Promise<void>((resolve) => (locked = resolve));
     const holding = first.db.transaction().execute(async (trx) => {
-      // Inside the transaction, its lock is taken.
-      await trx.selectFrom('member').select('id').execute();
+      // A transaction at the first that holds what a new dictation of this member needs: the member
+      // (SQLite's transactions hold the whole file).
+      const { id } = await trx.selectFrom('member').select('id').executeTakeFirstOrThrow();
+      await lockMember(trx, id);
       locked();
       await new Promise<void>((resolve) => (release = resolve));
     });
