@@ -3,25 +3,61 @@
 // two pictures as a module of its own, drawn inline with the screen, and the app icons the manifest
 // and the phone shells ask for as PNG files drawn by Chromium. Run it once after changing a drawing
 // and commit the pictures:  node app/scripts/make-images.mjs  (see the README).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+//
+// The phone apps' launcher icons (Android's adaptive icon as foreground and background, its round
+// and legacy icons, the iOS app icon) and their launch screens, light and dark, at every density
+// both stores ask for, are made from the same mark by Capacitor's own generator, @capacitor/assets,
+// from drawings written here into a scratch folder.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(appDir, 'src');
 const assets = join(src, 'assets');
 
 // The mark: a lark over a sound wave, on Wordlark blue; `onBlue` swaps the
 // colours for the logo, which stands on the blue title bar.
+const blue = '#1976d2';
+const larkAndWave = (onBlue = false) => `
+  <path d="M96 300 C 150 180, 240 150, 330 170 C 290 190, 262 214, 250 246 C 300 214, 360 206, 420 222
+           C 360 250, 300 300, 236 330 C 190 350, 140 340, 96 300 Z" fill="${onBlue ? blue : '#ffffff'}"/>
+  <circle cx="318" cy="196" r="10" fill="${onBlue ? '#ffffff' : blue}"/>
+  <path d="M330 170 L 372 158 L 338 186 Z" fill="#ffc107"/>
+  <path d="M120 392 q 34 -28 68 0 t 68 0 t 68 0 t 68 0" fill="none" stroke="#ffc107" stroke-width="22" stroke-linecap="round"/>`;
 const mark = (size, onBlue = false) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
-  <rect width="512" height="512" rx="112" fill="${onBlue ? '#ffffff' : '#1976d2'}"/>
-  <path d="M96 300 C 150 180, 240 150, 330 170 C 290 190, 262 214, 250 246 C 300 214, 360 206, 420 222
-           C 360 250, 300 300, 236 330 C 190 350, 140 340, 96 300 Z" fill="${onBlue ? '#1976d2' : '#ffffff'}"/>
-  <circle cx="318" cy="196" r="10" fill="${onBlue ? '#ffffff' : '#1976d2'}"/>
-  <path d="M330 170 L 372 158 L 338 186 Z" fill="#ffc107"/>
-  <path d="M120 392 q 34 -28 68 0 t 68 0 t 68 0 t 68 0" fill="none" stroke="#ffc107" stroke-width="22" stroke-linecap="round"/>
+  <rect width="512" height="512" rx="112" fill="${onBlue ? '#ffffff' : blue}"/>${larkAndWave(onBlue)}
 </svg>`;
+
+// The phone icons' drawings, at the sizes the generator asks for. The stores' icons are square and
+// opaque: each system rounds or masks them itself. The generator insets Android's adaptive layers to
+// the 72 of 108 units a launcher shows; the mark's own margins keep it inside the centre circle
+// that every launcher mask leaves whole (66 units).
+const square = (size, body) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}
+</svg>`;
+/** The launch screens' backgrounds: the web page's light background, and a dark one. */
+const splashBackgrounds = { light: '#fafafa', dark: '#121212' };
+const splash = (background) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="2732" height="2732" viewBox="0 0 2732 2732">
+  <rect width="2732" height="2732" fill="${background}"/>
+  <g transform="translate(1086 1086) scale(1.09375)">
+    <rect width="512" height="512" rx="112" fill="${blue}"/>${larkAndWave()}
+  </g>
+</svg>`;
+const phoneDrawings = {
+  'icon-only.svg': square(
+    1024,
+    `\n  <rect width="512" height="512" fill="${blue}"/>${larkAndWave()}`,
+  ),
+  'icon-foreground.svg': square(1024, larkAndWave()),
+  'icon-background.svg': square(1024, `\n  <rect width="512" height="512" fill="${blue}"/>`),
+  'splash.svg': splash(splashBackgrounds.light),
+  'splash-dark.svg': splash(splashBackgrounds.dark),
+};
 
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="360" height="96" viewBox="0 0 360 96">
@@ -170,3 +206,26 @@ for (const picture of pictures) {
   console.log('wrote', picture.file);
 }
 await browser.close();
+
+// The phone icons and launch screens, from the drawings above, into both native projects. The
+// generator takes its drawings' folder relative to the app.
+const drawings = mkdtempSync(join(appDir, '.phone-images-'));
+try {
+  for (const [file, svg] of Object.entries(phoneDrawings)) {
+    writeFileSync(join(drawings, file), svgFile(svg));
+  }
+  execFileSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    [
+      'capacitor-assets',
+      'generate',
+      '--android',
+      '--ios',
+      '--assetPath',
+      relative(appDir, drawings),
+    ],
+    { cwd: appDir, stdio: 'inherit', shell: process.platform === 'win32' },
+  );
+} finally {
+  rmSync(drawings, { recursive: true, force: true });
+}

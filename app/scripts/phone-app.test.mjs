@@ -1,18 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { phoneAppProblems, readPhoneApp, signInReturnAddress } from './phone-app.mjs';
+import {
+  appVersionProblem,
+  phoneAppProblems,
+  readAppVersion,
+  readPhoneApp,
+  signInReturnAddress,
+} from './phone-app.mjs';
 
 const valid = {
   appId: 'app.wordlark',
   appName: 'Wordlark',
   webSite: 'https://wordlark.example',
   identityProviderDomain: 'tenant.auth0.com',
+  buildNumber: 1,
 };
 
 describe('the phone app setting', () => {
-  test('the committed one can make a phone app', () => {
+  test('the committed one can make a phone app, of a version the stores take', () => {
     assert.doesNotThrow(() => readPhoneApp());
+    assert.doesNotThrow(() => readAppVersion());
   });
 
   for (const [settings, field] of [
@@ -28,6 +36,11 @@ describe('the phone app setting', () => {
     [{ appName: ' ' }, 'appName'],
     [{ iosTeamId: 'abcde12345' }, 'iosTeamId'],
     [{ androidCertificateFingerprints: 'AB:CD' }, 'androidCertificateFingerprints'],
+    [{ buildNumber: undefined }, 'buildNumber'],
+    [{ buildNumber: 0 }, 'buildNumber'],
+    [{ buildNumber: 2.5 }, 'buildNumber'],
+    [{ buildNumber: '7' }, 'buildNumber'],
+    [{ buildNumber: 2_100_000_001 }, 'buildNumber'],
   ]) {
     test(`refuses ${JSON.stringify(settings)}`, () => {
       const problems = phoneAppProblems({ ...valid, ...settings });
@@ -50,4 +63,14 @@ describe('the phone app setting', () => {
       'app.wordlark://wordlark.example/idp/capacitor/app.wordlark/callback',
     );
   });
+});
+
+describe('the app package’s version as the stores’ version', () => {
+  for (const version of ['1', '0.1.0', '2.10', '10.0.3']) {
+    test(`takes ${version}`, () => assert.equal(appVersionProblem(version), undefined));
+  }
+  for (const version of ['1.0.0-beta.1', '1.2.3.4', '01.2', 'v1.2', '', undefined]) {
+    test(`refuses ${JSON.stringify(version)}`, () =>
+      assert.match(appVersionProblem(version), /^version .* is not one to three whole numbers/));
+  }
 });

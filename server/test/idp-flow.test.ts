@@ -13,6 +13,7 @@ import {
   signInThroughPages,
   webAuthorizeUrl,
 } from './support/sign-in.js';
+import { providerOrigins } from '../src/idp/redirect-addresses.js';
 import { testClientId, testIssuer, testPublicUrl } from './support/tokens.js';
 
 // Its types say "export default", its code "module.exports =": the default import is the class itself.
@@ -268,6 +269,16 @@ describe('the web sign-in, as auth0-js drives it (implicit "token id_token")', (
     expect(served.headers.location).toMatch(/\/idp\/interaction\/[\w-]+$/);
   });
 
+  it.each([
+    ['bare, as auth0-js sends it', testPublicUrl],
+    ['with its "/", as standard OpenID clients normalise it', `${testPublicUrl}/`],
+  ])('returns to the web app’s address given %s', async (_case, redirectUri) => {
+    const app = await providerApp();
+    const { returnedTo } = await signedUp(app, webAuthorizeUrl({ redirect_uri: redirectUri }));
+    expect(returnedTo.href.split('#')[0]).toBe(`${testPublicUrl}/`);
+    expect(fragmentOf(returnedTo)).toMatchObject({ state: 'state-from-the-app' });
+  });
+
   it('takes the sign-in request as a form too', async () => {
     const app = await providerApp();
     const response = await postedAuthorization(app, webAuthorizeUrl());
@@ -331,6 +342,91 @@ describe('the phone app’s sign-in (code with PKCE)', () => {
       expect(response.body).toContain('unsupported_response_type');
     },
   );
+
+  // The app asks for offline access, as the hosted provider's clients do, but keeps no refresh token: one
+  // would only be a long-lived credential on a child's phone that nothing uses.
+  it.each([
+    ['asked for offline access, as the app asks', undefined],
+    ['not asked for it', 'openid profile email'],
+  ])('issues no refresh token, %s', async (_case, scope) => {
+    const app = await providerApp();
+    const { returnedTo } = await signedUp(
+      app,
+      nativeAuthorizeUrl(verifier, scope ? { scope } : {}),
+    );
+    const token = await app.inject({
+      method: 'POST',
+      url: '/idp/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: testClientId,
+        code: returnedTo.searchParams.get('code')!,
+        redirect_uri: nativeRedirect,
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect(token.statusCode, token.body).toBe(200);
+    expect(token.json()).not.toHaveProperty('refresh_token');
+    expect(token.json().scope.split(' ')).not.toContain('offline_access');
+    const discovery = (await app.get('/idp/.well-known/openid-configuration')).json();
+    expect(discovery.scopes_supported).not.toContain('offline_access');
+    expect(discovery.grant_types_supported).not.toContain('refresh_token');
+  });
+
+  it('signs in the build for the local server from the Android emulator, at its name for this machine', async () => {
+    const app = await providerApp();
+    const emulator = 'http://10.0.2.2:8100';
+    const redirect = 'app.wordlark.test://10.0.2.2:8100/idp/capacitor/app.wordlark.test/callback';
+    const browser = new TestBrowser(app.app, emulator);
+    const { returnedTo } = await signInThroughPages(browser, learner, {
+      signUp: true,
+      authorizeUrl: nativeAuthorizeUrl(verifier, {
+        redirect_uri: redirect,
+        audience: `${emulator}/idp/userinfo`,
+      }),
+    });
+    expect(`${returnedTo.protocol}//${returnedTo.host}${returnedTo.pathname}`).toBe(redirect);
+    const token = await app.inject({
+      method: 'POST',
+      url: '/idp/oauth/token',
+      headers: {
+        host: '10.0.2.2:8100',
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'https://localhost',
+      },
+      payload: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: testClientId,
+        code: returnedTo.searchParams.get('code')!,
+        redirect_uri: redirect,
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect(token.statusCode, token.body).toBe(200);
+    // The Android shell's page.
+    expect(token.headers['access-control-allow-origin']).toBe('https://localhost');
+    const { id_token: idToken } = token.json();
+    // The app checks the issuer against the address it signed in at.
+    expect(decodeJwt(idToken).iss).toBe(`${emulator}/idp/`);
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/api/member/profile/get',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
+    expect(profile.statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'on this machine',
+      'http://127.0.0.1:8100',
+      ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://10.0.2.2:8100'],
+    ],
+    ['published over https', 'https://wordlark.example', ['https://wordlark.example']],
+  ])('answers at the Android emulator’s name for the machine only %s', (_case, url, origins) => {
+    expect(providerOrigins(url)).toEqual(origins);
+  });
 
   it('refuses a code request without a PKCE challenge', async () => {
     const app = await providerApp();

@@ -508,6 +508,21 @@ migrations['0011_dictation_folded_text_index'] = {
   },
 };
 
+migrations['0012_write_check'] = {
+  // A scratch table for the trial write that tells when a database that refused writes (a full disk, a
+  // read-only file) takes them again. It holds a row only inside that write's transaction.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('write_check')
+      .addColumn('id', int(db), (col) => col.primaryKey())
+      .addColumn('filler', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('write_check').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -14,7 +14,13 @@ import { createOidcProvider, wordlarkClient } from './oidc-provider.js';
 import { pageLanguageFor, pageTexts } from './pages/page-texts.js';
 import { problemPage } from './pages/sign-in-page.js';
 import { RecordStore } from './record-adapter.js';
-import { appOrigins } from './redirect-addresses.js';
+import {
+  appOrigins,
+  isLoopbackHost,
+  nativeRedirectAddress,
+  providerOrigins,
+  webRedirectForms,
+} from './redirect-addresses.js';
 import { RequestLimits } from './request-limits.js';
 
 /** Expired records read as absent at once; this only keeps the tables small. */
@@ -118,17 +124,35 @@ export class LocalIdentityProvider {
   }
 
   issuers(): string[] {
-    return this.origins().map((origin) => this.issuerOf(origin));
+    return this.providerOrigins().map((origin) => this.issuerOf(origin));
   }
 
+  /** The web app's addresses, each origin in both of its forms (see `webRedirectForms`). */
   webRedirectUris(): readonly string[] {
-    return this.options.config.webRedirectUris ?? this.origins();
+    return (this.options.config.webRedirectUris ?? appOrigins(this.options.publicUrl())).flatMap(
+      webRedirectForms,
+    );
+  }
+
+  /**
+   * The phone app's sign-in links: the setting's, and on this machine those of the phone build for the
+   * local server, which names this provider by the origin it reaches it at.
+   */
+  nativeRedirectUris(): string[] {
+    const native = this.options.config.nativeRedirectUri;
+    if (!native) return [];
+    const appId = new URL(native).protocol.slice(0, -1);
+    const local = isLoopbackHost(new URL(this.options.publicUrl()).hostname)
+      ? this.providerOrigins().map((origin) =>
+          nativeRedirectAddress(appId, `${new URL(origin).host}${this.mountPath}`),
+        )
+      : [];
+    return [...new Set([native, ...local])];
   }
 
   /** The addresses sign-ins may return to, compared exactly: the web app's and the phone app's. */
   redirectUris(): string[] {
-    const native = this.options.config.nativeRedirectUri;
-    return [...this.webRedirectUris(), ...(native ? [native] : [])];
+    return [...this.webRedirectUris(), ...this.nativeRedirectUris()];
   }
 
   /** Everything a sign-in form may end up at: the provider itself and the clients' redirect addresses. */
@@ -136,12 +160,13 @@ export class LocalIdentityProvider {
     const web = this.webRedirectUris().map((uri) => new URL(uri).origin);
     const nativeUri = this.options.config.nativeRedirectUri;
     const native = nativeUri ? [new URL(nativeUri).protocol] : [];
-    return [...new Set([...this.origins(), ...web, ...native])];
+    // A page at another of the provider's origins posts to itself, which 'self' allows.
+    return [...new Set([...appOrigins(this.options.publicUrl()), ...web, ...native])];
   }
 
   /** The provider for the origin a request was sent to; any other host gets the public address's. */
   forHost(host: string | undefined): ProviderForHost {
-    const origins = this.origins();
+    const origins = this.providerOrigins();
     const protocol = new URL(origins[0]!).protocol;
     const origin =
       origins.find(
@@ -157,8 +182,8 @@ export class LocalIdentityProvider {
     return entry;
   }
 
-  private origins(): string[] {
-    return appOrigins(this.options.publicUrl());
+  private providerOrigins(): string[] {
+    return providerOrigins(this.options.publicUrl());
   }
 
   private issuerOf(origin: string): string {
@@ -166,11 +191,11 @@ export class LocalIdentityProvider {
   }
 
   private createProvider(issuer: string): Provider {
-    const { config, clientId, corsOrigins, log } = this.options;
+    const { clientId, corsOrigins, log } = this.options;
     const webRedirectUris = this.webRedirectUris();
     return createOidcProvider({
       issuer,
-      client: wordlarkClient(clientId, webRedirectUris, config.nativeRedirectUri),
+      client: wordlarkClient(clientId, webRedirectUris, this.nativeRedirectUris()),
       keys: this.keys,
       accounts: this.accounts,
       adapter: this.records.adapter,

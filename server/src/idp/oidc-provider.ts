@@ -55,7 +55,7 @@ export interface OidcProviderSettings {
 export function wordlarkClient(
   clientId: string,
   webRedirectUris: readonly string[],
-  nativeRedirectUri: string | undefined,
+  nativeRedirectUris: readonly string[],
 ): ClientMetadata {
   return {
     client_id: clientId,
@@ -64,7 +64,7 @@ export function wordlarkClient(
     token_endpoint_auth_method: 'none',
     grant_types: ['implicit', 'authorization_code'],
     response_types: ['id_token token', 'code'],
-    redirect_uris: [...webRedirectUris, ...(nativeRedirectUri ? [nativeRedirectUri] : [])],
+    redirect_uris: [...webRedirectUris, ...nativeRedirectUris],
     id_token_signed_response_alg: 'RS256',
   };
 }

@@ -19,6 +19,15 @@ export function webRedirectAddress(url: URL): string {
   return url.pathname === '/' && !url.search ? url.origin : url.href;
 }
 
+/**
+ * The forms in which a client may send a web redirect address: an origin goes out bare from auth0-js and
+ * with its "/" from standard OpenID clients, which normalise the address first; both are the same page.
+ */
+export function webRedirectForms(address: string): string[] {
+  const url = new URL(address);
+  return url.pathname === '/' && !url.search ? [url.origin, `${url.origin}/`] : [address];
+}
+
 /** Why this web redirect address is refused, or undefined when it is fine. */
 export function webRedirectProblem(address: string): string | undefined {
   let url: URL;
@@ -51,6 +60,23 @@ export function appOrigins(publicUrl: string): string[] {
   const twin = new URL(url.origin);
   twin.hostname = twinHost;
   return [url.origin, twin.origin];
+}
+
+/** The Android emulator's address for the machine it runs on: it reaches that machine's loopback there. */
+export const androidEmulatorHost = '10.0.2.2';
+
+/**
+ * The origins the identity provider answers at: the web app's, and on this machine the Android emulator's
+ * name for it too, so that the phone build for the local server signs in from the emulator. Traffic to
+ * that name still ends on this machine's loopback.
+ */
+export function providerOrigins(publicUrl: string): string[] {
+  const origins = appOrigins(publicUrl);
+  const url = new URL(publicUrl);
+  if (!isLoopbackHost(url.hostname)) return origins;
+  const emulator = new URL(url.origin);
+  emulator.hostname = androidEmulatorHost;
+  return [...origins, emulator.origin];
 }
 
 /** The phone app's sign-in link, as its native sign-in component builds it. */

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '../../ui/ionic-controls/ion-segment.component';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { UiTab, UiTabs } from '../../ui/tabs.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -64,17 +57,11 @@ const allTimesThreshold = 999_999;
     VocabHistoryListComponent,
     DueWordsComponent,
     TranslatePipe,
-    IonToolbar,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    UiTabs,
+    UiTab,
+    UiCard,
+    UiButton,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
   ],
   templateUrl: './member-home.page.html',
   styleUrl: './member-home.page.scss',

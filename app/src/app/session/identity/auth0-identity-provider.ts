@@ -72,16 +72,19 @@ export class Auth0IdentityProvider extends IdentityProvider {
     callback: AuthCallback,
   ): void {
     const { packageIdentifier, auth } = this.config;
+    // The return link names the provider by host and path, without its scheme: a build for the local
+    // server reaches that one over http.
+    const provider = this.address.replace(/^https?:\/\//i, '');
     this.nativeCallback = callback;
     import('@auth0/auth0-spa-js')
       .then(({ Auth0Client }) => {
         const client = new Auth0Client({
-          domain: auth.domain,
+          domain: this.address,
           clientId: auth.clientId,
           useRefreshTokens: true,
           cacheLocation: 'memory',
           authorizationParams: {
-            redirect_uri: `${packageIdentifier}://${auth.domain}/capacitor/${packageIdentifier}/callback`,
+            redirect_uri: `${packageIdentifier}://${provider}/capacitor/${packageIdentifier}/callback`,
             audience: this.audience,
             scope: options.scope,
           },
