@@ -479,7 +479,7 @@ test.describe('what is typed is what is marked', () => {
     await expect(verdicts).toHaveCount(3);
     for (const verdict of await verdicts.all()) {
       const box = (await verdict.boundingBox())!;
-      const card = (await verdict.locator('xpath=ancestor::ion-card').boundingBox())!;
+      const card = (await verdict.locator('xpath=ancestor::ui-card').boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
       expect(card.x + card.width).toBeLessThanOrEqual(390);
     }
