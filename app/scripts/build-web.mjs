@@ -5,11 +5,13 @@
 //
 // The small shared chunks are merged after bundling (see chunk-optimizer.mjs).
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
 import { compressBuild } from './compress-build.mjs';
+import { prefetchOfflineScreens } from './offline-files.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configuration = process.argv[2] ?? 'production';
@@ -25,4 +27,8 @@ execFileSync(
   },
 );
 const folder = path.join(appDir, 'dist', 'app', 'browser');
+if (fs.existsSync(path.join(folder, 'ngsw.json'))) {
+  const moved = prefetchOfflineScreens(folder);
+  console.log(`The service worker prefetches the offline screens' ${moved.length} files as well`);
+}
 console.log(`Compressed the build: ${compressBuild(folder)} Brotli and gzip files in ${folder}`);
