@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
+import type { ClassService } from '../classes/class-service.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
@@ -19,6 +20,7 @@ export class PracticeHistoryService {
     private readonly db: Db,
     private readonly scores: ScoreService,
     private readonly schedule: ReviewScheduleService,
+    private readonly classes: ClassService,
     private readonly runtime: Runtime,
   ) {}
 
@@ -26,7 +28,8 @@ export class PracticeHistoryService {
    * Records one practice of a stored dictation: the attempt count and last-practised time move
    * atomically, the history is kept (with its member when one is signed in), the words' counts
    * follow the answers, and a member earns a point per correct answer or word and has the
-   * dictation's words that he practised reviewed in his schedule. Nobody can read a guest's history
+   * dictation's words that he practised reviewed in his schedule. A practice done for a class's
+   * assignment records it, once the member is found to be in that class. Nobody can read a guest's history
    * again, so only its counts are kept, not its snapshot.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
@@ -40,6 +43,15 @@ export class PracticeHistoryService {
         .executeTakeFirst();
       if (updated.numUpdatedRows === 0n)
         throw notFound(`Dictation ${request.dictationId} not found`);
+      const assignmentId =
+        request.assignmentId === undefined
+          ? null
+          : await this.classes.checkPractice(
+              trx,
+              member,
+              request.assignmentId,
+              request.dictationId,
+            );
 
       await trx
         .insertInto('practiceHistory')
@@ -51,6 +63,7 @@ export class PracticeHistoryService {
           wrong: request.wrong,
           historyJson: member ? request.historyJSON : '',
           createdDate: now,
+          assignmentId,
         })
         .execute();
 
