@@ -96,7 +96,7 @@ describe.runIf(testDatabaseServer !== undefined)('a class finishing an assignmen
       );
       expect(failures).toEqual([]);
       expect(acknowledged.size).toBe(learnerCount);
-      await Promise.all(servers.map(({ child }) => child.kill('SIGTERM')));
+      for (const { child } of servers) child.kill('SIGTERM');
     },
   );
 });
