@@ -78,6 +78,19 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
+  {
+    path: 'member-classes',
+    loadComponent: () => import('./member/classes/classes.page').then((m) => m.ClassesPage),
+  },
+  {
+    path: 'member-class/:id',
+    loadComponent: () =>
+      import('./member/classes/class-detail.page').then((m) => m.ClassDetailPage),
+  },
+  {
+    path: 'link/class/:code',
+    loadComponent: () => import('./member/classes/class-join.page').then((m) => m.ClassJoinPage),
+  },
   { path: 'edit-dictation', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
   {

@@ -19,6 +19,7 @@ import { DictationListComponent } from '../../catalogue/dictation-list/dictation
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { AssignedToMeComponent } from '../classes/assigned-to-me.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
@@ -93,6 +94,7 @@ function setUp(segment = 'dictation') {
         DictationListComponent,
         DueWordsComponent,
         MemberMistakeKindsComponent,
+        AssignedToMeComponent,
       ],
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },

@@ -34,6 +34,7 @@ import { ManageVocabHistoryService } from '../../session/manage-vocab-history.se
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { AssignedToMeComponent } from '../classes/assigned-to-me.component';
 
 export type MemberHomeSegment = 'dictation' | 'vocabulary';
 
@@ -57,6 +58,7 @@ const allTimesThreshold = 999_999;
     DictationListComponent,
     VocabHistoryListComponent,
     DueWordsComponent,
+    AssignedToMeComponent,
     TranslatePipe,
     IonToolbar,
     IonSegment,
