@@ -27,6 +27,29 @@ const nodeGlobals = {
   crypto: 'readonly',
 };
 
+// The Ionic elements the app keeps (the frame, menu, outlet, overlays, select, date picker, toggle).
+const ionicAllowed = [
+  'ion-app',
+  'ion-router-outlet',
+  'ion-menu',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-content',
+  'ion-footer',
+  'ion-popover',
+  'ion-select',
+  'ion-select-option',
+  'ion-datetime',
+  'ion-toggle',
+];
+const kitMessage =
+  'Draw this with the UI kit (app/src/app/ui); Ionic keeps only the frame, the menu, the overlays, the select, the date picker and the toggle.';
+const iconMessage =
+  "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
+// The adapters that bind Ionic's own controls to Angular's forms wrap Ionic's components by nature.
+const ionicAdapters = ['app/src/app/ui/ionic-controls/**'];
+
 export default defineConfig(
   globalIgnores([
     '**/node_modules/',
@@ -110,7 +133,7 @@ export default defineConfig(
       ],
       '@angular-eslint/directive-selector': [
         'error',
-        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        { type: 'attribute', prefix: ['app', 'ui'], style: 'camelCase' },
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/prefer-signals': 'error',
@@ -128,6 +151,54 @@ export default defineConfig(
       '@angular-eslint/template/prefer-self-closing-tags': 'error',
       '@angular-eslint/template/no-negated-async': 'error',
       '@angular-eslint/template/eqeqeq': 'error',
+    },
+  },
+
+  // Where Ionic may be used (app/src/app/ui/README.md): the app frame, the side menu, the router
+  // outlet, the overlays, the select, the date picker and the toggle. Every other widget and every
+  // icon comes from the UI kit; icons are the `ionicons` package's SVG files.
+  {
+    files: ['app/src/**/*.ts'],
+    ignores: ionicAdapters,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@ionic/angular/ion-*',
+                ...ionicAllowed.map((name) => `!@ionic/angular/${name}`),
+              ],
+              message: kitMessage,
+            },
+            {
+              group: [
+                '@ionic/core/components/ion-*',
+                ...ionicAllowed.map((name) => `!@ionic/core/components/${name}.js`),
+              ],
+              message: kitMessage,
+            },
+            {
+              regex: '^ionicons(?!/svg/[a-z0-9-]+\\.svg$)',
+              message: iconMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.html'],
+    ignores: ionicAdapters,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Element[name=/^ion-/]:not(${ionicAllowed.map((name) => `[name="${name}"]`).join(', ')})`,
+          message: kitMessage,
+        },
+      ],
     },
   },
 

@@ -57,6 +57,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         WORDLARK_IDP_REQUESTS_PER_MINUTE: '10000',
         WORDLARK_IDP_SIGNUPS_PER_HOUR: '10000',
         WORDLARK_WRITES_PER_MINUTE: '10000',
+        // Several browsers share this machine with the server: only a stalled server refuses requests.
+        WORDLARK_MAX_EVENT_LOOP_DELAY_MS: '2000',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

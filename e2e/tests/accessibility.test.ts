@@ -344,12 +344,10 @@ test.describe('practices by keyboard alone', () => {
       await page.keyboard.type(word);
       if (question === 1) {
         // A focused field holding a valid answer is outlined in the neutral focus colour, not green.
-        const highlight = await page
+        const outline = await page
           .getByLabel('Answer')
-          .evaluate((input) =>
-            getComputedStyle(input.closest('ion-input')!).getPropertyValue('--highlight-color'),
-          );
-        expect(highlight.trim()).toBe('#263238');
+          .evaluate((input) => getComputedStyle(input).borderTopColor);
+        expect(outline).toBe('rgb(38, 50, 56)');
       }
       await page.keyboard.press('Enter');
       presses += word.length + 1;

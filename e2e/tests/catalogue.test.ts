@@ -8,7 +8,7 @@ const statisticsHeadings =
   /Most Attempted Dictations|Latest Created Dictations|Most Recommended Dictations|Last Dictation Practiced/;
 
 const offers = (page: Page) => {
-  const card = page.locator('app-home .card').first();
+  const card = page.locator('app-home ui-card').first();
   return [
     card.getByRole('heading', { name: 'Online Dictation' }),
     card.getByRole('heading', { name: 'English Vocabulary' }),
@@ -46,8 +46,8 @@ test.describe('home', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     for (const offer of offers(page)) await expect(offer).toBeVisible();
-    await expect(page.locator('member-score-ranking .card')).toHaveCount(0);
-    await expect(page.locator('dictation-statistics .card')).toHaveCount(0);
+    await expect(page.locator('member-score-ranking').getByRole('heading')).toHaveCount(0);
+    await expect(page.locator('dictation-statistics').getByRole('heading')).toHaveCount(0);
   });
 
   test('"/actuator/health" failing while "/health" answers shows no alert', async ({ page }) => {
@@ -106,7 +106,7 @@ test.describe('dictation view', () => {
     await firstRow.getByRole('button', { name: 'View' }).click();
     const card = page.locator('app-dictation-view dictation-card');
     await expect(card.getByText(/^Dictation - /)).toBeVisible();
-    const firstTitle = await card.locator('.card-title').textContent();
+    const firstTitle = await card.getByRole('heading', { level: 2 }).first().textContent();
 
     // The view stays in the history below the search screen, and is shown again for the next one.
     await page
@@ -164,7 +164,7 @@ test.describe('search', () => {
     await page.locator('ion-popover').getByRole('radio', { name: 'Sentence' }).click();
     await expect(search.getByRole('button', { name: 'Type, Sentence' })).toBeAttached();
     results = await searchFor(page, async () => undefined);
-    const counts = results.locator('li').getByText(/\d+ (Sentence|Vocab\(s\))/);
+    const counts = results.locator('li').getByText(/^\s*\d+ (Sentences?|Words?)\s*$/);
     await expect(counts.first()).toBeVisible();
     for (const text of await counts.allTextContents()) expect(text).toMatch(/Sentence/);
   });
@@ -180,7 +180,9 @@ test.describe('search', () => {
       );
       await keyword.press('Enter');
       await answered;
-      await expect(search.locator('dictation-list .card')).toBeVisible();
+      await expect(
+        search.locator('dictation-list').getByRole('heading', { name: 'Search Result' }),
+      ).toBeVisible();
       // The search's loading indicator may still come and go after its results: wait until it
       // has, since it takes the focus from the keyword, and the completions with it.
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -213,17 +215,23 @@ test.describe('search', () => {
     await expect(search.getByRole('button', { name: 'Search', exact: true })).toBeEnabled();
     await keyword.press('Backspace');
     await keyword.press('Enter');
-    await expect(search.locator('dictation-list .card')).toBeVisible();
+    await expect(
+      search.locator('dictation-list').getByRole('heading', { name: 'Search Result' }),
+    ).toBeVisible();
   });
 
   test('a failed search after a successful one leaves the list hidden', async ({ page }) => {
     await page.goto('/search-dictation');
     const search = page.locator('app-search-dictation');
     await search.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(search.locator('dictation-list .card')).toBeVisible();
+    await expect(
+      search.locator('dictation-list').getByRole('heading', { name: 'Search Result' }),
+    ).toBeVisible();
     await page.route('**/api/dictation/search', (route) => route.fulfill({ status: 500 }));
     await search.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(search.locator('dictation-list .card')).toHaveCount(0);
+    await expect(
+      search.locator('dictation-list').getByRole('heading', { name: 'Search Result' }),
+    ).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

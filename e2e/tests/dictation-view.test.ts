@@ -97,7 +97,7 @@ test.describe('dictation card on the view screen', () => {
     test('the view without an id shows only its header and footer', async ({ page }) => {
       await page.goto('/link/dictation-view');
       await expect(page.locator('app-footer')).toBeVisible();
-      await expect(page.locator('dictation-card .card')).toHaveCount(0);
+      await expect(page.locator('dictation-card').getByRole('heading')).toHaveCount(0);
     });
   });
 });

@@ -73,7 +73,7 @@ const recorded = (page: Page) =>
   page.waitForResponse((response) => isRecording(response.request()) && response.ok());
 
 const segment = (page: Page, name: string) =>
-  page.locator('app-member-home ion-segment-button', { hasText: name });
+  page.getByRole('tablist', { name: 'My Records' }).getByRole('tab', { name });
 
 test.describe('member home, dictation part', () => {
   test('shows the scores, the recent results with their shares, reopens each as stored, and the own dictations', async ({
@@ -323,12 +323,8 @@ test.describe('account screen', () => {
 
     const outlineWidth = (label: string) =>
       account
-        .locator('ion-input, ion-textarea')
-        .filter({ has: page.getByLabel(label, { exact: true }) })
-        .evaluate((host) => {
-          const outline = host.querySelector('[class*="outline-start"]');
-          return outline ? parseFloat(getComputedStyle(outline).borderTopWidth) : 0;
-        });
+        .getByLabel(label, { exact: true })
+        .evaluate((field) => parseFloat(getComputedStyle(field).borderTopWidth));
     expect(await outlineWidth('First Name')).toBeGreaterThan(0);
     expect(await outlineWidth('Date of birth')).toBeGreaterThan(0);
     expect(await outlineWidth('Email')).toBe(0);

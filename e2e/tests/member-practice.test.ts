@@ -73,7 +73,7 @@ test.describe('a signed-in member practising', () => {
     await page.goto('/home');
     await signUp(page);
     await page.route('**/api/dictation/history/create', (route) =>
-      route.fulfill({ status: 503, json: { message: 'unavailable' } }),
+      route.fulfill({ status: 500, json: { message: 'Something went wrong on the server' } }),
     );
     const message = page.waitForEvent('dialog').then(async (dialog) => {
       const text = dialog.message();
@@ -85,7 +85,7 @@ test.describe('a signed-in member practising', () => {
     for (let question = 1; question <= dictation.vocabs.length; question++) {
       await answerWith(page, (await nthSpoken(spoken, question)).text);
     }
-    expect(await message).toContain('503');
+    expect(await message).toContain('500');
     await expect(page.locator('app-practice-complete practice-history-list score')).toBeVisible();
   });
 

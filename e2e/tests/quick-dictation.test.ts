@@ -112,3 +112,56 @@ test.describe('quick dictation screen', () => {
     );
   });
 });
+
+test.describe('quick dictation: the By Word and By Sentence tabs', () => {
+  test('move the selection with the arrow keys, Home and End, wrapping round', async ({ page }) => {
+    await page.goto('/instant-dictation');
+    const tabs = page.getByRole('tablist', { name: 'Quick Dictation' });
+    const byWord = tabs.getByRole('tab', { name: 'By Word' });
+    const bySentence = tabs.getByRole('tab', { name: 'By Sentence' });
+    const wordField = page.getByRole('textbox', { name: 'Word 1', exact: true });
+    const passage = page.getByRole('textbox', { name: 'Input an passage' });
+    await expect(byWord).toHaveAttribute('aria-selected', 'true');
+    await expect(wordField).toBeVisible();
+
+    await byWord.focus();
+    const steps = [
+      { key: 'ArrowRight', selected: bySentence, other: byWord, shown: passage },
+      { key: 'ArrowRight', selected: byWord, other: bySentence, shown: wordField },
+      { key: 'ArrowLeft', selected: bySentence, other: byWord, shown: passage },
+      { key: 'Home', selected: byWord, other: bySentence, shown: wordField },
+      { key: 'End', selected: bySentence, other: byWord, shown: passage },
+    ];
+    for (const step of steps) {
+      await page.keyboard.press(step.key);
+      await expect(step.selected).toBeFocused();
+      await expect(step.selected).toHaveAttribute('aria-selected', 'true');
+      await expect(step.other).toHaveAttribute('aria-selected', 'false');
+      await expect(step.shown).toBeVisible();
+    }
+  });
+
+  test('put only the selected tab in the tab order, and control the panel below them', async ({
+    page,
+  }) => {
+    await page.goto('/instant-dictation');
+    const byWord = page.getByRole('tab', { name: 'By Word' });
+    const bySentence = page.getByRole('tab', { name: 'By Sentence' });
+    await bySentence.click();
+    const panel = page.getByRole('tabpanel', { name: 'By Sentence' });
+    await expect(panel.getByRole('textbox', { name: 'Input an passage' })).toBeVisible();
+    const panelId = await panel.getAttribute('id');
+    expect(panelId).toBeTruthy();
+    for (const tab of [byWord, bySentence])
+      await expect(tab).toHaveAttribute('aria-controls', panelId!);
+
+    // Tab leaves the tabs for the panel, and Shift+Tab comes back to the selected tab only.
+    await expect(bySentence).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(panel).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(bySentence).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(byWord).not.toBeFocused();
+  });
+});

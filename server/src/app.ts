@@ -1,18 +1,25 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage } from 'node:http';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import type { Config } from './config.js';
+import { type Config, serverDir } from './config.js';
 import { seedDemoCatalogue } from './dictations/demo-catalogue.js';
 import { LocalIdentityProvider } from './idp/local-identity-provider.js';
 import { abuseLimits } from './limits/abuse-limits.js';
 import { createTokenVerifier, lazyRemoteKeySet } from './members/token-verifier.js';
+import apiDescription from './plugins/api-description.js';
 import auth from './plugins/auth.js';
 import cors from './plugins/cors.js';
 import database from './plugins/database.js';
-import errorHandler from './plugins/error-handler.js';
+import errorHandler, { sendError } from './plugins/error-handler.js';
 import identityProvider from './plugins/identity-provider.js';
 import media from './plugins/media.js';
+import metrics from './plugins/metrics.js';
+import overload from './plugins/overload.js';
 import requestLog from './plugins/request-log.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticApp from './plugins/static-app.js';
@@ -20,6 +27,7 @@ import testClockRoutes, { MovableClock } from './plugins/test-clock.js';
 import apiRoutes from './routes/api.js';
 import pageRoutes from './routes/pages.js';
 import { createServices } from './services.js';
+import { logDestination } from './shared/log-destination.js';
 import { type Runtime, systemRuntime } from './shared/runtime.js';
 import { validatorCompiler } from './shared/validation.js';
 import { RecordingLibrary } from './vocab/recordings.js';
@@ -29,7 +37,23 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The address clients reach this server at, without a trailing slash. */
     publicUrl: () => string;
+    /** Set once the process has been told to stop: it is no longer ready for requests. */
+    lifecycle: { shuttingDown: boolean };
   }
+}
+
+/** The answer header that names a request, as its log lines do. */
+export const requestIdHeader = 'x-request-id';
+
+/**
+ * A request id that a proxy in front already gave the request is kept, so its lines and the proxy's
+ * match; anything else (missing, too long, odd characters) gets a new one.
+ */
+function requestIdOf(request: IncomingMessage): string {
+  const given = request.headers[requestIdHeader];
+  return typeof given === 'string' && /^[A-Za-z0-9._:@-]{8,128}$/.test(given)
+    ? given
+    : randomUUID();
 }
 
 export interface AppOptions {
@@ -46,6 +70,11 @@ export interface AppOptions {
   /** How long a client may take over its request; `requestTimeouts` by default. */
   readonly timeouts?: RequestTimeouts;
 }
+
+/** The server package's version, as the API description states it. */
+const serverVersion = (
+  JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 /** Request bodies are small JSON records; the largest is a practice history with its snapshot. */
 export const bodyLimit = 256 * 1024;
@@ -86,8 +115,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
               paths: ['req.headers.authorization', 'headers.authorization'],
               censor: '[redacted]',
             },
-            ...(options.log ? { stream: options.log.stream } : {}),
+            stream: options.log ? options.log.stream : logDestination(),
           },
+    genReqId: requestIdOf,
     // One line per request at most, written by the request-log plugin.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
@@ -103,19 +133,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // Long words are refused by their schema with a clear 400, not by the router with a 404.
     routerOptions: { maxParamLength: 1000 },
+    // Requests that come while the server shuts down are refused below, with Retry-After.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
   const publicUrl = publicUrlOf(app, config);
   app.decorate('publicUrl', publicUrl);
+  const lifecycle = { shuttingDown: false };
+  app.decorate('lifecycle', lifecycle);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header(requestIdHeader, request.id);
+    // Once the process is told to stop, it finishes what it has begun and takes nothing new, but
+    // still tells the probes so.
+    if (lifecycle.shuttingDown && request.routeOptions.config?.probe !== true) {
+      reply.header('Retry-After', '1').header('Connection', 'close');
+      void sendError(reply, 503, 'The server is restarting. Try again in a moment.');
+      return;
+    }
+    done();
+  });
 
   await app.register(requestLog);
   await app.register(errorHandler);
+  await app.register(overload, config.overload);
   await app.register(database, {
     file: config.database,
     poolSize: config.databasePoolSize,
     lockWaitMs: config.databaseWaitMs,
   });
+  if (config.metrics) await app.register(metrics, config.metrics);
   await app.register(securityHeaders, {
     analyticsId: config.analyticsId,
     https: config.publicUrl?.startsWith('https:') ?? false,
@@ -152,6 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : lazyRemoteKeySet(() => config.oidcJwksUrl ?? jwksUrlOf(issuers()[0] ?? ''))),
   });
   await app.register(auth, { verify, runtime });
+  await app.register(apiDescription, { version: serverVersion });
 
   const recordings = new RecordingLibrary(config.recordingsDir);
   const services = createServices({ db: app.db, runtime, words, recordings, publicUrl });
@@ -169,6 +217,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       limit: config.writesPerMinute * abuseLimits.addressWritesPerMemberWrites,
     },
     searchLimit: { ...abuseLimits.searchesPerAddress, limit: config.searchesPerMinute },
+    shuttingDown: () => lifecycle.shuttingDown,
   });
   if (clock) await app.register(testClockRoutes, { clock });
   await app.register(media, { picturesDir: words.picturesDir, recordings });

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import Type, {
   IsArray,
@@ -82,6 +83,26 @@ export interface Config {
   readonly writesPerMinute: number;
   /** Searches of the catalogue per client address and minute. */
   readonly searchesPerMinute: number;
+  /** How long requests in flight may take to finish once the process is told to stop, in ms. */
+  readonly shutdownGraceMs: number;
+  /** Past these, requests are answered 503 at once: the event loop's mean delay (ms) and the heap used (bytes). */
+  readonly overload: {
+    readonly maxEventLoopDelayMs: number;
+    readonly maxHeapUsedBytes: number;
+    /** Past this share of busy time (0 to 1; 1 is never), requests are refused too. */
+    readonly maxEventLoopUtilization: number;
+  };
+  /**
+   * Prometheus metrics: off unless a port or a token is set. On their own port they are served to
+   * whoever reaches it (loopback by default); with a token, at /metrics of the main port to that bearer.
+   */
+  readonly metrics:
+    | {
+        readonly host: string;
+        readonly port: number | undefined;
+        readonly token: string | undefined;
+      }
+    | undefined;
   /**
    * End-to-end tests may move the server's clock forward (POST /test/clock). Only on a server that
    * listens and is reached on loopback; never on unless set.
@@ -188,6 +209,37 @@ const Settings = Type.Object({
   WORDLARK_IDP_SIGNUPS_PER_HOUR: count(40),
   WORDLARK_WRITES_PER_MINUTE: count(abuseLimits.writesPerMember.limit),
   WORDLARK_SEARCHES_PER_MINUTE: count(abuseLimits.searchesPerAddress.limit),
+  WORDLARK_SHUTDOWN_GRACE_MS: count(10_000),
+  WORDLARK_MAX_EVENT_LOOP_DELAY_MS: count(200),
+  WORDLARK_MAX_HEAP_USED_MB: count(defaultMaxHeapUsedMb()),
+  /** The share of time the event loop is busy, in percent (100: never refused for it). */
+  WORDLARK_MAX_EVENT_LOOP_UTILIZATION: Type.Codec(
+    Type.Refine(
+      Type.String({
+        pattern: '^\\d{1,3}$',
+        default: '100',
+        expected: 'a percentage from 1 to 100',
+      }),
+      (value) => Number(value) >= 1 && Number(value) <= 100,
+    ),
+  )
+    .Decode(Number)
+    .Encode(String),
+  WORDLARK_METRICS_HOST: text('a host name or IP address', '^[A-Za-z0-9.:\\-[\\]]+$', '127.0.0.1'),
+  WORDLARK_METRICS_PORT: setting(
+    Type.Codec(
+      Type.Refine(
+        Type.String({ pattern: '^\\d{1,5}$', expected: 'a port number from 1 to 65535' }),
+        (value) => Number(value) >= 1 && Number(value) <= 65535,
+      ),
+    )
+      .Decode(Number)
+      .Encode(String),
+  ),
+  WORDLARK_METRICS_TOKEN: text(
+    'at least 32 letters, digits, ".", "_", "~" or "-"',
+    '^[A-Za-z0-9._~-]{32,256}$',
+  ),
   WORDLARK_LOG_LEVEL: Type.Codec(
     Type.Refine(
       Type.String({ default: 'info', expected: `one of ${logLevels.join(', ')}` }),
@@ -294,6 +346,20 @@ export function readConfig(env: Env = process.env): Config {
     writesPerMinute: settings.WORDLARK_WRITES_PER_MINUTE,
     searchesPerMinute: settings.WORDLARK_SEARCHES_PER_MINUTE,
     testClock: settings.WORDLARK_TEST_CLOCK,
+    shutdownGraceMs: settings.WORDLARK_SHUTDOWN_GRACE_MS,
+    overload: {
+      maxEventLoopDelayMs: settings.WORDLARK_MAX_EVENT_LOOP_DELAY_MS,
+      maxHeapUsedBytes: settings.WORDLARK_MAX_HEAP_USED_MB * 1024 * 1024,
+      maxEventLoopUtilization: settings.WORDLARK_MAX_EVENT_LOOP_UTILIZATION / 100,
+    },
+    metrics:
+      settings.WORDLARK_METRICS_PORT !== undefined || settings.WORDLARK_METRICS_TOKEN !== undefined
+        ? {
+            host: settings.WORDLARK_METRICS_HOST,
+            port: settings.WORDLARK_METRICS_PORT,
+            token: settings.WORDLARK_METRICS_TOKEN,
+          }
+        : undefined,
   };
 }
 
@@ -367,7 +433,11 @@ function filePath(fallback?: string) {
   return fallback === undefined ? setting(schema) : schema;
 }
 
-/** A whole number from 1 to 1,000,000. */
+/** Nine tenths of the heap this process may grow to, in MB. */
+function defaultMaxHeapUsedMb(): number {
+  return Math.floor((v8.getHeapStatistics().heap_size_limit * 0.9) / (1024 * 1024));
+}
+
 const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** An address, a CIDR range of one, or one of the named ranges that Fastify's trustProxy knows. */
@@ -380,6 +450,7 @@ function isProxyAddress(value: string): boolean {
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
+/** A whole number from 1 to 1,000,000. */
 function count(fallback: number) {
   return Type.Codec(
     Type.Refine(

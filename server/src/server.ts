@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, type Config, readConfig } from './config.js';
+import { keepStandardOutputFromFailing } from './shared/log-destination.js';
 import { loadWordData } from './words/word-data.js';
 
 function settings(): Config {
@@ -15,14 +17,18 @@ function settings(): Config {
 }
 
 async function main(): Promise<void> {
+  keepStandardOutputFromFailing();
   const config = settings();
   const app = await buildApp({ config, words: loadWordData() });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.log.info(`${signal} received, closing`);
-      app.close().then(
+      app.log.info(`${signal} received: finishing the requests in flight, then stopping`);
+      shutDown(app, config.shutdownGraceMs).then(
         () => process.exit(0),
-        () => process.exit(1),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'the server did not close cleanly');
+          process.exit(1);
+        },
       );
     });
   }
@@ -35,6 +41,25 @@ async function main(): Promise<void> {
   console.log(`Wordlark is running at ${app.publicUrl()}/`);
   if (app.identityProvider && (await app.identityProvider.accounts.count()) === 0) {
     console.log(`No accounts yet: open ${app.publicUrl()}/ and choose Sign Up in the menu.`);
+  }
+}
+
+/**
+ * Stops taking connections and says it is not ready, lets the requests in flight finish (each is
+ * answered only after its commit), then closes the database. Requests still running after `graceMs`
+ * lose their connections without an answer, so a client never takes them as stored.
+ */
+async function shutDown(app: FastifyInstance, graceMs: number): Promise<void> {
+  app.lifecycle.shuttingDown = true;
+  const cutOff = setTimeout(() => {
+    app.log.warn(`Requests still running after ${graceMs} ms are cut off`);
+    app.server.closeAllConnections();
+  }, graceMs);
+  cutOff.unref();
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cutOff);
   }
 }
 

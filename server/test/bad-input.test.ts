@@ -434,6 +434,8 @@ const cases: Case[] = [
   // paths that take no input, asked the wrong way
   ['a POST to the health check', post('/api/actuator/health', {}), 404],
   ['a POST to the other health check', post('/api/health', {}), 404],
+  ['a POST to the liveness probe', post('/api/health/live', {}), 404],
+  ['a POST to the readiness probe', post('/api/health/ready', {}), 404],
   ['a POST to the statistics', post('/api/dictation/random-stat', {}), 404],
   ['a POST to the ranking', post('/api/ranking/random-top-score', {}), 404],
   // credentials
@@ -602,7 +604,9 @@ function apiEndpoints(app: FastifyInstance): string[] {
     parents.length = node[1]!.length / 4 - 1;
     parents.push(node[2]!);
     const path = parents.join('');
-    if (path.startsWith('/api/') && !path.endsWith('/') && !path.includes('*'))
+    // The API description and its reference page take no input.
+    const description = path === '/api/openapi.json' || path.startsWith('/api/reference');
+    if (path.startsWith('/api/') && !path.endsWith('/') && !path.includes('*') && !description)
       endpoints.push(path);
   }
   return endpoints;

@@ -199,6 +199,9 @@ describe('limits of classes', () => {
         Array.from({ length: abuseLimits.learnersPerClass - 1 }, (_, i) => ({
           userId: `auth0|learner${i}`,
           emailAddress: `learner${i}@example.com`,
+          address: '',
+          phoneNumber: '',
+          school: '',
           createdDate: now,
           foldedEmail: '',
           foldedName: '',

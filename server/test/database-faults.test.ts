@@ -144,4 +144,24 @@ describe('a database file that cannot be opened', () => {
     expect(server.output()).toContain(`Wordlark could not start: The database file ${file}`);
     expect(server.output()).toContain("this server's user must be able to read and write");
   }, 30_000);
+
+  it('that exists but may not be written stops the server, naming the file and the remedy', async () => {
+    const file = await storedDatabase();
+    const dir = path.dirname(file);
+    fs.chmodSync(dir, 0o777);
+    fs.chmodSync(file, 0o444);
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+
+    const server = startServer(
+      { WORDLARK_DATABASE: file, WORDLARK_VAR_DIR: dir, WORDLARK_PORT: '0' },
+      { user },
+    );
+
+    expect(await server.exited).toBe(1);
+    expect(server.output()).toContain(
+      `Wordlark could not start: The database file ${file} cannot be written`,
+    );
+    expect(server.output()).toContain("this server's user must be able to read and write");
+    expect(server.output()).not.toContain('Wordlark is running');
+  }, 30_000);
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, testNow } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
@@ -257,6 +258,21 @@ describe('the pages', () => {
     expect(policy).toContain("default-src 'none'");
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.body).not.toContain('<script');
+  });
+
+  it('look like the app: its design tokens, an app bar and its icon from the web app', async () => {
+    const app = await createTestApp();
+    const { page } = await signInPage(app);
+    const tokens = readFileSync(
+      new URL('../../contract/design-tokens.css', import.meta.url),
+      'utf8',
+    );
+    expect(page.body).toContain(tokens);
+    expect(page.body).toMatch(
+      /<header class="app-bar"><img src="[^"]*\/assets\/icons\/icon\.svg" alt="">Wordlark<\/header>/,
+    );
+    const icon = /<link rel="icon" type="image\/svg\+xml" href="([^"]+)">/.exec(page.body)?.[1];
+    expect(icon && new URL(icon).pathname).toBe('/assets/icons/icon.svg');
   });
 });
 

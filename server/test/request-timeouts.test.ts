@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { readConfig } from '../src/config.js';
-import { testVarDir } from './support/app.js';
+import { testVarDir, unboundedEventLoop } from './support/app.js';
 import { createWordFixture } from './support/word-fixture.js';
 
 let app: FastifyInstance | undefined;
@@ -46,6 +46,7 @@ describe('a client that sends its request slowly', () => {
           WORDLARK_DATABASE: ':memory:',
           WORDLARK_SEED_DEMO: 'false',
           WORDLARK_VAR_DIR: testVarDir,
+          ...unboundedEventLoop,
         }),
         words: createWordFixture(),
         log: false,

@@ -85,6 +85,7 @@ async function openSqlite(
       plugins: [new CamelCasePlugin()],
     });
     await migrate(db, sqlite, lockWaitMs);
+    if (file !== ':memory:') await retryWhileBusy(sqlite, lockWaitMs, () => checkWritable(sqlite));
     return db;
   } catch (error) {
     if (db) await db.destroy();
@@ -117,6 +118,21 @@ function checkIntact(sqlite: SqliteDatabase.Database, file: string): void {
   const findings = sqlite.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
   const problems = findings.map((row) => row.quick_check).filter((text) => text !== 'ok');
   if (problems.length > 0) throw DatabaseFileError.damaged(file, problems.join('; '));
+}
+
+/**
+ * SQLite opens a file it may not write read-only without a word, and every write would then fail: this
+ * writes the header's user version back unchanged, which fails at once on such a file.
+ */
+function checkWritable(sqlite: SqliteDatabase.Database): void {
+  sqlite.exec('begin immediate');
+  try {
+    const version = Number(sqlite.pragma('user_version', { simple: true }));
+    sqlite.pragma(`user_version = ${version}`);
+    sqlite.exec('commit');
+  } finally {
+    if (sqlite.inTransaction) sqlite.exec('rollback');
+  }
 }
 
 /**

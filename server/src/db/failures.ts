@@ -68,6 +68,25 @@ export function isUnavailableError(error: unknown): boolean {
   );
 }
 
+/**
+ * The database cannot take writes just now: the disk is full, or the file (or, on PostgreSQL, the
+ * server) has been made read-only. Nothing is wrong with what is stored, and writing works again once
+ * the operator has made room or given the right back. The reason is told without the file's name.
+ */
+export function unwritableReason(error: unknown): string | undefined {
+  const code = errorCode(error);
+  if (code.startsWith('SQLITE_FULL') || code === '53100')
+    return 'The disk that holds the database is full';
+  if (
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_PERM') ||
+    code === 'SQLITE_IOERR_WRITE' ||
+    code === '25006'
+  )
+    return 'The database cannot be written';
+  return undefined;
+}
+
 const writableRemedy =
   "this server's user must be able to read and write the file and to create files in its folder " +
   '(SQLite keeps its -wal and -shm files beside it); or set WORDLARK_DATABASE to a file elsewhere.';

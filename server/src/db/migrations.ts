@@ -508,7 +508,22 @@ migrations['0011_dictation_folded_text_index'] = {
   },
 };
 
-migrations['0012_classes_learners_and_assignments'] = {
+migrations['0012_write_check'] = {
+  // A scratch table for the trial write that tells when a database that refused writes (a full disk, a
+  // read-only file) takes them again. It holds a row only inside that write's transaction.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('write_check')
+      .addColumn('id', int(db), (col) => col.primaryKey())
+      .addColumn('filler', 'text', (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('write_check').execute();
+  },
+};
+
+migrations['0013_classes_learners_and_assignments'] = {
   // A teacher's classes, their learners and the dictations assigned to them; a practice history
   // records the assignment it was done for. Deleting a class leaves the learners' histories as they are,
   // so the history's assignment is a plain number.

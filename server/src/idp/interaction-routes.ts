@@ -264,6 +264,7 @@ const interactionRoutes: FastifyPluginAsyncTypebox<InteractionRoutesOptions> = a
       language: languageOf(page.interaction),
       screen: page.screen,
       interactionPath: `${idp.mountPath}/interaction/${page.interaction.uid}`,
+      homeUrl: idp.homeUrl,
       ...(page.email !== undefined ? { email: page.email } : {}),
       ...(page.name !== undefined ? { name: page.name } : {}),
       ...(page.messages ? { messages: page.messages } : {}),

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { isBusyError, isUnavailableError } from '../db/failures.js';
+import { isBusyError, isUnavailableError, unwritableReason } from '../db/failures.js';
 import { HttpError } from '../shared/http-errors.js';
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string) {
@@ -16,6 +16,9 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
     });
 }
 
+/** How long a client is asked to wait when the database refuses writes. */
+export const unwritableRetryAfterSeconds = 5;
+
 /**
  * One answer format for every failure: JSON with status, reason and message.
  * Client errors say what was wrong; server errors are logged in full and answered without details.
@@ -25,6 +28,16 @@ export default fp(
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error.validation) {
         return sendError(reply, 400, error.message);
+      }
+      if (unwritableReason(error) !== undefined) {
+        // Seen here whatever the engine; the condition tells the health check and tries writing again.
+        app.databaseCondition?.noteFailure(error);
+        reply.header('Retry-After', String(unwritableRetryAfterSeconds));
+        return sendError(
+          reply,
+          503,
+          'The server cannot save anything just now. Try again in a moment.',
+        );
       }
       if (isBusyError(error)) {
         request.log.warn({ err: error }, 'the database stayed busy');

@@ -28,12 +28,14 @@ export interface ApiOptions {
   readonly addressWriteLimit: UsageLimit;
   /** Searches of the catalogue, per client address. */
   readonly searchLimit: UsageLimit;
+  /** True once the process has begun to shut down. */
+  readonly shuttingDown: () => boolean;
 }
 
 /** The REST back end of the app, mounted at /api. */
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   app,
-  { services, memberWriteLimit, addressWriteLimit, searchLimit },
+  { services, memberWriteLimit, addressWriteLimit, searchLimit, shuttingDown },
 ) => {
   /**
    * A signed-in member's writes count against his own limit, wherever he writes from; guests' writes
@@ -78,7 +80,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     (route) => route.config?.writes === true && route.method !== 'HEAD',
   );
 
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, { shuttingDown });
   await app.register(dictationRoutes, { prefix: '/dictation', services, searchLimit });
   await app.register(vocabRoutes, { prefix: '/vocab', services });
   await app.register(rankingRoutes, { prefix: '/ranking', services });

@@ -22,6 +22,12 @@ export interface TestAppOptions {
 
 export const testNow = new Date('2025-03-15T10:00:00.000Z');
 
+/**
+ * Tests share a busy machine, and some hold the event loop on purpose (SQLite's busy wait): only the
+ * overload tests have their servers refuse requests for a slow event loop.
+ */
+export const unboundedEventLoop = { WORDLARK_MAX_EVENT_LOOP_DELAY_MS: '1000000' } as const;
+
 /** One server folder per test file (databases stay in memory): the first app makes the identity provider's keys, the others load them. */
 export const testVarDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-idp-keys-'));
 
@@ -42,6 +48,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     WORDLARK_APP_DIR: path.join(os.tmpdir(), 'wordlark-no-app-here'),
     WORDLARK_VAR_DIR: testVarDir,
     WORDLARK_PHONE_APP: testPhoneAppFile,
+    ...unboundedEventLoop,
     ...options.env,
   });
   const clock = {

@@ -42,6 +42,8 @@ export function startServer(
         WORDLARK_SEED_DEMO: 'false',
         // Every writer of a load test is on loopback, one address.
         WORDLARK_WRITES_PER_MINUTE: '100000',
+        // Only the overload tests refuse requests for a busy event loop (see support/app.ts).
+        WORDLARK_MAX_EVENT_LOOP_DELAY_MS: '1000000',
         ...env,
       },
       ...user,

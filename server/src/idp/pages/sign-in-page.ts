@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import { escapeHtml } from '../../shared/text.js';
 import { accountLimits } from '../account-rules.js';
 import { type PageLanguage, pageTexts } from './page-texts.js';
@@ -9,36 +12,69 @@ export interface SignInPage {
   readonly screen: Screen;
   /** Where this interaction's forms post: "<mount path>/interaction/<uid>". */
   readonly interactionPath: string;
+  /** The public address of the web app, whose icon the page shows. */
+  readonly homeUrl: string;
   /** What the member typed, shown again after a refusal; never the password. */
   readonly email?: string;
   readonly name?: string;
   readonly messages?: readonly string[];
 }
 
-/** Plain, small pages: no scripts, one inline style sheet (allowed by the policy of these pages). */
-const styles = `
+/**
+ * Plain, small pages: no scripts, one inline style sheet (allowed by the policy of these pages),
+ * drawn with the app's design tokens (the colours, type and shapes of its UI kit), so that signing
+ * in looks like the rest of Wordlark: its app bar, a card, outlined fields and its solid button.
+ */
+const designTokens = readFileSync(
+  createRequire(import.meta.url).resolve('@wordlark/contract/design-tokens.css'),
+  'utf8',
+);
+
+const styles = `${designTokens}
 *{box-sizing:border-box}
-body{margin:0;min-height:100vh;display:flex;align-items:flex-start;justify-content:center;background:#f2f5f9;color:#1d2733;
-font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans","PingFang SC","Microsoft YaHei",sans-serif}
-main{width:100%;max-width:24rem;margin:2rem 1rem;padding:1.75rem 1.5rem;background:#fff;border-radius:12px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
-.brand{margin:0 0 .25rem;font-size:1rem;font-weight:600;color:#3a6ea5;letter-spacing:.02em}
-h1{margin:0 0 1.25rem;font-size:1.4rem;line-height:1.3}
-label{display:block;margin:0 0 1rem;font-weight:600;font-size:.95rem}
-input{display:block;width:100%;margin-top:.35rem;padding:.65rem .75rem;font:inherit;font-weight:400;border:1px solid #b8c2cc;border-radius:8px}
-input:focus{outline:3px solid #a9c8ec;border-color:#3a6ea5}
-.hint{display:block;margin-top:.25rem;font-weight:400;font-size:.85rem;color:#5b6773}
+body{margin:0;min-height:100vh;background:var(--ion-background-color);color:var(--ion-text-color);
+font:16px/1.5 var(--ion-font-family);-webkit-font-smoothing:antialiased}
+.app-bar{display:flex;align-items:center;gap:12px;height:var(--wordlark-app-bar-height);padding:0 16px;
+background:var(--ion-color-primary);color:var(--ion-color-primary-contrast);font-size:1.25rem;font-weight:500;
+box-shadow:var(--wordlark-shadow-raised)}
+.app-bar img{width:28px;height:28px}
+main{max-width:26rem;margin:24px auto;padding:0 var(--wordlark-inset)}
+.card{padding:16px;border-radius:var(--wordlark-radius);background:var(--wordlark-surface);box-shadow:var(--wordlark-shadow-raised)}
+h1{margin:0 0 16px;font-size:1.25rem;font-weight:500;line-height:1.2;color:#262626}
+label{display:block;margin:0 0 16px;color:rgba(var(--ion-text-color-rgb),.75);font-size:.875rem;font-weight:500}
+input{display:block;width:100%;min-height:48px;margin-top:4px;padding:0 15px;border:1px solid var(--wordlark-field-border);
+border-radius:var(--wordlark-radius);background:var(--wordlark-surface);color:var(--ion-text-color);font:inherit;font-size:1rem;font-weight:400}
+input:hover{border-color:var(--wordlark-field-border-hover)}
+input:focus{outline:none;border-color:var(--wordlark-focus-color);box-shadow:inset 0 0 0 1px var(--wordlark-focus-color)}
+.hint{display:block;margin-top:4px;color:var(--ion-color-medium);font-size:.8125rem;font-weight:400}
 button{font:inherit;cursor:pointer}
-.primary{width:100%;margin-top:.5rem;padding:.75rem;border:0;border-radius:8px;background:#3a6ea5;color:#fff;font-weight:600}
-.primary:hover{background:#2f5c8a}
-.alert{margin:0 0 1rem;padding:.75rem;border-radius:8px;background:#fdecea;color:#8a1c12}
+:focus-visible{outline:2px solid var(--wordlark-focus-color);outline-offset:2px}
+.primary{display:flex;align-items:center;justify-content:center;width:100%;min-height:36px;margin-top:8px;padding:0 1.1em;border:0;
+border-radius:var(--wordlark-radius);background:var(--ion-color-primary);color:var(--ion-color-primary-contrast);
+font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase;box-shadow:var(--wordlark-shadow-raised)}
+.primary:hover{background:var(--ion-color-primary-tint)}
+.primary:active{background:var(--ion-color-primary-shade);box-shadow:var(--wordlark-shadow-pressed)}
+.alert{margin:0 0 16px;padding:12px 16px;border-radius:var(--wordlark-radius);background:#fdecea;color:var(--ion-color-danger)}
 .alert p{margin:0}
-.switch{margin:1.25rem 0 0;text-align:center}
-a{color:#2f5c8a}
-.back{margin:1rem 0 0;text-align:center}
-.back button{padding:0;border:0;background:none;color:#5b6773;text-decoration:underline}
+.switch{margin:20px 0 0;text-align:center}
+a{color:var(--ion-color-primary)}
+.back{margin:12px 0 0;text-align:center}
+.back button{min-height:36px;padding:0 1.1em;border:0;border-radius:var(--wordlark-radius);background:none;color:var(--ion-color-primary);
+font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase}
+.back button:hover{background:rgba(var(--ion-color-primary-rgb),.04)}
 `;
 
-export function layout(language: PageLanguage, title: string, content: string): string {
+/** The app's icon, served with the web app at the public address. */
+function favicon(homeUrl: string): string {
+  return `${homeUrl.replace(/\/*$/, '/')}assets/icons/icon.svg`;
+}
+
+export function layout(
+  language: PageLanguage,
+  title: string,
+  content: string,
+  homeUrl: string,
+): string {
   return `<!doctype html>
 <html lang="${language}">
 <head>
@@ -46,12 +82,15 @@ export function layout(language: PageLanguage, title: string, content: string): 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)} · Wordlark</title>
+<link rel="icon" type="image/svg+xml" href="${escapeHtml(favicon(homeUrl))}">
 <style>${styles}</style>
 </head>
 <body>
+<header class="app-bar"><img src="${escapeHtml(favicon(homeUrl))}" alt="">Wordlark</header>
 <main>
-<p class="brand">Wordlark</p>
+<div class="card">
 ${content}
+</div>
 </main>
 </body>
 </html>
@@ -111,6 +150,7 @@ ${fields}<button class="primary" type="submit">${escapeHtml(signUp ? t.signUp : 
 </form>
 <p class="switch">${other}</p>
 <form class="back" method="post" action="${path}/abort"><button type="submit">${escapeHtml(t.back)}</button></form>`,
+    page.homeUrl,
   );
 }
 
@@ -128,5 +168,6 @@ export function problemPage(
     `<h1>${escapeHtml(t.problemTitle)}</h1>
 <div class="alert" role="alert"><p>${escapeHtml(message)}</p></div>
 ${detail ? `<p class="hint">${escapeHtml(detail)}</p>\n` : ''}<p class="switch"><a href="${escapeHtml(homeUrl)}">${escapeHtml(t.back)}</a></p>`,
+    homeUrl,
   );
 }

@@ -12,26 +12,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { NavigationSkipped, NavigationSkippedCode, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../ui/ionic-controls/ion-input.component';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '../../ui/ionic-controls/ion-radio-group.component';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '../../ui/ionic-controls/ion-textarea.component';
 import { IonToggle } from '../../ui/ionic-controls/ion-toggle.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { splitVocabulary } from '@wordlark/contract';
-import { addIcons } from 'ionicons/components';
-import { eyeOffOutline, eyeOutline, pencilOutline, saveOutline } from 'ionicons/icons';
+import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg';
+import eyeOutline from 'ionicons/svg/eye-outline.svg';
+import pencilOutline from 'ionicons/svg/pencil-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
 import { type Subscription, filter, firstValueFrom } from 'rxjs';
 
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
@@ -52,6 +42,9 @@ import { LoggerService } from '../../core/logger.service';
 import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiIcon } from '../../ui/icon.component';
 import { storageKeys } from '../../core/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
 import {
@@ -76,26 +69,24 @@ type MessageField = keyof typeof fieldMessages;
     PageHeaderComponent,
     FooterComponent,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonNote,
+    UiField,
+    UiInput,
+    UiButton,
+    UiIcon,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
     IonToggle,
-    IonButton,
-    IonIcon,
   ],
   templateUrl: './edit-dictation.page.html',
   styleUrl: './edit-dictation.page.scss',
 })
 export class EditDictationPage implements CanLeave, OnDestroy {
+  protected readonly icons = {
+    eye: eyeOutline,
+    eyeOff: eyeOffOutline,
+    pencil: pencilOutline,
+    save: saveOutline,
+  };
   private readonly memberDictationService = inject(MemberDictationService);
   private readonly auth = inject(AuthService);
   private readonly articleDictation = inject(ArticleDictationService);
@@ -132,7 +123,6 @@ export class EditDictationPage implements CanLeave, OnDestroy {
   private isShown = false;
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, saveOutline, pencilOutline });
     // The router keeps this screen when an entry leads to the address it already shows (the
     // menu's Create Dictation while a dictation is being edited): that is a new entry all the same.
     this.router.events

@@ -30,6 +30,9 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
+import { UiButton } from '../../ui/button.directive';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiTab, UiTabs } from '../../ui/tabs.component';
 import { deviceDictationTitle } from '../device-dictation-title';
 import { wordFieldLabels } from './word-field-texts';
 
@@ -50,10 +53,9 @@ const tabs: readonly { value: Tab; label: string }[] = [
 /**
  * Type up to 20 words or a passage and start a dictation of them at once, without saving.
  *
- * The tabs, word fields, toggle and buttons are plain elements styled as Ionic draws them: Ionic's
- * input measures each field's label to draw its outline, twenty times over, and every Ionic
- * component is one more chunk that the screen waits for. Only the passage's length keeps Ionic's
- * select, for its pop-over; its code is fetched once the passage tab is shown.
+ * Drawn with the UI kit (Ionic's input measured each field's label to draw its outline, twenty
+ * times over); the switch is a native one. Only the passage's length keeps Ionic's select, for its
+ * pop-over; its code is fetched once the passage tab is shown.
  */
 @Component({
   selector: 'app-instant-dictation',
@@ -63,6 +65,11 @@ const tabs: readonly { value: Tab; label: string }[] = [
     ReactiveFormsModule,
     TranslatePipe,
     FooterComponent,
+    UiTabs,
+    UiTab,
+    UiField,
+    UiInput,
+    UiButton,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -113,8 +120,9 @@ export class InstantDictationPage {
     void this.getFromLocalStorage();
   }
 
-  protected selectTab(value: Tab): void {
-    this.type.set(value);
+  protected selectTab(value: string): void {
+    const tab = tabs.find((each) => each.value === value);
+    if (tab) this.type.set(tab.value);
   }
 
   async getFromLocalStorage(): Promise<void> {

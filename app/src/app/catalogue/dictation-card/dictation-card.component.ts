@@ -3,10 +3,15 @@ import { LocalDayPipe } from '../../core/helpers/calendar-dates';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { isInstantDictation, isSentenceDictation } from '../../backend/dictation-kind';
 import { type Dictation } from '../../backend/records';
-import { IconComponent } from '../../ui/icon/icon.component';
-import { thumbsUpOutline } from '../../ui/icon/catalogue-icons';
+import { UiBadge } from '../../ui/badge.directive';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
-import { checkmarkOutline, closeOutline, informationCircleOutline } from './card-icons';
+import checkmarkOutline from 'ionicons/svg/checkmark-outline.svg';
+import closeOutline from 'ionicons/svg/close-outline.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
 import { DictationActionsService } from './dictation-actions.service';
 import { ShareRowComponent } from './share-row.component';
 
@@ -19,14 +24,13 @@ const icons = {
 
 /**
  * Everything about one dictation, with buttons for the actions on it (carried out by
- * `DictationActionsService`). Drawn with plain elements and the global card classes, as Ionic's
- * card, grid, badge and buttons look; the share row, with its widget and icon font, is loaded
+ * `DictationActionsService`). Drawn with the UI kit's card, badges and buttons; the share row, with its widget and icon font, is loaded
  * when it is first opened.
  */
 @Component({
   selector: 'dictation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LocalDayPipe, TranslatePipe, IconComponent, ShareRowComponent],
+  imports: [LocalDayPipe, TranslatePipe, UiIcon, UiCard, UiButton, UiBadge, ShareRowComponent],
   templateUrl: './dictation-card.component.html',
   styleUrl: './dictation-card.component.scss',
 })

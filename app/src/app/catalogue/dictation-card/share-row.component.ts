@@ -23,7 +23,7 @@ import {
   faLink,
 } from '@fortawesome/free-solid-svg-icons';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiIcon } from '../../ui/icon.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type ShareTarget, shareAddress, shareTargets } from './share-addresses';
@@ -32,7 +32,7 @@ import { type CopyOutcome, shareButtonTexts } from './share-button-texts';
 /** How long the copy button shows what became of the copy. */
 const copyOutcomeMs = 2000;
 
-/** An icon of Font Awesome's as inline SVG markup, for `app-icon`. */
+/** An icon of Font Awesome's as inline SVG markup, for `ui-icon`. */
 function iconMarkup({ icon: [width, height, , , path] }: IconDefinition): string {
   const paths = (Array.isArray(path) ? path : [path]).map((d) => `<path d="${d}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${paths}</svg>`;
@@ -61,7 +61,7 @@ const copyIcons: Record<CopyOutcome | 'ready', string> = {
 @Component({
   selector: 'dictation-share-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, TranslatePipe],
+  imports: [UiIcon, TranslatePipe],
   template: `
     <ul [attr.aria-label]="'Share' | translate">
       @for (share of shares(); track share.target) {
@@ -73,7 +73,7 @@ const copyIcons: Record<CopyOutcome | 'ready', string> = {
             target="_blank"
             rel="noopener noreferrer"
             [attr.aria-label]="share.label"
-            ><app-icon [icon]="share.icon"
+            ><ui-icon [svg]="share.icon"
           /></a>
         </li>
       }
@@ -86,7 +86,7 @@ const copyIcons: Record<CopyOutcome | 'ready', string> = {
           [attr.aria-label]="texts()[copyOutcome() ?? 'copy']"
           (click)="copyLink()"
         >
-          <app-icon [icon]="copyIcons[copyOutcome() ?? 'ready']" />
+          <ui-icon [svg]="copyIcons[copyOutcome() ?? 'ready']" />
         </button>
       </li>
     </ul>
@@ -129,7 +129,7 @@ const copyIcons: Record<CopyOutcome | 'ready', string> = {
     .share:disabled {
       cursor: default;
     }
-    .share .app-icon {
+    .share .ui-icon {
       width: 1.25em;
       height: 1.2em;
       font-size: 1.2em;

@@ -14,15 +14,17 @@ import {
 import { LocalDayPipe } from '../../core/helpers/calendar-dates';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type Dictation } from '../../backend/records';
-import { IconComponent } from '../../ui/icon/icon.component';
-import {
-  createOutline,
-  listOutline,
-  pencilOutline,
-  thumbsUpOutline,
-} from '../../ui/icon/catalogue-icons';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import createOutline from 'ionicons/svg/create-outline.svg';
+import listOutline from 'ionicons/svg/list-outline.svg';
+import pencilOutline from 'ionicons/svg/pencil-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { arrowBackOutline, arrowForwardOutline } from './list-icons';
+import arrowBackOutline from 'ionicons/svg/arrow-back-outline.svg';
+import arrowForwardOutline from 'ionicons/svg/arrow-forward-outline.svg';
 import { DictationQuestionsPipe } from '../transforms/catalogue-pipes';
 import {
   type ListSlide,
@@ -43,15 +45,22 @@ const icons = {
 
 /**
  * Dictations five to a page, with Older and Newer sliding the rows out and the next page in.
- * Drawn with plain elements and the global card classes, as Ionic's card, buttons and progress
- * bar look, so that the screens showing it wait for no Ionic component chunk.
+ * Drawn with the UI kit's card and buttons.
  */
 @Component({
   selector: 'dictation-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A static title="..." would also stay on the element as a tooltip over the whole list.
   host: { '[attr.title]': 'null' },
-  imports: [LocalDayPipe, TranslatePipe, DictationQuestionsPipe, IconComponent],
+  imports: [
+    LocalDayPipe,
+    TranslatePipe,
+    DictationQuestionsPipe,
+    UiIcon,
+    UiCard,
+    UiButton,
+    UiProgress,
+  ],
   templateUrl: './dictation-list.component.html',
   styleUrl: './dictation-list.component.scss',
 })

@@ -39,17 +39,17 @@ describe('dictation-statistics', () => {
       type: 'MostPracticed',
       dictations: [{ id: 1, title: 'Short', vocabs: [{ word: 'a' }] }, long],
     });
-    expect(element.querySelector('.card-title')!.textContent.trim()).toBe('MostPracticed');
+    expect(element.querySelector('h2')!.textContent.trim()).toBe('MostPracticed');
     const rows = [...element.querySelectorAll('li')].map(shownText);
-    expect(rows[0]).toBe('1 Short 1 Vocab(s) 0 0 ViewDictation');
+    expect(rows[0]).toBe('1 Short 1 Word 0 0 ViewDictation');
     expect(rows[1]).toBe(
-      '2 A title of twenty... someone.with.a.lo... 3 Sentence 3 4 ViewDictation',
+      '2 A title of twenty... someone.with.a.lo... 3 Sentences 3 4 ViewDictation',
     );
     (element.querySelectorAll('button')[1] as HTMLElement).click();
     expect(navigation.pushOpenDictation).toHaveBeenCalledWith(long);
   });
 
   it('shows nothing without statistics', async () => {
-    expect((await setUp(undefined)).element.querySelector('.card')).toBeNull();
+    expect((await setUp(undefined)).element.querySelector('ui-card')).toBeNull();
   });
 });

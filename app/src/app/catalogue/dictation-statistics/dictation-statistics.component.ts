@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import {
-  createOutline,
-  listOutline,
-  pencilOutline,
-  thumbsUpOutline,
-} from '../../ui/icon/catalogue-icons';
+import createOutline from 'ionicons/svg/create-outline.svg';
+import listOutline from 'ionicons/svg/list-outline.svg';
+import pencilOutline from 'ionicons/svg/pencil-outline.svg';
+import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiBadge } from '../../ui/badge.directive';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
 import { type Dictation, type DictationStatistics } from '../../backend/records';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import {
@@ -20,55 +21,64 @@ import {
 @Component({
   selector: 'dictation-statistics',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, DictationQuestionsPipe, MemberNamePipe, TruncatePipe, IconComponent],
+  imports: [
+    TranslatePipe,
+    DictationQuestionsPipe,
+    MemberNamePipe,
+    TruncatePipe,
+    UiIcon,
+    UiCard,
+    UiBadge,
+    UiButton,
+  ],
   template: `
     @if (stat(); as stat) {
-      <section class="card">
-        <h2 class="card-title">
-          <app-icon [icon]="icons.create" />
+      <ui-card>
+        <h2 uiCardTitle>
+          <ui-icon [svg]="icons.create" />
           {{ stat.type | translate }}
         </h2>
-        <div class="card-content">
-          <ol>
-            @for (dictation of stat.dictations; track $index) {
-              <li>
-                <span class="number-badge">{{ $index + 1 }}</span>
-                <div class="facts">
-                  <div class="line">
-                    <strong class="title">{{ dictation.title | truncate: 20 }}</strong>
-                    <span class="creator">{{ dictation.creator | memberName | truncate: 20 }}</span>
-                  </div>
-                  <div class="line">
-                    <span
-                      ><app-icon [icon]="icons.list" /> {{ dictation | dictationQuestions }}</span
-                    >
-                    <span class="spacer"></span>
-                    <span
-                      ><app-icon [icon]="icons.finished" [label]="'Finished' | translate" />
-                      {{ dictation.totalAttempt ?? 0 }}</span
-                    >
-                    <span class="end"
-                      ><app-icon [icon]="icons.recommended" [label]="'Recommend' | translate" />
-                      {{ dictation.totalRecommended ?? 0 }}</span
-                    >
-                  </div>
+        <ol>
+          @for (dictation of stat.dictations; track $index) {
+            <li>
+              <span uiBadge>{{ $index + 1 }}</span>
+              <div class="facts">
+                <div class="line">
+                  <strong class="title">{{ dictation.title | truncate: 20 }}</strong>
+                  <span class="creator">{{ dictation.creator | memberName | truncate: 20 }}</span>
                 </div>
-                <button type="button" class="outline-button" (click)="openDictation(dictation)">
-                  {{ 'ViewDictation' | translate }}
-                </button>
-              </li>
-            }
-          </ol>
-        </div>
-      </section>
+                <div class="line">
+                  <span><ui-icon [svg]="icons.list" /> {{ dictation | dictationQuestions }}</span>
+                  <span class="spacer"></span>
+                  <span
+                    ><ui-icon [svg]="icons.finished" [label]="'Finished' | translate" />
+                    {{ dictation.totalAttempt ?? 0 }}</span
+                  >
+                  <span class="end"
+                    ><ui-icon [svg]="icons.recommended" [label]="'Recommend' | translate" />
+                    {{ dictation.totalRecommended ?? 0 }}</span
+                  >
+                </div>
+              </div>
+              <button
+                uiButton="outline"
+                size="small"
+                type="button"
+                (click)="openDictation(dictation)"
+              >
+                {{ 'ViewDictation' | translate }}
+              </button>
+            </li>
+          }
+        </ol>
+      </ui-card>
     }
   `,
   styles: `
     :host {
       display: block;
     }
-    .card-title .app-icon,
-    .line .app-icon {
+    .line .ui-icon {
       vertical-align: middle;
     }
     ol {
@@ -81,7 +91,7 @@ import {
       align-items: center;
       gap: 10px;
       padding: 8px 0;
-      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border-bottom: 1px solid var(--wordlark-line);
     }
     .facts {
       flex: 1;

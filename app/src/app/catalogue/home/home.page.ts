@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import {
-  addCircleOutline,
-  chevronForwardOutline,
-  documentTextOutline,
-  leafOutline,
-  playCircleOutline,
-  schoolOutline,
-  searchOutline,
-} from '../../ui/icon/first-screen-icons';
+import addCircleOutline from 'ionicons/svg/add-circle-outline.svg';
+import chevronForwardOutline from 'ionicons/svg/chevron-forward-outline.svg';
+import documentTextOutline from 'ionicons/svg/document-text-outline.svg';
+import leafOutline from 'ionicons/svg/leaf-outline.svg';
+import playCircleOutline from 'ionicons/svg/play-circle-outline.svg';
+import schoolOutline from 'ionicons/svg/school-outline.svg';
+import searchOutline from 'ionicons/svg/search-outline.svg';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiItem, UiList } from '../../ui/list.directive';
 import { teacherSpeaking, vocabularyCard } from './home-pictures';
 import { DictationService } from '../../backend/dictation.service';
 import { type DictationStatistics, type MemberScoreRanking } from '../../backend/records';
@@ -45,7 +45,10 @@ interface HomeAction {
     MemberScoreRankingComponent,
     DictationStatisticsComponent,
     IonContent,
-    IconComponent,
+    UiIcon,
+    UiCard,
+    UiList,
+    UiItem,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

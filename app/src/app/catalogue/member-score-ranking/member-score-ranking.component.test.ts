@@ -20,10 +20,10 @@ async function setUp(ranking: MemberScoreRanking | undefined) {
   const element = fixture.nativeElement as HTMLElement;
   return {
     element,
-    header: () => element.querySelector('.card-title')?.textContent!.replace(/\s+/g, ' ').trim(),
+    header: () => element.querySelector('h2')?.textContent!.replace(/\s+/g, ' ').trim(),
     rows: () =>
       [...element.querySelectorAll('li')].map((row) => [
-        row.querySelector('.number-badge')!.textContent.trim(),
+        row.querySelector('.ui-badge')!.textContent.trim(),
         ['gold', 'silver', 'bronze'].find((colour) => row.querySelector('.trophy.' + colour)) ?? '',
         row.querySelector('.name')!.textContent.trim(),
         row.querySelector('.score')!.textContent.trim(),
@@ -60,6 +60,6 @@ describe('member-score-ranking', () => {
   });
 
   it('shows nothing without a ranking', async () => {
-    expect((await setUp(undefined)).element.querySelector('.card')).toBeNull();
+    expect((await setUp(undefined)).element.querySelector('ui-card')).toBeNull();
   });
 });

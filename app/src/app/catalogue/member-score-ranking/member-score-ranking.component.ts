@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { star, trophy, trophyOutline } from '../../ui/icon/catalogue-icons';
+import star from 'ionicons/svg/star.svg';
+import trophy from 'ionicons/svg/trophy.svg';
+import trophyOutline from 'ionicons/svg/trophy-outline.svg';
 
 import { utcYearMonth } from '../../core/helpers/calendar-dates';
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiBadge } from '../../ui/badge.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
 import { type MemberScoreRanking } from '../../backend/records';
 import { MemberNamePipe } from '../transforms/catalogue-pipes';
 
@@ -21,12 +25,12 @@ const trophies: Record<number, { colour: string; label: string }> = {
 @Component({
   selector: 'member-score-ranking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, MemberNamePipe, IconComponent],
+  imports: [TranslatePipe, MemberNamePipe, UiIcon, UiCard, UiBadge],
   template: `
     @if (ranking(); as ranking) {
-      <section class="card">
-        <h2 class="card-title">
-          <app-icon [icon]="icons.ranking" />
+      <ui-card>
+        <h2 uiCardTitle>
+          <ui-icon [svg]="icons.ranking" />
           {{ 'Ranking' | translate }} -
           @if (period(); as period) {
             @if (period === 'Full') {
@@ -36,36 +40,31 @@ const trophies: Record<number, { colour: string; label: string }> = {
             }
           }
         </h2>
-        <div class="card-content">
-          <ol>
-            @for (score of ranking.scores; track $index) {
-              @let position = ranking.firstPosition + $index;
-              <li>
-                <span class="number-badge">{{ position }}</span>
-                @if (trophies[position]; as trophy) {
-                  <app-icon
-                    [icon]="icons.trophy"
-                    [class]="'trophy ' + trophy.label"
-                    [style.color]="trophy.colour"
-                  />
-                }
-                <span class="name">{{ score.member | memberName }}</span>
-                <span class="score"
-                  ><app-icon [icon]="icons.star" class="star" /> {{ score.score }}</span
-                >
-              </li>
-            }
-          </ol>
-        </div>
-      </section>
+        <ol>
+          @for (score of ranking.scores; track $index) {
+            @let position = ranking.firstPosition + $index;
+            <li>
+              <span uiBadge>{{ position }}</span>
+              @if (trophies[position]; as trophy) {
+                <ui-icon
+                  [svg]="icons.trophy"
+                  [class]="'trophy ' + trophy.label"
+                  [style.color]="trophy.colour"
+                />
+              }
+              <span class="name">{{ score.member | memberName }}</span>
+              <span class="score"
+                ><ui-icon [svg]="icons.star" class="star" /> {{ score.score }}</span
+              >
+            </li>
+          }
+        </ol>
+      </ui-card>
     }
   `,
   styles: `
     :host {
       display: block;
-    }
-    .card-title .app-icon {
-      vertical-align: middle;
     }
     ol {
       list-style: none;
@@ -77,7 +76,7 @@ const trophies: Record<number, { colour: string; label: string }> = {
       align-items: center;
       gap: 10px;
       padding: 8px 0;
-      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border-bottom: 1px solid var(--wordlark-line);
     }
     .trophy {
       font-size: 1.3rem;

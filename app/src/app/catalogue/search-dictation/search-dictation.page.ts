@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
@@ -13,9 +11,13 @@ import {
   type DictationSearchCriteria,
   suitableStudents,
 } from '../../backend/records';
-import { IconComponent } from '../../ui/icon/icon.component';
-import { searchOutline } from '../../ui/icon/first-screen-icons';
-import { IonInput } from '../../ui/ionic-controls/ion-input.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiItem, UiList } from '../../ui/list.directive';
+import { UiSearchBar } from '../../ui/search-bar.component';
+import searchOutline from 'ionicons/svg/search-outline.svg';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -23,7 +25,7 @@ import { LoggerService } from '../../core/logger.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
-import { searchSharp, timeOutline } from './search-icons';
+import timeOutline from 'ionicons/svg/time-outline.svg';
 import { DictationListComponent } from '../dictation-list/dictation-list.component';
 import {
   addToHistory,
@@ -45,8 +47,8 @@ type TypeChoice = (typeof types)[number]['value'];
 
 /**
  * Finds stored dictations by id, words, creator, learners, kind and age; remembers the last ten
- * keywords. The search box, completions and buttons are plain elements styled as Ionic draws
- * them; the extra fields keep Ionic's input and selects, fetched when they are first shown.
+ * keywords. Drawn with the UI kit; the extra fields' selects are Ionic's, fetched when they are
+ * first shown.
  */
 @Component({
   selector: 'app-search-dictation',
@@ -57,11 +59,15 @@ type TypeChoice = (typeof types)[number]['value'];
     PageHeaderComponent,
     FooterComponent,
     DictationListComponent,
-    IconComponent,
+    UiIcon,
+    UiCard,
+    UiButton,
+    UiField,
+    UiInput,
+    UiList,
+    UiItem,
+    UiSearchBar,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
   ],
@@ -76,7 +82,7 @@ export class SearchDictationPage {
 
   protected readonly suitableStudents = suitableStudents;
   protected readonly types = types;
-  protected readonly icons = { search: searchOutline, searchbar: searchSharp, time: timeOutline };
+  protected readonly icons = { search: searchOutline, time: timeOutline };
   protected readonly limits = { min: minSearchTextLength, max: maxSearchTextLength };
 
   readonly dateOptions = createDateOptions(new Date());

@@ -1,25 +1,14 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '../../ui/ionic-controls/ion-datetime.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../ui/ionic-controls/ion-input.component';
-import { IonTextarea } from '../../ui/ionic-controls/ion-textarea.component';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { idCardOutline, saveOutline } from 'ionicons/icons';
+import idCardOutline from 'ionicons/svg/id-card-outline.svg';
+import saveOutline from 'ionicons/svg/save-outline.svg';
 import { firstValueFrom } from 'rxjs';
 
-import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
+import { phoneNumberPattern, profileLimits, reservedNameMessage } from '@wordlark/contract';
 
 import { MemberService } from '../../backend/member.service';
 import { type Member, type MemberProfileUpdate } from '../../backend/records';
@@ -27,6 +16,10 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiIcon } from '../../ui/icon.component';
 
 /** The fields the member may change, with the longest text each takes. */
 const limits = profileLimits;
@@ -47,24 +40,19 @@ const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[
     PageHeaderComponent,
     FooterComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonNote,
+    UiCard,
+    UiButton,
+    UiField,
+    UiInput,
+    UiIcon,
     IonPopover,
     IonDatetime,
-    IonButton,
-    IonIcon,
   ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
 export class AccountPage implements CanLeave {
+  protected readonly icons = { idCardOutline, saveOutline };
   private readonly memberService = inject(MemberService);
   private readonly feedback = inject(UiFeedbackService);
 
@@ -99,7 +87,6 @@ export class AccountPage implements CanLeave {
   });
 
   constructor() {
-    addIcons({ idCardOutline, saveOutline });
     effect(() => {
       const member = this.member();
       if (member) this.setFormValue(member);
@@ -125,8 +112,13 @@ export class AccountPage implements CanLeave {
     let saved: Member;
     try {
       saved = await firstValueFrom(this.memberService.update(update));
-    } catch {
-      await this.feedback.showToastMessage('Error when update personal information');
+    } catch (error) {
+      // The one refusal a learner can mend by himself: a name that passes for Wordlark's own.
+      const answer = (error as { status?: unknown; error?: { message?: unknown } } | null) ?? {};
+      const reserved = answer.status === 400 && answer.error?.message === reservedNameMessage;
+      await this.feedback.showToastMessage(
+        reserved ? 'ReservedName' : 'Error when update personal information',
+      );
       return;
     }
     this.afterSave(saved);

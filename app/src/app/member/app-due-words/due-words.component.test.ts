@@ -16,7 +16,7 @@ function setUp(dueWords: DueWords | null, language: LanguageCode = 'en') {
   const element = fixture.nativeElement as HTMLElement;
   const reviewed: string[][] = [];
   fixture.componentInstance.review.subscribe((words) => reviewed.push(words));
-  return { element, reviewed, button: element.querySelector('ion-button') };
+  return { element, reviewed, button: element.querySelector('button') };
 }
 
 const due = (count: number, ...words: string[]): DueWords => ({

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons/components';
-import { alarmOutline } from 'ionicons/icons';
 
 import { type DueWords } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
+import { pluralText } from '../../core/i18n/plural';
 import { dueWordsTexts } from './due-words-texts';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import alarmOutline from 'ionicons/svg/alarm-outline.svg';
 
 /**
  * How many of the member's words are due for review today, the most overdue
@@ -21,42 +18,29 @@ import { dueWordsTexts } from './due-words-texts';
 @Component({
   selector: 'app-due-words',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonProgressBar,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [UiCard, UiButton, UiIcon, UiProgress],
   template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>
-          <ion-icon name="alarm-outline" aria-hidden="true" />
-          {{ texts().title }}
-        </ion-card-title>
-      </ion-card-header>
+    <ui-card>
+      <h2 uiCardTitle><ui-icon [svg]="icons.alarmOutline" /> {{ texts().title }}</h2>
       @if (loading()) {
-        <ion-progress-bar type="indeterminate" />
+        <ui-progress [label]="texts().title" />
       }
-      <ion-card-content>
-        @if (dueWords()) {
-          <p class="summary">{{ summary() }}</p>
-          @if (words().length > 0) {
-            <ul class="words" [attr.aria-label]="texts().order">
-              @for (word of words(); track $index) {
-                <li>{{ word }}</li>
-              }
-            </ul>
-            <div class="review">
-              <ion-button (click)="review.emit(words())">{{ texts().review }}</ion-button>
-            </div>
-          }
+      @if (dueWords()) {
+        <p class="summary">{{ summary() }}</p>
+        @if (words().length > 0) {
+          <ul class="words" [attr.aria-label]="texts().order">
+            @for (word of words(); track $index) {
+              <li>{{ word }}</li>
+            }
+          </ul>
+          <div class="review">
+            <button uiButton type="button" (click)="review.emit(words())">
+              {{ texts().review }}
+            </button>
+          </div>
         }
-      </ion-card-content>
-    </ion-card>
+      }
+    </ui-card>
   `,
   styles: `
     :host {
@@ -93,6 +77,7 @@ import { dueWordsTexts } from './due-words-texts';
   `,
 })
 export class DueWordsComponent {
+  protected readonly icons = { alarmOutline };
   private readonly language = inject(LanguageService);
 
   readonly dueWords = input<DueWords | null>();
@@ -110,10 +95,6 @@ export class DueWordsComponent {
     const count = Math.max(Number(this.dueWords()?.count) || 0, this.words().length);
     const texts = this.texts();
     if (count === 0) return texts.none;
-    return count === 1 ? texts.one : texts.many.replace('{{count}}', String(count));
+    return pluralText(texts.due, this.language.current(), count);
   });
-
-  constructor() {
-    addIcons({ alarmOutline });
-  }
 }

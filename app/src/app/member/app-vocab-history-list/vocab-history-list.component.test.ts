@@ -46,7 +46,7 @@ async function setUp(
     text,
     words: () => [...element.querySelectorAll('.word')].map((cell) => cell.textContent?.trim()),
     buttons: () =>
-      [...element.querySelectorAll('ion-button')].map((button) => button.textContent?.trim()),
+      [...element.querySelectorAll('button')].map((button) => button.textContent?.trim()),
     /** Lets the slide's follow-up steps and the redraw run. */
     settle: () => fixture.whenStable(),
   };
@@ -110,7 +110,7 @@ describe('app-vocab-history-list', () => {
     await list.settle();
     expect(list.widget.page()).toBe(0);
     expect(list.words()[0]).toBe('w00');
-    expect(list.fixture.nativeElement.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(list.fixture.nativeElement.querySelector('[role=progressbar]')).not.toBeNull();
   });
 
   it('shows "No record", a total of 0 and no Review for an empty group; nothing without a group', async () => {
@@ -128,7 +128,7 @@ describe('app-vocab-history-list', () => {
     expect(list.text()).toContain('apple 2 / 3');
     const clicks: string[] = [];
     list.widget.click.subscribe((value) => clicks.push(value));
-    list.fixture.nativeElement.querySelector('.review ion-button').click();
+    list.fixture.nativeElement.querySelector('.review button').click();
     expect(clicks).toEqual(['review']);
     list.fixture.componentRef.setInput('showReview', false);
     await list.settle();
@@ -139,7 +139,7 @@ describe('app-vocab-history-list', () => {
     const list = await setUp(new Map());
     list.fixture.componentRef.setInput('infoText', 'Not include learnt');
     await list.settle();
-    list.fixture.nativeElement.querySelector('ion-button.info').click();
+    list.fixture.nativeElement.querySelector('button.info').click();
     await list.settle();
     expect(list.alerts.create).toHaveBeenCalledWith({
       header: 'Not include learnt',

@@ -13,22 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import {
-  checkmarkCircle,
-  chevronBackOutline,
-  chevronForwardOutline,
-  closeCircle,
-  informationCircle,
-} from 'ionicons/icons';
 
 import { type MemberVocabulary } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -39,6 +24,18 @@ import {
   slideTransforms,
 } from '../../word-dictation/widgets/vocab-image/slide-states';
 import { answerCountTexts } from '../answer-count-texts';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg';
+import chevronBackOutline from 'ionicons/svg/chevron-back-outline.svg';
+import chevronForwardOutline from 'ionicons/svg/chevron-forward-outline.svg';
+import closeCircle from 'ionicons/svg/close-circle.svg';
+import informationCircle from 'ionicons/svg/information-circle.svg';
+
+/** The icons a list's title may show. */
+const titleIcons = { 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle };
 
 /** Most often right first; equally often right, less often wrong first. Ties keep their order. */
 export function vocabComparator(a: MemberVocabulary, b: MemberVocabulary): number {
@@ -52,20 +49,18 @@ export function vocabComparator(a: MemberVocabulary, b: MemberVocabulary): numbe
 @Component({
   selector: 'app-vocab-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonProgressBar,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [UiCard, UiButton, UiIcon, UiProgress, TranslatePipe],
   templateUrl: './vocab-history-list.component.html',
   styleUrl: './vocab-history-list.component.scss',
 })
 export class VocabHistoryListComponent {
+  protected readonly icons = {
+    checkmarkCircle,
+    chevronBackOutline,
+    chevronForwardOutline,
+    closeCircle,
+    informationCircle,
+  };
   private readonly alertController = inject(AlertController);
   private readonly language = inject(LanguageService);
 
@@ -74,7 +69,9 @@ export class VocabHistoryListComponent {
   readonly title = input('');
   readonly infoText = input<string | null>();
   /** An ionicon name. */
-  readonly icon = input('');
+  /** The title's icon: an icon file's name. */
+  readonly icon = input<keyof typeof titleIcons | ''>('');
+  protected readonly titleIcons: Partial<Record<string, string>> = titleIcons;
   readonly showReview = input(false);
   readonly loading = input(false);
   /** "review" when the review is asked for. Named as the screen listens for it, beside the native clicks that it ignores. */
@@ -112,13 +109,6 @@ export class VocabHistoryListComponent {
   private move?: Animation;
 
   constructor() {
-    addIcons({
-      checkmarkCircle,
-      closeCircle,
-      informationCircle,
-      chevronBackOutline,
-      chevronForwardOutline,
-    });
     effect(() => {
       this.inputs();
       untracked(() => this.stopMove());

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { type AssignedToMe, ClassService } from '../../backend/class.service';
 import { DictationService } from '../../backend/dictation.service';
 import { PracticeAssignment } from '../../backend/practice-assignment';
 import { VocabPracticeType } from '../../core/enumerations';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { classErrorText, classTexts } from './class-texts';
@@ -22,51 +19,51 @@ import { classErrorText, classTexts } from './class-texts';
 @Component({
   selector: 'app-assigned-to-me',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, RouterLink],
+  imports: [UiCard, UiButton, RouterLink],
   styleUrl: './classes.scss',
   template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>{{ texts().assignedToMe }}</ion-card-title>
-      </ion-card-header>
-      <ion-card-content>
-        @if (error(); as error) {
-          <p class="error" role="alert">{{ error }}</p>
+    <ui-card>
+      <h2 uiCardTitle>{{ texts().assignedToMe }}</h2>
+
+      @if (error(); as error) {
+        <p class="error" role="alert">{{ error }}</p>
+      }
+      @if (assigned(); as assigned) {
+        @if (assigned.length === 0) {
+          <p>{{ texts().nothingAssigned }}</p>
         }
-        @if (assigned(); as assigned) {
-          @if (assigned.length === 0) {
-            <p>{{ texts().nothingAssigned }}</p>
+        <ul class="rows" [attr.aria-label]="texts().assignedToMe">
+          @for (item of assigned; track item.assignment.id) {
+            <li>
+              <span>
+                <strong>{{ item.assignment.title }}</strong> · {{ item.class.name }} ·
+                @if (item.assignment.dueDate; as due) {
+                  {{ isOverdue(item) ? texts().overdue : texts().due }} {{ localDate(due) }}
+                } @else {
+                  {{ texts().noDueDate }}
+                }
+                ·
+                {{
+                  item.done
+                    ? texts().done + ' (' + texts().bestMark + ' ' + item.bestMark + ')'
+                    : texts().notDone
+                }}
+              </span>
+              <button
+                uiButton
+                type="button"
+                size="small"
+                [attr.aria-label]="texts().start + ' ' + item.assignment.title"
+                (click)="start(item)"
+              >
+                {{ texts().start }}
+              </button>
+            </li>
           }
-          <ul class="rows" [attr.aria-label]="texts().assignedToMe">
-            @for (item of assigned; track item.assignment.id) {
-              <li>
-                <span>
-                  <strong>{{ item.assignment.title }}</strong> · {{ item.class.name }} ·
-                  @if (item.assignment.dueDate; as due) {
-                    {{ isOverdue(item) ? texts().overdue : texts().due }} {{ localDate(due) }}
-                  } @else {
-                    {{ texts().noDueDate }}
-                  }
-                  ·
-                  {{
-                    item.done
-                      ? texts().done + ' (' + texts().bestMark + ' ' + item.bestMark + ')'
-                      : texts().notDone
-                  }}
-                </span>
-                <ion-button
-                  size="small"
-                  [attr.aria-label]="texts().start + ' ' + item.assignment.title"
-                  (click)="start(item)"
-                  >{{ texts().start }}</ion-button
-                >
-              </li>
-            }
-          </ul>
-        }
-        <a routerLink="/member-classes">{{ texts().classes }}</a>
-      </ion-card-content>
-    </ion-card>
+        </ul>
+      }
+      <a routerLink="/member-classes">{{ texts().classes }}</a>
+    </ui-card>
   `,
 })
 export class AssignedToMeComponent {

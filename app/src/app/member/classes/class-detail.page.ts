@@ -10,11 +10,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encode } from 'uqr';
 
@@ -28,6 +23,8 @@ import {
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { type Dictation } from '../../backend/records';
 import { APP_CONFIG } from '../../core/config/app-config';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -62,16 +59,7 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
 @Component({
   selector: 'app-class-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    FooterComponent,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [UiCard, UiButton, PageHeaderComponent, FooterComponent, IonContent],
   styleUrl: './classes.scss',
   template: `
     <app-page-header [title]="detail()?.name ?? texts().classes" />
@@ -81,187 +69,180 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
           <p class="error ion-padding" role="alert">{{ error }}</p>
         }
         @if (detail(); as detail) {
-          <ion-card>
-            <ion-card-header>
-              <ion-card-title>{{ detail.name }}</ion-card-title>
-            </ion-card-header>
-            <ion-card-content>
-              <form class="line" (submit)="rename($event)">
-                <label for="class-name">{{ texts().className }}</label>
-                <input
-                  id="class-name"
-                  name="className"
-                  autocomplete="off"
-                  maxlength="50"
-                  [value]="newName()"
-                  (input)="newName.set($any($event.target).value)"
-                />
-                <ion-button type="submit">{{ texts().rename }}</ion-button>
-              </form>
-              <h3>{{ texts().joinCode }}</h3>
-              <p class="code">{{ detail.joinCode }}</p>
-              <p>
-                {{ texts().joinLink }}: <a [href]="joinLink()">{{ joinLink() }}</a>
-              </p>
-              <canvas #qr role="img" [attr.aria-label]="texts().qrCode"></canvas>
-              <ion-button fill="outline" (click)="renewCode()">{{ texts().newCode }}</ion-button>
-            </ion-card-content>
-          </ion-card>
+          <ui-card>
+            <h2 uiCardTitle>{{ detail.name }}</h2>
 
-          <ion-card>
-            <ion-card-header>
-              <ion-card-title>{{ texts().learners }}</ion-card-title>
-            </ion-card-header>
-            <ion-card-content>
-              @if (detail.learners.length === 0) {
-                <p>{{ texts().noLearners }}</p>
-              }
-              <ul class="rows" [attr.aria-label]="texts().learners">
-                @for (learner of detail.learners; track learner.learnerId) {
-                  <li>
-                    <span>{{ name(learner.name) }}</span>
-                    <ion-button
-                      fill="outline"
-                      size="small"
-                      [attr.aria-label]="texts().remove + ' ' + name(learner.name)"
-                      (click)="removeLearner(learner.learnerId)"
-                      >{{ texts().remove }}</ion-button
-                    >
-                  </li>
-                }
-              </ul>
-            </ion-card-content>
-          </ion-card>
+            <form class="line" (submit)="rename($event)">
+              <label for="class-name">{{ texts().className }}</label>
+              <input
+                id="class-name"
+                name="className"
+                autocomplete="off"
+                maxlength="50"
+                [value]="newName()"
+                (input)="newName.set($any($event.target).value)"
+              />
+              <button uiButton type="submit">{{ texts().rename }}</button>
+            </form>
+            <h3>{{ texts().joinCode }}</h3>
+            <p class="code">{{ detail.joinCode }}</p>
+            <p>
+              {{ texts().joinLink }}: <a [href]="joinLink()">{{ joinLink() }}</a>
+            </p>
+            <canvas #qr role="img" [attr.aria-label]="texts().qrCode"></canvas>
+            <button uiButton="outline" type="button" (click)="renewCode()">
+              {{ texts().newCode }}
+            </button>
+          </ui-card>
 
-          <ion-card>
-            <ion-card-header>
-              <ion-card-title>{{ texts().assignments }}</ion-card-title>
-            </ion-card-header>
-            <ion-card-content>
-              <form class="line" (submit)="assign($event)">
-                <label for="assign-dictation">{{ texts().dictation }}</label>
-                <select
-                  id="assign-dictation"
-                  name="dictation"
-                  (change)="dictationId.set(+$any($event.target).value)"
-                >
-                  @for (dictation of dictations(); track dictation.id) {
-                    <option [value]="dictation.id" [selected]="dictation.id === dictationId()">
-                      {{ dictation.title }}
-                    </option>
-                  }
-                </select>
-                <label for="assign-due">{{ texts().dueDate }}</label>
-                <input
-                  id="assign-due"
-                  name="due"
-                  type="date"
-                  [value]="dueDate()"
-                  (input)="dueDate.set($any($event.target).value)"
-                />
-                <label for="assign-mode">{{ texts().answerMode }}</label>
-                <select
-                  id="assign-mode"
-                  name="mode"
-                  [disabled]="selectedIsPassage()"
-                  (change)="answerMode.set($any($event.target).value)"
-                >
-                  <option value="">{{ texts().anyMode }}</option>
-                  <option value="Spell">{{ texts().spell }}</option>
-                  <option value="Puzzle">{{ texts().puzzle }}</option>
-                </select>
-                <ion-button type="submit" [disabled]="dictations().length === 0">{{
-                  texts().assign
-                }}</ion-button>
-              </form>
-              @if (assignError(); as error) {
-                <p class="error" role="alert">{{ error }}</p>
+          <ui-card>
+            <h2 uiCardTitle>{{ texts().learners }}</h2>
+
+            @if (detail.learners.length === 0) {
+              <p>{{ texts().noLearners }}</p>
+            }
+            <ul class="rows" [attr.aria-label]="texts().learners">
+              @for (learner of detail.learners; track learner.learnerId) {
+                <li>
+                  <span>{{ name(learner.name) }}</span>
+                  <button
+                    uiButton="outline"
+                    type="button"
+                    size="small"
+                    [attr.aria-label]="texts().remove + ' ' + name(learner.name)"
+                    (click)="removeLearner(learner.learnerId)"
+                  >
+                    {{ texts().remove }}
+                  </button>
+                </li>
               }
-              @if (detail.assignments.length === 0) {
-                <p>{{ texts().noAssignments }}</p>
-              }
-              <ul class="rows" [attr.aria-label]="texts().assignments">
-                @for (assignment of detail.assignments; track assignment.id) {
-                  <li>
-                    <span>
-                      {{ assignment.title }} ·
-                      {{
-                        assignment.dueDate
-                          ? texts().due + ' ' + localDate(assignment.dueDate)
-                          : texts().noDueDate
-                      }}
-                    </span>
-                    <ion-button
-                      size="small"
-                      [attr.aria-label]="texts().results + ' ' + assignment.title"
-                      (click)="openResults(assignment.id)"
-                      >{{ texts().results }}</ion-button
-                    >
-                  </li>
+            </ul>
+          </ui-card>
+
+          <ui-card>
+            <h2 uiCardTitle>{{ texts().assignments }}</h2>
+
+            <form class="line" (submit)="assign($event)">
+              <label for="assign-dictation">{{ texts().dictation }}</label>
+              <select
+                id="assign-dictation"
+                name="dictation"
+                (change)="dictationId.set(+$any($event.target).value)"
+              >
+                @for (dictation of dictations(); track dictation.id) {
+                  <option [value]="dictation.id" [selected]="dictation.id === dictationId()">
+                    {{ dictation.title }}
+                  </option>
                 }
-              </ul>
-            </ion-card-content>
-          </ion-card>
+              </select>
+              <label for="assign-due">{{ texts().dueDate }}</label>
+              <input
+                id="assign-due"
+                name="due"
+                type="date"
+                [value]="dueDate()"
+                (input)="dueDate.set($any($event.target).value)"
+              />
+              <label for="assign-mode">{{ texts().answerMode }}</label>
+              <select
+                id="assign-mode"
+                name="mode"
+                [disabled]="selectedIsPassage()"
+                (change)="answerMode.set($any($event.target).value)"
+              >
+                <option value="">{{ texts().anyMode }}</option>
+                <option value="Spell">{{ texts().spell }}</option>
+                <option value="Puzzle">{{ texts().puzzle }}</option>
+              </select>
+              <button uiButton type="submit" [disabled]="dictations().length === 0">
+                {{ texts().assign }}
+              </button>
+            </form>
+            @if (assignError(); as error) {
+              <p class="error" role="alert">{{ error }}</p>
+            }
+            @if (detail.assignments.length === 0) {
+              <p>{{ texts().noAssignments }}</p>
+            }
+            <ul class="rows" [attr.aria-label]="texts().assignments">
+              @for (assignment of detail.assignments; track assignment.id) {
+                <li>
+                  <span>
+                    {{ assignment.title }} ·
+                    {{
+                      assignment.dueDate
+                        ? texts().due + ' ' + localDate(assignment.dueDate)
+                        : texts().noDueDate
+                    }}
+                  </span>
+                  <button
+                    uiButton
+                    type="button"
+                    size="small"
+                    [attr.aria-label]="texts().results + ' ' + assignment.title"
+                    (click)="openResults(assignment.id)"
+                  >
+                    {{ texts().results }}
+                  </button>
+                </li>
+              }
+            </ul>
+          </ui-card>
 
           @if (results(); as results) {
-            <ion-card>
-              <ion-card-header>
-                <ion-card-title
-                  >{{ texts().results }}: {{ results.assignment.title }}</ion-card-title
-                >
-              </ion-card-header>
-              <ion-card-content>
-                <div class="table-scroll">
-                  <table>
-                    <caption>
-                      {{
-                        results.assignment.title
-                      }}
-                    </caption>
-                    <thead>
-                      <tr>
-                        @for (column of columns(); track column.key) {
-                          <th scope="col" [attr.aria-sort]="ariaSort(column.key)">
-                            <button type="button" (click)="sortBy(column.key)">
-                              {{ column.label }}
-                            </button>
-                          </th>
-                        }
-                      </tr>
-                    </thead>
-                    <tbody>
-                      @for (row of sortedResults(); track row.learnerId) {
-                        <tr>
-                          <td>{{ name(row.name) }}</td>
-                          <td>{{ row.done ? texts().done : texts().notDone }}</td>
-                          <td>{{ row.bestMark ?? '' }}</td>
-                          <td>{{ row.attempts }}</td>
-                          <td>{{ row.lastDate ? localDate(row.lastDate) : '' }}</td>
-                        </tr>
+            <ui-card>
+              <h2 uiCardTitle>{{ texts().results }}: {{ results.assignment.title }}</h2>
+
+              <div class="table-scroll">
+                <table>
+                  <caption>
+                    {{
+                      results.assignment.title
+                    }}
+                  </caption>
+                  <thead>
+                    <tr>
+                      @for (column of columns(); track column.key) {
+                        <th scope="col" [attr.aria-sort]="ariaSort(column.key)">
+                          <button type="button" (click)="sortBy(column.key)">
+                            {{ column.label }}
+                          </button>
+                        </th>
                       }
-                    </tbody>
-                  </table>
-                </div>
-                <h3>{{ texts().mostMissed }}</h3>
-                @if (results.missedWords.length === 0) {
-                  <p>{{ texts().noMissed }}</p>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    @for (row of sortedResults(); track row.learnerId) {
+                      <tr>
+                        <td>{{ name(row.name) }}</td>
+                        <td>{{ row.done ? texts().done : texts().notDone }}</td>
+                        <td>{{ row.bestMark ?? '' }}</td>
+                        <td>{{ row.attempts }}</td>
+                        <td>{{ row.lastDate ? localDate(row.lastDate) : '' }}</td>
+                      </tr>
+                    }
+                  </tbody>
+                </table>
+              </div>
+              <h3>{{ texts().mostMissed }}</h3>
+              @if (results.missedWords.length === 0) {
+                <p>{{ texts().noMissed }}</p>
+              }
+              <ol [attr.aria-label]="texts().mostMissed">
+                @for (missed of results.missedWords; track missed.word) {
+                  <li>{{ missed.word }}: {{ missed.learners }} {{ texts().missedBy }}</li>
                 }
-                <ol [attr.aria-label]="texts().mostMissed">
-                  @for (missed of results.missedWords; track missed.word) {
-                    <li>{{ missed.word }}: {{ missed.learners }} {{ texts().missedBy }}</li>
-                  }
-                </ol>
-                <ion-button fill="outline" (click)="downloadCsv(results.assignment.id)">{{
-                  texts().downloadCsv
-                }}</ion-button>
-              </ion-card-content>
-            </ion-card>
+              </ol>
+              <button uiButton="outline" type="button" (click)="downloadCsv(results.assignment.id)">
+                {{ texts().downloadCsv }}
+              </button>
+            </ui-card>
           }
 
           <div class="ion-padding">
-            <ion-button color="danger" (click)="deleteClass()">{{
-              texts().deleteClass
-            }}</ion-button>
+            <button uiButton type="button" color="danger" (click)="deleteClass()">
+              {{ texts().deleteClass }}
+            </button>
           </div>
         }
       </div>

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ClassService, type ClassInvitation, displayName } from '../../backend/class.service';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { AuthService } from '../../session/auth.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -23,55 +20,49 @@ import { classErrorText, classTexts } from './class-texts';
 @Component({
   selector: 'app-class-join',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    FooterComponent,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [UiCard, UiButton, PageHeaderComponent, FooterComponent, IonContent],
   styleUrl: './classes.scss',
   template: `
     <app-page-header [title]="texts().joinTitle" />
     <ion-content>
       <div class="classes">
-        <ion-card>
-          <ion-card-header>
-            <ion-card-title>{{ heading() }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            @if (!signedIn) {
-              <p>{{ texts().signInToJoin }}</p>
-              <div role="group" [attr.aria-label]="texts().joinTitle">
-                <ion-button (click)="signIn()">{{ texts().signIn }}</ion-button>
-                <ion-button fill="outline" (click)="signUp()">{{ texts().signUp }}</ion-button>
-              </div>
-            } @else if (error(); as error) {
-              <p class="error" role="alert">{{ error }}</p>
-              <ion-button fill="outline" (click)="navigation.openAddress('/member-classes')">{{
-                texts().classes
-              }}</ion-button>
-            } @else if (invitation(); as invitation) {
-              <p>
-                <strong>{{ invitation.class.name }}</strong> · {{ texts().teacher }}:
-                {{ teacherName() }}
-              </p>
-              @if (joinedNow() || invitation.joined) {
-                <p role="status">{{ joinedNow() ? texts().joined : texts().alreadyIn }}</p>
-                <ion-button (click)="navigation.openMemberHome()">{{
-                  texts().assignedToMe
-                }}</ion-button>
-              } @else if (invitation.teaching) {
-                <p role="status">{{ texts().youTeach }}</p>
-              } @else {
-                <ion-button (click)="join()">{{ texts().joinClass }}</ion-button>
-              }
+        <ui-card>
+          <h2 uiCardTitle>{{ heading() }}</h2>
+
+          @if (!signedIn) {
+            <p>{{ texts().signInToJoin }}</p>
+            <div role="group" [attr.aria-label]="texts().joinTitle">
+              <button uiButton type="button" (click)="signIn()">{{ texts().signIn }}</button>
+              <button uiButton="outline" type="button" (click)="signUp()">
+                {{ texts().signUp }}
+              </button>
+            </div>
+          } @else if (error(); as error) {
+            <p class="error" role="alert">{{ error }}</p>
+            <button
+              uiButton="outline"
+              type="button"
+              (click)="navigation.openAddress('/member-classes')"
+            >
+              {{ texts().classes }}
+            </button>
+          } @else if (invitation(); as invitation) {
+            <p>
+              <strong>{{ invitation.class.name }}</strong> · {{ texts().teacher }}:
+              {{ teacherName() }}
+            </p>
+            @if (joinedNow() || invitation.joined) {
+              <p role="status">{{ joinedNow() ? texts().joined : texts().alreadyIn }}</p>
+              <button uiButton type="button" (click)="navigation.openMemberHome()">
+                {{ texts().assignedToMe }}
+              </button>
+            } @else if (invitation.teaching) {
+              <p role="status">{{ texts().youTeach }}</p>
+            } @else {
+              <button uiButton type="button" (click)="join()">{{ texts().joinClass }}</button>
             }
-          </ion-card-content>
-        </ion-card>
+          }
+        </ui-card>
       </div>
       <app-footer />
     </ion-content>

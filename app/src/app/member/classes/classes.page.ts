@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ClassService, type ClassList, displayName } from '../../backend/class.service';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -20,104 +17,90 @@ import { classErrorText, classTexts } from './class-texts';
 @Component({
   selector: 'app-classes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeaderComponent,
-    FooterComponent,
-    RouterLink,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [UiCard, UiButton, PageHeaderComponent, FooterComponent, RouterLink, IonContent],
   styleUrl: './classes.scss',
   template: `
     <app-page-header [title]="texts().classes" />
     <ion-content>
       <div class="classes">
-        <ion-card>
-          <ion-card-header>
-            <ion-card-title>{{ texts().teaching }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            @if (list(); as list) {
-              @if (list.teaching.length === 0) {
-                <p>{{ texts().noTeaching }}</p>
-              }
-              <ul class="rows">
-                @for (taught of list.teaching; track taught.id) {
-                  <li>
-                    <a [routerLink]="['/member-class', taught.id]">{{ taught.name }}</a>
-                    <span>
-                      {{ taught.learnerCount }} {{ texts().learnerCount }} ·
-                      {{ taught.assignmentCount }} {{ texts().assignmentCount }}
-                    </span>
-                  </li>
-                }
-              </ul>
-            }
-            <form class="line" (submit)="create($event)">
-              <label for="class-name">{{ texts().className }}</label>
-              <input
-                id="class-name"
-                name="className"
-                autocomplete="off"
-                maxlength="50"
-                [value]="newName()"
-                (input)="newName.set($any($event.target).value)"
-              />
-              <ion-button type="submit">{{ texts().createClass }}</ion-button>
-            </form>
-            @if (createError(); as error) {
-              <p class="error" role="alert">{{ error }}</p>
-            }
-          </ion-card-content>
-        </ion-card>
+        <ui-card>
+          <h2 uiCardTitle>{{ texts().teaching }}</h2>
 
-        <ion-card>
-          <ion-card-header>
-            <ion-card-title>{{ texts().learning }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            @if (list(); as list) {
-              @if (list.learning.length === 0) {
-                <p>{{ texts().noLearning }}</p>
-              }
-              <ul class="rows">
-                @for (joined of list.learning; track joined.id) {
-                  <li>
-                    <span>
-                      {{ joined.name }} · {{ texts().teacher }}:
-                      {{ name(joined.teacher) }}
-                    </span>
-                    <ion-button
-                      fill="outline"
-                      size="small"
-                      [attr.aria-label]="texts().leave + ' ' + joined.name"
-                      (click)="leave(joined.id)"
-                      >{{ texts().leave }}</ion-button
-                    >
-                  </li>
-                }
-              </ul>
+          @if (list(); as list) {
+            @if (list.teaching.length === 0) {
+              <p>{{ texts().noTeaching }}</p>
             }
-            <h3>{{ texts().joinTitle }}</h3>
-            <form class="line" (submit)="join($event)">
-              <label for="join-code">{{ texts().joinCode }}</label>
-              <input
-                id="join-code"
-                name="joinCode"
-                autocomplete="off"
-                autocapitalize="characters"
-                maxlength="20"
-                [value]="code()"
-                (input)="code.set($any($event.target).value)"
-              />
-              <ion-button type="submit">{{ texts().join }}</ion-button>
-            </form>
-          </ion-card-content>
-        </ion-card>
+            <ul class="rows">
+              @for (taught of list.teaching; track taught.id) {
+                <li>
+                  <a [routerLink]="['/member-class', taught.id]">{{ taught.name }}</a>
+                  <span>
+                    {{ taught.learnerCount }} {{ texts().learnerCount }} ·
+                    {{ taught.assignmentCount }} {{ texts().assignmentCount }}
+                  </span>
+                </li>
+              }
+            </ul>
+          }
+          <form class="line" (submit)="create($event)">
+            <label for="class-name">{{ texts().className }}</label>
+            <input
+              id="class-name"
+              name="className"
+              autocomplete="off"
+              maxlength="50"
+              [value]="newName()"
+              (input)="newName.set($any($event.target).value)"
+            />
+            <button uiButton type="submit">{{ texts().createClass }}</button>
+          </form>
+          @if (createError(); as error) {
+            <p class="error" role="alert">{{ error }}</p>
+          }
+        </ui-card>
+
+        <ui-card>
+          <h2 uiCardTitle>{{ texts().learning }}</h2>
+
+          @if (list(); as list) {
+            @if (list.learning.length === 0) {
+              <p>{{ texts().noLearning }}</p>
+            }
+            <ul class="rows">
+              @for (joined of list.learning; track joined.id) {
+                <li>
+                  <span>
+                    {{ joined.name }} · {{ texts().teacher }}:
+                    {{ name(joined.teacher) }}
+                  </span>
+                  <button
+                    uiButton="outline"
+                    type="button"
+                    size="small"
+                    [attr.aria-label]="texts().leave + ' ' + joined.name"
+                    (click)="leave(joined.id)"
+                  >
+                    {{ texts().leave }}
+                  </button>
+                </li>
+              }
+            </ul>
+          }
+          <h3>{{ texts().joinTitle }}</h3>
+          <form class="line" (submit)="join($event)">
+            <label for="join-code">{{ texts().joinCode }}</label>
+            <input
+              id="join-code"
+              name="joinCode"
+              autocomplete="off"
+              autocapitalize="characters"
+              maxlength="20"
+              [value]="code()"
+              (input)="code.set($any($event.target).value)"
+            />
+            <button uiButton type="submit">{{ texts().join }}</button>
+          </form>
+        </ui-card>
       </div>
       <app-footer />
     </ion-content>

@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '../../ui/ionic-controls/ion-segment.component';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { UiTab, UiTabs } from '../../ui/tabs.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -60,14 +54,9 @@ const allTimesThreshold = 999_999;
     DueWordsComponent,
     AssignedToMeComponent,
     TranslatePipe,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    UiTabs,
+    UiTab,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
   ],
   templateUrl: './member-home.page.html',
   styleUrl: './member-home.page.scss',

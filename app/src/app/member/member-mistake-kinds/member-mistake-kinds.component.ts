@@ -1,52 +1,42 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons/components';
-import { analyticsOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
+import { pluralText } from '../../core/i18n/plural';
 import { frequentMistakes } from './frequent-mistakes';
 import { mistakeKindsTexts } from './mistake-kinds-texts';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import analyticsOutline from 'ionicons/svg/analytics-outline.svg';
 
 /** The kinds of spelling mistake the member makes most, over his recorded practices, each with an example. */
 @Component({
   selector: 'member-mistake-kinds',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonProgressBar, IonIcon],
+  imports: [UiCard, UiIcon, UiProgress],
   template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>
-          <ion-icon name="analytics-outline" aria-hidden="true" />
-          {{ texts().title }}
-        </ion-card-title>
-      </ion-card-header>
+    <ui-card>
+      <h2 uiCardTitle><ui-icon [svg]="icons.analyticsOutline" /> {{ texts().title }}</h2>
       @if (loading()) {
-        <ion-progress-bar type="indeterminate" />
+        <ui-progress [label]="texts().title" />
       }
-      <ion-card-content>
-        @if (rows().length === 0) {
-          @if (!loading()) {
-            <p class="none">{{ texts().none }}</p>
-          }
-        } @else {
-          <ul>
-            @for (row of rows(); track row.kind) {
-              <li>
-                <span class="kind">{{ row.label }}</span>
-                <span class="count">{{ row.times }}</span>
-                <span class="example">{{ row.example }}</span>
-              </li>
-            }
-          </ul>
+      @if (rows().length === 0) {
+        @if (!loading()) {
+          <p class="none">{{ texts().none }}</p>
         }
-      </ion-card-content>
-    </ion-card>
+      } @else {
+        <ul>
+          @for (row of rows(); track row.kind) {
+            <li>
+              <span class="kind">{{ row.label }}</span>
+              <span class="count">{{ row.times }}</span>
+              <span class="example">{{ row.example }}</span>
+            </li>
+          }
+        </ul>
+      }
+    </ui-card>
   `,
   styles: `
     :host {
@@ -89,6 +79,7 @@ import { mistakeKindsTexts } from './mistake-kinds-texts';
   `,
 })
 export class MemberMistakeKindsComponent {
+  protected readonly icons = { analyticsOutline };
   private readonly language = inject(LanguageService);
 
   readonly histories = input<readonly PracticeHistory[]>([]);
@@ -98,15 +89,12 @@ export class MemberMistakeKindsComponent {
   private readonly mistakes = computed(() => frequentMistakes(this.histories()));
   protected readonly rows = computed(() => {
     const texts = this.texts();
+    const language = this.language.current();
     return this.mistakes().map(({ kind, count, example }) => ({
       kind,
       label: texts.kinds[kind],
-      times: texts.times(count),
+      times: pluralText(texts.times, language, count),
       example: texts.example(example.word, example.answer),
     }));
   });
-
-  constructor() {
-    addIcons({ analyticsOutline });
-  }
 }

@@ -71,16 +71,16 @@ describe('member-practice-history-list', () => {
     const rows = [...element.querySelectorAll('li')];
     return {
       navigation,
-      header: element.querySelector('ion-card-title')?.textContent?.trim(),
+      header: element.querySelector('h2')?.textContent?.trim(),
       texts: rows.map((row) =>
         ['.title', '.date', '.marks']
           .map((part) => row.querySelector(part)?.textContent?.replace(/\s+/g, ' ').trim())
           .join(' | '),
       ),
-      marks: [...element.querySelectorAll('ion-icon[aria-label]')].map((icon) =>
+      marks: [...element.querySelectorAll('ui-icon[aria-label]')].map((icon) =>
         icon.getAttribute('aria-label'),
       ),
-      details: rows.map((row) => row.querySelector('ion-button') as HTMLIonButtonElement),
+      details: rows.map((row) => row.querySelector('button') as HTMLButtonElement),
     };
   }
 

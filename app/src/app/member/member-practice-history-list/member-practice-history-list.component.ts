@@ -1,41 +1,30 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { LocalDayPipe } from '../../core/helpers/calendar-dates';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { checkmarkCircle, closeCircle, createOutline } from 'ionicons/icons';
 
 import { type PracticeHistory } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { answerCountTexts } from '../answer-count-texts';
 import { percentage, readHistorySnapshot } from './history-snapshot';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg';
+import closeCircle from 'ionicons/svg/close-circle.svg';
+import createOutline from 'ionicons/svg/create-outline.svg';
 
 /** The member's recent results, each of which opens again as it was shown, without being recorded again. */
 @Component({
   selector: 'member-practice-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    LocalDayPipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonProgressBar,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [UiCard, UiButton, UiIcon, UiProgress, LocalDayPipe, TranslatePipe],
   templateUrl: './member-practice-history-list.component.html',
   styleUrl: './member-practice-history-list.component.scss',
 })
 export class MemberPracticeHistoryListComponent {
+  protected readonly icons = { checkmarkCircle, closeCircle, createOutline };
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
 
@@ -54,10 +43,6 @@ export class MemberPracticeHistoryListComponent {
       };
     }),
   );
-
-  constructor() {
-    addIcons({ checkmarkCircle, closeCircle, createOutline });
-  }
 
   /** Shows a stored result again; nothing is posted. A record that cannot be read opens nothing. */
   async openHistory(history: PracticeHistory): Promise<void> {

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { UtcYearMonthPipe } from '../../core/helpers/calendar-dates';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { star, trophy } from 'ionicons/icons';
 
 import { type MemberScore } from '../../backend/records';
+import { UiCard } from '../../ui/card.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiProgress } from '../../ui/progress.component';
+import star from 'ionicons/svg/star.svg';
+import trophy from 'ionicons/svg/trophy.svg';
 
 /**
  * The member's all-times score, then one row per month in the given order.
@@ -19,46 +16,28 @@ import { type MemberScore } from '../../backend/records';
 @Component({
   selector: 'member-score-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    UtcYearMonthPipe,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonProgressBar,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [UiCard, UiIcon, UiProgress, UtcYearMonthPipe, TranslatePipe],
   template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>
-          <ion-icon name="trophy" aria-hidden="true" />
-          {{ 'My Scores' | translate }}
-        </ion-card-title>
-      </ion-card-header>
+    <ui-card>
+      <h2 uiCardTitle><ui-icon [svg]="icons.trophy" /> {{ 'My Scores' | translate }}</h2>
       @if (loading()) {
-        <ion-progress-bar type="indeterminate" />
+        <ui-progress [label]="'Please wait' | translate" />
       }
-      <ion-card-content>
-        <ul class="scores">
-          @if (allTimesScore(); as full) {
-            <li>
-              <span class="period">{{ 'Full' | translate }}</span>
-              <span class="score"><ion-icon name="star" aria-hidden="true" />{{ full.score }}</span>
-            </li>
-          }
-          @for (score of scores(); track score.scoreYearMonth) {
-            <li>
-              <span class="period">{{ score.yearMonthAsDate | utcYearMonth }}</span>
-              <span class="score"
-                ><ion-icon name="star" aria-hidden="true" />{{ score.score }}</span
-              >
-            </li>
-          }
-        </ul>
-      </ion-card-content>
-    </ion-card>
+      <ul class="scores">
+        @if (allTimesScore(); as full) {
+          <li>
+            <span class="period">{{ 'Full' | translate }}</span>
+            <span class="score"><ui-icon [svg]="icons.star" />{{ full.score }}</span>
+          </li>
+        }
+        @for (score of scores(); track score.scoreYearMonth) {
+          <li>
+            <span class="period">{{ score.yearMonthAsDate | utcYearMonth }}</span>
+            <span class="score"><ui-icon [svg]="icons.star" />{{ score.score }}</span>
+          </li>
+        }
+      </ul>
+    </ui-card>
   `,
   styles: `
     :host {
@@ -93,11 +72,8 @@ import { type MemberScore } from '../../backend/records';
   `,
 })
 export class MemberScoreListComponent {
+  protected readonly icons = { star, trophy };
   readonly allTimesScore = input<MemberScore | null>();
   readonly scores = input<readonly MemberScore[]>([]);
   readonly loading = input(false);
-
-  constructor() {
-    addIcons({ star, trophy });
-  }
 }

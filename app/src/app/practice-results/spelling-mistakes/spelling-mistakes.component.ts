@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { TranslationService } from '../../core/i18n/translation.service';
 import { type LetterOperation, explainSpelling, mistakeLabels } from './spelling-explanation';
 import { type SpellingTexts, spellingTextsFor } from './spelling-mistakes-texts';
+import { UiCard } from '../../ui/card.component';
 
 /** A word the learner spelled wrongly, with what he wrote. */
 export interface SpellingMistake {
@@ -34,7 +31,7 @@ interface Row {
 @Component({
   selector: 'spelling-mistakes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [UiCard],
   templateUrl: './spelling-mistakes.component.html',
   styleUrl: './spelling-mistakes.component.scss',
 })

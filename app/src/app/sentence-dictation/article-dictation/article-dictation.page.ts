@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  type ElementRef,
   Component,
   computed,
   inject,
@@ -7,24 +8,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../ui/ionic-controls/ion-input.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import {
-  bicycleOutline,
-  checkmarkOutline,
-  headsetOutline,
-  keypadOutline,
-  rocketOutline,
-} from 'ionicons/icons';
 
 import { type Dictation, type SentenceHistory } from '../../backend/records';
 import { DictationEditMode, KeyboardAction } from '../../core/enumerations';
@@ -43,6 +29,15 @@ import { ArticleDictationService } from '../article-dictation.service';
 import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histories.component';
 import { SpeakingRateService } from '../speaking-rate.service';
 import { noPiecesTexts } from './no-pieces-texts';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import bicycleOutline from 'ionicons/svg/bicycle-outline.svg';
+import checkmarkOutline from 'ionicons/svg/checkmark-outline.svg';
+import headsetOutline from 'ionicons/svg/headset-outline.svg';
+import keypadOutline from 'ionicons/svg/keypad-outline.svg';
+import rocketOutline from 'ionicons/svg/rocket-outline.svg';
 
 /**
  * A passage practised piece by piece: each piece is spoken, the typed answer
@@ -56,6 +51,11 @@ import { noPiecesTexts } from './no-pieces-texts';
   selector: 'app-article-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    UiField,
+    UiInput,
+    UiCard,
+    UiButton,
+    UiIcon,
     PageHeaderComponent,
     FormsModule,
     TranslatePipe,
@@ -64,19 +64,19 @@ import { noPiecesTexts } from './no-pieces-texts';
     SentenceHistoriesComponent,
     EnglishVoicePickerComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    IonInput,
     IonFooter,
   ],
   templateUrl: './article-dictation.page.html',
   styleUrl: './article-dictation.page.scss',
 })
 export class ArticleDictationPage {
+  protected readonly icons = {
+    bicycleOutline,
+    checkmarkOutline,
+    headsetOutline,
+    keypadOutline,
+    rocketOutline,
+  };
   private readonly store = inject(KeyValueStore);
   private readonly articleDictation = inject(ArticleDictationService);
   private readonly speech = inject(SpeechService);
@@ -104,16 +104,14 @@ export class ArticleDictationPage {
   protected readonly waiting = computed(() => this.currentSentence() < this.sentences().length);
 
   private readonly keyboard = viewChild(VirtualKeyboardComponent);
-  private readonly answerInput = viewChild(IonInput);
+  private readonly answerInput = viewChild<ElementRef<HTMLInputElement>>('answerField');
 
   /** The number of the practice in progress; bumped on every entry and exit. */
   private run = 0;
   /** Enter went down in the answer field; only then does its release submit. */
   private enterPressed = false;
 
-  constructor() {
-    addIcons({ headsetOutline, bicycleOutline, rocketOutline, keypadOutline, checkmarkOutline });
-  }
+  constructor() {}
 
   ionViewWillEnter(): void {
     this.run++;
@@ -238,6 +236,6 @@ export class ArticleDictationPage {
   protected focusAnswer(): void {
     if (!this.waiting()) return;
     // The field may only just have been drawn.
-    setTimeout(() => void this.answerInput()?.setFocus());
+    setTimeout(() => void this.answerInput()?.nativeElement.focus());
   }
 }

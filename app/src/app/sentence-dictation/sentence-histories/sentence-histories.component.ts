@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { headsetOutline } from 'ionicons/icons';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { SpeechService } from '../../speech/speech.service';
 import { type SentenceHistory } from '../../backend/records';
 import { wrongWordTexts } from './sentence-histories-texts';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import headsetOutline from 'ionicons/svg/headset-outline.svg';
 
 interface Row {
   question: string;
@@ -26,11 +24,12 @@ interface Row {
 @Component({
   selector: 'sentence-histories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, TranslatePipe],
+  imports: [UiCard, UiButton, UiIcon, TranslatePipe],
   templateUrl: './sentence-histories.component.html',
   styleUrl: './sentence-histories.component.scss',
 })
 export class SentenceHistoriesComponent {
+  protected readonly icons = { headsetOutline };
   private readonly speech = inject(SpeechService);
   private readonly language = inject(LanguageService);
 
@@ -54,9 +53,7 @@ export class SentenceHistoriesComponent {
 
   protected readonly wrongText = computed(() => wrongWordTexts[this.language.current()]);
 
-  constructor() {
-    addIcons({ headsetOutline });
-  }
+  constructor() {}
 
   protected speak(question: string): void {
     this.speech.speak(question);

@@ -7,16 +7,14 @@ import {
   inject,
 } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import {
-  helpCircleOutline,
-  informationCircleOutline,
-  linkOutline,
-  mailOutline,
-  personOutline,
-  phonePortraitOutline,
-} from '../../ui/icon/footer-icons';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
+import linkOutline from 'ionicons/svg/link-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons/svg/phone-portrait-outline.svg';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiIcon } from '../../ui/icon.component';
 import { MemberSession } from '../../core/member-session';
 import { AppService } from '../../core/platform/app.service';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -32,7 +30,7 @@ import { storeBadgeTexts } from './store-badge-texts';
 @Component({
   selector: 'app-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, TranslatePipe],
+  imports: [UiIcon, TranslatePipe],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })

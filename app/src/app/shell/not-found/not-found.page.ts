@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
@@ -8,6 +7,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { type LanguageCode } from '../../core/i18n/languages';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { UiButton } from '../../ui/button.directive';
 
 /** This page's own texts: the shared translation tables hold only the keys of the screens proper. */
 const texts: Record<LanguageCode, { title: string; message: string }> = {
@@ -20,13 +20,15 @@ const texts: Record<LanguageCode, { title: string; message: string }> = {
 @Component({
   selector: 'app-not-found',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, FooterComponent, IonContent, IonButton, TranslatePipe],
+  imports: [PageHeaderComponent, FooterComponent, IonContent, UiButton, TranslatePipe],
   template: `
     <app-page-header [title]="text().title" />
     <ion-content>
       <div class="ion-padding">
         <p>{{ text().message }}</p>
-        <ion-button (click)="navigation.openHomePage()">{{ 'Home' | translate }}</ion-button>
+        <button uiButton type="button" (click)="navigation.openHomePage()">
+          {{ 'Home' | translate }}
+        </button>
       </div>
       <app-footer />
     </ion-content>

@@ -16,11 +16,23 @@ export const KEPT_RESULT = new HttpContextToken<PendingResult | null>(() => null
 
 /**
  * Answers that say the request never reached the back end: no connection (0),
- * or the service worker's answer to a request it could not send (504). An
- * answer of the server itself, 503 included, is the screen's to report.
+ * or the service worker's answer to a request it could not send (504).
  */
 export function isUnreached(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
+}
+
+/**
+ * The back end is there but cannot take anything just now (503: busy, restarting,
+ * or its database refusing writes), and asks to be tried again later.
+ */
+export function isUnavailable(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 503;
+}
+
+/** A result post that failed this way is kept on the device and sent again later. */
+export function isWorthKeeping(error: unknown): boolean {
+  return isUnreached(error) || isUnavailable(error);
 }
 
 /** The posts that record a finished practice. */

@@ -3,13 +3,19 @@ import { Injector, inject } from '@angular/core';
 import { EMPTY, catchError, from, switchMap, throwError } from 'rxjs';
 
 import { APP_CONFIG } from '../../core/config/app-config';
-import { KEPT_RESULT, bearerClaims, isResultPost, isUnreached } from './pending-result';
+import {
+  KEPT_RESULT,
+  bearerClaims,
+  isResultPost,
+  isUnavailable,
+  isWorthKeeping,
+} from './pending-result';
 import { loadPendingResults } from './pending-results-watch';
 
 /**
- * A result that cannot reach the back end is kept on the device instead of
- * failing: the result screen sees its post end without an answer, and the
- * result goes later. Sent again, it carries credentials only when they are
+ * A result that cannot reach the back end, or that the back end cannot take
+ * just now (503), is kept on the device instead of failing: the result screen
+ * sees its post end without an answer, and the result goes later. Sent again, it carries credentials only when they are
  * still valid and belong to the member who made it; otherwise it goes as a
  * guest's, so it is never counted for somebody else.
  *
@@ -21,13 +27,17 @@ export const pendingResultsInterceptor: HttpInterceptorFn = (request, next) => {
   if (kept) return next(withCredentialsOf(request, kept.member));
 
   const injector = inject(Injector);
-  const keep = () =>
-    from(loadPendingResults(injector).then((results) => results.keep(request))).pipe(
+  const keep = (why: 'offline' | 'unavailable') =>
+    from(loadPendingResults(injector).then((results) => results.keep(request, why))).pipe(
       switchMap(() => EMPTY),
     );
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return keep();
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return keep('offline');
   return next(request).pipe(
-    catchError((error: unknown) => (isUnreached(error) ? keep() : throwError(() => error))),
+    catchError((error: unknown) =>
+      isWorthKeeping(error)
+        ? keep(isUnavailable(error) ? 'unavailable' : 'offline')
+        : throwError(() => error),
+    ),
   );
 };
 

@@ -120,6 +120,31 @@ describe('PendingResultsService', () => {
     ]);
   });
 
+  it('keeps a result the server cannot take just now (503), says so, and keeps it while 503 lasts', async () => {
+    const { toasts, results, backEnd, post, kept, nextRequest } = setUp();
+    const posted = post(historyUrl, { dictationId: 3 });
+    backEnd
+      .expectOne(historyUrl)
+      .flush({ message: 'The server is busy' }, { status: 503, statusText: 'Service Unavailable' });
+    await vi.waitFor(async () => expect(await kept()).toHaveLength(1));
+    expect(posted).toEqual(['done']);
+    await vi.waitFor(() =>
+      expect(toasts[0]).toBe(
+        'The server cannot take your result just now: it is kept on this device and will be sent later.',
+      ),
+    );
+
+    const sending = results.sendAll();
+    (await nextRequest(historyUrl)).flush('', { status: 503, statusText: 'Service Unavailable' });
+    expect(await sending).toBe(0);
+    expect((await kept()).map((result) => result.body)).toEqual([{ dictationId: 3 }]);
+
+    const again = results.sendAll();
+    (await nextRequest(historyUrl)).flush({ id: 3 });
+    expect(await again).toBe(1);
+    expect(await kept()).toEqual([]);
+  });
+
   it('drops a result the back end refuses and goes on with the next', async () => {
     const { results, post, kept, cannotConnect, nextRequest } = setUp();
     post(historyUrl, { dictationId: 404 });
@@ -143,7 +168,8 @@ describe('PendingResultsService', () => {
     expect(await kept()).toEqual([]);
   });
 
-  it.each([500, 503])(
+  // A 503 asks to be tried again later: such a result is kept (above).
+  it.each([500, 400])(
     'hands a failure of a back end that answered (%s) to the screen, keeping nothing',
     async (status) => {
       const { backEnd, post, kept } = setUp();

@@ -13,7 +13,7 @@ import {
   KEPT_RESULT,
   type PendingResult,
   bearerClaims,
-  isUnreached,
+  isWorthKeeping,
   resultPaths,
 } from './pending-result';
 import { pendingResultsTexts } from './pending-results-texts';
@@ -62,8 +62,8 @@ export class PendingResultsService {
     this.window.setTimeout(() => void this.sendAll(), afterStartMs);
   }
 
-  /** Keeps a result post that did not reach the back end, and tells the learner. */
-  keep(request: HttpRequest<unknown>): Promise<void> {
+  /** Keeps a result post that did not get through, and tells the learner why. */
+  keep(request: HttpRequest<unknown>, why: 'offline' | 'unavailable' = 'offline'): Promise<void> {
     return this.exclusive(async () => {
       const kept: PendingResult = {
         id: RecordedPracticesService.newPracticeId(),
@@ -74,7 +74,7 @@ export class PendingResultsService {
       };
       await this.store.set(ownedStorageKeys.pendingResults, [...(await this.read()), kept]);
       this.logger.info('kept a result to send later: ' + request.url);
-      void this.tell('kept');
+      void this.tell(why === 'offline' ? 'kept' : 'keptUnavailable');
       this.tryAgainLater();
     });
   }
@@ -96,7 +96,7 @@ export class PendingResultsService {
           );
           sent++;
         } catch (error) {
-          if (isUnreached(error)) {
+          if (isWorthKeeping(error)) {
             await this.store.set(ownedStorageKeys.pendingResults, [next, ...(await this.read())]);
             this.tryAgainLater();
             break;
@@ -146,7 +146,7 @@ export class PendingResultsService {
     return done;
   }
 
-  private async tell(what: 'kept' | 'sent'): Promise<void> {
+  private async tell(what: 'kept' | 'keptUnavailable' | 'sent'): Promise<void> {
     await this.feedback.showToastMessage(pendingResultsTexts[await this.language()][what]);
   }
 }

@@ -3,9 +3,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { chevronBackOutline, menu } from '../../ui/icon/first-screen-icons';
+import chevronBackOutline from 'ionicons/svg/chevron-back-outline.svg';
+import menu from 'ionicons/svg/menu.svg';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiIcon } from '../../ui/icon.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 
@@ -18,7 +19,7 @@ import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IconComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, UiIcon, TranslatePipe],
   // The header stays a direct part of the page's column, as Ionic lays it out. The title
   // input must not also become the element's tooltip, which would stay in English.
   host: { style: 'display: contents', '[attr.title]': 'null' },
@@ -28,12 +29,12 @@ import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
         <div slot="start" class="start">
           @if (backButton()) {
             <button type="button" class="toolbar-icon" (click)="navigation.goBack()">
-              <app-icon [icon]="icons.back" />
+              <ui-icon [svg]="icons.back" />
               <span class="screen-reader-text">{{ 'Back' | translate }}</span>
             </button>
           } @else {
             <button type="button" class="toolbar-icon" (click)="sideMenu.pressed()">
-              <app-icon [icon]="icons.menu" />
+              <ui-icon [svg]="icons.menu" />
               <span class="screen-reader-text">{{ 'Menu' | translate }}</span>
             </button>
           }

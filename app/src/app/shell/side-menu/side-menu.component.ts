@@ -11,21 +11,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { createOutline, listOutline } from '../../ui/icon/catalogue-icons';
-import { schoolOutline, searchOutline } from '../../ui/icon/first-screen-icons';
-import { mailOutline } from '../../ui/icon/footer-icons';
-import {
-  bookOutline,
-  flashOutline,
-  homeOutline,
-  logInOutline,
-  logOutOutline,
-  openOutline,
-  personAddOutline,
-  personCircleOutline,
-} from '../../ui/icon/menu-icons';
+import createOutline from 'ionicons/svg/create-outline.svg';
+import listOutline from 'ionicons/svg/list-outline.svg';
+import schoolOutline from 'ionicons/svg/school-outline.svg';
+import searchOutline from 'ionicons/svg/search-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import bookOutline from 'ionicons/svg/book-outline.svg';
+import flashOutline from 'ionicons/svg/flash-outline.svg';
+import homeOutline from 'ionicons/svg/home-outline.svg';
+import logInOutline from 'ionicons/svg/log-in-outline.svg';
+import logOutOutline from 'ionicons/svg/log-out-outline.svg';
+import openOutline from 'ionicons/svg/open-outline.svg';
+import personAddOutline from 'ionicons/svg/person-add-outline.svg';
+import personCircleOutline from 'ionicons/svg/person-circle-outline.svg';
 
-import { IconComponent } from '../../ui/icon/icon.component';
+import { UiIcon } from '../../ui/icon.component';
+import { UiItem, UiList } from '../../ui/list.directive';
 import { MemberSession } from '../../core/member-session';
 import { SideMenuDemandService } from './side-menu-demand.service';
 import { AppService } from '../../core/platform/app.service';
@@ -65,7 +66,7 @@ type MenuRow = MenuEntry | MenuDivider;
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, UiIcon, UiList, UiItem, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })

@@ -10,9 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons/components';
-import { backspaceOutline, closeOutline } from 'ionicons/icons';
 
 import { KeyboardAction, KeyboardType } from '../../core/enumerations';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -27,6 +24,9 @@ import {
   nextKeyboardType,
 } from './keyboard-layouts';
 import { keyboardTexts } from './keyboard-texts';
+import { UiIcon } from '../../ui/icon.component';
+import backspaceOutline from 'ionicons/svg/backspace-outline.svg';
+import closeOutline from 'ionicons/svg/close-outline.svg';
 
 /**
  * The on-screen keyboard. Sends typed characters and editing actions to the
@@ -36,11 +36,12 @@ import { keyboardTexts } from './keyboard-texts';
 @Component({
   selector: 'virtual-keyboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonIcon],
+  imports: [UiIcon, NgTemplateOutlet],
   templateUrl: './virtual-keyboard.component.html',
   styleUrl: './virtual-keyboard.component.scss',
 })
 export class VirtualKeyboardComponent {
+  protected readonly icons = { backspaceOutline, closeOutline };
   private readonly options = inject(UIOptionsService);
   private readonly logger = inject(LoggerService);
 
@@ -68,7 +69,6 @@ export class VirtualKeyboardComponent {
       const parent = host.parentElement;
       if (parent?.tagName === 'ION-FOOTER') void dropIonicRole(parent);
     });
-    addIcons({ backspaceOutline, closeOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.restoreStoredType();
   }

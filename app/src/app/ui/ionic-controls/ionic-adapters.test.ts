@@ -2,19 +2,13 @@ import { type Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonDatetime as IonicDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput as IonicInput } from '@ionic/angular/ion-input';
-import { IonRadioGroup as IonicRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSegment as IonicSegment } from '@ionic/angular/ion-segment';
 import { IonSelect as IonicSelect } from '@ionic/angular/ion-select';
-import { IonTextarea as IonicTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle as IonicToggle } from '@ionic/angular/ion-toggle';
 import { Observable } from 'rxjs';
 
 import { IonDatetime } from './ion-datetime.component';
 import { IonInput } from './ion-input.component';
-import { IonRadioGroup } from './ion-radio-group.component';
-import { IonSegment } from './ion-segment.component';
 import { IonSelect } from './ion-select.component';
-import { IonTextarea } from './ion-textarea.component';
 import { IonToggle } from './ion-toggle.component';
 
 /** The properties a component binds, by their names in templates. */
@@ -53,11 +47,8 @@ function created(component: Type<unknown>) {
 
 const adapters: [string, Type<unknown>, Type<unknown>, boolean][] = [
   ['ion-input', IonInput, IonicInput, true],
-  ['ion-textarea', IonTextarea, IonicTextarea, true],
   ['ion-select', IonSelect, IonicSelect, true],
-  ['ion-radio-group', IonRadioGroup, IonicRadioGroup, true],
   ['ion-toggle', IonToggle, IonicToggle, true],
-  ['ion-segment', IonSegment, IonicSegment, false],
   ['ion-datetime', IonDatetime, IonicDatetime, false],
 ];
 

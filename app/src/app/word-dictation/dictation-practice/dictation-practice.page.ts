@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  type ElementRef,
   Component,
   computed,
   effect,
@@ -10,21 +11,9 @@ import {
   viewChildren,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '../../ui/ionic-controls/ion-input.component';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { keypadOutline, volumeHighOutline } from 'ionicons/icons';
 
 import { KeyboardAction, VocabPracticeType } from '../../core/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -41,6 +30,12 @@ import { ScoreComponent } from '../widgets/score/score.component';
 import { VocabImageComponent } from '../widgets/vocab-image/vocab-image.component';
 import { DictationPracticeService } from './dictation-practice.service';
 import { nothingToPractiseTexts } from './nothing-to-practise-texts';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
+import { UiIcon } from '../../ui/icon.component';
+import keypadOutline from 'ionicons/svg/keypad-outline.svg';
+import volumeHighOutline from 'ionicons/svg/volume-high-outline.svg';
 
 /**
  * The word-dictation screen: shows the practice that its own
@@ -53,6 +48,11 @@ import { nothingToPractiseTexts } from './nothing-to-practise-texts';
   host: { '(document:keydown)': 'onDocumentKeydown($event)' },
   providers: [DictationPracticeService],
   imports: [
+    UiField,
+    UiInput,
+    UiCard,
+    UiButton,
+    UiIcon,
     PageHeaderComponent,
     FormsModule,
     TranslatePipe,
@@ -65,22 +65,13 @@ import { nothingToPractiseTexts } from './nothing-to-practise-texts';
     VocabImageComponent,
     EnglishVoicePickerComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-    IonInput,
     IonFooter,
   ],
   templateUrl: './dictation-practice.page.html',
   styleUrl: './dictation-practice.page.scss',
 })
 export class DictationPracticePage {
+  protected readonly icons = { keypadOutline, volumeHighOutline };
   protected readonly practice = inject(DictationPracticeService);
   protected readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
@@ -97,13 +88,12 @@ export class DictationPracticePage {
   );
 
   private readonly keyboard = viewChild(VirtualKeyboardComponent);
-  private readonly answerInput = viewChild(IonInput);
+  private readonly answerInput = viewChild<ElementRef<HTMLInputElement>>('answerField');
   private readonly letterButtons = viewChildren(CharacterButtonComponent);
   /** Ionic keeps a left screen in the page, hidden: its keyboard handling must rest meanwhile. */
   private shown = false;
 
   constructor() {
-    addIcons({ volumeHighOutline, keypadOutline });
     effect(() => {
       if (this.practice.asked() > 0) untracked(() => this.askedAnother());
     });
@@ -126,7 +116,7 @@ export class DictationPracticePage {
    */
   private askedAnother(): void {
     const field = this.answerInput();
-    if (field) field.value = this.practice.answer();
+    if (field) field.nativeElement.value = this.practice.answer();
     this.focusAnswer();
   }
 
@@ -137,7 +127,7 @@ export class DictationPracticePage {
     // A closing loading indicator gives the focus back to where it was; the field may only just have been drawn.
     void this.practice
       .loadingClosed()
-      .then(() => setTimeout(() => void this.answerInput()?.setFocus()));
+      .then(() => setTimeout(() => void this.answerInput()?.nativeElement.focus()));
   }
 
   /** In Puzzle mode a letter typed anywhere on the screen presses the letter button that shows it. */
@@ -148,7 +138,7 @@ export class DictationPracticePage {
     const target = event.target as HTMLElement | null;
     if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
     // Space on a focused button is that button's own press.
-    if (event.key === ' ' && target?.closest('button, ion-button')) return;
+    if (event.key === ' ' && target?.closest('button')) return;
     if (this.pressLetterButton(event.key)) event.preventDefault();
   }
 
@@ -188,6 +178,6 @@ export class DictationPracticePage {
 
   protected changeKeyboardType(): void {
     this.keyboard()?.changeKeyboardType();
-    void this.answerInput()?.setFocus();
+    void this.answerInput()?.nativeElement.focus();
   }
 }

@@ -16,6 +16,9 @@ import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../core/store/key-value-store';
+import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
+import { UiField } from '../../ui/field.component';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
 
 /** The last choice, kept on the device. */
@@ -43,6 +46,9 @@ const modes = [
     ReactiveFormsModule,
     TranslatePipe,
     FooterComponent,
+    UiCard,
+    UiButton,
+    UiField,
     IonContent,
     IonSelect,
     IonSelectOption,

@@ -16,7 +16,7 @@ async function setUp(character: string, isCorrect: boolean) {
   await wait(0);
   const host = fixture.nativeElement as HTMLElement;
   const press = async () => {
-    host.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    host.querySelector('button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await wait(0);
   };
   return { fixture, host, pressed, press, wait };

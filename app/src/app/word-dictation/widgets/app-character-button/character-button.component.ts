@@ -7,7 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { UiButton } from '../../../ui/button.directive';
 
 export type CharacterButtonEffect = '' | 'correct' | 'wrong';
 
@@ -19,12 +19,12 @@ export type CharacterButtonEffect = '' | 'correct' | 'wrong';
 @Component({
   selector: 'app-character-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [UiButton],
   host: { '[class]': 'effect()' },
   template: `
-    <ion-button fill="outline" (click)="press()">
+    <button uiButton="outline" type="button" (click)="press()">
       <span class="letter">{{ character() }}</span>
-    </ion-button>
+    </button>
   `,
   styleUrl: './character-button.component.scss',
 })

@@ -49,10 +49,12 @@ async function setUp(
         word: cell(row, 'word').textContent.trim(),
         answer: `${cell(row, 'answer').textContent.trim()} (${cell(row, 'answer').className})`,
         phonetics: cell(row, 'phonetics').textContent.trim(),
-        verdict: cell(row, 'verdict').querySelector('ion-icon')!.getAttribute('name'),
+        verdict: cell(row, 'verdict').querySelector('ui-icon')!.classList.contains('right')
+          ? 'right'
+          : 'wrong',
       })),
     verdictNames: () =>
-      [...element.querySelectorAll('.verdict ion-icon')].map((icon) =>
+      [...element.querySelectorAll('.verdict ui-icon')].map((icon) =>
         icon.getAttribute('aria-label'),
       ),
   };
@@ -91,28 +93,28 @@ describe('practice-history-list', () => {
         word: 'tea',
         answer: 'tee (answer wrong)',
         phonetics: '[N.A.]',
-        verdict: 'close-outline',
+        verdict: 'wrong',
       },
       {
         number: '3',
         word: 'egg',
         answer: 'egg (answer right)',
         phonetics: '[ipa-egg]',
-        verdict: 'checkmark-outline',
+        verdict: 'right',
       },
       {
         number: '2',
         word: 'ox',
         answer: ' (answer wrong)',
         phonetics: '[ipa-ox]',
-        verdict: 'close-outline',
+        verdict: 'wrong',
       },
       {
         number: '1',
         word: 'ice cream',
         answer: 'icecream (answer right)',
         phonetics: '[ipa-ice cream]',
-        verdict: 'checkmark-outline',
+        verdict: 'right',
       },
     ]);
     expect(list.element.querySelector('score')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
@@ -121,9 +123,9 @@ describe('practice-history-list', () => {
   });
 
   it('shows the card for an empty list and nothing without one', async () => {
-    expect((await setUp([])).element.querySelector('ion-card')).not.toBeNull();
+    expect((await setUp([])).element.querySelector('ui-card')).not.toBeNull();
     TestBed.resetTestingModule();
-    expect((await setUp(undefined)).element.querySelector('ion-card')).toBeNull();
+    expect((await setUp(undefined)).element.querySelector('ui-card')).toBeNull();
   });
 
   it('flashes a row when its state becomes "in", and keeps older rows as they are when a new one comes first', async () => {

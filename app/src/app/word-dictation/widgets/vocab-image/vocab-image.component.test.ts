@@ -15,7 +15,7 @@ async function setUp(images: unknown[] | undefined) {
   };
   await show(images);
   const button = (name: 'previous' | 'next') =>
-    element.querySelector<HTMLIonButtonElement>(`ion-button.${name}`)!;
+    element.querySelector<HTMLButtonElement>(`button.${name}`)!;
   return {
     show,
     /** Lets a finished move's follow-up run, then the redraw. */
@@ -23,7 +23,7 @@ async function setUp(images: unknown[] | undefined) {
       await Promise.resolve();
       await fixture.whenStable();
     },
-    card: () => element.querySelector('ion-card'),
+    card: () => element.querySelector('ui-card'),
     shown: () => element.querySelector('img')?.getAttribute('src') ?? null,
     disabled: () => [button('previous').disabled, button('next').disabled],
     press: async (name: 'previous' | 'next') => {

@@ -11,15 +11,15 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { addIcons } from 'ionicons/components';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { SafeHtmlPipe, isTrustedPictureAddress } from '../../../core/helpers/safe-html.pipe';
 import { type SlideState, isAnimatedSlide, slideFollowers, slideTransforms } from './slide-states';
+import { UiCard } from '../../../ui/card.component';
+import { UiButton } from '../../../ui/button.directive';
+import { UiIcon } from '../../../ui/icon.component';
+import chevronBackOutline from 'ionicons/svg/chevron-back-outline.svg';
+import chevronForwardOutline from 'ionicons/svg/chevron-forward-outline.svg';
 
 /**
  * The pictures of a question, one at a time, with previous and next buttons
@@ -29,11 +29,12 @@ import { type SlideState, isAnimatedSlide, slideFollowers, slideTransforms } fro
 @Component({
   selector: 'vocab-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, SafeHtmlPipe, TranslatePipe],
+  imports: [UiCard, UiButton, UiIcon, SafeHtmlPipe, TranslatePipe],
   templateUrl: './vocab-image.component.html',
   styleUrl: './vocab-image.component.scss',
 })
 export class VocabImageComponent {
+  protected readonly icons = { chevronBackOutline, chevronForwardOutline };
   /** Picture addresses; an address that is not a web or inline image is left out. */
   readonly images = input<readonly unknown[] | null | undefined>();
 
@@ -61,7 +62,6 @@ export class VocabImageComponent {
       untracked(() => this.stopMove());
     });
     inject(DestroyRef).onDestroy(() => this.stopMove());
-    addIcons({ chevronBackOutline, chevronForwardOutline });
   }
 
   protected next(): void {
