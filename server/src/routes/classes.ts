@@ -181,7 +181,13 @@ const classRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
     {
       schema: {
         params: IdParams,
-        response: { 200: Type.String(), ...errorResponses },
+        response: {
+          200: {
+            description: 'The table as RFC 4180 CSV',
+            content: { 'text/csv': { schema: Type.String() } },
+          },
+          ...errorResponses,
+        },
       },
     },
     async (request, reply) => {
