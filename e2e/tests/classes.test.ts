@@ -105,7 +105,7 @@ test.describe('a class', () => {
       title: 'Three Fruits',
       vocabulary: ['apple', 'orange', 'grape'],
     });
-    await createDictation(page, request, {
+    const passage = await createDictation(page, request, {
       title: 'My Dog Tom',
       article: 'Tom has a dog. It is big and brown.',
     });
@@ -120,14 +120,22 @@ test.describe('a class', () => {
     await expect(link).toBeVisible();
 
     // Two assignments: the word dictation with a due date, and the passage.
-    await page.getByLabel('Dictation').selectOption({ label: 'Three Fruits' });
+    await page.getByLabel('Dictation', { exact: true }).selectOption({ label: 'Three Fruits' });
     await page.getByLabel('Due date').fill('2030-05-20');
     await page.getByLabel('Answer mode').selectOption({ label: 'Spelling' });
     await page.getByRole('button', { name: 'Assign', exact: true }).click();
     const assignments = page.getByRole('list', { name: 'Assignments' }).getByRole('listitem');
     await expect(assignments).toHaveCount(1);
-    await page.getByLabel('Dictation').selectOption({ label: 'My Dog Tom' });
-    await expect(page.getByLabel('Answer mode')).toBeDisabled();
+    // The passage by its number, as any dictation of the catalogue is given.
+    await page.getByLabel('Dictation', { exact: true }).selectOption({
+      label: 'Another dictation, by its number',
+    });
+    await page.getByLabel('Dictation number').fill(String(passage.id));
+    await page.getByRole('button', { name: 'Assign', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'A passage has no answer mode: choose “Learner’s choice”.',
+    );
+    await page.getByLabel('Answer mode').selectOption({ label: 'Learner’s choice' });
     await page.getByRole('button', { name: 'Assign', exact: true }).click();
     await expect(assignments).toHaveCount(2);
     await expect(assignments.nth(0)).toContainText('Three Fruits');

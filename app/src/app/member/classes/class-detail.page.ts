@@ -134,7 +134,22 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
                     {{ dictation.title }}
                   </option>
                 }
+                <option [value]="0" [selected]="dictationId() === 0">
+                  {{ texts().otherDictation }}
+                </option>
               </select>
+              @if (dictationId() === 0) {
+                <label for="assign-number">{{ texts().dictationNumber }}</label>
+                <input
+                  id="assign-number"
+                  name="dictationNumber"
+                  inputmode="numeric"
+                  autocomplete="off"
+                  maxlength="15"
+                  [value]="otherNumber()"
+                  (input)="otherNumber.set($any($event.target).value)"
+                />
+              }
               <label for="assign-due">{{ texts().dueDate }}</label>
               <input
                 id="assign-due"
@@ -267,6 +282,8 @@ export class ClassDetailPage {
   protected readonly dictations = signal<Dictation[]>([]);
   protected readonly dictationId = signal(0);
   protected readonly dueDate = signal('');
+  /** A dictation of the catalogue, by the number its link ends with. */
+  protected readonly otherNumber = signal('');
   protected readonly answerMode = signal<'' | 'Spell' | 'Puzzle'>('');
   protected readonly results = signal<AssignmentResults | null>(null);
   protected readonly sort = signal<{ key: SortKey; ascending: boolean }>({
@@ -277,7 +294,9 @@ export class ClassDetailPage {
     () => `${this.website.url}/link/class/${this.detail()?.joinCode ?? ''}`,
   );
   protected readonly selectedIsPassage = computed(
-    () => this.dictations().find(({ id }) => id === this.dictationId())?.article !== '',
+    () =>
+      this.dictationId() !== 0 &&
+      this.dictations().find(({ id }) => id === this.dictationId())?.article !== '',
   );
   protected readonly columns = computed(() => {
     const texts = this.texts();
@@ -389,11 +408,17 @@ export class ClassDetailPage {
   protected async assign(event: Event): Promise<void> {
     event.preventDefault();
     const dueDate = this.dueDate();
+    const other = this.otherNumber().trim();
+    const dictationId = this.dictationId() === 0 ? Number(other) : this.dictationId();
+    if (!/^[1-9]\d{0,14}$/.test(this.dictationId() === 0 ? other : String(dictationId))) {
+      this.assignError.set(this.texts().dictationNumberRule);
+      return;
+    }
     try {
       await firstValueFrom(
         this.classes.assign(
           this.id,
-          this.dictationId(),
+          dictationId,
           /^\d{4}-\d{2}-\d{2}$/.test(dueDate) ? endOfLocalDay(dueDate) : null,
           this.selectedIsPassage() ? null : this.answerMode() || null,
         ),

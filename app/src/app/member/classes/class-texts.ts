@@ -48,6 +48,11 @@ export const classTexts = {
     anyMode: 'Learner’s choice',
     spell: 'Spelling',
     puzzle: 'Puzzle',
+    otherDictation: 'Another dictation, by its number',
+    dictationNumber: 'Dictation number',
+    dictationNumberRule: 'Give the number at the end of the dictation’s link.',
+    noSuchDictation: 'No dictation has this number.',
+    passageNoMode: 'A passage has no answer mode: choose “Learner’s choice”.',
     assign: 'Assign',
     results: 'Results',
     learner: 'Learner',
@@ -121,6 +126,11 @@ export const classTexts = {
     anyMode: '由学生选择',
     spell: '串字',
     puzzle: '选择字母',
+    otherDictation: '其他听写练习（按编号）',
+    dictationNumber: '听写练习编号',
+    dictationNumberRule: '请输入听写练习链接末尾的编号。',
+    noSuchDictation: '没有这个编号的听写练习。',
+    passageNoMode: '按句子的听写练习没有作答方式：请选择“由学生选择”。',
     assign: '布置',
     results: '成绩',
     learner: '学生',
@@ -194,6 +204,11 @@ export const classTexts = {
     anyMode: '由學生選擇',
     spell: '串字',
     puzzle: '選擇字母',
+    otherDictation: '其他聽寫默書練習（按編號）',
+    dictationNumber: '聽寫默書練習編號',
+    dictationNumberRule: '請輸入聽寫默書練習連結末尾的編號。',
+    noSuchDictation: '沒有這個編號的聽寫默書練習。',
+    passageNoMode: '按句子的聽寫默書練習沒有作答方式：請選擇「由學生選擇」。',
     assign: '佈置',
     results: '成績',
     learner: '學生',
@@ -239,6 +254,8 @@ export function classErrorText(
   if (on === 'join' && status === 409) return texts.classFull;
   if (on === 'create' && status === 409) return texts.tooManyClasses;
   if (on === 'assign' && status === 409) return texts.tooManyAssignments;
+  if (on === 'assign' && status === 404) return texts.noSuchDictation;
+  if (on === 'assign' && status === 400) return texts.passageNoMode;
   if (on === 'create' && status === 400) return texts.nameRule;
   return texts.failed;
 }
