@@ -113,7 +113,7 @@ test.describe('a class', () => {
     await page.getByLabel('Class name').fill('Class 3B');
     await page.getByRole('button', { name: 'Create class' }).click();
     await expect(page).toHaveURL(/\/member-class\/\d+$/);
-    await expect(page.getByRole('heading', { name: 'Class 3B' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Class 3B', level: 2 })).toBeVisible();
     await expect(page.getByRole('img', { name: 'QR code of the join link' })).toBeVisible();
     const code = (await page.getByText(/^[A-HJKMNP-Z2-9]{8}$/).textContent())!.trim();
     const link = page.getByRole('link', { name: new RegExp(`/link/class/${code}$`) });

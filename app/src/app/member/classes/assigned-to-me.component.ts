@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { type AssignedToMe, ClassService } from '../../backend/class.service';
+import { type AssignedToMe } from '../../backend/class.service';
 import { DictationService } from '../../backend/dictation.service';
 import { PracticeAssignment } from '../../backend/practice-assignment';
 import { VocabPracticeType } from '../../core/enumerations';
@@ -67,18 +67,19 @@ import { classErrorText, classTexts } from './class-texts';
   `,
 })
 export class AssignedToMeComponent {
-  private readonly classes = inject(ClassService);
   private readonly dictations = inject(DictationService);
   private readonly practiceAssignment = inject(PracticeAssignment);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
   protected readonly texts = computed(() => classTexts[this.language.current()]);
-  protected readonly assigned = signal<AssignedToMe[] | null>(null);
-  protected readonly error = signal<string | null>(null);
-
-  constructor() {
-    void this.load();
-  }
+  /** The member's assignments, loaded by member home with its other records; null until then. */
+  readonly assigned = input<AssignedToMe[] | null>(null);
+  /** Whether they could not be loaded. */
+  readonly failed = input(false);
+  private readonly startError = signal<string | null>(null);
+  protected readonly error = computed(
+    () => this.startError() ?? (this.failed() ? this.texts().failed : null),
+  );
 
   protected isOverdue(item: AssignedToMe): boolean {
     return (
@@ -103,15 +104,7 @@ export class AssignedToMeComponent {
           : VocabPracticeType.Spell,
       );
     } catch (error) {
-      this.error.set(classErrorText(this.texts(), error, 'other'));
-    }
-  }
-
-  private async load(): Promise<void> {
-    try {
-      this.assigned.set(await firstValueFrom(this.classes.assigned()));
-    } catch (error) {
-      this.error.set(classErrorText(this.texts(), error, 'other'));
+      this.startError.set(classErrorText(this.texts(), error, 'other'));
     }
   }
 }
