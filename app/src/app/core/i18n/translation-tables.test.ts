@@ -198,6 +198,9 @@ const chineseKeys = [
   'Words Contain Space',
   'Spelling',
   'Puzzle',
+  'Page not found',
+  'Classes',
+  'Join a class',
 ];
 
 /** The English table: the keys that are not their own English text, and "ContactUsUrl". */

@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UiTab, UiTabs } from '../../ui/tabs.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
+import { type AssignedToMe, ClassService } from '../../backend/class.service';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
 import { RankingService } from '../../backend/ranking.service';
@@ -22,12 +25,16 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { LanguageService } from '../../core/i18n/language.service';
+import { AuthService } from '../../session/auth.service';
+import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { AssignedToMeComponent } from '../classes/assigned-to-me.component';
 
 export type MemberHomeSegment = 'dictation' | 'vocabulary';
 
@@ -51,9 +58,12 @@ const allTimesThreshold = 999_999;
     DictationListComponent,
     VocabHistoryListComponent,
     DueWordsComponent,
+    AssignedToMeComponent,
     TranslatePipe,
     UiTabs,
     UiTab,
+    UiCard,
+    UiButton,
     IonContent,
   ],
   templateUrl: './member-home.page.html',
@@ -62,11 +72,18 @@ const allTimesThreshold = 999_999;
 export class MemberHomePage {
   private readonly ranking = inject(RankingService);
   private readonly practiceHistory = inject(PracticeHistoryService);
+  private readonly classes = inject(ClassService);
   private readonly memberDictation = inject(MemberDictationService);
   private readonly vocab = inject(VocabService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
   private readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
+  private readonly auth = inject(AuthService);
+  private readonly language = inject(LanguageService);
+
+  /** A visitor who is not signed in is told so, and nothing of a member's is asked for. */
+  protected readonly signedIn = computed(() => this.auth.isAuthenticated());
+  protected readonly signedOutText = computed(() => signedOutTexts[this.language.current()]);
 
   readonly selectedSegment = signal<MemberHomeSegment | undefined>(undefined);
   readonly allTimesScore = signal<MemberScore | undefined>(undefined);
@@ -78,6 +95,8 @@ export class MemberHomePage {
   readonly loadingAllTimesAndLast6Score = signal(false);
   readonly loadingPracticeHistories = signal(false);
   readonly loadingCreatedDictations = signal(false);
+  readonly assigned = signal<AssignedToMe[] | null>(null);
+  readonly assignedFailed = signal(false);
   readonly loadingVocabHistory = signal(false);
   readonly dueWords = signal<DueWords | null>(null);
   readonly loadingDueWords = signal(false);
@@ -92,19 +111,34 @@ export class MemberHomePage {
       });
   }
 
+  protected login(): void {
+    void this.auth.login({ destination: `/member-home/${this.selectedSegment() ?? 'dictation'}` });
+  }
+
   ionViewWillEnter(): void {
     this.logger.info('selectedSegment: ' + this.selectedSegment());
     this.init();
   }
 
-  /** Starts the loads at once; each ends its own loading flag. */
+  /** Starts the loads at once, for a signed-in member; each ends its own loading flag. */
   init(): void {
+    if (!this.auth.isAuthenticated()) return;
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);
     this.loadingVocabHistory.set(true);
     this.loadingDueWords.set(true);
 
+    this.classes.assigned().subscribe({
+      next: (assigned) => {
+        this.assignedFailed.set(false);
+        this.assigned.set(assigned);
+      },
+      error: (error: unknown) => {
+        this.assignedFailed.set(true);
+        this.logger.warning('Cannot load the assignments', error);
+      },
+    });
     this.ranking.allTimesAndLast6Score().subscribe({
       next: (scores) => {
         this.loadingAllTimesAndLast6Score.set(false);

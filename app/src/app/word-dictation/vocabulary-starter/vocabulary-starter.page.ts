@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
@@ -31,6 +32,9 @@ const modes = [
   { value: VocabPracticeType.Spell, label: 'Spelling' },
   { value: VocabPracticeType.Puzzle, label: 'Puzzle' },
 ] as const;
+
+// The difficulty select is the screen's main control: defined with its code, it answers the first tap.
+defineSelectWithScreen();
 
 /**
  * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
@@ -81,12 +85,25 @@ export class VocabularyStarterPage {
     initialValue: this.form.controls.difficulty.value,
   });
 
+  protected readonly starting = signal(false);
+
   ionViewWillEnter(): void {
+    this.starting.set(false);
     void this.restoreChoice();
   }
 
   /** Stores the choice and asks for a practice side by side; starts it when it arrives. */
   async start(): Promise<void> {
+    if (this.starting()) return;
+    this.starting.set(true);
+    try {
+      await this.startPractice();
+    } finally {
+      this.starting.set(false);
+    }
+  }
+
+  private async startPractice(): Promise<void> {
     const choice: VocabularyStarterPageInput = this.form.getRawValue();
     this.store
       .set(VocabularyStarterPage.inputKey, choice)
