@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
@@ -27,6 +27,11 @@ export class SpeechService {
 
   static readonly defaultRate = 0.7;
 
+  /** True while a word or sentence is being spoken, so that nothing else sounds over it. */
+  readonly speaking = signal(false);
+  /** Utterances begun and not yet ended. */
+  private voicing = 0;
+
   /** The learner hears that this browser cannot speak only once per run. */
   private cannotSpeakShown = false;
 
@@ -48,13 +53,17 @@ export class SpeechService {
   /** English from the device engine: "en-US", or the English voice the device voice rules pick. */
   private speakOnDevice(text: string, rate: number): void {
     const voice = this.voice.deviceVoice();
+    // The device engine tells only when it has finished: it counts as speaking from the start.
+    this.voiceStarted();
     const speaking = voice
       ? this.deviceEngine.speak(text, voice.lang, rate, voice.index)
       : this.deviceEngine.speak(text, 'en-US', rate);
-    speaking.then(
-      () => this.logger.debug('Speak by tts: ' + text),
-      (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
-    );
+    speaking
+      .finally(() => this.voiceEnded())
+      .then(
+        () => this.logger.debug('Speak by tts: ' + text),
+        (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
+      );
   }
 
   /**
@@ -75,7 +84,18 @@ export class SpeechService {
       utterance.voice = voice;
       utterance.lang = voice.lang;
     }
+    let started = false;
+    utterance.onstart = () => {
+      started = true;
+      this.voiceStarted();
+    };
+    const ended = () => {
+      if (started) this.voiceEnded();
+      started = false;
+    };
+    utterance.onend = ended;
     utterance.onerror = (event) => {
+      ended();
       if (!interruptions.has(event.error))
         this.cannotSpeak('Speech synthesis failed: ' + event.error);
     };
@@ -86,6 +106,16 @@ export class SpeechService {
       return;
     }
     this.logger.info('speak by web api: ' + text);
+  }
+
+  private voiceStarted(): void {
+    this.voicing++;
+    this.speaking.set(true);
+  }
+
+  private voiceEnded(): void {
+    this.voicing = Math.max(0, this.voicing - 1);
+    this.speaking.set(this.voicing > 0);
   }
 
   private cannotSpeak(reason: string, error?: unknown): void {
