@@ -1,7 +1,7 @@
-// npm test: installs what is missing, checks the formatting, the lint and the app's layers,
-// tests these scripts and the word data's builder, then runs the app's unit tests, the
-// server's tests and the end-to-end tests in Chromium. Every suite runs; the exit code says
-// whether all passed.
+// npm test: installs what is missing, checks the formatting, the lint, the app's layers and the
+// weight of its start-up code, tests these scripts and the word data's builder, then runs the
+// app's unit tests, the server's tests and the end-to-end tests in Chromium. Every suite runs;
+// the exit code says whether all passed.
 import { ensureInstalled, run } from './ensure-installed.mjs';
 import { onSupportedNode } from './node-runtime.mjs';
 
@@ -14,6 +14,7 @@ const suites = [
   ['format check', ['run', 'format:check']],
   ['lint', ['run', 'lint']],
   ['layer check', ['run', 'layers']],
+  ['bundle check', ['run', 'check:bundle']],
   ['script tests', ['run', 'test:scripts']],
   ['word data builder tests', ['test', '--prefix', 'tools/word-data']],
   ['app unit tests', ['test', '-w', 'app']],

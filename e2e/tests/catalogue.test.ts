@@ -164,7 +164,7 @@ test.describe('search', () => {
     await page.locator('ion-popover').getByRole('radio', { name: 'Sentence' }).click();
     await expect(search.getByRole('button', { name: 'Type, Sentence' })).toBeAttached();
     results = await searchFor(page, async () => undefined);
-    const counts = results.locator('li').getByText(/\d+ (Sentence|Vocab\(s\))/);
+    const counts = results.locator('li').getByText(/^\s*\d+ (Sentences?|Words?)\s*$/);
     await expect(counts.first()).toBeVisible();
     for (const text of await counts.allTextContents()) expect(text).toMatch(/Sentence/);
   });

@@ -101,7 +101,7 @@ describe('dictation-list', () => {
     const list = await setUp({ dictations: all });
     const row = list.element.querySelectorAll('li')[2]!;
     expect(row.textContent.replace(/\s+/g, ' ')).toContain('2025-03-03');
-    expect(row.textContent.replace(/\s+/g, ' ')).toContain('2 Vocab(s) 2 4');
+    expect(row.textContent.replace(/\s+/g, ' ')).toContain('2 Words 2 4');
     expect(row.textContent).toContain('SuitableStudent.Any');
     row.querySelector('button')!.click();
     expect(list.navigation.pushOpenDictation).toHaveBeenCalledWith(all[2]);

@@ -41,9 +41,9 @@ describe('dictation-statistics', () => {
     });
     expect(element.querySelector('h2')!.textContent.trim()).toBe('MostPracticed');
     const rows = [...element.querySelectorAll('li')].map(shownText);
-    expect(rows[0]).toBe('1 Short 1 Vocab(s) 0 0 ViewDictation');
+    expect(rows[0]).toBe('1 Short 1 Word 0 0 ViewDictation');
     expect(rows[1]).toBe(
-      '2 A title of twenty... someone.with.a.lo... 3 Sentence 3 4 ViewDictation',
+      '2 A title of twenty... someone.with.a.lo... 3 Sentences 3 4 ViewDictation',
     );
     (element.querySelectorAll('button')[1] as HTMLElement).click();
     expect(navigation.pushOpenDictation).toHaveBeenCalledWith(long);

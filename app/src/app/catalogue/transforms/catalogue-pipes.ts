@@ -1,6 +1,7 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
 
 import { type Dictation, type Member } from '../../backend/records';
+import { defaultLanguage, isLanguageCode } from '../../core/i18n/languages';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
@@ -26,6 +27,7 @@ export class DictationQuestionsPipe implements PipeTransform {
   private readonly translation = inject(TranslationService);
 
   transform(dictation: Dictation | null | undefined): string {
-    return dictationQuestions(dictation, (key) => this.translation.instant(key));
+    const language = this.translation.currentLang();
+    return dictationQuestions(dictation, isLanguageCode(language) ? language : defaultLanguage);
   }
 }

@@ -1,4 +1,5 @@
 import { type Dictation, type Member } from '../../backend/records';
+import { type LanguageCode } from '../../core/i18n/languages';
 import { dictationQuestions } from './dictation-questions';
 import { memberName } from './member-name';
 import { truncate } from './truncate';
@@ -40,22 +41,31 @@ describe('truncate', () => {
 });
 
 describe('dictationQuestions', () => {
-  const translate = (key: string) => `<${key}>`;
   const passage = 'I walk to school. I do not ride a bike. I do not ride the bus.';
-  const vocabs = Array.from({ length: 12 }, (_, i) => ({ word: `word${i}` }));
+  const words = (count: number) => Array.from({ length: count }, (_, i) => ({ word: `word${i}` }));
 
-  it.each<[string, Partial<Dictation>, string]>([
-    ['a passage in its usual pieces', { article: passage }, '5 <Sentence>'],
+  it.each<[string, Partial<Dictation>, LanguageCode, string]>([
+    ['a passage in its usual pieces', { article: passage }, 'en', '5 Sentences'],
     [
       'a passage whatever its own length',
       { article: passage, sentenceLength: 'Short' },
-      '5 <Sentence>',
+      'en',
+      '5 Sentences',
     ],
-    ['a passage practised long', { article: passage, sentenceLength: 'VeryLong' }, '5 <Sentence>'],
-    ['words', { vocabs }, '12 <Vocab(s)>'],
-    ['a blank passage counts the words', { article: '  ', vocabs }, '12 <Vocab(s)>'],
-    ['nothing at all', {}, '0 <Vocab(s)>'],
-  ])('%s', (_case, dictation, expected) => {
-    expect(dictationQuestions({ id: 1, title: 'A title', ...dictation }, translate)).toBe(expected);
+    [
+      'a passage practised long',
+      { article: passage, sentenceLength: 'VeryLong' },
+      'en',
+      '5 Sentences',
+    ],
+    ['a passage of one piece', { article: 'I walk.' }, 'en', '1 Sentence'],
+    ['words', { vocabs: words(12) }, 'en', '12 Words'],
+    ['one word', { vocabs: words(1) }, 'en', '1 Word'],
+    ['a blank passage counts the words', { article: '  ', vocabs: words(12) }, 'en', '12 Words'],
+    ['nothing at all', {}, 'en', '0 Words'],
+    ['words in Simplified Chinese', { vocabs: words(1) }, 'zh-Hans', '1 个生字'],
+    ['a passage in Traditional Chinese', { article: passage }, 'zh-Hant', '5 個句子'],
+  ])('%s', (_case, dictation, language, expected) => {
+    expect(dictationQuestions({ id: 1, title: 'A title', ...dictation }, language)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 
 import { type DueWords } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
+import { pluralText } from '../../core/i18n/plural';
 import { dueWordsTexts } from './due-words-texts';
 import { UiCard } from '../../ui/card.component';
 import { UiButton } from '../../ui/button.directive';
@@ -94,6 +95,6 @@ export class DueWordsComponent {
     const count = Math.max(Number(this.dueWords()?.count) || 0, this.words().length);
     const texts = this.texts();
     if (count === 0) return texts.none;
-    return count === 1 ? texts.one : texts.many.replace('{{count}}', String(count));
+    return pluralText(texts.due, this.language.current(), count);
   });
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 
 import { type PracticeHistory } from '../../backend/records';
 import { LanguageService } from '../../core/i18n/language.service';
+import { pluralText } from '../../core/i18n/plural';
 import { frequentMistakes } from './frequent-mistakes';
 import { mistakeKindsTexts } from './mistake-kinds-texts';
 import { UiCard } from '../../ui/card.component';
@@ -88,10 +89,11 @@ export class MemberMistakeKindsComponent {
   private readonly mistakes = computed(() => frequentMistakes(this.histories()));
   protected readonly rows = computed(() => {
     const texts = this.texts();
+    const language = this.language.current();
     return this.mistakes().map(({ kind, count, example }) => ({
       kind,
       label: texts.kinds[kind],
-      times: texts.times(count),
+      times: pluralText(texts.times, language, count),
       example: texts.example(example.word, example.answer),
     }));
   });

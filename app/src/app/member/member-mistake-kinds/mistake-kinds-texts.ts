@@ -1,4 +1,5 @@
 import { type LanguageCode } from '../../core/i18n/languages';
+import { type PluralForms } from '../../core/i18n/plural';
 import { type MistakeKind } from '../../practice-results/spelling-mistakes/spelling-explanation';
 
 /** The widget's own texts. */
@@ -6,7 +7,8 @@ export interface MistakeKindsTexts {
   title: string;
   none: string;
   kinds: Record<MistakeKind, string>;
-  times: (count: number) => string;
+  /** How often the kind of mistake was made. */
+  times: PluralForms;
   example: (word: string, answer: string) => string;
 }
 
@@ -20,7 +22,7 @@ export const mistakeKindsTexts: Record<LanguageCode, MistakeKindsTexts> = {
       extra: 'Letters extra',
       wrong: 'Letters wrong',
     },
-    times: (count) => (count === 1 ? 'once' : `${count} times`),
+    times: { one: 'once', other: '{{count}} times' },
     example: (word, answer) => `For example ${word}, written as ${answer}`,
   },
   'zh-Hans': {
@@ -32,7 +34,7 @@ export const mistakeKindsTexts: Record<LanguageCode, MistakeKindsTexts> = {
       extra: '多了字母',
       wrong: '写错字母',
     },
-    times: (count) => `${count} 次`,
+    times: { other: '{{count}} 次' },
     example: (word, answer) => `例如 ${word}，写成了 ${answer}`,
   },
   'zh-Hant': {
@@ -44,7 +46,7 @@ export const mistakeKindsTexts: Record<LanguageCode, MistakeKindsTexts> = {
       extra: '多了字母',
       wrong: '寫錯字母',
     },
-    times: (count) => `${count} 次`,
+    times: { other: '{{count}} 次' },
     example: (word, answer) => `例如 ${word}，寫成了 ${answer}`,
   },
 };

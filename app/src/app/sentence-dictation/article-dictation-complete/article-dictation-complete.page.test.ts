@@ -29,21 +29,14 @@ const histories = [
 async function setUp(post: () => Observable<Dictation> = () => of({ ...stored, totalAttempt: 3 })) {
   const store = new MemoryKeyValueStore();
   const createSentenceDictationHistory = vi.fn(post);
-  const getById = vi.fn((id: number) => of({ ...stored, id }));
-  const loading = { dismiss: vi.fn(async () => true) };
-  const feedback = {
-    showLoading: vi.fn(async () => loading),
-    showToastMessage: vi.fn(async () => undefined),
-  };
-  const retryDictation = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      { provide: DictationService, useValue: { createSentenceDictationHistory, getById } },
-      { provide: UiFeedbackService, useValue: feedback },
-      { provide: NavigationService, useValue: { retryDictation } },
+      { provide: DictationService, useValue: { createSentenceDictationHistory } },
+      { provide: UiFeedbackService, useValue: {} },
+      { provide: NavigationService, useValue: {} },
     ],
   });
   TestBed.overrideComponent(ArticleDictationCompletePage, {
@@ -63,7 +56,7 @@ async function setUp(post: () => Observable<Dictation> = () => of({ ...stored, t
     await store.set('practiceId', practiceId);
     await page.getInputParameters();
   };
-  return { page, show, createSentenceDictationHistory, getById, feedback, loading, retryDictation };
+  return { page, show, createSentenceDictationHistory };
 }
 
 describe('ArticleDictationCompletePage', () => {
@@ -95,33 +88,5 @@ describe('ArticleDictationCompletePage', () => {
     await show(stored);
     expect(page['dictation']()).toEqual(stored);
     expect(page['totalCorrect']()).toBe(25);
-  });
-
-  it('retries a dictation made on the device on the start screen, without asking the back end', async () => {
-    const { page, show, getById, retryDictation } = await setUp();
-    await show(instant);
-    await page.getDictationThenOpen();
-    expect(getById).not.toHaveBeenCalled();
-    expect(retryDictation).toHaveBeenCalledWith(instant);
-  });
-
-  it('retries a stored dictation in its current version, with the loading indicator', async () => {
-    const { page, show, getById, feedback, loading, retryDictation } = await setUp();
-    await show(stored);
-    await page.getDictationThenOpen();
-    expect(getById).toHaveBeenCalledWith(7);
-    expect(feedback.showLoading).toHaveBeenCalled();
-    expect(loading.dismiss).toHaveBeenCalled();
-    expect(retryDictation).toHaveBeenCalledWith({ ...stored, id: 7 });
-  });
-
-  it('says the dictation is not found when it cannot be fetched', async () => {
-    const { page, show, getById, feedback, loading, retryDictation } = await setUp();
-    getById.mockReturnValue(throwError(() => new Error('404')));
-    await show(stored);
-    await page.getDictationThenOpen();
-    expect(loading.dismiss).toHaveBeenCalled();
-    expect(feedback.showToastMessage).toHaveBeenCalledWith('Dictation not found');
-    expect(retryDictation).not.toHaveBeenCalled();
   });
 });

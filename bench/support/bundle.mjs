@@ -1,0 +1,71 @@
+// Builds the web app with source maps and weighs its code by package and app folder, for the
+// bundle breakdown and the bundle check.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
+
+/** The package of a library file ("@angular/core", "rxjs"), or the app folder of one of ours. */
+export function groupOf(source) {
+  const file = source.replace(/^(\.\.\/)*/, '');
+  const library = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  if (library) return library[1];
+  const ours = /(?:^|\/)src\/(?:app\/)?(.*)$/.exec(file);
+  if (!ours) return file;
+  const parts = ours[1].split('/');
+  return `app: ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts.join('/')}`;
+}
+
+/** Whether a group is a package rather than a folder or file of the app. */
+export function isPackage(group) {
+  return !group.startsWith('app: ') && group !== '(no source)';
+}
+
+/** The raw and gzip bytes of a script, and of each group of its code (compressed alone). */
+export function breakdown(file) {
+  const code = fs.readFileSync(file, 'utf8');
+  const lines = code.split('\n');
+  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+  const mappings = [];
+  map.eachMapping((mapping) => mappings.push(mapping));
+  const pieces = new Map();
+  mappings.forEach((mapping, index) => {
+    const next = mappings[index + 1];
+    const line = lines[mapping.generatedLine - 1] ?? '';
+    const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : line.length;
+    const group = mapping.source ? groupOf(mapping.source) : '(no source)';
+    if (!pieces.has(group)) pieces.set(group, []);
+    pieces.get(group).push(line.slice(mapping.generatedColumn, end));
+  });
+  const groups = [...pieces].map(([group, texts]) => {
+    const text = texts.join('');
+    return { group, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
+  });
+  return { raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length, groups };
+}
+
+/** Builds the web app (the `local` configuration) with source maps into `output`; returns its browser folder. */
+export function buildWithSourceMaps(root, output) {
+  execFileSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'local', '--source-map', '--output-path', output],
+    {
+      cwd: path.join(root, 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
+  );
+  return path.join(output, 'browser');
+}
+
+/** The scripts that the page loads at start: those index.html names or preloads. */
+export function startUpScripts(browser) {
+  const html = fs.readFileSync(path.join(browser, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  if (named.length === 0) throw new Error('index.html names no script');
+  return [...new Set(named)].map((name) => path.join(browser, name));
+}
