@@ -29,7 +29,7 @@ export interface AnswerCue {
 }
 
 /** How long a cue stays beside the field: a right one is taken in at a glance. */
-export const cueShownMs = { right: 1200, wrong: 2500 } as const;
+export const cueShownMs = { right: 1500, wrong: 3000 } as const;
 
 interface Correction {
   word: string;
