@@ -2,7 +2,8 @@
 // Both are opened at a phone's viewport in Chromium; every request made until the home screen is
 // shown, and until the network is idle, is counted with the size its body takes compressed with gzip
 // (level 9, the same for both, whatever the server sent). The blank starter is built here, so the
-// ratio stays true as versions move.
+// ratio stays true as versions move. Then a first visit whole, the service worker's offline copy
+// included, in bytes as sent, and the same visit when the browser asks to save data.
 //
 //   node bench/first-screen.mjs [--runs 3] [--no-build]
 import fs from 'node:fs';
@@ -79,6 +80,80 @@ async function weigh(url, shown) {
   };
 }
 
+/** The bytes, as the server sends them (Brotli where the build has it), of every file the worker may keep. */
+function appBytes() {
+  const folder = path.join(root, 'app', 'dist', 'app', 'browser');
+  const manifest = JSON.parse(fs.readFileSync(path.join(folder, 'ngsw.json'), 'utf8'));
+  let total = 0;
+  for (const file of manifest.assetGroups.flatMap((group) => group.urls)) {
+    const sent = path.join(folder, file);
+    total += fs.statSync(fs.existsSync(`${sent}.br`) ? `${sent}.br` : sent).size;
+  }
+  return total;
+}
+
+/** Whether the page's service worker holds every file it prefetches (the asset groups so installed). */
+async function prefetched() {
+  if (!navigator.serviceWorker.controller) return false;
+  const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+  const groups = manifest.assetGroups.filter((group) => group.installMode === 'prefetch');
+  const cached = new Set();
+  for (const name of await globalThis.caches.keys()) {
+    if (!groups.some((group) => name.endsWith(`:assets:${group.name}:cache`))) continue;
+    for (const request of await (await globalThis.caches.open(name)).keys())
+      cached.add(new URL(request.url).pathname);
+  }
+  return groups.every((group) => group.urls.every((url) => cached.has(url)));
+}
+
+/**
+ * A first visit to Wordlark's home screen as a phone's data plan pays for it: every request of the
+ * page and of its service worker, with the bytes of its answer as they came (compressed, headers
+ * included), until the worker holds what it prefetches and the network is idle; with `saveData`, as
+ * the browser asks when it saves data, until the screen has settled and the network is idle.
+ */
+async function firstVisit(url, { saveData = false } = {}) {
+  const context = await browser.newContext({ ...phone, defaultBrowserType: undefined });
+  const page = await context.newPage();
+  if (saveData) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+  }
+  const answers = [];
+  context.on('requestfinished', (request) =>
+    answers.push(
+      request
+        .sizes()
+        .then((sizes) => ({
+          worker: request.serviceWorker() !== null,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        }))
+        .catch(() => ({ worker: false, bytes: 0 })),
+    ),
+  );
+  await page.goto(url);
+  await page.locator('app-home ion-content').first().waitFor({ state: 'visible', timeout: 30_000 });
+  if (saveData)
+    // The side menu is drawn once the first screen has settled, when a worker would register.
+    await page.getByText('Menu', { exact: true }).waitFor({ state: 'attached', timeout: 30_000 });
+  else {
+    const giveUp = Date.now() + 60_000;
+    while (!(await page.evaluate(prefetched))) {
+      if (Date.now() > giveUp) throw new Error('The service worker did not make its offline copy');
+      await page.waitForTimeout(250);
+    }
+  }
+  await page.waitForLoadState('networkidle');
+  const settled = await Promise.all(answers);
+  await context.close();
+  const of = (list) => ({ requests: list.length, bytes: list.reduce((a, b) => a + b.bytes, 0) });
+  return {
+    all: of(settled),
+    page: of(settled.filter((answer) => !answer.worker)),
+    worker: of(settled.filter((answer) => answer.worker)),
+  };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -116,6 +191,26 @@ try {
       'at most',
     );
   }
+
+  // The first visit, whole: what the worker fetches for offline use comes on top of the screen.
+  const visits = { plain: [], saveData: [] };
+  for (let run = 0; run < runs; run++) {
+    visits.plain.push(await firstVisit(`${wordlark.url}/home`));
+    visits.saveData.push(await firstVisit(`${wordlark.url}/home`, { saveData: true }));
+  }
+  const middle = (list, part) => ({
+    requests: median(list.map((visit) => visit[part].requests)),
+    bytes: median(list.map((visit) => visit[part].bytes)),
+  });
+  const describeVisit = ({ requests, bytes }) => `${requests} requests, ${kib(bytes)} as sent`;
+  console.log("A first visit to /home at a phone's viewport, until the offline copy is made");
+  console.log(`  in all:                ${describeVisit(middle(visits.plain, 'all'))}`);
+  console.log(`    the page:            ${describeVisit(middle(visits.plain, 'page'))}`);
+  console.log(`    its service worker:  ${describeVisit(middle(visits.plain, 'worker'))}`);
+  console.log(
+    `  asking to save data:   ${describeVisit(middle(visits.saveData, 'all'))} (no worker)`,
+  );
+  console.log(`  the whole app, every file the worker may keep: ${kib(appBytes())}`);
 } finally {
   clearTimeout(deadline);
   await browser.close();

@@ -16,7 +16,13 @@ if (!passOn.includes('--no-build')) {
 }
 
 const failed = [];
-for (const bench of ['server.mjs', 'first-word.mjs', 'first-screen.mjs', 'lighthouse.mjs']) {
+for (const bench of [
+  'server.mjs',
+  'classroom.mjs',
+  'first-word.mjs',
+  'first-screen.mjs',
+  'lighthouse.mjs',
+]) {
   console.log(`\n=== ${bench} ===`);
   const { status } = spawnSync(process.execPath, [path.join(here, bench), '--no-build'], {
     cwd: root,

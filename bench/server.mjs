@@ -1,11 +1,14 @@
 // Measures the Wordlark server side by side in one run and prints ratios:
 //   1. the question endpoint against a bare Fastify route (same machine, same load);
-//   2. search latency on a catalogue of 100,000 dictations against one of 1,000.
+//   2. search latency on a catalogue of 100,000 dictations against one of 1,000;
+//   3. search throughput with answers compressed, as a browser asks for them, against without.
+// Every request says what a browser accepts (Accept-Encoding), so the figures include compression.
 // Everything runs on loopback with throwaway databases; every process started here is stopped here.
 //
 //   node bench/server.mjs [--seconds 3] [--connections 10] [--no-build]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,15 +91,23 @@ async function sideBySide(a, b, rounds = 2) {
   return { a: bestRound(results.a), b: bestRound(results.b) };
 }
 
+/** What a browser says it accepts, so that the answers are compressed as a browser's are. */
+const browserEncodings = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
 /**
  * Runs one load in a child process of its own, whose thread the benchmark's own work does not share;
- * resolves to its throughput and latencies.
+ * resolves to its throughput and latencies. Every request says what a browser accepts, unless
+ * `plain` asks for answers as they are.
  */
-function load(url, requests) {
+function load(url, requests, { plain = false } = {}) {
+  const sent = requests.map((request) => ({
+    ...request,
+    headers: { ...(plain ? {} : browserEncodings), ...request.headers },
+  }));
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [loadScript, JSON.stringify({ url, connections, duration: seconds, requests })],
+      [loadScript, JSON.stringify({ url, connections, duration: seconds, requests: sent })],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let output = '';
@@ -278,6 +289,46 @@ async function main() {
       'at most',
     );
   }
+
+  // 3. What compression costs: the same search answered compressed, as to a browser, and as it is.
+  const newest = [
+    {
+      method: 'POST',
+      path: '/api/dictation/search',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(criteria[0][1]),
+    },
+  ];
+  const compression = await throughputRatio(
+    () => load(catalogues[1_000].url, newest),
+    () => load(catalogues[1_000].url, newest, { plain: true }),
+    5,
+  );
+  const sizes = await Promise.all(
+    [browserEncodings, {}].map((encodings) => searchAnswerBytes(catalogues[1_000].url, encodings)),
+  );
+  console.log("\nSearch (newest 100 of 1,000) with a browser's Accept-Encoding vs without");
+  console.log(
+    `  compressed (${sizes[0].encoding}, ${sizes[0].bytes} bytes): ${describe(compression.a)}`,
+  );
+  console.log(`  as it is (${sizes[1].bytes} bytes):        ${describe(compression.b)}`);
+  console.log(`  throughput ratio in each pair of rounds: ${roundRatios(compression)}`);
+  console.log(`  throughput compressed / as it is: ${compression.ratio.toFixed(2)}×`);
+}
+
+/** The size of a search answer as it travels, and its encoding, for the request headers given. */
+async function searchAnswerBytes(url, headers) {
+  const request = http.request(`${url}/api/dictation/search`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+  });
+  request.end(JSON.stringify({ keyword: '', creator: '', suitableStudent: 'Any', type: null }));
+  const response = await new Promise((resolve, reject) =>
+    request.once('response', resolve).once('error', reject),
+  );
+  let bytes = 0;
+  for await (const chunk of response) bytes += chunk.length;
+  return { bytes, encoding: response.headers['content-encoding'] ?? 'none' };
 }
 
 try {

@@ -10,6 +10,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
+import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { writeNativeSettings } from './native-settings.mjs';
 import { appDir, localServerVariable, readAppVersion, readPhoneApp } from './phone-app.mjs';
@@ -41,11 +42,11 @@ const npx = (args) =>
     cwd: appDir,
     stdio: 'inherit',
     shell: process.platform === 'win32',
-    // Merges the small shared chunks, as the web build does (scripts/build-web.mjs); tells the
-    // shell's configuration (capacitor.config.ts) which server the build talks to.
+    // Merges the small shared chunks, as the web build does; tells the shell's configuration
+    // (capacitor.config.ts) which server the build talks to.
     env: {
       ...process.env,
-      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+      ...chunkOptimizerEnv,
       [localServerVariable]: local ? '1' : '',
     },
   });

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 
+import { chunkOptimizerEnv } from '../../app/scripts/chunk-optimizer.mjs';
+
 /** The package of a library file ("@angular/core", "rxjs"), or the app folder of one of ours. */
 export function groupOf(source) {
   const file = source.replace(/^(\.\.\/)*/, '');
@@ -53,7 +55,7 @@ export function buildWithSourceMaps(root, output) {
     {
       cwd: path.join(root, 'app'),
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      env: { ...process.env, ...chunkOptimizerEnv },
     },
   );
   return path.join(output, 'browser');

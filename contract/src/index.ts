@@ -53,6 +53,9 @@ export const profileLimits = {
   school: 100,
 } as const;
 
+/** The server's answer (400) to a profile whose name passes for Wordlark's own; the app shows it translated. */
+export const reservedNameMessage = 'This name is reserved for Wordlark. Choose another.';
+
 /** A phone number is digits only (or empty). */
 export const phoneNumberPattern = '^[0-9]*$';
 

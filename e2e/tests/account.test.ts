@@ -52,6 +52,24 @@ test.describe('account screen', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('refuses a name that passes for Wordlark’s own, and says why', async ({ page }) => {
+    await page.goto('/home');
+    await signUp(page);
+    await openAccount(page);
+    // A Greek omicron in "Wordlark".
+    await field(page, 'First Name').fill('W\u03bfrdlark');
+    await field(page, 'Last Name').fill('Team');
+    await page.locator('app-account').getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('This name is reserved for Wordlark. Choose another.'),
+    ).toBeVisible();
+    const idToken = await page.evaluate(() => localStorage.getItem('id_token'));
+    const stored = await page.request.get('/api/member/profile/get', {
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
+    expect((await stored.json()).name).toEqual({ firstName: 'Ann', lastName: 'Lee' });
+  });
+
   test('holds a learner with unsaved changes until he chooses to leave', async ({ page }) => {
     await page.goto('/home');
     await signUp(page);

@@ -99,6 +99,92 @@ test.describe('offline after one visit', () => {
   });
 });
 
+test.describe('a first visit', () => {
+  /** The worker's manifest: its asset groups by how they are fetched. */
+  async function assetGroups(page: Page) {
+    return page.evaluate(async () => {
+      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = (mode: string) =>
+        manifest.assetGroups.filter((group) => group.installMode === mode).flatMap((g) => g.urls);
+      return { prefetched: urls('prefetch'), lazy: urls('lazy') };
+    });
+  }
+
+  test('fetches for the worker only what offline use needs; another screen comes when opened, and then works offline', async ({
+    page,
+    context,
+  }) => {
+    const fetchedByWorker: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker()) fetchedByWorker.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/home');
+    await waitUntilCachedForOffline(page);
+
+    const { prefetched, lazy } = await assetGroups(page);
+    expect(lazy.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(0);
+    const files = fetchedByWorker.filter(
+      (url) => !['/ngsw.json', '/ngsw-worker.js'].includes(url) && !url.startsWith('/api/'),
+    );
+    expect(files.filter((url) => !prefetched.includes(url))).toEqual([]);
+    expect(files.filter((url) => lazy.includes(url))).toEqual([]);
+
+    // A screen left out of the first visit is fetched (and kept) once it is opened.
+    await page.goto('/search-dictation');
+    await expect(page.getByRole('searchbox').first()).toBeVisible();
+    expect(fetchedByWorker.filter((url) => lazy.includes(url)).length).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('searchbox').first()).toBeVisible();
+  });
+
+  test('when the browser asks to save data, registers no worker and fetches nothing for offline use', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const registered: string[] = [];
+      (window as unknown as { registered: string[] }).registered = registered;
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (url, options) => {
+        registered.push(String(url));
+        return register(url, options);
+      };
+    });
+    const session = await context.newCDPSession(page);
+    // Chromium's own data saver, as a phone's data-saving mode sets it.
+    await (session.send as (method: string, params: object) => Promise<unknown>)(
+      'Emulation.setDataSaverOverride',
+      { dataSaverEnabled: true },
+    );
+    const workerFiles: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('ngsw') || request.serviceWorker())
+        workerFiles.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/home');
+    expect(
+      await page.evaluate(
+        () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData,
+      ),
+    ).toBe(true);
+    // The side menu is drawn once the first screen has settled, the moment the worker would register.
+    await expect(page.getByText('Menu', { exact: true })).toBeAttached();
+    await page.goto('/instant-dictation');
+    await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toBeVisible();
+    await expect(page.getByText('Menu', { exact: true })).toBeAttached();
+
+    expect(
+      await page.evaluate(() => (window as unknown as { registered: string[] }).registered),
+    ).toEqual([]);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    expect(workerFiles).toEqual([]);
+  });
+});
+
 test.describe('installable', () => {
   test('the worker and its manifest are fetched fresh every time, so a rebuild is seen', async ({
     request,

@@ -2,10 +2,11 @@ import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
-import { createTestApp, type TestApp } from './support/app.js';
+import { abuseLimits } from '../src/limits/abuse-limits.js';
+import { createTestApp, type TestApp, testNow } from './support/app.js';
 import { testDatabaseServer } from './support/database.js';
 import { createDictation, sentenceDictation, wordDictation } from './support/fixtures.js';
-import { ann, bearer, type TestMember } from './support/tokens.js';
+import { ann, bearer, bob, type TestMember } from './support/tokens.js';
 
 describe('a PostgreSQL address', () => {
   it('is kept as given, with its options, where a file path is made absolute', () => {
@@ -79,6 +80,108 @@ describe('many posts at once', () => {
       ).json();
       expect(scores[0].score).toBe(postsEach);
     }
+  });
+
+  it('review every practice that one member posts at once, and count each of his points', async () => {
+    const app = await createTestApp({ env: { WORDLARK_WRITES_PER_MINUTE: '100000' } });
+    const { id } = await createDictation(app, ann);
+    const posts = 12;
+    const statuses = await Promise.all(
+      Array.from({ length: posts }, async () => {
+        const response = await app.post(
+          '/api/dictation/history/create',
+          {
+            ...practice(id, 0.5),
+            histories: [
+              { answer: 'aple', question: { word: 'apple' }, correct: false, state: 'in' },
+              { answer: 'banana', question: { word: 'banana' }, correct: true, state: 'in' },
+            ],
+          },
+          bob,
+        );
+        return response.statusCode;
+      }),
+    );
+
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    const { id: bobId } = await app.app.db
+      .selectFrom('member')
+      .select('id')
+      .where('userId', '=', bob.sub)
+      .executeTakeFirstOrThrow();
+    const schedule = await app.app.db
+      .selectFrom('reviewSchedule')
+      .select(['word', 'reps'])
+      .where('memberId', '=', bobId)
+      .execute();
+    // Each practice reviewed the misspelled word once more; a review read before another's write
+    // and written after it would be lost.
+    expect(schedule).toEqual([{ word: 'apple', reps: posts }]);
+    const scores = (await app.get('/api/member/ranking/score/alltimes-and-last6', bob)).json();
+    expect(scores.map((score: { score: number }) => score.score)).toEqual([posts, posts]);
+    const dictation = (await app.get(`/api/dictation/get/${id}`)).json();
+    expect(
+      dictation.vocabs.map((vocab: { totalCorrect: number; totalWrong: number }) => [
+        vocab.totalCorrect,
+        vocab.totalWrong,
+      ]),
+    ).toEqual([
+      [0, posts],
+      [posts, 0],
+      [0, 0],
+    ]);
+  });
+
+  it('keep one whole word list when its creator saves one dictation many times at once', async () => {
+    const app = await createTestApp({ env: { WORDLARK_WRITES_PER_MINUTE: '100000' } });
+    const { id } = await createDictation(app, ann);
+    // Lists of different lengths that share words, so that each edit keeps, moves, adds and removes.
+    const fruits = ['pear', 'plum', 'kiwi', 'lime', 'fig'];
+    const lists = Array.from({ length: 8 }, (_, n) => [
+      ...Array.from({ length: 1 + (n % 4) }, (_, w) => fruits[(n + w) % fruits.length]!),
+      'apple',
+    ]);
+
+    const statuses = await Promise.all(
+      lists.map(async (vocabulary) => {
+        const response = await app.post(
+          '/api/member/dictation/edit',
+          wordDictation({ dictationId: id, vocabulary }),
+          ann,
+        );
+        return response.statusCode;
+      }),
+    );
+
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    const stored = await app.app.db
+      .selectFrom('vocab')
+      .select(['word', 'position'])
+      .where('dictationId', '=', id)
+      .orderBy('position')
+      .execute();
+    expect(lists).toContainEqual(stored.map(({ word }) => word));
+    expect(stored.map(({ position }) => position)).toEqual(stored.map((_, index) => index));
+  });
+
+  it('let through exactly the writes that an address has left in its minute', async () => {
+    // A member may make one write a minute; guests behind one address, ten times as many.
+    const app = await createTestApp({
+      env: { WORDLARK_WRITES_PER_MINUTE: '1' },
+      runtime: { now: () => testNow },
+    });
+    const { id } = await createDictation(app, ann);
+    const allowed = abuseLimits.addressWritesPerMemberWrites;
+    const statuses = await Promise.all(
+      Array.from({ length: allowed + 20 }, async () => {
+        const response = await app.post('/api/dictation/history/create', practice(id, 1));
+        return response.statusCode;
+      }),
+    );
+
+    expect(statuses.filter((status) => status === 200)).toHaveLength(allowed);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(allowed);
   });
 });
 

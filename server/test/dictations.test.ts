@@ -406,11 +406,14 @@ describe('recording a practice', () => {
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(20);
   });
 
-  it('answers 404 for an unknown dictation and stores nothing', async () => {
+  it.each([
+    ['a member', bob],
+    ['a guest', undefined],
+  ])('answers %s 404 for an unknown dictation and stores nothing', async (_, member) => {
     const app = await createTestApp();
-    const response = await app.post('/api/dictation/history/create', history(42), bob);
+    const response = await app.post('/api/dictation/history/create', history(42), member);
     expect(response.statusCode).toBe(404);
-    expect((await app.get('/api/practice-history/get-all', bob)).json()).toEqual([]);
+    expect(await app.app.db.selectFrom('practiceHistory').selectAll().execute()).toEqual([]);
   });
 
   it('refuses a present but invalid token instead of storing the practice as a guest’s', async () => {

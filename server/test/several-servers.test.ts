@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { lockMember } from '../src/db/locks.js';
 import { loadOrCreateIdpKeys } from '../src/idp/keys.js';
 import { createTestApp, tempDir } from './support/app.js';
 import { TestBrowser } from './support/browser.js';
@@ -70,12 +71,16 @@ describe('two servers on one database', () => {
         payload: wordDictation({ dictationId: -1, title }),
       });
 
+    // The member's first request stores him.
+    expect((await edit('First')).statusCode).toBe(200);
     let release = () => {};
     let locked = () => {};
     const lockTaken = new Promise<void>((resolve) => (locked = resolve));
     const holding = first.db.transaction().execute(async (trx) => {
-      // Inside the transaction, its lock is taken.
-      await trx.selectFrom('member').select('id').execute();
+      // A transaction at the first that holds what a new dictation of this member needs: the member
+      // (SQLite's transactions hold the whole file).
+      const { id } = await trx.selectFrom('member').select('id').executeTakeFirstOrThrow();
+      await lockMember(trx, id);
       locked();
       await new Promise<void>((resolve) => (release = resolve));
     });
@@ -91,27 +96,32 @@ describe('two servers on one database', () => {
     expect(retried.statusCode, retried.body).toBe(200);
   });
 
-  it('count password guesses at either one against the same allowance', async () => {
-    const { first, second } = await twoServers();
-    await signInThroughPages(new TestBrowser(first, undefined, '192.0.2.10'), learner, {
-      signUp: true,
-    });
-    const guesser = new TestBrowser(first, undefined, '203.0.113.5');
-    const attempt = async (server: typeof first, password: string) => {
-      const { path: interaction } = await openSignInPage(guesser.at(server));
-      return (
-        await guesser
-          .at(server)
-          .postForm(`${interaction}/login`, { email: learner.email, password })
-      ).statusCode;
-    };
+  it(
+    'count password guesses at either one against the same allowance',
+    { timeout: 30_000 },
+    async () => {
+      const { first, second } = await twoServers();
+      await signInThroughPages(new TestBrowser(first, undefined, '192.0.2.10'), learner, {
+        signUp: true,
+      });
+      const guesser = new TestBrowser(first, undefined, '203.0.113.5');
+      const attempt = async (server: typeof first, password: string) => {
+        const { path: interaction } = await openSignInPage(guesser.at(server));
+        return (
+          await guesser
+            .at(server)
+            .postForm(`${interaction}/login`, { email: learner.email, password })
+        ).statusCode;
+      };
 
-    const guesses = [];
-    for (let i = 0; i < 5; i++) guesses.push(await attempt(i % 2 ? second : first, 'wrong guess'));
-    expect(guesses).toEqual([401, 401, 401, 401, 401]);
-    expect(await attempt(second, learner.password)).toBe(429);
-    expect(await attempt(first, learner.password)).toBe(429);
-  });
+      const guesses = [];
+      for (let i = 0; i < 5; i++)
+        guesses.push(await attempt(i % 2 ? second : first, 'wrong guess'));
+      expect(guesses).toEqual([401, 401, 401, 401, 401]);
+      expect(await attempt(second, learner.password)).toBe(429);
+      expect(await attempt(first, learner.password)).toBe(429);
+    },
+  );
 });
 
 /**

@@ -9,6 +9,7 @@ import {
   type PostgresPool,
   type PostgresPoolClient,
   type TransactionSettings,
+  sql,
 } from 'kysely';
 import pg from 'pg';
 import { badRequest } from '../shared/http-errors.js';
@@ -17,9 +18,8 @@ import { DatabaseFileError } from './failures.js';
 import { runMigrations } from './migrate.js';
 import type { Database } from './schema.js';
 
-/** Keys of the advisory locks this server takes; any fixed numbers no other program is likely to use. */
+/** The key of the advisory lock held while migrating; any fixed number no other program is likely to use. */
 const migrationLockKey = 7_316_042_018;
-const writeLockKey = 7_316_042_019;
 
 /**
  * 64-bit integers (counts, millisecond times) as numbers: every value this server stores in one is far
@@ -130,7 +130,7 @@ function connectionPool(
 
 function databaseOn(pool: pg.Pool, lockWaitMs: number): Kysely<Database> {
   return new Kysely<Database>({
-    dialect: new LockingPostgresDialect(new GuardedPool(pool), lockWaitMs),
+    dialect: new BoundedWaitPostgresDialect(new GuardedPool(pool), lockWaitMs),
     plugins: [new CamelCasePlugin()],
   });
 }
@@ -202,15 +202,31 @@ function asClientError(error: unknown): unknown {
 }
 
 /**
- * Every transaction takes one advisory lock first, as SQLite's transactions take its write lock: the
- * services read and then write inside their transactions, and with this no other process's transaction
- * comes between the read and the write. Single statements (counts added in place) need no lock. The
- * wait for it is bounded, as SQLite's busy timeout bounds its own (lock_timeout for this transaction).
+ * Transactions run side by side, each locking only what it reads to decide what it writes (see locks).
+ * A transaction's wait for another's lock is bounded, as SQLite's busy timeout bounds its own
+ * (lock_timeout for this transaction); past it the request is told the server is busy.
  */
 type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
-class LockingPostgresDriver extends PostgresDriver {
+/**
+ * Runs `statement`, the transaction's last, and commits the transaction in the same round trip: what
+ * the statement locks is held only while the database writes it. Sent without parameters (several
+ * statements in one go take none), so `statement` holds only literals of this server's making, never
+ * outside input.
+ */
+export async function executeAndCommit(trx: Kysely<Database>, statement: string): Promise<void> {
+  await sql.raw(`${statement}; commit`).execute(trx);
+}
+
+/**
+ * A statement without parameters may end with `; commit`, ending its transaction in the same round trip
+ * (see `executeAndCommit`); the transaction's own commit then has nothing left to do.
+ */
+const endsItsTransaction = /;\s*commit\s*$/i;
+
+class BoundedWaitPostgresDriver extends PostgresDriver {
   private readonly originals = new WeakMap<DatabaseConnection, PgConnection>();
+  private readonly ended = new WeakSet<DatabaseConnection>();
 
   constructor(
     pool: PostgresPool,
@@ -222,9 +238,12 @@ class LockingPostgresDriver extends PostgresDriver {
   override async acquireConnection(): Promise<DatabaseConnection> {
     const connection = (await super.acquireConnection()) as PgConnection;
     const checked: DatabaseConnection = {
-      executeQuery: async (query) => {
+      executeQuery: async <R>(query: CompiledQuery) => {
         try {
-          return await connection.executeQuery(query);
+          const result = await connection.executeQuery<R>(query);
+          if (query.parameters.length === 0 && endsItsTransaction.test(query.sql))
+            this.ended.add(checked);
+          return result;
         } catch (error) {
           throw asClientError(error);
         }
@@ -237,7 +256,12 @@ class LockingPostgresDriver extends PostgresDriver {
 
   // Kysely marks a connection whose rollback failed (it broke) so that the pool drops it: that mark is
   // on the connection it made, not on our wrapper.
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    if (!this.ended.delete(connection)) await super.commitTransaction(connection);
+  }
+
   override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.ended.delete(connection)) return;
     await super.rollbackTransaction(
       (this.originals.get(connection) ?? connection) as Parameters<
         PostgresDriver['rollbackTransaction']
@@ -253,25 +277,30 @@ class LockingPostgresDriver extends PostgresDriver {
     connection: DatabaseConnection,
     settings: TransactionSettings,
   ): Promise<void> {
-    await super.beginTransaction(connection, settings);
-    // The target list runs in order: the timeout is set before the lock is waited for.
+    this.ended.delete(connection);
+    const begin = [
+      'start transaction',
+      settings.isolationLevel && `isolation level ${settings.isolationLevel}`,
+      settings.accessMode,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    // Begun with its bound in one round trip: a statement without parameters may hold several. The
+    // bound is a whole number of this server's settings, not outside input.
     try {
       await connection.executeQuery(
-        CompiledQuery.raw(
-          "select set_config('lock_timeout', $1, true), pg_advisory_xact_lock($2)",
-          [`${this.lockWaitMs}ms`, writeLockKey],
-        ),
+        CompiledQuery.raw(`${begin}; set local lock_timeout = ${Math.trunc(this.lockWaitMs)}`),
       );
     } catch (error) {
-      // The transaction has begun but will not be used: end it before the connection goes back to the
-      // pool. Should that fail too, the first failure is the one to answer.
+      // Should the transaction have begun, it will not be used: end it before the connection goes back
+      // to the pool. Should that fail too, the first failure is the one to answer.
       await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
       throw error;
     }
   }
 }
 
-class LockingPostgresDialect extends PostgresDialect {
+class BoundedWaitPostgresDialect extends PostgresDialect {
   constructor(
     private readonly pool: PostgresPool,
     private readonly lockWaitMs: number,
@@ -280,6 +309,6 @@ class LockingPostgresDialect extends PostgresDialect {
   }
 
   override createDriver(): PostgresDriver {
-    return new LockingPostgresDriver(this.pool, this.lockWaitMs);
+    return new BoundedWaitPostgresDriver(this.pool, this.lockWaitMs);
   }
 }

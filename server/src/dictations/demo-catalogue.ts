@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { lockNames } from '../db/locks.js';
 import type { MemberRow } from '../db/schema.js';
 import { memberSearchTexts } from '../members/member-search-texts.js';
 import type { DictationEditRequest } from '../schemas/dictation.js';
@@ -232,6 +233,7 @@ export async function seedDemoCatalogue(
   now: Date,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    await lockNames(trx, ['demo-catalogue']);
     const any = await trx.selectFrom('dictation').select('id').limit(1).executeTakeFirst();
     if (any) return 0;
     const creator = await demoMember(trx, now);

@@ -1,5 +1,6 @@
 import { dictationTextsProblem } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
+import { lockDictation, lockMember } from '../db/locks.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { UsageCounters } from '../limits/usage-counters.js';
 import type { DictationKind, MemberRow } from '../db/schema.js';
@@ -55,7 +56,8 @@ export class DictationService {
    */
   async recommend(id: number, client: string): Promise<Dictation> {
     await this.db.transaction().execute(async (trx) => {
-      // Counting first takes the write lock, so the check and the update below see one state.
+      // Counted within the transaction, so that a recommendation of a dictation that is not there
+      // counts nothing.
       const { counted } = await this.counters.take(
         `recommend:${client}:${id}`,
         1,
@@ -103,6 +105,8 @@ export class DictationService {
     const content = dictationContent(request);
     const now = this.runtime.now().toISOString();
     if (request.dictationId === newDictationId) {
+      // Two new dictations saved at once are counted one after the other.
+      await lockMember(trx, member.id);
       const { count } = await trx
         .selectFrom('dictation')
         .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -149,12 +153,12 @@ export class DictationService {
   }
 }
 
+/**
+ * Checks that the member created the dictation, and keeps it locked for the rest of the transaction: two
+ * edits, or an edit and a deletion, of one dictation come one after the other.
+ */
 async function assertOwner(db: Db, id: number, member: MemberRow): Promise<void> {
-  const row = await db
-    .selectFrom('dictation')
-    .select('creatorId')
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const row = await lockDictation(db, id);
   if (!row) throw notFound(`Dictation ${id} not found`);
   if (row.creatorId !== member.id)
     throw forbidden('Only the creator may change or delete this dictation');

@@ -1,8 +1,13 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { lockMember } from '../db/locks.js';
+import { onPostgres } from '../db/engine.js';
+import { executeAndCommit } from '../db/postgres.js';
 import type { MemberRow } from '../db/schema.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
+import type { WordAnswerHistory } from '../schemas/vocab.js';
 import { passageOutcomes, wordOutcomes } from '../review/practice-outcomes.js';
 import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
@@ -32,54 +37,24 @@ export class PracticeHistoryService {
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
     const now = this.runtime.now().toISOString();
+    const { dictationId } = request;
     await this.db.transaction().execute(async (trx) => {
-      const updated = await trx
-        .updateTable('dictation')
-        .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
-        .where('id', '=', request.dictationId)
-        .executeTakeFirst();
-      if (updated.numUpdatedRows === 0n)
-        throw notFound(`Dictation ${request.dictationId} not found`);
-
-      await trx
-        .insertInto('practiceHistory')
-        .values({
-          memberId: member?.id ?? null,
-          dictationId: request.dictationId,
-          mark: request.mark,
-          correct: request.correct,
-          wrong: request.wrong,
-          historyJson: member ? request.historyJSON : '',
-          createdDate: now,
-        })
-        .execute();
-
-      for (const history of request.histories ?? []) {
-        await trx
-          .updateTable('vocab')
-          .set((eb) =>
-            history.correct
-              ? { totalCorrect: eb('totalCorrect', '+', 1) }
-              : { totalWrong: eb('totalWrong', '+', 1) },
-          )
-          .where('dictationId', '=', request.dictationId)
-          .where('word', '=', history.question.word)
-          .execute();
-      }
-
       if (member) {
+        // The member's schedule and points are read and then written.
+        await lockMember(trx, member.id);
         const dictation = await trx
           .selectFrom('dictation')
           .select(['kind', 'article'])
-          .where('id', '=', request.dictationId)
-          .executeTakeFirstOrThrow();
+          .where('id', '=', dictationId)
+          .executeTakeFirst();
+        if (!dictation) throw notFound(`Dictation ${dictationId} not found`);
         const words =
           dictation.kind === 'Article'
             ? []
             : await trx
                 .selectFrom('vocab')
                 .select('word')
-                .where('dictationId', '=', request.dictationId)
+                .where('dictationId', '=', dictationId)
                 .execute();
         const questions =
           dictation.kind === 'Article' ? countWords(dictation.article) : words.length;
@@ -96,8 +71,26 @@ export class PracticeHistoryService {
         // A practice cannot earn more points than the dictation has words to get right.
         await this.scores.addPoints(member.id, Math.min(request.correct, questions), trx);
       }
+
+      await trx
+        .insertInto('practiceHistory')
+        .values({
+          memberId: member?.id ?? null,
+          dictationId,
+          mark: request.mark,
+          correct: request.correct,
+          wrong: request.wrong,
+          historyJson: member ? request.historyJSON : '',
+          createdDate: now,
+        })
+        .execute();
+
+      // Last, the rows that every learner practising this dictation writes, so that they are held only
+      // until the commit that follows at once. A dictation deleted meanwhile leaves nothing written.
+      if (!(await countPractice(trx, dictationId, now, request.histories ?? [])))
+        throw notFound(`Dictation ${dictationId} not found`);
     });
-    return (await loadDictation(this.db, request.dictationId))!;
+    return (await loadDictation(this.db, dictationId))!;
   }
 
   async listOwn(member: MemberRow): Promise<PracticeHistory[]> {
@@ -124,6 +117,110 @@ function assertSnapshot(historyJSON: string): void {
   }
   if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot))
     throw badRequest('historyJSON is not a JSON object');
+}
+
+/**
+ * Counts a practice on its dictation (an attempt, the time) and each answer on its word's right or wrong
+ * count, all words at once: an answer counts for the dictation's word of exactly its spelling, once for
+ * every time it was given. The last step of the practice's transaction, which it commits on
+ * PostgreSQL. False when the dictation is not there, and then nothing is committed.
+ */
+async function countPractice(
+  db: Db,
+  dictationId: number,
+  now: string,
+  histories: readonly WordAnswerHistory[],
+): Promise<boolean> {
+  const tally = new Map<string, { right: number; wrong: number }>();
+  for (const { question, correct } of histories) {
+    const counts = tally.get(question.word) ?? { right: 0, wrong: 0 };
+    if (correct) counts.right++;
+    else counts.wrong++;
+    tally.set(question.word, counts);
+  }
+  if (onPostgres(db)) return countAndCommit(db, dictationId, now, tally);
+
+  const { numUpdatedRows } = await db
+    .updateTable('dictation')
+    .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
+    .where('id', '=', dictationId)
+    .executeTakeFirst();
+  if (numUpdatedRows === 0n) return false;
+  if (tally.size === 0) return true;
+  // The counts are whole numbers of this server's making, written into the statement as they are.
+  const added = (of: 'right' | 'wrong') =>
+    sql<number>`case ${sql.ref('word')} ${sql.join(
+      [...tally].map(([word, counts]) => sql`when ${word} then ${sql.lit(counts[of])}`),
+      sql` `,
+    )} else 0 end`;
+  await db
+    .updateTable('vocab')
+    .set((eb) => ({
+      totalCorrect: eb('totalCorrect', '+', added('right')),
+      totalWrong: eb('totalWrong', '+', added('wrong')),
+    }))
+    .where('dictationId', '=', dictationId)
+    .where('word', 'in', [...tally.keys()])
+    .execute();
+  return true;
+}
+
+/**
+ * On PostgreSQL every practice of a dictation updates its row and its words' rows, which a class
+ * practising it shares: each practice holds them from its update to its commit, and the others wait.
+ * So they are updated last, in one block sent together with the commit: the rows are held only while
+ * the database writes them, not for a round trip to this process and back. The block is sent without
+ * parameters, so everything in it is a number or a time of this server's making; the words are named
+ * by their rows' ids, read first. The dictation's row is updated before its words', the order in which
+ * every transaction takes them.
+ */
+async function countAndCommit(
+  db: Db,
+  dictationId: number,
+  now: string,
+  tally: ReadonlyMap<string, { right: number; wrong: number }>,
+): Promise<boolean> {
+  const words =
+    tally.size === 0
+      ? []
+      : await db
+          .selectFrom('vocab')
+          .select(['id', 'word'])
+          .where('dictationId', '=', dictationId)
+          .where('word', 'in', [...tally.keys()])
+          .execute();
+  const added = (of: 'right' | 'wrong') =>
+    `case id ${words.map(({ id, word }) => `when ${integer(id)} then ${integer(tally.get(word)![of])}`).join(' ')} else 0 end`;
+  const steps = [
+    `update dictation set total_attempt = total_attempt + 1, last_practised_date = ${timestamp(now)} where id = ${integer(dictationId)};`,
+    `if not found then raise exception using errcode = '${dictationMissing}'; end if;`,
+    words.length === 0
+      ? ''
+      : `update vocab set total_correct = total_correct + ${added('right')}, total_wrong = total_wrong + ${added('wrong')} where id in (${words.map(({ id }) => integer(id)).join(', ')});`,
+  ];
+  try {
+    await executeAndCommit(db, `do $$ begin ${steps.join(' ')} end $$`);
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === dictationMissing) return false;
+    throw error;
+  }
+}
+
+/** PL/pgSQL's "no data found", which the block raises for a dictation that is not there. */
+const dictationMissing = 'P0002';
+
+/** A whole number as a literal of a statement; anything else is refused, never written in. */
+function integer(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new Error(`${value} is not a whole number`);
+  return String(value);
+}
+
+/** A time of this server's clock (ISO 8601 in UTC) as a literal; anything else is refused. */
+function timestamp(value: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(value))
+    throw new Error(`${value} is not a time of this server's making`);
+  return `'${value}'`;
 }
 
 function countWords(article: string): number {

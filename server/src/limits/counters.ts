@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { lockNames } from '../db/locks.js';
 
 /**
  * A counter of a limit, of the API's or the identity provider's; times in milliseconds since 1970. Every
@@ -46,8 +47,12 @@ export class SqlCounterStore implements CounterStore {
     db: Db = this.db,
   ): Promise<T> {
     const step = async (trx: Db) => {
-      // The transaction holds the write lock from its start (transactions begin immediate), so no other
-      // process changes these rows between the read and the writes below.
+      // No other process changes these counters between the read and the writes below: on SQLite the
+      // transaction holds the write lock from its start, on PostgreSQL the counters' names are locked.
+      await lockNames(
+        trx,
+        keys.map((key) => `counter\n${key}`),
+      );
       await trx
         .deleteFrom('limitCounter')
         .where('key', 'in', keys)

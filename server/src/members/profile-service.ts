@@ -1,3 +1,4 @@
+import { reservedNameMessage } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
 import type { MemberRow } from '../db/schema.js';
 import type { Member, MemberProfileUpdate } from '../schemas/member.js';
@@ -22,8 +23,7 @@ export class ProfileService {
       throw badRequest('A profile text cannot contain a NUL character');
     const firstName = optionalText(update.firstName);
     const lastName = optionalText(update.lastName);
-    if (isReservedName(fullNameOf(firstName, lastName)))
-      throw badRequest('This name is reserved for Wordlark. Choose another.');
+    if (isReservedName(fullNameOf(firstName, lastName))) throw badRequest(reservedNameMessage);
     const changes = {
       firstName,
       lastName,

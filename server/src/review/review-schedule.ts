@@ -66,9 +66,11 @@ export class ReviewScheduleService {
       room -= Number(count);
     }
 
+    const reviews: ReviewScheduleTable[] = [];
     for (const [word, right] of outcomes) {
       const row = scheduled.get(word);
       if (!row && (right || room <= 0)) continue;
+      if (!row) room--;
       // A clock set back must not date a review before the one it follows.
       const reviewed =
         row && Date.parse(row.lastReview) > now.getTime() ? new Date(row.lastReview) : now;
@@ -77,24 +79,28 @@ export class ReviewScheduleService {
         reviewed,
         right ? Rating.Good : Rating.Again,
       ).card;
-      const state = fromCard(card, reviewed);
-      if (row) {
-        await db
-          .updateTable('reviewSchedule')
-          .set(state)
-          .where('memberId', '=', memberId)
-          .where('word', '=', word)
-          .execute();
-      } else {
-        room--;
-        // Two practices posted at once may both find the word new; the later one's review stands.
-        await db
-          .insertInto('reviewSchedule')
-          .values({ memberId, word, ...state, createdDate: reviewed.toISOString() })
-          .onConflict((conflict) => conflict.columns(['memberId', 'word']).doUpdateSet(state))
-          .execute();
-      }
+      reviews.push({
+        memberId,
+        word,
+        ...fromCard(card, reviewed),
+        createdDate: row?.createdDate ?? reviewed.toISOString(),
+      });
     }
+    if (reviews.length === 0) return;
+    // Every word in one statement: a new word is added, a scheduled one takes its new state.
+    await db
+      .insertInto('reviewSchedule')
+      .values(reviews)
+      .onConflict((conflict) =>
+        conflict
+          .columns(['memberId', 'word'])
+          .doUpdateSet((eb) =>
+            Object.fromEntries(
+              scheduleStateColumns.map((column) => [column, eb.ref(`excluded.${column}`)]),
+            ),
+          ),
+      )
+      .execute();
   }
 
   /**
@@ -131,6 +137,18 @@ export function endOfLocalDay(now: Date, utcOffsetMinutes: number): Date {
 }
 
 type ScheduleState = Omit<ReviewScheduleTable, 'memberId' | 'word' | 'createdDate'>;
+
+/** The columns that a review changes. */
+const scheduleStateColumns = [
+  'due',
+  'stability',
+  'difficulty',
+  'scheduledDays',
+  'reps',
+  'lapses',
+  'state',
+  'lastReview',
+] as const satisfies readonly (keyof ScheduleState)[];
 
 function toCard(row: ScheduleState): Card {
   return {

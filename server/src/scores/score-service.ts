@@ -19,7 +19,7 @@ export class ScoreService {
   ) {}
 
   /**
-   * Adds points to this month's score and to the all-times score, each in one atomic upsert, as far as
+   * Adds points to this month's score and to the all-times score, both in one atomic upsert, as far as
    * the member's points of this hour allow. The all-times row keeps the month of the member's first
    * score as its date.
    */
@@ -34,17 +34,22 @@ export class ScoreService {
     if (points <= 0) return;
     const month = yearMonthOf(this.runtime.now());
     const monthStart = firstDayOfMonth(month);
-    for (const scoreYearMonth of [month, allTimes]) {
-      await db
-        .insertInto('memberScore')
-        .values({ memberId, scoreYearMonth, score: points, yearMonthAsDate: monthStart })
-        .onConflict((conflict) =>
-          conflict.columns(['memberId', 'scoreYearMonth']).doUpdateSet((eb) => ({
-            score: eb('memberScore.score', '+', eb.ref('excluded.score')),
-          })),
-        )
-        .execute();
-    }
+    await db
+      .insertInto('memberScore')
+      .values(
+        [month, allTimes].map((scoreYearMonth) => ({
+          memberId,
+          scoreYearMonth,
+          score: points,
+          yearMonthAsDate: monthStart,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['memberId', 'scoreYearMonth']).doUpdateSet((eb) => ({
+          score: eb('memberScore.score', '+', eb.ref('excluded.score')),
+        })),
+      )
+      .execute();
   }
 
   /** The member's all-times score first, then the months of the last six that have a score, newest first. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import { codePointOrder } from '../db/engine.js';
+import { lockMember } from '../db/locks.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
@@ -45,6 +46,8 @@ export class MemberVocabularyService {
     }
     const now = this.runtime.now().toISOString();
     await this.db.transaction().execute(async (trx) => {
+      // The cap below is checked against the member's records as they stand until the commit.
+      await lockMember(trx, member.id);
       const known = await trx
         .selectFrom('memberVocabulary')
         .select('word')
@@ -61,26 +64,27 @@ export class MemberVocabularyService {
           `A member's vocabulary records hold at most ${abuseLimits.wordsPerMember} words`,
         );
       }
-      for (const [word, { correct, wrong }] of tally) {
-        await trx
-          .insertInto('memberVocabulary')
-          .values({
+      // Every word in one statement: a new word is added, a known one counts the answers on top.
+      await trx
+        .insertInto('memberVocabulary')
+        .values(
+          [...tally].map(([word, { correct, wrong }]) => ({
             memberId: member.id,
             word,
             correct,
             wrong,
             createdDate: now,
             lastModifyDate: now,
-          })
-          .onConflict((conflict) =>
-            conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
-              correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
-              wrong: eb('memberVocabulary.wrong', '+', eb.ref('excluded.wrong')),
-              lastModifyDate: now,
-            })),
-          )
-          .execute();
-      }
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['memberId', 'word']).doUpdateSet((eb) => ({
+            correct: eb('memberVocabulary.correct', '+', eb.ref('excluded.correct')),
+            wrong: eb('memberVocabulary.wrong', '+', eb.ref('excluded.wrong')),
+            lastModifyDate: now,
+          })),
+        )
+        .execute();
       await this.schedule.record(member.id, wordOutcomes(histories), trx);
       await this.scores.addPoints(
         member.id,

@@ -139,6 +139,7 @@ const chineseKeys = [
   'School',
   'Personal information updated',
   'Error when update personal information',
+  'ReservedName',
   'Contact Us',
   'ContactUsUrl',
   'Search Dictation',
@@ -247,6 +248,7 @@ const englishKeys = [
   'Home_Online_Dictation_description',
   'Home_English_Vocabulary_description',
   'ContactUsUrl',
+  'ReservedName',
 ];
 
 type Table = Record<string, unknown>;

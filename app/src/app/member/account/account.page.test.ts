@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translations';
+import { reservedNameMessage } from '@wordlark/contract';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
@@ -128,5 +129,13 @@ describe('AccountPage', () => {
     );
     expect(form.controls.school.value).toBe('Unsaved');
     expect(form.dirty).toBe(true);
+  });
+
+  it('says so in the learner’s words when the name is reserved for Wordlark', async () => {
+    const { page, feedback } = setUp(() =>
+      throwError(() => ({ status: 400, error: { message: reservedNameMessage } })),
+    );
+    await page.save();
+    expect(feedback.showToastMessage).toHaveBeenCalledWith('ReservedName');
   });
 });

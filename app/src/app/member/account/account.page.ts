@@ -8,7 +8,7 @@ import idCardOutline from 'ionicons/svg/id-card-outline.svg';
 import saveOutline from 'ionicons/svg/save-outline.svg';
 import { firstValueFrom } from 'rxjs';
 
-import { phoneNumberPattern, profileLimits } from '@wordlark/contract';
+import { phoneNumberPattern, profileLimits, reservedNameMessage } from '@wordlark/contract';
 
 import { MemberService } from '../../backend/member.service';
 import { type Member, type MemberProfileUpdate } from '../../backend/records';
@@ -112,8 +112,13 @@ export class AccountPage implements CanLeave {
     let saved: Member;
     try {
       saved = await firstValueFrom(this.memberService.update(update));
-    } catch {
-      await this.feedback.showToastMessage('Error when update personal information');
+    } catch (error) {
+      // The one refusal a learner can mend by himself: a name that passes for Wordlark's own.
+      const answer = (error as { status?: unknown; error?: { message?: unknown } } | null) ?? {};
+      const reserved = answer.status === 400 && answer.error?.message === reservedNameMessage;
+      await this.feedback.showToastMessage(
+        reserved ? 'ReservedName' : 'Error when update personal information',
+      );
       return;
     }
     this.afterSave(saved);

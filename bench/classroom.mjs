@@ -1,0 +1,297 @@
+// A class practising at once: 40 learners, each going round one word dictation as the app does (the
+// dictation, a question for each of its ten words, the result) as fast as the server answers. Measured on
+// PostgreSQL with one server process and with two, in turns, in one run: the goal is that a second
+// process adds capacity. The same class on SQLite, one process, is printed beside them.
+//
+// The PostgreSQL server is a throwaway one on loopback, as the server's PostgreSQL tests start it; without
+// PostgreSQL installed the benchmark says so and is skipped. Every process started here is stopped here.
+//
+//   node bench/classroom.mjs [--seconds 4] [--pairs 9] [--learners 40] [--server <server.js>] [--no-build]
+import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { goal, reportGoals } from './support/goals.mjs';
+import { startNode } from './support/processes.mjs';
+import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgres-cluster.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const loadScript = path.join(root, 'bench', 'support', 'classroom-load.mjs');
+const { values: options } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '4' },
+    // This machine's speed drifts within seconds: the median of many short pairs holds best.
+    pairs: { type: 'string', default: '9' },
+    learners: { type: 'string', default: '40' },
+    server: { type: 'string', default: path.join(root, 'server', 'dist', 'server.js') },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const seconds = Number(options.seconds);
+const pairs = Number(options.pairs);
+const learnerCount = Number(options.learners);
+/** How many processes send the learners' requests. */
+const loadProcesses = 4;
+/** Hard bound on the whole run, whatever happens. */
+const deadlineMs = 10 * 60_000;
+const words = [
+  'dog',
+  'house',
+  'school',
+  'banana',
+  'elephant',
+  'beautiful',
+  'yesterday',
+  'computer',
+  'garden',
+  'friend',
+];
+// Every process says it runs here, as processes behind one proxy do, so that a token is good at each.
+const publicUrl = 'http://127.0.0.1:8100';
+const clientId = 'WordlarkLocalDevClient0000000001';
+
+const bin = findPostgresBin();
+if (bin === undefined) {
+  console.log(
+    'SKIPPED: the classroom benchmark needs PostgreSQL (initdb and pg_ctl on PATH or under ' +
+      '/usr/lib/postgresql/*/bin), and none is installed. Install it with: apt-get install -y postgresql',
+  );
+  process.exit(0);
+}
+
+if (!options['no-build']) {
+  console.log('Building the server…');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'contract', '-w', 'server'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(1);
+}
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-classroom-'));
+const running = [];
+let cluster;
+
+async function cleanUp() {
+  await Promise.all(running.splice(0).map((server) => server.stop()));
+  cluster?.stop();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+
+const deadline = setTimeout(async () => {
+  console.error(`The benchmark ran past ${deadlineMs / 60_000} minutes and was stopped.`);
+  await cleanUp();
+  process.exit(1);
+}, deadlineMs);
+
+/** The local identity provider's key file, shared by every process, and a way to sign its id tokens. */
+function identityProvider() {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const { n, e, d, p, q, dp, dq, qi } = privateKey.export({ format: 'jwk' });
+  const kid = randomBytes(8).toString('hex');
+  const file = path.join(scratch, 'idp-keys.json');
+  const keys = {
+    signing: [{ kty: 'RSA', kid, alg: 'RS256', use: 'sig', n, e, d, p, q, dp, dq, qi }],
+    cookies: [randomBytes(32).toString('base64url')],
+  };
+  fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600 });
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const authorization = (sub) => {
+    const now = Math.floor(Date.now() / 1000);
+    const signed = `${part({ alg: 'RS256', kid, typ: 'JWT' })}.${part({
+      sub,
+      email: `${sub}@school.example`,
+      name: sub,
+      iss: `${publicUrl}/idp/`,
+      aud: clientId,
+      iat: now,
+      exp: now + 3600,
+    })}`;
+    return `Bearer ${signed}.${sign('sha256', Buffer.from(signed), privateKey).toString('base64url')}`;
+  };
+  return { file, authorization };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startWordlark(name, database, keysFile) {
+  const port = await freePort();
+  const varDir = path.join(scratch, name);
+  fs.mkdirSync(varDir);
+  const server = await startNode(options.server, {
+    env: {
+      WORDLARK_HOST: '127.0.0.1',
+      WORDLARK_PORT: String(port),
+      WORDLARK_PUBLIC_URL: publicUrl,
+      WORDLARK_DATABASE: database,
+      WORDLARK_VAR_DIR: varDir,
+      WORDLARK_IDP_KEYS_FILE: keysFile,
+      WORDLARK_SEED_DEMO: 'false',
+      WORDLARK_LOG_LEVEL: 'warn',
+      // The whole class writes from one address here, loopback.
+      WORDLARK_WRITES_PER_MINUTE: '1000000',
+    },
+    urlPattern: /Wordlark is running at (http:\/\/[^\s/]+)\//,
+  });
+  running.push(server);
+  return { ...server, url: `http://127.0.0.1:${port}` };
+}
+
+/** The teacher's dictation, stored through the API as the edit screen stores it. */
+async function teachersDictation(server, authorization) {
+  const response = await fetch(`${server.url}/api/member/dictation/edit`, {
+    method: 'POST',
+    headers: { authorization, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      dictationId: -1,
+      title: 'Words of the week',
+      description: 'Ten words for Friday',
+      showImage: true,
+      vocabulary: words,
+      article: '',
+      suitableStudent: 'JuniorPrimary',
+      sentenceLength: 'Normal',
+      wordContainSpace: false,
+    }),
+  });
+  if (response.status !== 200)
+    throw new Error(`the dictation was not stored: ${response.status} ${await response.text()}`);
+  return (await response.json()).id;
+}
+
+/** One group of learners on one server, from a process of its own. */
+function loadGroup(url, dictationId, learners, duration) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [loadScript, JSON.stringify({ url, duration, dictationId, words, learners })],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the learners' load on ${url} ended with ${code}`));
+      const result = JSON.parse(output.trim().split('\n').pop());
+      if (result.non2xx > 0 || result.errors > 0 || result.refused > 0)
+        return reject(
+          new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`),
+        );
+      resolve(result);
+    });
+  });
+}
+
+/**
+ * The whole class for one round: its groups of learners, each from its own process, shared out evenly
+ * among `servers`.
+ */
+async function classRound(servers, dictationId, groups, duration = seconds) {
+  const results = await Promise.all(
+    groups.map((group, index) =>
+      loadGroup(servers[index % servers.length].url, dictationId, group, duration),
+    ),
+  );
+  return {
+    practices: results.reduce((sum, result) => sum + result.practicesPerSecond, 0),
+    rps: results.reduce((sum, result) => sum + result.rps, 0),
+    p50: Math.max(...results.map((result) => result.p50)),
+    p99: Math.max(...results.map((result) => result.p99)),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 === 1
+    ? sorted[Math.floor(middle)]
+    : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const best = (rounds) => rounds.reduce((x, y) => (y.practices > x.practices ? y : x));
+const describe = (r) =>
+  `${r.practices.toFixed(0)} practices/s (${Math.round(r.rps).toLocaleString('en')} requests/s), ` +
+  `p50 ${r.p50} ms, p99 ${r.p99} ms`;
+
+async function main() {
+  const provider = identityProvider();
+  cluster = await startPostgresCluster(bin);
+  const [first, second] = [
+    await startWordlark('first', cluster.adminUrl, provider.file),
+    await startWordlark('second', cluster.adminUrl, provider.file),
+  ];
+  const sqlite = await startWordlark(
+    'sqlite',
+    path.join(scratch, 'classroom.sqlite'),
+    provider.file,
+  );
+  const teacher = provider.authorization('teacher');
+  const onPostgres = await teachersDictation(first, teacher);
+  const onSqlite = await teachersDictation(sqlite, teacher);
+  const learners = Array.from({ length: learnerCount }, (_, n) => ({
+    authorization: provider.authorization(`learner-${n + 1}`),
+  }));
+  // Four groups, each loaded from a process of its own, so that no one load process limits the class.
+  const groups = Array.from({ length: loadProcesses }, (_, g) =>
+    learners.filter((_, n) => n % loadProcesses === g),
+  );
+
+  console.log(
+    `${learnerCount} learners, each round of ${seconds} s: ${pairs} pairs of rounds on PostgreSQL ` +
+      '(one process, two processes, in turns), two rounds on SQLite.\n',
+  );
+  // Every learner's first requests store him; then both sides start warm.
+  await classRound([first, second], onPostgres, groups, 2);
+  await classRound([sqlite], onSqlite, groups, 2);
+
+  const one = [];
+  const two = [];
+  const ratios = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    const order = pair % 2 === 0 ? ['one', 'two'] : ['two', 'one'];
+    const result = {};
+    for (const side of order)
+      result[side] = await classRound(
+        side === 'one' ? [first] : [first, second],
+        onPostgres,
+        groups,
+      );
+    one.push(result.one);
+    two.push(result.two);
+    ratios.push(result.two.practices / result.one.practices);
+  }
+  const onSqliteRounds = [
+    await classRound([sqlite], onSqlite, groups),
+    await classRound([sqlite], onSqlite, groups),
+  ];
+
+  console.log('A class on PostgreSQL');
+  console.log(`  one process:   ${describe(best(one))}`);
+  console.log(`  two processes: ${describe(best(two))}`);
+  console.log(
+    `  ratio in each pair of rounds: ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}`,
+  );
+  goal('class practices a second, two processes / one', median(ratios), 1.6, 'at least');
+  console.log('A class on SQLite');
+  console.log(`  one process:   ${describe(best(onSqliteRounds))}`);
+}
+
+try {
+  await main();
+  reportGoals();
+} finally {
+  clearTimeout(deadline);
+  await cleanUp();
+}
