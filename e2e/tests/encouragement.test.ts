@@ -1,7 +1,12 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../support/axe';
-import { answerWith, nthSpoken, startQuickDictation, startQuickPassage } from '../support/dictation';
+import {
+  answerWith,
+  nthSpoken,
+  startQuickDictation,
+  startQuickPassage,
+} from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { signUp } from '../support/members';
 import { type SpokenUtterance } from '../support/speech-recorder';
@@ -28,7 +33,10 @@ async function recordTones(page: Page): Promise<() => Promise<string[]>> {
         return oscillator;
       }
     }
-    Object.defineProperty(window, 'AudioContext', { configurable: true, value: RecordingAudioContext });
+    Object.defineProperty(window, 'AudioContext', {
+      configurable: true,
+      value: RecordingAudioContext,
+    });
     Object.defineProperty(window, '__tones', { get: () => started.slice() });
   });
   return () => page.evaluate(() => (window as unknown as { __tones: string[] }).__tones);
@@ -36,7 +44,8 @@ async function recordTones(page: Page): Promise<() => Promise<string[]>> {
 
 const answerField = (page: Page) => page.getByLabel('Answer');
 /** The polite live region that says each verdict once. */
-const announcement = (page: Page) => page.getByRole('status').filter({ hasText: /Right|Not quite/ });
+const announcement = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /Right|Not quite/ });
 const soundSwitch = (page: Page) => page.getByRole('switch', { name: 'Sounds' });
 const starsOf = (page: Page) => page.getByRole('img', { name: /^\d of 3 stars$/ }).last();
 const confetti = (page: Page) => page.getByRole('img', { name: 'Confetti for full marks' });
@@ -217,7 +226,10 @@ test.describe('the result screen opens with stars', () => {
   test('the stars pop in when motion is welcome', async ({ page, spoken }) => {
     await startQuickDictation(page, ['one']);
     await practiseWords(page, spoken, 1);
-    expect(await starAnimations(starsOf(page))).toEqual(['star-in', 'star-in', 'star-in']);
+    // The style sheet's own name for the animation carries the component's scope before it.
+    expect(await starAnimations(starsOf(page))).toEqual(
+      Array(3).fill(expect.stringMatching(/star-in$/)),
+    );
   });
 
   test('a result reopened from member home shows its stars, without the celebration', async ({
@@ -249,7 +261,8 @@ test.describe('the result screen opens with stars', () => {
     const recorded = page.waitForResponse(
       (response) => response.url().endsWith('/api/dictation/history/create') && response.ok(),
     );
-    await page.getByRole('button', { name: 'Start', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Dictation - Two Pets' })).toBeVisible();
+    await page.getByRole('main').getByRole('button', { name: 'Start', exact: true }).click();
     await practiseWords(page, spoken, 2);
     await expect(confetti(page)).toBeVisible();
     await recorded;
