@@ -76,9 +76,9 @@ function instrument() {
   const speech = {
     speak(utterance) {
       window.__marks.spoken.push({ text: utterance.text, at: performance.now() });
-      requestAnimationFrame(() => window.__marks.painted.push(performance.now()));
-      setTimeout(() => utterance.dispatchEvent(new Event('start')), 0);
-      setTimeout(() => utterance.dispatchEvent(new Event('end')), 20);
+      window.requestAnimationFrame(() => window.__marks.painted.push(performance.now()));
+      setTimeout(() => utterance.dispatchEvent(new window.Event('start')), 0);
+      setTimeout(() => utterance.dispatchEvent(new window.Event('end')), 20);
     },
     cancel() {},
     pause() {},

@@ -62,7 +62,7 @@ const cssAnimations = (page: Page) =>
     document
       .getAnimations()
       .filter((animation) => animation instanceof CSSAnimation)
-      .map((animation) => (animation as CSSAnimation).animationName),
+      .map((animation) => animation.animationName),
   );
 
 /** Answers the words as heard, each in `answers` (by word) or else right; waits for the result. */
@@ -102,7 +102,7 @@ test.describe('the cue by the answer field', () => {
     await answerWith(page, wrong);
     await expect(page.getByText('Not quite', { exact: true })).toBeVisible();
     await expect(page.getByText('It is spelled:')).toBeVisible();
-    await expect(page.getByRole('deletion', { includeHidden: true })).toHaveText(second[1]!);
+    await expect(page.getByRole('deletion', { includeHidden: true })).toHaveText(second[1]);
     await expect(announcement(page)).toHaveText(`Not quite. The right answer is ${second}.`);
     await expect(answerField(page)).toBeFocused();
     await expect(answerField(page)).toHaveValue('');

@@ -85,17 +85,17 @@ export class SpeechService {
       utterance.lang = voice.lang;
     }
     let started = false;
-    utterance.onstart = () => {
+    utterance.addEventListener('start', () => {
       started = true;
       this.voiceStarted();
-    };
+    });
     const ended = () => {
       if (started) this.voiceEnded();
       started = false;
     };
-    utterance.onend = ended;
+    utterance.addEventListener('end', ended);
+    utterance.addEventListener('error', ended);
     utterance.onerror = (event) => {
-      ended();
       if (!interruptions.has(event.error))
         this.cannotSpeak('Speech synthesis failed: ' + event.error);
     };

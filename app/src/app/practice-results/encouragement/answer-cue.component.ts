@@ -24,6 +24,8 @@ export interface AnswerCue {
   /** Counts the answers, so that two right answers in a row each get their cue. */
   id: number;
   right: boolean;
+  /** What the answer should have been: the word, or the piece. */
+  expected: string;
   /** For a wrong answer, the words misspelled and what was written for each. */
   mistakes: readonly SpellingMistake[];
 }
@@ -113,7 +115,8 @@ export class AnswerCueComponent {
   protected announcement(cue: AnswerCue): string {
     const texts = this.texts();
     if (cue.right) return texts.announceRight;
-    return texts.announceWrong(cue.mistakes.map((mistake) => mistake.word).join(', '));
+    const words = cue.mistakes.map((mistake) => mistake.word);
+    return texts.announceWrong(words.length > 0 ? words.join(', ') : cue.expected);
   }
 
   private show(cue: AnswerCue | null): void {
