@@ -157,7 +157,7 @@ test.describe('the result screen opens with stars', () => {
       answered: 'half right',
       wrong: { one: 'xxx' },
       stars: 1,
-      line: 'Good effort! Half of them right.',
+      line: 'Good work! Keep going.',
       celebrates: false,
     },
     {

@@ -30,7 +30,7 @@ export const encouragementTexts: Record<LanguageCode, EncouragementTexts> = {
     stars: (count) => `${count} of 3 stars`,
     lines: [
       'Every try helps you learn. Let’s practise again!',
-      'Good effort! Half of them right.',
+      'Good work! Keep going.',
       'Great work! Nearly all right.',
       'All right! Wonderful!',
     ],
@@ -46,7 +46,7 @@ export const encouragementTexts: Record<LanguageCode, EncouragementTexts> = {
     stars: (count) => `3 颗星中的 ${count} 颗`,
     lines: [
       '每次练习都有进步，再来一次吧！',
-      '不错的努力！答对了一半。',
+      '做得不错！继续加油。',
       '做得很好！差不多全对。',
       '全部答对！太棒了！',
     ],
@@ -62,7 +62,7 @@ export const encouragementTexts: Record<LanguageCode, EncouragementTexts> = {
     stars: (count) => `3 顆星中的 ${count} 顆`,
     lines: [
       '每次練習都有進步，再來一次吧！',
-      '不錯的努力！答對了一半。',
+      '做得不錯！繼續加油。',
       '做得很好！差不多全對。',
       '全部答對！太棒了！',
     ],
