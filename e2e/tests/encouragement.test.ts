@@ -129,7 +129,8 @@ test.describe('the cue by the answer field', () => {
     page,
     spoken,
   }) => {
-    await startQuickPassage(page, 'Tom has a cat. It is big. We like him.');
+    // At least three pieces, however the passage is cut: the focus is looked at before the last.
+    await startQuickPassage(page, 'Tom has a cat. It is big. We like him. He likes fish. The end.');
     const first = (await nthSpoken(spoken, 1)).text;
     await answerField(page).fill(first);
     await answerField(page).press('Enter');
