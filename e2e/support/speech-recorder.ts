@@ -25,15 +25,17 @@ export interface RecorderVoice {
  *
  * With `voices`, it offers them as a browser does: the list is empty at first
  * and comes a moment later with a "voiceschanged" event, and an utterance
- * takes any of them as its voice.
+ * takes any of them as its voice. `silent` makes it a device with no voice at
+ * all, whose engine takes utterances and never starts one.
  */
 export async function installSpeechRecorder(
   page: Page,
   speakingMs = 50,
   voices: RecorderVoice[] = [],
+  silent = false,
 ): Promise<void> {
   await page.addInitScript(
-    ({ speakingTime, offered }) => {
+    ({ speakingTime, offered, mute }) => {
       const spoken: SpokenUtteranceInPage[] = [];
       interface SpokenUtteranceInPage {
         text: string;
@@ -52,6 +54,8 @@ export async function installSpeechRecorder(
         utterance.dispatchEvent(event);
       };
       const next = () => {
+        // A device without any voice takes the utterances and never speaks them.
+        if (mute) return;
         if (current || paused) return;
         current = queue.shift() ?? null;
         if (!current) return;
@@ -140,7 +144,7 @@ export async function installSpeechRecorder(
         get: () => spoken.slice(),
       });
     },
-    { speakingTime: speakingMs, offered: voices },
+    { speakingTime: speakingMs, offered: voices, mute: silent },
   );
 }
 

@@ -284,6 +284,56 @@ test.describe('a member’s own dictation', () => {
   });
 });
 
+test.describe('unsaved changes of a member’s form', () => {
+  test('are asked about by the browser before the tab closes or reloads, and not once saved or left', async ({
+    page,
+  }) => {
+    await signUp(page);
+    await (await openMenu(page)).getByText('Create Dictation').click();
+    await expect(page).toHaveURL(/\/edit-dictation\/Edit$/);
+    await wordsField(page).fill('sun moon');
+    for (const leave of [() => page.reload(), () => page.close({ runBeforeUnload: true })]) {
+      const asked = page.waitForEvent('dialog');
+      void leave().catch(() => undefined);
+      const dialog = await asked;
+      expect(dialog.type()).toBe('beforeunload');
+      await dialog.dismiss();
+      await expect(wordsField(page)).toHaveValue('sun moon');
+    }
+    // Left through the app's own prompt, the form holds nothing back any more.
+    await (await openMenu(page)).getByText('Home', { exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    let asked = false;
+    page.on('dialog', (dialog) => {
+      asked = true;
+      void dialog.accept();
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Wordlark');
+    expect(asked).toBe(false);
+  });
+
+  test('Back twice, staying each time, keeps the learner in the form', async ({ page }) => {
+    await signUp(page);
+    await (await openMenu(page)).getByText('Create Dictation').click();
+    await expect(page).toHaveURL(/\/edit-dictation\/Edit$/);
+    await wordsField(page).fill('sun moon');
+    for (let back = 1; back <= 2; back++) {
+      await page.goBack();
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toContainText('Exit without saving?');
+      await confirm.getByRole('button', { name: 'Back' }).click();
+      await expect(confirm).toHaveCount(0);
+      await expect(page).toHaveURL(/\/edit-dictation\/Edit$/);
+      await expect(wordsField(page)).toHaveValue('sun moon');
+    }
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
+    await expect(page).toHaveURL(/\/member-home\/dictation$/);
+  });
+});
+
 test.describe('an entry into the form already on show', () => {
   test('starts a new dictation from the menu, asking first when the one in hand was changed', async ({
     page,

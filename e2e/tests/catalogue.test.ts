@@ -39,6 +39,18 @@ test.describe('home', () => {
     page,
   }) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    const failed = new Set<string>();
+    page.on('requestfailed', (request) => failed.add(new URL(request.url()).pathname));
+    // Every toast the page ever shows, however briefly.
+    await page.addInitScript(() => {
+      const toasts: Element[] = [];
+      Object.defineProperty(window, '__toasts', { get: () => toasts });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.localName === 'ion-toast') toasts.push(node);
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/home');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Connection Error!');
@@ -48,6 +60,21 @@ test.describe('home', () => {
     for (const offer of offers(page)) await expect(offer).toBeVisible();
     await expect(page.locator('member-score-ranking').getByRole('heading')).toHaveCount(0);
     await expect(page.locator('dictation-statistics').getByRole('heading')).toHaveCount(0);
+    // Once every request home makes has failed, nothing but the alert has been said.
+    await expect
+      .poll(() =>
+        ['/ranking/', '/dictation/random-stat'].every((part) =>
+          [...failed].some((path) => path.includes(part)),
+        ),
+      )
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+    const toasts = await page.evaluate(() =>
+      (window as unknown as { __toasts: { message?: unknown }[] }).__toasts.map((toast) =>
+        String(toast.message),
+      ),
+    );
+    expect(toasts).toEqual([]);
   });
 
   test('"/actuator/health" failing while "/health" answers shows no alert', async ({ page }) => {
@@ -159,8 +186,11 @@ test.describe('search', () => {
     await expect(results.getByRole('heading').first()).toBeVisible();
     await expect(results.getByText('Search Result')).toBeVisible();
 
-    // The select's own control lies over its button.
-    await search.getByRole('button', { name: /^Type/ }).click({ force: true });
+    // Tapped where it shows, as soon as it shows (Ionic's control lies over the select's button).
+    const type = search.getByRole('button', { name: /^Type/ });
+    await expect(type).toBeVisible();
+    const { x, y, width, height } = (await type.boundingBox())!;
+    await page.mouse.click(x + width / 2, y + height / 2);
     await page.locator('ion-popover').getByRole('radio', { name: 'Sentence' }).click();
     await expect(search.getByRole('button', { name: 'Type, Sentence' })).toBeAttached();
     results = await searchFor(page, async () => undefined);

@@ -1,6 +1,7 @@
 import { aDemoWordDictation } from '../support/catalogue';
 import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
+import { storeValue } from '../support/store';
 
 test.describe('dictation card on the view screen', () => {
   test('a shared link loads the dictation and starts it from its card', async ({
@@ -61,7 +62,8 @@ test.describe('dictation card on the view screen', () => {
     await expect(row.getByRole('listitem')).toHaveCount(7);
     const shared = await row.getByRole('link', { name: 'Share on Facebook' }).getAttribute('href');
     const link = new URL(shared!).searchParams.get('u');
-    expect(link).toMatch(new RegExp(`/link/dictation-view/${dictation.id}$`));
+    // The address the app is served from, whatever address the build was made for.
+    expect(link).toBe(`${new URL(page.url()).origin}/link/dictation-view/${dictation.id}`);
     for (const [name, address] of [
       ['Post on X', `https://x.com/intent/post?url=${encodeURIComponent(link!)}`],
       ['Share by e-mail', `mailto:?body=${encodeURIComponent(link!)}`],
@@ -79,20 +81,37 @@ test.describe('dictation card on the view screen', () => {
     await card.getByRole('button', { name: 'Share', exact: true }).click();
     await card.getByRole('button', { name: 'Copy link' }).click();
     await expect(card.getByRole('button', { name: 'Link copied' })).toBeDisabled();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`/link/dictation-view/${dictation.id}$`),
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${new URL(page.url()).origin}/link/dictation-view/${dictation.id}`,
     );
     // A moment later it is ready to copy again.
     await expect(card.getByRole('button', { name: 'Copy link' })).toBeEnabled();
   });
 
   test.describe('addresses that hold no dictation', () => {
-    for (const path of ['/link/dictation-view/999999', '/dictation-view/abc']) {
-      test(`${path} goes home`, async ({ page }) => {
+    for (const [path, why] of [
+      ['/link/dictation-view/999999', 'an unknown id'],
+      ['/dictation-view/abc', 'no id'],
+      ['/dictation-view/1', 'no connection'],
+    ]) {
+      test(`${path} (${why}) says it is not found and goes home`, async ({ page }) => {
+        if (why === 'no connection')
+          await page.route('**/api/dictation/get/**', (route) =>
+            route.abort('internetdisconnected'),
+          );
         await page.goto(path);
         await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByText('Dictation not found')).toBeVisible();
       });
     }
+
+    test("says it in the learner's language", async ({ page }) => {
+      await page.goto('/home');
+      await storeValue(page, 'language', 'zh-Hant');
+      await page.goto('/dictation-view/999999');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText('找不到這個練習')).toBeVisible();
+    });
 
     test('the view without an id shows only its header and footer', async ({ page }) => {
       await page.goto('/link/dictation-view');

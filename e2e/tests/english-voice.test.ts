@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { nthSpoken, startQuickDictation, startQuickPassage } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { type RecorderVoice } from '../support/speech-recorder';
+import { storeValue } from '../support/store';
 
 const voice = (name: string, lang: string, isDefault = false): RecorderVoice => ({
   name,
@@ -73,4 +74,50 @@ test.describe('a device whose default voice is English', () => {
       lang: '',
     });
   });
+});
+
+test.describe('a device that cannot speak English', () => {
+  const devices = [
+    {
+      device: 'whose only voice is Chinese',
+      speechDevice: { voices: [voice('Tingting', 'zh-CN', true)] },
+      says: {
+        en: 'This device has no English voice',
+        'zh-Hant': '這部裝置沒有英語語音',
+      },
+    },
+    {
+      device: 'with no voice at all',
+      speechDevice: { voices: [], silent: true },
+      says: {
+        en: 'This device cannot read words aloud: it has no voice',
+        'zh-Hant': '這部裝置無法朗讀文字：它沒有任何語音',
+      },
+    },
+  ];
+  for (const { device, speechDevice, says } of devices) {
+    test.describe(device, () => {
+      test.use({ speechDevice });
+
+      test('says so, in the learner’s language, with what to do', async ({ page }) => {
+        await startQuickDictation(page, ['apple', 'pear']);
+        const told = page.getByText(says.en);
+        await expect(told).toBeVisible();
+        await expect(told).toContainText('Install or enable an English voice');
+
+        // A new run, in Traditional Chinese, on the sentence practice.
+        await storeValue(page, 'language', 'zh-Hant');
+        await storeValue(page, 'dictation', {
+          id: -1,
+          title: 'Tom',
+          article: 'Tom has a dog.',
+          sentenceLength: 'Normal',
+          suitableStudent: 'Any',
+          totalRecommended: 0,
+        });
+        await page.goto('/article-dictation');
+        await expect(page.getByText(says['zh-Hant'])).toBeVisible();
+      });
+    });
+  }
 });

@@ -5,7 +5,7 @@ import { answerWith, nthSpoken } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { openMenu, signUp } from '../support/members';
 import { type SpokenUtterance } from '../support/speech-recorder';
-import { storedValue } from '../support/store';
+import { storeValue, storedValue } from '../support/store';
 
 type Spoken = () => Promise<SpokenUtterance[]>;
 
@@ -328,5 +328,43 @@ test.describe('account screen', () => {
     expect(await outlineWidth('First Name')).toBeGreaterThan(0);
     expect(await outlineWidth('Date of birth')).toBeGreaterThan(0);
     expect(await outlineWidth('Email')).toBe(0);
+  });
+});
+
+test.describe('member home when signed out', () => {
+  const texts = [
+    { language: 'en', message: 'You are signed out', login: 'Login' },
+    { language: 'zh-Hans', message: '你已退出登录', login: '登入' },
+    { language: 'zh-Hant', message: '你已登出', login: '登入' },
+  ] as const;
+  for (const { language, message, login } of texts) {
+    test(`says so with Login, and asks the server nothing of a member (${language})`, async ({
+      page,
+    }) => {
+      const memberRequests: string[] = [];
+      page.on('request', (sent) => {
+        if (/\/api\/member\//.test(sent.url())) memberRequests.push(sent.url());
+      });
+      await page.goto('/home');
+      if (language !== 'en') await storeValue(page, 'language', language);
+      for (const part of ['dictation', 'vocabulary']) {
+        await page.goto(`/member-home/${part}`);
+        await expect(page.getByText(message)).toBeVisible();
+        await expect(page.getByRole('button', { name: login, exact: true }).first()).toBeVisible();
+      }
+      // Nothing that reads as if his records were gone.
+      await expect(page.getByText(/Last 0|最近0|0 Practice/)).toHaveCount(0);
+      expect(memberRequests).toEqual([]);
+      await page.getByRole('button', { name: login, exact: true }).first().click();
+      await expect(page).toHaveURL(/\/idp\//);
+    });
+  }
+
+  test('a member whose session ended on this device is told the same', async ({ page }) => {
+    await signUp(page);
+    await expect(segment(page, 'Dictation')).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem('expires_at'));
+    await page.reload();
+    await expect(page.getByText('You are signed out')).toBeVisible();
   });
 });

@@ -4,6 +4,8 @@ import { expect, test } from '../support/fixtures';
 import { signUp } from '../support/members';
 
 test.describe('a signed-in member practising', () => {
+  // A sign-up and a practice of up to ten questions each: more than the usual time on a slow CPU.
+  test.slow();
   test('a generated practice posts the answers to his words and classifies them', async ({
     page,
     spoken,

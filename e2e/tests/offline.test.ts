@@ -14,7 +14,7 @@ import {
   startQuickPassage,
 } from '../support/dictation';
 import { expect, test } from '../support/fixtures';
-import { signUp } from '../support/members';
+import { openMenu, signUp } from '../support/members';
 import { waitUntilCachedForOffline } from '../support/offline';
 
 test.use({ serviceWorkers: 'allow' });
@@ -96,6 +96,62 @@ test.describe('offline after one visit', () => {
         .getByText('這個頁面需要連接 Wordlark 伺服器，但現在無法連接。', { exact: false })
         .first(),
     ).toBeVisible();
+  });
+});
+
+test.describe('the connection gone during a practice, before the service worker keeps the app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a word practice is finished and marked', async ({ page, context, spoken }) => {
+    await startQuickDictation(page, ['apple', 'bus stop']);
+    expect((await nthSpoken(spoken, 1)).text).toBe('apple');
+    await context.setOffline(true);
+    await answerWith(page, 'apple');
+    expect((await nthSpoken(spoken, 2)).text).toBe('bus stop');
+    await answerWith(page, 'bus top');
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
+      /Marks:\s*1\s*\/\s*2/,
+    );
+  });
+
+  test('a sentence practice is finished and marked', async ({ page, context, spoken }) => {
+    await startQuickPassage(page, 'Tom has a dog. It can run.');
+    expect((await nthSpoken(spoken, 1)).text).toBe('Tom has a dog.');
+    await context.setOffline(true);
+    await answerWith(page, 'Tom has a dog');
+    expect((await nthSpoken(spoken, 2)).text).toBe('It can run.');
+    await answerWith(page, 'It can ran');
+    await expect(page).toHaveURL(/\/article-dictation-complete$/);
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Listen: / }) }),
+    ).toHaveText(['It can run. (wrong) It can ran', 'Tom has a dog. Tom has a dog']);
+  });
+});
+
+test.describe('with the service worker in control', () => {
+  test("the server's own pages are the server's, never the app's", async ({ page }) => {
+    await page.goto('/home');
+    await waitUntilCachedForOffline(page);
+    // A returning visitor: the worker answers this page's navigations.
+    await page.reload();
+    const menu = await openMenu(page);
+    const popup = page.waitForEvent('popup');
+    await menu.getByText('Contact Us').click();
+    const contact = await popup;
+    await expect(contact).toHaveURL(/\/contact\/en$/);
+    await expect(contact.getByRole('heading', { name: 'Contact Us', level: 1 })).toBeVisible();
+    await expect(contact.getByRole('link', { name: /contact@wordlark\.local/ })).toBeVisible();
+    for (const [url, shows] of [
+      ['/contact', /contact@wordlark\.local/],
+      ['/.well-known/unknown', /"statusCode":\s*404/],
+      ['/apple-app-site-association', /"statusCode":\s*404/],
+      ['/idp/.well-known/openid-configuration', /"issuer"/],
+    ] as const) {
+      await page.goto(url);
+      await expect(page.getByText(shows).first(), url).toBeVisible();
+      await expect(page.getByText('Page not found'), url).toHaveCount(0);
+    }
   });
 });
 

@@ -78,9 +78,10 @@ test.describe('quick dictation screen', () => {
     await expect(page.getByText('Cannot contain invalid character(s)')).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toBeFocused();
-    await page.getByRole('textbox', { name: 'Word 3', exact: true }).fill('a'.repeat(40));
+    // A word as long as a dictation's word may be, and no longer.
+    await page.getByRole('textbox', { name: 'Word 3', exact: true }).fill('a'.repeat(120));
     await expect(page.getByRole('textbox', { name: 'Word 3', exact: true })).toHaveValue(
-      'a'.repeat(30),
+      'a'.repeat(100),
     );
   });
 

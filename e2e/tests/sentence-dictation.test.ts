@@ -121,8 +121,22 @@ test.describe('a stored passage practised to the end', () => {
         learner === 'member' ? expect.stringMatching(/^Bearer ey/) : undefined,
       );
       await expect.poll(() => totalAttempt(request, passage.id)).toBe(before + 1);
-      await expect(page.getByRole('button', { name: 'Recommend' })).toBeEnabled();
       await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+      // Recommended from the result: counted once on the server, and not offered again.
+      const recommendedBefore = (
+        await (await request.get(`/api/dictation/get/${passage.id}`)).json()
+      ).totalRecommended as number;
+      await page.getByRole('button', { name: 'Recommend' }).click();
+      await expect(page.getByRole('button', { name: 'Recommended' })).toBeDisabled();
+      await expect
+        .poll(
+          async () =>
+            (await (await request.get(`/api/dictation/get/${passage.id}`)).json()).totalRecommended,
+        )
+        .toBe(recommendedBefore + 1);
+      await expect(
+        page.locator('app-article-dictation-complete').getByRole('row', { name: /^Recommend/ }),
+      ).toContainText(String(recommendedBefore + 1));
 
       // The same practice shown again is not recorded again.
       await page.reload();
@@ -201,6 +215,46 @@ test.describe('the sentence practice screen', () => {
     expect(repeated.text).toBe('Tom has a dog.');
     expect(repeated.rate).toBeCloseTo(0.7, 5);
   });
+
+  // Pasted text, an input method's commit and voice typing arrive as one input event.
+  for (const [way, enter] of [
+    ['as one input event', (page: Page, text: string) => page.getByLabel('Answer').fill(text)],
+    [
+      'as an input method commits it',
+      async (page: Page, text: string) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+        await cdp.send('Input.insertText', { text });
+        await cdp.detach();
+      },
+    ],
+    ['key by key', (page: Page, text: string) => page.keyboard.type(text)],
+  ] as const) {
+    test(`starts every piece with an empty field, the answer typed ${way}`, async ({
+      page,
+      spoken,
+    }) => {
+      await startQuickPassage(page, 'I walk to school. We sing songs.');
+      const field = page.getByLabel('Answer');
+      for (const [index, piece] of ['I walk to school.', 'We sing songs.'].entries()) {
+        expect((await nthSpoken(spoken, index + 1)).text).toBe(piece);
+        await expect(field).toBeFocused();
+        await expect(field).toHaveValue('');
+        await enter(page, piece);
+        await expect(field).toHaveValue(piece);
+        await page.keyboard.press('Enter');
+      }
+      await expect(page).toHaveURL(/\/article-dictation-complete$/);
+      await expect(pieceRows(page)).toHaveText([
+        'We sing songs. We sing songs.',
+        'I walk to school. I walk to school.',
+      ]);
+    });
+  }
 
   test('wraps a marked piece between its words on a phone, never inside one', async ({
     page,

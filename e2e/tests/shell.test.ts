@@ -1,6 +1,7 @@
 import { aDemoWordDictation } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
-import { storedValue } from '../support/store';
+import { openMenu } from '../support/members';
+import { storeValue, storedValue } from '../support/store';
 
 test.describe('first start', () => {
   test('opens home in English and stores no language', async ({ page }) => {
@@ -37,8 +38,59 @@ test.describe('route table', () => {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
       await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+      // Its own document title, and one top-level heading.
+      await expect(page).toHaveTitle(`${title} - Wordlark`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
     });
   }
+
+  test('a screen whose code cannot be fetched says so, and opens on a retry', async ({ page }) => {
+    await page.goto('/home');
+    const menu = await openMenu(page);
+    let failing = true;
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await menu.getByText('Search Dictation').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      /This screen could not be loaded\. Check the connection, then try again\./,
+    );
+    await expect(page).toHaveURL(/\/home$/);
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/search-dictation$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Search Dictation');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('an unknown address says so in its title and its one heading', async ({ page }) => {
+    await page.goto('/no-such-screen');
+    await expect(page).toHaveTitle('Page not found - Wordlark');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Page not found');
+  });
+
+  test("titles and headings follow the learner's language, and home keeps its own", async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page).toHaveTitle('Wordlark - Online English Exercise and Dictation');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Wordlark');
+    await storeValue(page, 'language', 'zh-Hant');
+    for (const [path, title] of [
+      ['/instant-dictation', '快速默書'],
+      ['/no-such-screen', '找不到頁面'],
+    ]) {
+      await page.goto(path);
+      await expect(page).toHaveTitle(`${title} - Wordlark`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+    }
+    // Moving between screens in the app changes the title too, Back included.
+    await page.goto('/home');
+    await (await openMenu(page)).getByText('尋找練習').click();
+    await expect(page).toHaveTitle('尋找練習 - Wordlark');
+    await page.goBack();
+    await expect(page).toHaveTitle('Wordlark - Online English Exercise and Dictation');
+  });
 
   // Edit mode asks a guest to sign in at once (a member's form is tested with the authoring).
   for (const path of ['/edit-dictation', '/edit-dictation/Edit']) {
@@ -77,16 +129,25 @@ test.describe('web page', () => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await request.get('/' + href)).json();
+    // Installed on a child's home screen, the app goes by its own name.
     expect(manifest).toMatchObject({
-      name: 'app',
-      short_name: 'app',
+      id: '/',
+      name: 'Wordlark',
+      short_name: 'Wordlark',
+      description: expect.stringContaining('dictation'),
+      lang: 'en',
       display: 'standalone',
       start_url: '/',
       scope: '/',
       theme_color: '#1976d2',
       background_color: '#fafafa',
     });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    type Icon = { src: string; sizes: string; purpose?: string };
+    const maskable = manifest.icons.filter((icon: Icon) => icon.purpose === 'maskable');
+    expect(maskable.map((icon: Icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    const sizes = manifest.icons
+      .filter((icon: Icon) => icon.purpose !== 'maskable')
+      .map((icon: Icon) => icon.sizes);
     expect(sizes).toEqual([
       '72x72',
       '96x96',
@@ -110,6 +171,20 @@ test.describe('web page', () => {
       'content',
       'Provide free English vocabulary exercise and create your own dictation with images and pronunciation',
     );
+  });
+
+  test('unknown addresses under /.well-known/ answer a JSON 404, not the app', async ({
+    request,
+  }) => {
+    for (const url of [
+      '/.well-known/oauth-authorization-server/idp',
+      '/.well-known/change-password',
+      '/apple-app-site-association',
+    ]) {
+      const response = await request.get(url);
+      expect(response.status(), url).toBe(404);
+      expect(response.headers()['content-type'], url).toContain('application/json');
+    }
   });
 
   test('serves the association files of the phone app', async ({ request }) => {

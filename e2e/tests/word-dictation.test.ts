@@ -1,9 +1,14 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { answerWith, nthSpoken, startQuickDictation } from '../support/dictation';
+import {
+  answerWith,
+  nthSpoken,
+  startQuickDictation,
+  startQuickPassage,
+} from '../support/dictation';
 import { expect, test } from '../support/fixtures';
 import { repositoryRoot } from '../support/server';
 import { storeValue, storedValue } from '../support/store';
@@ -396,5 +401,91 @@ test.describe('words with capitals and pictures', () => {
       }
       await answerWith(page, word);
     }
+  });
+});
+
+test.describe('what is typed is what is marked', () => {
+  // Read on the real input elements: a binding can say "off" while the element says "on".
+  const answerFields: { screen: string; field: (page: Page) => Promise<Locator> }[] = [
+    {
+      screen: 'the word practice',
+      field: async (page) => {
+        await startQuickDictation(page, ['apple']);
+        return page.getByLabel('Answer');
+      },
+    },
+    {
+      screen: 'the sentence practice',
+      field: async (page) => {
+        await startQuickPassage(page, 'I walk to school.');
+        return page.getByLabel('Answer');
+      },
+    },
+    {
+      screen: 'the quick dictation',
+      field: async (page) => {
+        await page.goto('/instant-dictation');
+        return page.getByRole('textbox', { name: 'Word 1', exact: true });
+      },
+    },
+  ];
+  for (const { screen, field } of answerFields) {
+    test(`${screen}'s field neither corrects, capitalises, checks nor completes what is typed`, async ({
+      page,
+    }) => {
+      const input = await field(page);
+      await expect(input).toBeVisible();
+      expect(await input.evaluate((element) => element.tagName)).toBe('INPUT');
+      for (const [name, value] of [
+        ['autocorrect', 'off'],
+        ['autocapitalize', 'off'],
+        ['spellcheck', 'false'],
+        ['autocomplete', 'off'],
+      ])
+        await expect(input, name).toHaveAttribute(name, value);
+    });
+  }
+
+  test('a word and a phrase as long as a dictation holds are answered right and wrap at 390 px', async ({
+    page,
+    spoken,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const words = [
+      'pneumonoultramicroscopicsilicovolcanoconiosis',
+      'ice cream sundae with chocolate sauce',
+      'supercalifragilisticexpialidocious',
+    ];
+    const answers: Record<string, string> = {
+      [words[0]]: words[0],
+      [words[1]]: words[1],
+      // Wrong, and longer than the word: the marks of a wrong answer must stay on the card too.
+      [words[2]]: 'supercalifragilisticexpialidociousss',
+    };
+    await startQuickDictation(page, words);
+    for (let question = 1; question <= words.length; question++) {
+      const word = (await nthSpoken(spoken, question)).text;
+      await expect(page.getByText(`Question ${question}`, { exact: true })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const field = page.getByLabel('Answer');
+      await field.pressSequentially(answers[word]);
+      await expect(field).toHaveValue(answers[word]);
+      await field.press('Enter');
+    }
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(resultScore(page)).toHaveText(/Marks:\s*2\s*\/\s*3/);
+    const result = page.locator('app-practice-complete');
+    const verdicts = result.getByRole('img', { name: /^(Correct|Wrong)$/ });
+    await expect(verdicts).toHaveCount(3);
+    for (const verdict of await verdicts.all()) {
+      const box = (await verdict.boundingBox())!;
+      const card = (await verdict.locator('xpath=ancestor::ui-card').boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      expect(card.x + card.width).toBeLessThanOrEqual(390);
+    }
+    // Nothing on the result pushes the screen wider than the phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      390,
+    );
   });
 });

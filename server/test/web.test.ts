@@ -56,15 +56,22 @@ describe('serving the app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
-  it.each(['/assets/missing.png', '/api/unknown', '/media/pictures/none.jpg', '/media/unknown'])(
-    '%s stays a JSON 404',
-    async (url) => {
-      const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
-      const response = await app.get(url);
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toMatchObject({ statusCode: 404 });
-    },
-  );
+  it.each([
+    '/assets/missing.png',
+    '/api/unknown',
+    '/media/pictures/none.jpg',
+    '/media/unknown',
+    '/.well-known/oauth-authorization-server/idp',
+    '/.well-known/unknown',
+    '/.well-known/',
+    '/apple-app-site-association',
+    '/contact/en/more',
+  ])('%s stays a JSON 404', async (url) => {
+    const app = await createTestApp({ env: { WORDLARK_APP_DIR: appBuild() } });
+    const response = await app.get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ statusCode: 404 });
+  });
 
   it.each([
     ['GET', '/api'],

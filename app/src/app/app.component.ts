@@ -21,12 +21,13 @@ import { FirstScreenService } from './shell/navigation/first-screen.service';
 import { NativeShellService } from './core/platform/native-shell.service';
 import { SideMenuDemandService } from './shell/side-menu/side-menu-demand.service';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
+import { ScreenLoadFailureComponent } from './shell/screen-load-failure/screen-load-failure.component';
 
 /** The root: created once, runs the start-up steps and holds the screen area. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, ScreenLoadFailureComponent],
   template: `
     <ion-app>
       <!-- Hidden at start: its code, icons and texts load once the first screen is shown, or at
@@ -37,6 +38,7 @@ import { SideMenuComponent } from './shell/side-menu/side-menu.component';
         </ion-menu>
       }
       <ion-router-outlet id="main-content" [swipeGesture]="false" />
+      <app-screen-load-failure />
     </ion-app>
   `,
 })

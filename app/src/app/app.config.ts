@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  DOCUMENT,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -9,8 +10,11 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
+  withNavigationErrorHandler,
+  withRouterConfig,
   withPreloading,
 } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -24,7 +28,7 @@ import { SessionService } from './session/session.service';
 import { routes } from './app.routes';
 import { APP_CONFIG } from './core/config/app-config';
 import { environment } from './core/config/environment';
-import { forNativeShell } from './core/config/shell-addresses';
+import { forNativeShell, forWebPage } from './core/config/shell-addresses';
 import { LanguageService } from './core/i18n/language.service';
 import { provideTranslationTables } from './core/i18n/translation-tables.loader';
 import { AppRouteReuseStrategy } from './shell/navigation/app-route-reuse.strategy';
@@ -34,6 +38,8 @@ import { pendingResultsInterceptor } from './shell/offline/pending-results.inter
 import { watchPendingResults } from './shell/offline/pending-results-watch';
 import { provideIonic } from './core/platform/ionic.providers';
 import { serverNeededInterceptor } from './shell/offline/server-needed.interceptor';
+import { ScreenLoadFailureService } from './shell/screen-load-failure/screen-load-failure.service';
+import { ScreenTitleStrategy } from './shell/navigation/screen-title.strategy';
 import { PracticePreloadingStrategy } from './shell/navigation/practice-preloading.strategy';
 import { BrowserKeyValueStore } from './core/store/browser-key-value-store';
 import { MemberSession } from './core/member-session';
@@ -52,13 +58,25 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     {
       provide: APP_CONFIG,
-      useFactory: () => (inNativeShell() ? forNativeShell(environment) : environment),
+      useFactory: () =>
+        inNativeShell()
+          ? forNativeShell(environment)
+          : forWebPage(environment, inject(DOCUMENT).location.origin),
     },
     // The page transition ships with the start-up code: loaded on demand it would stand, a round trip long,
     // between pressing Start and the first question.
     provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: AppRouteReuseStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PracticePreloadingStrategy)),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(PracticePreloadingStrategy),
+      // A move that a screen holds back (unsaved changes) puts the browser's history back where
+      // it was, so that the next Back asks again rather than leaving the app.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withNavigationErrorHandler((error) => inject(ScreenLoadFailureService).failed(error)),
+    ),
     provideHttpClient(
       withFetch(),
       withInterceptors([

@@ -1,12 +1,23 @@
-import { type Routes } from '@angular/router';
+import { type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
 import { HomePage } from './catalogue/home/home.page';
 import { memberResolver } from './member/account/member.resolver';
+import { DictationEditMode } from './core/enumerations';
 import { keepOnParamChange } from './shell/navigation/app-route-reuse.strategy';
 import { CanLeaveGuard } from './shell/navigation/can-leave.guard';
 
 const dictationView = () =>
   import('./catalogue/dictation-view/dictation-view.page').then((m) => m.DictationViewPage);
+/** The edit screen's title, as its header has it: a missing or unknown mode edits. */
+const editDictationTitle = (route: ActivatedRouteSnapshot) =>
+  route.paramMap.get('mode') === DictationEditMode.Start ? 'Start Dictation' : 'Create Dictation';
+/**
+ * The result screens. A practice is entered only once its result screen's code is in, so that a
+ * learner who finishes after the connection has gone is not stranded on his last question.
+ */
+const wordResult = () => import('./word-dictation/practice-complete/practice-complete.page');
+const sentenceResult = () =>
+  import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page');
 const editDictation = () =>
   import('./authoring/edit-dictation/edit-dictation.page').then((m) => m.EditDictationPage);
 
@@ -26,6 +37,7 @@ export const routes: Routes = [
   },
   {
     path: 'instant-dictation',
+    title: 'Quick Dictation',
     loadComponent: () =>
       import('./authoring/instant-dictation/instant-dictation.page').then(
         (m) => m.InstantDictationPage,
@@ -33,7 +45,9 @@ export const routes: Routes = [
   },
   {
     path: 'dictation-practice',
+    title: 'Dictation Practice',
     data: { preload: true },
+    canActivate: [() => wordResult().then(() => true)],
     loadComponent: () =>
       import('./word-dictation/dictation-practice/dictation-practice.page').then(
         (m) => m.DictationPracticePage,
@@ -41,14 +55,15 @@ export const routes: Routes = [
   },
   {
     path: 'practice-complete',
-    loadComponent: () =>
-      import('./word-dictation/practice-complete/practice-complete.page').then(
-        (m) => m.PracticeCompletePage,
-      ),
+    title: 'Finished Practice',
+    data: { preload: true },
+    loadComponent: () => wordResult().then((m) => m.PracticeCompletePage),
   },
   {
     path: 'article-dictation',
+    title: 'Dictation Practice',
     data: { preload: true },
+    canActivate: [() => sentenceResult().then(() => true)],
     loadComponent: () =>
       import('./sentence-dictation/article-dictation/article-dictation.page').then(
         (m) => m.ArticleDictationPage,
@@ -56,32 +71,44 @@ export const routes: Routes = [
   },
   {
     path: 'article-dictation-complete',
-    loadComponent: () =>
-      import('./sentence-dictation/article-dictation-complete/article-dictation-complete.page').then(
-        (m) => m.ArticleDictationCompletePage,
-      ),
+    title: 'Finished Practice',
+    data: { preload: true },
+    loadComponent: () => sentenceResult().then((m) => m.ArticleDictationCompletePage),
   },
-  { path: 'dictation-view', loadComponent: dictationView },
-  { path: 'link/dictation-view', loadComponent: dictationView },
-  { path: 'dictation-view/:dictationId', loadComponent: dictationView },
-  { path: 'link/dictation-view/:dictationId', loadComponent: dictationView },
+  { path: 'dictation-view', title: 'Dictation', loadComponent: dictationView },
+  { path: 'link/dictation-view', title: 'Dictation', loadComponent: dictationView },
+  { path: 'dictation-view/:dictationId', title: 'Dictation', loadComponent: dictationView },
+  { path: 'link/dictation-view/:dictationId', title: 'Dictation', loadComponent: dictationView },
   {
     path: 'account',
+    title: 'My Account',
     loadComponent: () => import('./member/account/account.page').then((m) => m.AccountPage),
     canDeactivate: [CanLeaveGuard],
     resolve: { member: memberResolver },
   },
   {
     path: 'member-home/:segment',
+    title: 'My Records',
     // Switching between the member's dictations and words keeps the screen.
     data: { [keepOnParamChange]: true },
     loadComponent: () =>
       import('./member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
-  { path: 'edit-dictation', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
-  { path: 'edit-dictation/:mode', loadComponent: editDictation, canDeactivate: [CanLeaveGuard] },
+  {
+    path: 'edit-dictation',
+    title: editDictationTitle,
+    loadComponent: editDictation,
+    canDeactivate: [CanLeaveGuard],
+  },
+  {
+    path: 'edit-dictation/:mode',
+    title: editDictationTitle,
+    loadComponent: editDictation,
+    canDeactivate: [CanLeaveGuard],
+  },
   {
     path: 'search-dictation',
+    title: 'Search Dictation',
     // Its results open a dictation's view, from which a practice starts.
     data: { startsNoPractice: true },
     loadComponent: () =>
@@ -91,6 +118,7 @@ export const routes: Routes = [
   },
   {
     path: 'vocabulary-starter',
+    title: 'Vocabulary Practice',
     loadComponent: () =>
       import('./word-dictation/vocabulary-starter/vocabulary-starter.page').then(
         (m) => m.VocabularyStarterPage,
@@ -99,6 +127,7 @@ export const routes: Routes = [
   // Not part of the route table proper: any other address says so and leads home.
   {
     path: '**',
+    title: 'Page not found',
     loadComponent: () => import('./shell/not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];

@@ -17,8 +17,19 @@ export interface StaticAppOptions {
   readonly analyticsId: string | undefined;
 }
 
-/** Paths that belong to the server, never to the app's router. */
-const serverPrefixes = ['/api', '/idp', '/media'];
+/**
+ * Paths that belong to the server, never to the app's router: a client probing an unknown
+ * /.well-known/ address (or the old root place of Apple's association file) expects JSON, not the
+ * app's page.
+ */
+const serverPrefixes = [
+  '/api',
+  '/idp',
+  '/media',
+  '/contact',
+  '/.well-known',
+  '/apple-app-site-association',
+];
 
 const immutable = 'public, max-age=31536000, immutable';
 

@@ -50,6 +50,12 @@ export class EnglishVoiceService {
     }
   }
 
+  /** How many voices the device offers, as far as it has told. */
+  voiceCount(): number {
+    if (!this.app.isApp()) this.readBrowserVoices();
+    return this.voices().length;
+  }
+
   /** The browser voice to set on an utterance, or null to leave the browser's default. */
   browserVoice(): SpeechSynthesisVoice | null {
     this.readBrowserVoices();

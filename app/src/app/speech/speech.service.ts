@@ -3,8 +3,9 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
 import { LanguageService } from '../core/i18n/language.service';
+import { type LanguageCode } from '../core/i18n/languages';
 import { LoggerService } from '../core/logger.service';
-import { cannotSpeakTexts } from './cannot-speak-texts';
+import { cannotSpeakTexts, noEnglishVoiceTexts, noVoiceTexts } from './cannot-speak-texts';
 import { DeviceSpeechEngine } from './device-speech-engine';
 import { EnglishVoiceService } from './english-voice.service';
 
@@ -34,6 +35,9 @@ export class SpeechService {
 
   /** The learner hears that this browser cannot speak only once per run. */
   private cannotSpeakShown = false;
+
+  /** How long an utterance may wait, with nothing else speaking, before it counts as unheard. */
+  static readonly silenceMs = 3000;
 
   /** One decimal place, halves up: 0.65 gives 0.7, 0.6000000000000001 gives 0.6. */
   static roundRate(rate: number): number {
@@ -99,6 +103,7 @@ export class SpeechService {
       if (!interruptions.has(event.error))
         this.cannotSpeak('Speech synthesis failed: ' + event.error);
     };
+    const idle = !synthesis.speaking && !synthesis.pending;
     try {
       synthesis.speak(utterance);
     } catch (error) {
@@ -106,6 +111,39 @@ export class SpeechService {
       return;
     }
     this.logger.info('speak by web api: ' + text);
+    this.checkVoices(synthesis, utterance, idle);
+  }
+
+  /**
+   * Tells the learner, once, when the device cannot say English: it has voices, none of them
+   * English; or it has none, and an utterance asked for while nothing else spoke never starts.
+   */
+  private checkVoices(
+    synthesis: SpeechSynthesis,
+    utterance: SpeechSynthesisUtterance,
+    idle: boolean,
+  ): void {
+    if (this.cannotSpeakShown) return;
+    const voices = this.voice.voiceCount();
+    if (voices > 0) {
+      if (this.voice.englishVoices().length === 0)
+        this.tell('No English voice among ' + voices, noEnglishVoiceTexts);
+      return;
+    }
+    if (!idle) return;
+    let started = false;
+    utterance.onstart = () => (started = true);
+    // The list of voices may come a moment later: it is looked at again then.
+    setTimeout(() => {
+      const count = this.voice.voiceCount();
+      if (count > 0) {
+        if (this.voice.englishVoices().length === 0)
+          this.tell('No English voice among ' + count, noEnglishVoiceTexts);
+      } else if (!started) {
+        synthesis.cancel();
+        this.tell('No voice: nothing said starts', noVoiceTexts);
+      }
+    }, SpeechService.silenceMs);
   }
 
   private voiceStarted(): void {
@@ -119,11 +157,15 @@ export class SpeechService {
   }
 
   private cannotSpeak(reason: string, error?: unknown): void {
+    this.tell(reason, cannotSpeakTexts, error);
+  }
+
+  private tell(reason: string, texts: Record<LanguageCode, string>, error?: unknown): void {
     this.logger.warning(reason, ...(error === undefined ? [] : [error]));
     if (this.cannotSpeakShown) return;
     this.cannotSpeakShown = true;
     this.feedback
-      .showToastMessage(cannotSpeakTexts[this.language.currentLanguage()])
+      .showToastMessage(texts[this.language.currentLanguage()])
       .catch((toastError: unknown) => this.logger.error('Cannot show the toast', toastError));
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
-import { NavigationSkipped, NavigationSkippedCode, Router } from '@angular/router';
+import { NavigationSkipped, NavigationSkippedCode, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -63,6 +63,7 @@ type MessageField = keyof typeof fieldMessages;
 @Component({
   selector: 'app-edit-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:beforeunload)': 'onBeforeUnload($event)' },
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
@@ -125,17 +126,22 @@ export class EditDictationPage implements CanLeave, OnDestroy {
   constructor() {
     // The router keeps this screen when an entry leads to the address it already shows (the
     // menu's Create Dictation while a dictation is being edited): that is a new entry all the same.
+    // The browser's history put back to this address, after the learner chose to stay, is no entry.
+    let fromHistory = false;
     this.router.events
       .pipe(
-        filter(
-          (event) =>
+        filter((event) => {
+          if (event instanceof NavigationStart)
+            fromHistory = event.navigationTrigger === 'popstate';
+          return (
             event instanceof NavigationSkipped &&
-            event.code === NavigationSkippedCode.IgnoredSameUrlNavigation,
-        ),
+            event.code === NavigationSkippedCode.IgnoredSameUrlNavigation
+          );
+        }),
         takeUntilDestroyed(),
       )
       .subscribe(() => {
-        if (this.isShown) void this.enterAgain();
+        if (this.isShown && !fromHistory) void this.enterAgain();
       });
   }
 
@@ -315,8 +321,20 @@ export class EditDictationPage implements CanLeave, OnDestroy {
   }
 
   canLeave(): boolean | Promise<boolean> {
-    if (!this.isEditMode() || this.isSaved() || !this.inputForm().dirty) return true;
+    if (!this.hasUnsavedChanges()) return true;
     return this.feedback.confirmExit();
+  }
+
+  /** A reload or a closing tab with unsaved changes asks through the browser's own prompt. */
+  protected onBeforeUnload(event: BeforeUnloadEvent): void {
+    if (!this.isShown || !this.hasUnsavedChanges()) return;
+    event.preventDefault();
+    // Older browsers ask only when a return value is set.
+    event.returnValue = '';
+  }
+
+  private hasUnsavedChanges(): boolean {
+    return this.isEditMode() && !this.isSaved() && this.inputForm().dirty;
   }
 
   /** A field's messages, once the learner has changed or left it. */

@@ -20,6 +20,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
+import { dictationLimits } from '@wordlark/contract';
 import { type Dictation, type SentenceLength, sentenceLengths } from '../../backend/records';
 import { StringUtils } from '../../core/helpers/string-utils';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
@@ -82,6 +83,8 @@ export class InstantDictationPage {
   private readonly store = inject(KeyValueStore);
   private readonly feedback = inject(UiFeedbackService);
   private readonly language = inject(LanguageService);
+  /** A word to practise may be as long as any word a dictation can hold. */
+  protected readonly wordLength = dictationLimits.word;
   protected readonly wordFieldLabel = computed(() => wordFieldLabels[this.language.current()]);
   private readonly logger = inject(LoggerService);
 

@@ -120,16 +120,24 @@ describe('dictation-list', () => {
 
 describe('dictation-list slide', () => {
   it.each([
-    ['right', 'left-end'],
-    ['left', 'right-end'],
-    ['left-end', 'center'],
-    ['right-end', 'center'],
-    ['center', 'center'],
-  ] as const)('a move that ends in %s leads on to %s', async (from, to) => {
+    // Rows that left on one side jump out of sight to the other, then come back into place.
+    ['right', ['left-end', 'center']],
+    ['left', ['right-end', 'center']],
+    ['left-end', ['center']],
+    ['right-end', ['center']],
+    ['center', []],
+  ] as const)('a move that ends in %s leads on through %j', async (from, through) => {
     const { list } = await setUp({ dictations: dictations(12) });
     list.state.set(from);
+    const visited: string[] = [];
+    const set = list.state.set.bind(list.state);
+    list.state.set = (state) => {
+      visited.push(state);
+      set(state);
+    };
     list.onDone();
     // A jump out of sight ends at once and leads on by itself; the last state is where it rests.
-    expect(list.state()).toBe(from === 'left' || from === 'right' ? 'center' : to);
+    expect(visited).toEqual(through);
+    expect(list.state()).toBe(through.at(-1) ?? from);
   });
 });

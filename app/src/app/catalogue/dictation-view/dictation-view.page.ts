@@ -109,7 +109,10 @@ export class DictationViewPage {
       if (request === this.loading) this.dictation.set(dictation);
     } catch (error) {
       this.logger.warning('Cannot load dictation ' + dictationId, error);
-      if (request === this.loading) await this.navigation.openHomePage();
+      if (request !== this.loading) return;
+      // Said on the way home, so a learner who followed a link knows why he is there.
+      void this.feedback.showToastMessage('Dictation not found');
+      await this.navigation.openHomePage();
     }
   }
 }

@@ -21,6 +21,7 @@ import { AuthService } from '../../session/auth.service';
 import { DictationEditMode } from '../../core/enumerations';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
+import { ServerNeededNotice } from '../../shell/offline/server-needed.interceptor';
 import { FirstScreenService } from '../../shell/navigation/first-screen.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -92,6 +93,8 @@ export class HomePage {
   ];
 
   constructor() {
+    // Home has its own connection alert; the general notice would only cover it.
+    inject(ServerNeededNotice).screenTellsItself();
     // Once per creation of the screen, all three at once, each on its own.
     this.server.healthCheck().subscribe({ error: () => void this.showConnectionErrorAlert() });
     this.ranking.randomTopScore().subscribe({

@@ -29,3 +29,18 @@ export function forNativeShell(config: AppConfig): AppConfig {
     },
   };
 }
+
+/**
+ * The configuration as a web page uses it: the public web site, whose addresses a learner shares,
+ * is the one the page was loaded from, whatever address the build was made for.
+ */
+export function forWebPage(config: AppConfig, pageOrigin: string): AppConfig {
+  let site: URL;
+  try {
+    site = new URL(pageOrigin);
+  } catch {
+    return config;
+  }
+  if (site.protocol !== 'https:' && site.protocol !== 'http:') return config;
+  return { ...config, website: { url: site.origin, domainName: site.hostname } };
+}

@@ -198,6 +198,7 @@ const chineseKeys = [
   'Words Contain Space',
   'Spelling',
   'Puzzle',
+  'Page not found',
 ];
 
 /** The English table: the keys that are not their own English text, and "ContactUsUrl". */

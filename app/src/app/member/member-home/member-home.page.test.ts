@@ -2,6 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTestTranslations } from '../../../testing/translations';
+import { AuthService } from '../../session/auth.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -79,6 +81,8 @@ function setUp(segment = 'dictation') {
       { provide: ManageVocabHistoryService, useValue: vocabHistory },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
+      { provide: AuthService, useValue: { isAuthenticated: () => true, login: vi.fn() } },
+      { provide: LanguageService, useValue: { current: () => 'en' } },
       { provide: LoggerService, useValue: { info: vi.fn(), warning: vi.fn() } },
     ],
   });

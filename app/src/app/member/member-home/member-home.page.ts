@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UiTab, UiTabs } from '../../ui/tabs.component';
+import { UiCard } from '../../ui/card.component';
+import { UiButton } from '../../ui/button.directive';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { MemberDictationService } from '../../backend/member-dictation.service';
@@ -22,6 +24,9 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { LanguageService } from '../../core/i18n/language.service';
+import { AuthService } from '../../session/auth.service';
+import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
@@ -54,6 +59,8 @@ const allTimesThreshold = 999_999;
     TranslatePipe,
     UiTabs,
     UiTab,
+    UiCard,
+    UiButton,
     IonContent,
   ],
   templateUrl: './member-home.page.html',
@@ -67,6 +74,12 @@ export class MemberHomePage {
   private readonly vocabHistory = inject(ManageVocabHistoryService);
   private readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
+  private readonly auth = inject(AuthService);
+  private readonly language = inject(LanguageService);
+
+  /** A visitor who is not signed in is told so, and nothing of a member's is asked for. */
+  protected readonly signedIn = computed(() => this.auth.isAuthenticated());
+  protected readonly signedOutText = computed(() => signedOutTexts[this.language.current()]);
 
   readonly selectedSegment = signal<MemberHomeSegment | undefined>(undefined);
   readonly allTimesScore = signal<MemberScore | undefined>(undefined);
@@ -92,13 +105,18 @@ export class MemberHomePage {
       });
   }
 
+  protected login(): void {
+    void this.auth.login({ destination: `/member-home/${this.selectedSegment() ?? 'dictation'}` });
+  }
+
   ionViewWillEnter(): void {
     this.logger.info('selectedSegment: ' + this.selectedSegment());
     this.init();
   }
 
-  /** Starts the loads at once; each ends its own loading flag. */
+  /** Starts the loads at once, for a signed-in member; each ends its own loading flag. */
   init(): void {
+    if (!this.auth.isAuthenticated()) return;
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);

@@ -201,7 +201,7 @@ export class ArticleDictationPage {
     const history = this.articleDictation.checkAnswer(sentence, this.answer() ?? '');
     this.histories.update((histories) => [history, ...histories]);
     this.currentSentence.set(index + 1);
-    this.answer.set('');
+    this.clearAnswer();
     if (index + 1 >= sentences.length) {
       void this.navigation.articleDictationComplete(dictation, [...this.histories()].reverse());
     } else {
@@ -226,6 +226,18 @@ export class ArticleDictationPage {
       mistakes,
     }));
     this.tones.play(right ? 'right' : 'wrong');
+  }
+
+  /**
+   * Empties the field for the next piece. An answer that arrived as one input event (pasted, or
+   * committed by an input method or voice typing) and was submitted before the screen redrew went
+   * from empty to typed and back to empty between two redraws: the field's binding saw no change
+   * and would keep the old answer, so the field is emptied as well as the model.
+   */
+  private clearAnswer(): void {
+    this.answer.set('');
+    const field = this.answerInput()?.nativeElement;
+    if (field) field.value = '';
   }
 
   protected onKeyPress(character: string): void {

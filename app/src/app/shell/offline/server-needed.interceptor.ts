@@ -29,6 +29,11 @@ export class ServerNeededNotice {
       .subscribe(() => (this.toldOnThisScreen = false));
   }
 
+  /** The screen shown says itself that the server cannot be reached: nothing is added on top. */
+  screenTellsItself(): void {
+    this.toldOnThisScreen = true;
+  }
+
   tell(): void {
     if (this.toldOnThisScreen) return;
     this.toldOnThisScreen = true;

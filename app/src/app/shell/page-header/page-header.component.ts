@@ -13,8 +13,9 @@ import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
 /**
  * The title bar of every screen: the side-menu button, or a back button one
  * step back in the history, and the title (a translation key, or content of
- * the screen's own such as a logo). Its buttons are plain ones drawn as the
- * toolbar's icon buttons, so the first screen needs no button component.
+ * the screen's own such as a logo), which is the screen's one h1. Its buttons
+ * are plain ones drawn as the toolbar's icon buttons, so the first screen needs
+ * no button component.
  */
 @Component({
   selector: 'app-page-header',
@@ -40,15 +41,24 @@ import { SideMenuDemandService } from '../side-menu/side-menu-demand.service';
           }
         </div>
         <ion-title>
-          @if (title()) {
-            {{ title() | translate }}
-          }
-          <ng-content />
+          <!-- The screen's one top-level heading. -->
+          <h1 class="screen-title">
+            @if (title()) {
+              {{ title() | translate }}
+            }
+            <ng-content />
+          </h1>
         </ion-title>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
+    .screen-title {
+      display: inline;
+      margin: 0;
+      font: inherit;
+      color: inherit;
+    }
     .start {
       display: flex;
       margin-inline-start: 4px;

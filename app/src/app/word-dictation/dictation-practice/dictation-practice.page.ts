@@ -14,6 +14,7 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { dictationLimits } from '@wordlark/contract';
 
 import { KeyboardAction, VocabPracticeType } from '../../core/enumerations';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -81,6 +82,8 @@ export class DictationPracticePage {
   private readonly language = inject(LanguageService);
 
   protected readonly VocabPracticeType = VocabPracticeType;
+  /** An answer may be as long as any word or phrase a dictation can hold. */
+  protected readonly answerLength = dictationLimits.word;
 
   protected readonly isKeyboardActive = signal(false);
   protected readonly nothingToPractiseText = computed(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,12 +81,25 @@ export class VocabularyStarterPage {
     initialValue: this.form.controls.difficulty.value,
   });
 
+  protected readonly starting = signal(false);
+
   ionViewWillEnter(): void {
+    this.starting.set(false);
     void this.restoreChoice();
   }
 
   /** Stores the choice and asks for a practice side by side; starts it when it arrives. */
   async start(): Promise<void> {
+    if (this.starting()) return;
+    this.starting.set(true);
+    try {
+      await this.startPractice();
+    } finally {
+      this.starting.set(false);
+    }
+  }
+
+  private async startPractice(): Promise<void> {
     const choice: VocabularyStarterPageInput = this.form.getRawValue();
     this.store
       .set(VocabularyStarterPage.inputKey, choice)
