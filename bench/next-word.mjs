@@ -6,6 +6,10 @@
 //
 //   Enter to next word = time from the Enter key going down to the next word handed to speech
 //
+// The page runs with its CPU slowed 6 times, as on a modest phone, which also lifts the figures
+// well above the browser's 0.1 ms clock steps; each figure is the mean of the answers with the
+// slowest and fastest tenth left out, printed with the median.
+//
 // It also prints the time to the first frame drawn after that word, where the cue shows.
 //
 //   node bench/next-word.mjs [--runs 5] [--words 12] [--baseline main] [--no-build]
@@ -28,7 +32,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    words: { type: 'string', default: '12' },
+    words: { type: 'string', default: '20' },
     baseline: { type: 'string', default: 'main' },
     'no-build': { type: 'boolean', default: false },
   },
@@ -104,6 +108,8 @@ async function timeAnswers(browser, url) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url + '/instant-dictation');
   for (const [index, word] of words.entries()) {
     await page.getByRole('textbox', { name: `Word ${index + 1}`, exact: true }).fill(word);
@@ -132,7 +138,15 @@ async function timeAnswers(browser, url) {
   return { toWord, toPaint };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const cpuSlowdown = 6;
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+/** The mean without the slowest and fastest tenth. */
+const trimmedMean = (values) => {
+  const cut = Math.floor(values.length / 10);
+  const kept = sorted(values).slice(cut, values.length - cut);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+};
 const ms = (value) => value.toFixed(2) + ' ms';
 
 let servers = [];
@@ -172,15 +186,17 @@ try {
     ['Enter to next word', 'toWord'],
     ['Enter to the frame after it', 'toPaint'],
   ]) {
-    const before = median(figures.baseline[key]);
-    const after = median(figures.current[key]);
+    const before = figures.baseline[key];
+    const after = figures.current[key];
     console.log(
-      `${label}: ${options.baseline} median ${ms(before)}, this checkout median ${ms(after)}, ratio ${(after / before).toFixed(3)}x  (${figures.current[key].length} answers each)`,
+      `${label}: ${options.baseline} ${ms(trimmedMean(before))} (median ${ms(median(before))}), ` +
+        `this checkout ${ms(trimmedMean(after))} (median ${ms(median(after))}), ` +
+        `ratio ${(trimmedMean(after) / trimmedMean(before)).toFixed(3)}x  (${after.length} answers each, CPU ${cpuSlowdown}x slower)`,
     );
   }
   goal(
     `Enter to next word, this checkout beside ${options.baseline}`,
-    median(figures.current.toWord) / median(figures.baseline.toWord),
+    trimmedMean(figures.current.toWord) / trimmedMean(figures.baseline.toWord),
     1.05,
     'at most',
   );
