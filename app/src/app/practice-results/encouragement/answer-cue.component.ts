@@ -116,7 +116,10 @@ export class AnswerCueComponent {
     const texts = this.texts();
     if (cue.right) return texts.announceRight;
     const words = cue.mistakes.map((mistake) => mistake.word);
-    return texts.announceWrong(words.length > 0 ? words.join(', ') : cue.expected);
+    // The sentence's own full stop would stand before the announcement's.
+    return texts.announceWrong(
+      words.length > 0 ? words.join(', ') : cue.expected.trim().replace(/[.!?。！？]+$/u, ''),
+    );
   }
 
   private show(cue: AnswerCue | null): void {
