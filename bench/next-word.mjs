@@ -12,7 +12,7 @@
 //
 // It also prints the time to the first frame drawn after that word, where the cue shows.
 //
-//   node bench/next-word.mjs [--runs 5] [--words 12] [--baseline main] [--no-build]
+//   node bench/next-word.mjs [--runs 6] [--words 20] [--baseline main] [--no-build]
 //
 // The baseline is built once from `git archive <ref>` in a scratch folder that borrows this
 // checkout's node_modules.
@@ -31,7 +31,7 @@ import { findChromium } from './support/chromium.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '6' },
     words: { type: 'string', default: '20' },
     baseline: { type: 'string', default: 'main' },
     'no-build': { type: 'boolean', default: false },
@@ -171,12 +171,14 @@ try {
     ],
   });
   const figures = { current: { toWord: [], toPaint: [] }, baseline: { toWord: [], toPaint: [] } };
-  // Side by side in one run, alternating, so both see the same machine.
+  // Side by side in one run, in turns that swap which goes first, so both see the same machine.
   for (let run = 0; run < runs; run++) {
-    for (const [name, server] of [
+    const turns = [
       ['baseline', baseline],
       ['current', current],
-    ]) {
+    ];
+    if (run % 2) turns.reverse();
+    for (const [name, server] of turns) {
       const { toWord, toPaint } = await timeAnswers(browser, server.url);
       figures[name].toWord.push(...toWord);
       figures[name].toPaint.push(...toPaint);

@@ -88,17 +88,6 @@ export class SpeechService {
       utterance.voice = voice;
       utterance.lang = voice.lang;
     }
-    let started = false;
-    utterance.addEventListener('start', () => {
-      started = true;
-      this.voiceStarted();
-    });
-    const ended = () => {
-      if (started) this.voiceEnded();
-      started = false;
-    };
-    utterance.addEventListener('end', ended);
-    utterance.addEventListener('error', ended);
     utterance.onerror = (event) => {
       if (!interruptions.has(event.error))
         this.cannotSpeak('Speech synthesis failed: ' + event.error);
@@ -111,7 +100,26 @@ export class SpeechService {
       return;
     }
     this.logger.info('speak by web api: ' + text);
+    this.followVoicing(utterance);
     this.checkVoices(synthesis, utterance, idle);
+  }
+
+  /**
+   * Counts the utterance as speaking from its start to its end. Its events come later, as tasks
+   * of their own, so the listeners are added after it is handed over, out of the way of the word.
+   */
+  private followVoicing(utterance: SpeechSynthesisUtterance): void {
+    let started = false;
+    utterance.addEventListener('start', () => {
+      started = true;
+      this.voiceStarted();
+    });
+    const ended = () => {
+      if (started) this.voiceEnded();
+      started = false;
+    };
+    utterance.addEventListener('end', ended);
+    utterance.addEventListener('error', ended);
   }
 
   /**
