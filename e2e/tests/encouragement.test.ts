@@ -65,6 +65,9 @@ const cssAnimations = (page: Page) =>
       .map((animation) => animation.animationName),
   );
 
+/** Waits until the screen left behind has gone out of sight: one screen, one main landmark. */
+const screenSettled = (page: Page) => expect(page.getByRole('main')).toHaveCount(1);
+
 /** Answers the words as heard, each in `answers` (by word) or else right; waits for the result. */
 async function practiseWords(
   page: Page,
@@ -78,6 +81,7 @@ async function practiseWords(
     await answerWith(page, answers[heard] ?? heard);
   }
   await expect(page).toHaveURL(/\/practice-complete$/);
+  await screenSettled(page);
 }
 
 test.describe('the cue by the answer field', () => {
@@ -94,6 +98,7 @@ test.describe('the cue by the answer field', () => {
     await expect(announcement(page)).toHaveText('Right! Well done.');
     await expect(answerField(page)).toBeFocused();
     await expect.poll(tones).toEqual(['sine', 'sine']);
+    await screenSettled(page);
     await expectNoAxeViolations(page, 'word practice with a right cue');
 
     const second = (await nthSpoken(spoken, 2)).text;
@@ -147,6 +152,7 @@ test.describe('the cue by the answer field', () => {
     await expect(page.getByRole('insertion', { includeHidden: true })).toHaveText(last.at(-1)!);
     await expect(announcement(page)).toHaveText(`Not quite. The right answer is ${last}.`);
     await expect(answerField(page)).toBeFocused();
+    await screenSettled(page);
     await expectNoAxeViolations(page, 'sentence practice with a wrong cue');
   });
 });
@@ -199,6 +205,7 @@ test.describe('the result screen opens with stars', () => {
       await answerField(page).press('Enter');
     }
     await expect(page).toHaveURL(/\/article-dictation-complete$/);
+    await screenSettled(page);
     await expect(starsOf(page)).toHaveAccessibleName('3 of 3 stars');
     await expect(confetti(page)).toBeVisible();
     await expectNoAxeViolations(page, 'sentence result with stars');
