@@ -118,13 +118,18 @@ describe('backups', () => {
   it.each([
     ['PostgreSQL', { WORDLARK_DATABASE: 'postgres://u:secret@127.0.0.1:1/db' }, 'pg_dump'],
     ['a database in memory', { WORDLARK_DATABASE: ':memory:' }, 'nothing on disk'],
-  ])('of %s are refused with what to do instead', async (_case, env, says) => {
-    const result = await operate('backup', [tempDir('wordlark-backups-')], {
-      WORDLARK_VAR_DIR: tempDir('wordlark-backup-'),
-      ...env,
-    });
-    expect(result.code).toBe(1);
-    expect(result.output).toContain(says);
-    expect(result.output).not.toContain('secret');
-  });
+  ])(
+    'of %s are refused with what to do instead',
+    // A process of its own, started through tsx: seconds on a busy machine.
+    { timeout: 60_000 },
+    async (_case, env, says) => {
+      const result = await operate('backup', [tempDir('wordlark-backups-')], {
+        WORDLARK_VAR_DIR: tempDir('wordlark-backup-'),
+        ...env,
+      });
+      expect(result.code).toBe(1);
+      expect(result.output).toContain(says);
+      expect(result.output).not.toContain('secret');
+    },
+  );
 });

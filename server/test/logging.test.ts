@@ -202,6 +202,7 @@ describe('a log that cannot be written', () => {
             WORDLARK_VAR_DIR: tempDir('wordlark-full-log-'),
             WORDLARK_PORT: String(port),
             WORDLARK_LOG_LEVEL: 'info',
+            ...unboundedEventLoop,
           },
           stdio: ['ignore', full, 'pipe'],
         },

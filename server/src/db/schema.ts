@@ -16,6 +16,9 @@ export interface Database {
   limitCounter: LimitCounterTable;
   idpRecord: IdpRecordTable;
   reviewSchedule: ReviewScheduleTable;
+  schoolClass: SchoolClassTable;
+  classLearner: ClassLearnerTable;
+  classAssignment: ClassAssignmentTable;
 }
 
 export interface MemberTable {
@@ -80,6 +83,8 @@ export interface PracticeHistoryTable {
   wrong: number;
   historyJson: string;
   createdDate: string;
+  /** The class assignment the practice was done for, if any; kept when the class is deleted. */
+  assignmentId: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface MemberVocabularyTable {
@@ -118,6 +123,34 @@ export interface ReviewScheduleTable {
   lapses: number;
   state: number;
   lastReview: string;
+  createdDate: string;
+}
+
+/** A class: a teacher's group of learners, joined by its code. */
+export interface SchoolClassTable {
+  id: Generated<number>;
+  teacherId: number;
+  name: string;
+  /** 8 characters of the join-code alphabet; a new code replaces the old one. */
+  joinCode: string;
+  createdDate: string;
+}
+
+export interface ClassLearnerTable {
+  classId: number;
+  memberId: number;
+  joinedDate: string;
+}
+
+/** A dictation set for a class, with an optional due time and answer mode. */
+export interface ClassAssignmentTable {
+  id: Generated<number>;
+  classId: number;
+  /** A plain number, as in practiceHistory: the assignment outlives a deleted dictation. */
+  dictationId: number;
+  /** "Spell" or "Puzzle" for word dictations; null leaves it to the learner. */
+  answerMode: string | null;
+  dueDate: string | null;
   createdDate: string;
 }
 

@@ -14,6 +14,7 @@ import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { NavigationSkipped, NavigationSkippedCode, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '../../ui/ionic-controls/ion-toggle.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -55,6 +56,9 @@ import {
 import { type EditDictationText, editDictationTexts } from './edit-dictation-texts';
 
 type MessageField = keyof typeof fieldMessages;
+
+// The form's selects are among the screen's main controls: defined with its code, they answer the first tap.
+defineSelectWithScreen();
 
 /**
  * One form with two uses: in Edit mode a member creates or amends a dictation and saves it; in

@@ -19,6 +19,7 @@ import { UiItem, UiList } from '../../ui/list.directive';
 import { UiSearchBar } from '../../ui/search-bar.component';
 import searchOutline from 'ionicons/svg/search-outline.svg';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
@@ -44,6 +45,9 @@ const types = [
   { label: 'Sentence', value: 'Article' },
 ] as const;
 type TypeChoice = (typeof types)[number]['value'];
+
+// The search options are among the screen's main controls: defined with its code, they answer the first tap.
+defineSelectWithScreen();
 
 /**
  * Finds stored dictations by id, words, creator, learners, kind and age; remembers the last ten

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
+import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
@@ -31,6 +32,9 @@ const modes = [
   { value: VocabPracticeType.Spell, label: 'Spelling' },
   { value: VocabPracticeType.Puzzle, label: 'Puzzle' },
 ] as const;
+
+// The difficulty select is the screen's main control: defined with its code, it answers the first tap.
+defineSelectWithScreen();
 
 /**
  * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
