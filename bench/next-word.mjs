@@ -10,7 +10,8 @@
 // well above the browser's 0.1 ms clock steps; each figure is the mean of the answers with the
 // slowest and fastest tenth left out, printed with the median.
 //
-// It also prints the time to the first frame drawn after that word, where the cue shows.
+// It also prints the time to the first frame drawn after that word, where the cue shows. Each
+// answer is typed key by key, as a learner types it.
 //
 //   node bench/next-word.mjs [--runs 6] [--words 20] [--baseline main] [--no-build]
 //
@@ -125,8 +126,9 @@ async function timeAnswers(browser, url) {
   const toPaint = [];
   for (let answer = 1; answer < words.length; answer++) {
     const heard = await page.evaluate(() => window.__marks.spoken.at(-1).text);
-    // Right and wrong answers in turn, so that both cues and both tones are drawn and played.
-    await field.fill(answer % 2 ? heard : heard + 'x');
+    // Right and wrong answers in turn, so that both cues and both tones are drawn and played,
+    // typed key by key at a brisk learner's pace (the last answer's cue and tone have their time).
+    await field.pressSequentially(answer % 2 ? heard : heard + 'x', { delay: typingDelayMs });
     await field.press('Enter');
     await page.waitForFunction((count) => window.__marks.painted.length > count, answer);
     const marks = await page.evaluate(() => window.__marks);
@@ -139,6 +141,8 @@ async function timeAnswers(browser, url) {
 }
 
 const cpuSlowdown = 6;
+/** Milliseconds between two keys of an answer. */
+const typingDelayMs = 60;
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 /** The mean without the slowest and fastest tenth. */
