@@ -49,7 +49,8 @@ const tiers = [
   },
   {
     name: 'practice-results',
-    holds: 'the core that both result screens share',
+    holds:
+      'the core that both result screens share, and the encouragement that practice and result screens show (answer cue, tones, stars, celebration)',
     folders: ['practice-results'],
   },
   {

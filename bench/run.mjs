@@ -20,6 +20,7 @@ for (const bench of [
   'server.mjs',
   'classroom.mjs',
   'first-word.mjs',
+  'next-word.mjs',
   'first-screen.mjs',
   'lighthouse.mjs',
 ]) {

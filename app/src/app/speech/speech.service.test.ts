@@ -14,12 +14,14 @@ import { SpeechService } from './speech.service';
 import { UIOptionsService } from './ui-options.service';
 
 /** The browser's speech synthesis as the end-to-end recorder sees it: the utterances handed over. */
-class RecordingUtterance {
+class RecordingUtterance extends EventTarget {
   rate = 1;
   lang = '';
   voice: unknown = null;
   onerror: ((event: { error: string }) => void) | null = null;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string) {
+    super();
+  }
 }
 
 function setUp(
@@ -118,6 +120,26 @@ describe('SpeechService', () => {
         'info: speak ice cream in speed 0.7',
         'info: speak by web api: ice cream',
       ]);
+    });
+
+    it('counts as speaking from the start of each utterance to the end of the last one', () => {
+      const spoken = installSpeechSynthesis();
+      const { speech } = setUp();
+      speech.speak('one');
+      speech.speak('two');
+      expect(speech.speaking()).toBe(false);
+      const [one, two] = spoken as [RecordingUtterance, RecordingUtterance];
+      one.dispatchEvent(new Event('start'));
+      expect(speech.speaking()).toBe(true);
+      one.dispatchEvent(new Event('end'));
+      expect(speech.speaking()).toBe(false);
+      two.dispatchEvent(new Event('start'));
+      two.dispatchEvent(new Event('error'));
+      expect(speech.speaking()).toBe(false);
+      // An utterance cancelled before it started ends nothing.
+      one.dispatchEvent(new Event('error'));
+      two.dispatchEvent(new Event('start'));
+      expect(speech.speaking()).toBe(true);
     });
 
     it.each([

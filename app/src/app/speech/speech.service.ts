@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { AppService } from '../core/platform/app.service';
 import { UiFeedbackService } from '../shell/feedback/ui-feedback.service';
@@ -28,6 +28,11 @@ export class SpeechService {
 
   static readonly defaultRate = 0.7;
 
+  /** True while a word or sentence is being spoken, so that nothing else sounds over it. */
+  readonly speaking = signal(false);
+  /** Utterances begun and not yet ended. */
+  private voicing = 0;
+
   /** The learner hears that this browser cannot speak only once per run. */
   private cannotSpeakShown = false;
 
@@ -52,13 +57,17 @@ export class SpeechService {
   /** English from the device engine: "en-US", or the English voice the device voice rules pick. */
   private speakOnDevice(text: string, rate: number): void {
     const voice = this.voice.deviceVoice();
+    // The device engine tells only when it has finished: it counts as speaking from the start.
+    this.voiceStarted();
     const speaking = voice
       ? this.deviceEngine.speak(text, voice.lang, rate, voice.index)
       : this.deviceEngine.speak(text, 'en-US', rate);
-    speaking.then(
-      () => this.logger.debug('Speak by tts: ' + text),
-      (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
-    );
+    speaking
+      .finally(() => this.voiceEnded())
+      .then(
+        () => this.logger.debug('Speak by tts: ' + text),
+        (error: unknown) => this.logger.warning('Device text-to-speech failed', error),
+      );
   }
 
   /**
@@ -91,7 +100,26 @@ export class SpeechService {
       return;
     }
     this.logger.info('speak by web api: ' + text);
+    this.followVoicing(utterance);
     this.checkVoices(synthesis, utterance, idle);
+  }
+
+  /**
+   * Counts the utterance as speaking from its start to its end. Its events come later, as tasks
+   * of their own, so the listeners are added after it is handed over, out of the way of the word.
+   */
+  private followVoicing(utterance: SpeechSynthesisUtterance): void {
+    let started = false;
+    utterance.addEventListener('start', () => {
+      started = true;
+      this.voiceStarted();
+    });
+    const ended = () => {
+      if (started) this.voiceEnded();
+      started = false;
+    };
+    utterance.addEventListener('end', ended);
+    utterance.addEventListener('error', ended);
   }
 
   /**
@@ -124,6 +152,16 @@ export class SpeechService {
         this.tell('No voice: nothing said starts', noVoiceTexts);
       }
     }, SpeechService.silenceMs);
+  }
+
+  private voiceStarted(): void {
+    this.voicing++;
+    this.speaking.set(true);
+  }
+
+  private voiceEnded(): void {
+    this.voicing = Math.max(0, this.voicing - 1);
+    this.speaking.set(this.voicing > 0);
   }
 
   private cannotSpeak(reason: string, error?: unknown): void {

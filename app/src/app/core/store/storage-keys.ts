@@ -33,4 +33,5 @@ export const ownedStorageKeys = {
   keyboardType: 'UIOptionsService.keys.keyboardType',
   recordedPracticeIds: 'RecordedPracticesService.recordedPracticeIds',
   pendingResults: 'PendingResultsService.pendingResults',
+  practiceSounds: 'TonePlayer.soundsOn',
 } as const;

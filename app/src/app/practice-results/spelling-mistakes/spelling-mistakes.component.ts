@@ -4,6 +4,7 @@ import { TranslationService } from '../../core/i18n/translation.service';
 import { type LetterOperation, explainSpelling, mistakeLabels } from './spelling-explanation';
 import { type SpellingTexts, spellingTextsFor } from './spelling-mistakes-texts';
 import { UiCard } from '../../ui/card.component';
+import { LetterMarksComponent } from './letter-marks.component';
 
 /** A word the learner spelled wrongly, with what he wrote. */
 export interface SpellingMistake {
@@ -31,7 +32,7 @@ interface Row {
 @Component({
   selector: 'spelling-mistakes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UiCard],
+  imports: [UiCard, LetterMarksComponent],
   templateUrl: './spelling-mistakes.component.html',
   styleUrl: './spelling-mistakes.component.scss',
 })

@@ -18,6 +18,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
 import { ResultActionsComponent } from '../../practice-results/result-actions/result-actions.component';
 import { ResultScreenCore } from '../../practice-results/result-screen-core';
+import { StarsSummaryComponent } from '../../practice-results/encouragement/stars-summary.component';
 import { SpellingMistakesComponent } from '../../practice-results/spelling-mistakes/spelling-mistakes.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../core/store/key-value-store';
@@ -33,6 +34,7 @@ import { UiIcon } from '../../ui/icon.component';
   selector: 'app-article-dictation-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    StarsSummaryComponent,
     PageHeaderComponent,
     FooterComponent,
     DictationCardComponent,

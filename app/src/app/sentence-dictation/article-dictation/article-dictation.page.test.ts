@@ -31,7 +31,7 @@ async function setUp() {
       provideTestTranslations(),
       { provide: APP_CONFIG, useValue: testConfig },
       { provide: KeyValueStore, useValue: store },
-      { provide: SpeechService, useValue: { speak } },
+      { provide: SpeechService, useValue: { speak, speaking: signal(false) } },
       { provide: NavigationService, useValue: { articleDictationComplete, editDictation } },
       { provide: LanguageService, useValue: { current: signal('en') } },
     ],

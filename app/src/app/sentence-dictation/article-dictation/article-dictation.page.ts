@@ -31,6 +31,13 @@ import { SentenceHistoriesComponent } from '../sentence-histories/sentence-histo
 import { SpeakingRateService } from '../speaking-rate.service';
 import { noPiecesTexts } from './no-pieces-texts';
 import { UiField, UiInput } from '../../ui/field.component';
+import {
+  type AnswerCue,
+  AnswerCueComponent,
+} from '../../practice-results/encouragement/answer-cue.component';
+import { SoundSwitchComponent } from '../../practice-results/encouragement/sound-switch.component';
+import { TonePlayer } from '../../practice-results/encouragement/tone-player.service';
+import { wrongWords } from '../article-dictation-complete/wrong-words';
 import { UiCard } from '../../ui/card.component';
 import { UiButton } from '../../ui/button.directive';
 import { UiIcon } from '../../ui/icon.component';
@@ -87,6 +94,8 @@ export function readSentenceProgress(
   selector: 'app-article-dictation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AnswerCueComponent,
+    SoundSwitchComponent,
     UiField,
     UiInput,
     UiCard,
@@ -118,6 +127,7 @@ export class ArticleDictationPage {
   private readonly articleDictation = inject(ArticleDictationService);
   private readonly speech = inject(SpeechService);
   private readonly rate = inject(SpeakingRateService);
+  private readonly tones = inject(TonePlayer);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
   private readonly logger = inject(LoggerService);
@@ -128,6 +138,8 @@ export class ArticleDictationPage {
   protected readonly answer = signal('');
   /** Newest first. */
   protected readonly histories = signal<SentenceHistory[]>([]);
+  /** The last piece's verdict, for the cue beside the field. */
+  protected readonly cue = signal<AnswerCue | null>(null);
   protected readonly speakingRate = this.rate.rate;
   protected readonly isKeyboardActive = signal(false);
   protected readonly keyboardLabel = computed(
@@ -156,6 +168,7 @@ export class ArticleDictationPage {
     this.answer.set('');
     this.sentences.set([]);
     this.histories.set([]);
+    this.cue.set(null);
     this.dictation.set(null);
     this.nothingToPractise.set(false);
   }
@@ -248,6 +261,24 @@ export class ArticleDictationPage {
       this.speak();
       this.focusAnswer();
     }
+    this.cheer(history);
+  }
+
+  /**
+   * The cue and the tone of the piece just answered: after the marking and after the next piece
+   * has been handed to speech, which the tone gives way to when it starts. A piece is right when
+   * every word of it is.
+   */
+  private cheer(history: SentenceHistory): void {
+    const right = history.isCorrect.every((mark) => mark === true);
+    const mistakes = right ? [] : wrongWords([history]);
+    this.cue.update((last) => ({
+      id: (last?.id ?? 0) + 1,
+      right,
+      expected: history.question,
+      mistakes,
+    }));
+    this.tones.play(right ? 'right' : 'wrong');
   }
 
   /**

@@ -32,6 +32,8 @@ import { VocabImageComponent } from '../widgets/vocab-image/vocab-image.componen
 import { DictationPracticeService } from './dictation-practice.service';
 import { nothingToPractiseTexts } from './nothing-to-practise-texts';
 import { UiField, UiInput } from '../../ui/field.component';
+import { AnswerCueComponent } from '../../practice-results/encouragement/answer-cue.component';
+import { SoundSwitchComponent } from '../../practice-results/encouragement/sound-switch.component';
 import { UiCard } from '../../ui/card.component';
 import { UiButton } from '../../ui/button.directive';
 import { UiIcon } from '../../ui/icon.component';
@@ -49,6 +51,8 @@ import volumeHighOutline from 'ionicons/svg/volume-high-outline.svg';
   host: { '(document:keydown)': 'onDocumentKeydown($event)' },
   providers: [DictationPracticeService],
   imports: [
+    AnswerCueComponent,
+    SoundSwitchComponent,
     UiField,
     UiInput,
     UiCard,

@@ -42,7 +42,7 @@ async function setUp() {
             questions.set(word, new Subject<VocabPractice>()).get(word)!,
         },
       },
-      { provide: SpeechService, useValue: { speak } },
+      { provide: SpeechService, useValue: { speak, speaking: signal(false) } },
       {
         provide: UiFeedbackService,
         useValue: { showLoading: async () => ({ dismiss: async () => true }) },
@@ -101,6 +101,27 @@ describe('DictationPracticeService', () => {
       ['oen', false],
       ['two', true],
     ]);
+  });
+
+  it('gives each answer its cue after the next word is asked, with the word and what was written', async () => {
+    const { practice, start, arrive, answer, spoken } = await setUp();
+    await start(['one', 'two', 'three']);
+    arrive('one');
+    arrive('two');
+    arrive('three');
+    expect(practice.cue()).toBeNull();
+    answer('one');
+    expect(spoken()).toEqual(['one', 'two']);
+    expect(practice.cue()).toEqual({ id: 1, right: true, expected: 'one', mistakes: [] });
+    answer('tow');
+    expect(practice.cue()).toEqual({
+      id: 2,
+      right: false,
+      expected: 'two',
+      mistakes: [{ word: 'two', answer: 'tow' }],
+    });
+    answer('three');
+    expect(practice.cue()).toMatchObject({ id: 3, right: true });
   });
 
   it('waits for a question still on its way instead of ending without it', async () => {

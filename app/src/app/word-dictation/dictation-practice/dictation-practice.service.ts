@@ -27,6 +27,8 @@ import { KeyValueStore } from '../../core/store/key-value-store';
 import { PracticeProgressStore, type ReadProgress } from '../../core/store/practice-progress.store';
 import { storageKeys } from '../../core/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
+import { type AnswerCue } from '../../practice-results/encouragement/answer-cue.component';
+import { TonePlayer } from '../../practice-results/encouragement/tone-player.service';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
 import { VocabPracticeService } from '../vocab-practice.service';
 
@@ -119,6 +121,7 @@ export class DictationPracticeService {
   private readonly vocabPractice = inject(VocabPracticeService);
   private readonly vocabService = inject(VocabService);
   private readonly speech = inject(SpeechService);
+  private readonly tones = inject(TonePlayer);
   private readonly feedback = inject(UiFeedbackService);
   private readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
@@ -137,6 +140,8 @@ export class DictationPracticeService {
   readonly puzzleControls = signal<PuzzleControls | null>(null);
   /** True once the store has been read and held no dictation. */
   readonly nothingToPractise = signal(false);
+  /** The last answer's verdict, for the cue beside the field; null before the first. */
+  readonly cue = signal<AnswerCue | null>(null);
   readonly currentQuestion = computed(() => this.vocabPractices()[this.questionIndex()] ?? null);
 
   /** Emits when a practice ends; everything the practice started stops with it. */
@@ -169,6 +174,7 @@ export class DictationPracticeService {
     this.phonics.set('Phonetic');
     this.puzzleControls.set(null);
     this.nothingToPractise.set(false);
+    this.cue.set(null);
     this.audio.clear();
     this.settled = false;
 
@@ -195,6 +201,8 @@ export class DictationPracticeService {
     if (!question) return;
     const player = this.audio.get(question.word);
     if (player && question.activePronounceLink) {
+      // A tone still sounding gives way to the word.
+      player.addEventListener('playing', () => this.tones.hush(), { once: true });
       player
         .play()
         .catch((error: unknown) =>
@@ -220,8 +228,10 @@ export class DictationPracticeService {
       this.answer(),
       this.dictation()?.wordContainSpace === true,
     );
+    const answer = this.answer();
     this.markAnswer(right);
     this.moveOn();
+    this.cheer(right, question.word, answer);
   }
 
   /** A right letter of a Puzzle question; a finished word moves on after a pause. */
@@ -232,6 +242,8 @@ export class DictationPracticeService {
     if (isComplete(controls)) controls.answerState = 'correct';
     this.puzzleControls.set({ ...controls });
     if (!isComplete(controls)) return;
+    const question = this.currentQuestion();
+    if (question) this.cheer(true, question.word, question.word);
     this.speakCurrent();
     timer(puzzleFinishDelayMs)
       .pipe(this.untilEnded())
@@ -239,6 +251,21 @@ export class DictationPracticeService {
         this.markAnswer(true);
         this.moveOn();
       });
+  }
+
+  /**
+   * The cue and the tone of an answer the learner has just given: after the marking, which they
+   * never hold back, and after the next word has been handed to speech, which the tone gives way
+   * to when it starts.
+   */
+  private cheer(right: boolean, word: string, answer: string): void {
+    this.cue.update((last) => ({
+      id: (last?.id ?? 0) + 1,
+      right,
+      expected: word,
+      mistakes: right ? [] : [{ word, answer }],
+    }));
+    this.tones.play(right ? 'right' : 'wrong');
   }
 
   /** Shows the loading indicator, then reads the practice the previous screen stored. */

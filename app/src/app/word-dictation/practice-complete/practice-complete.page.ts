@@ -26,6 +26,7 @@ import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { ResultActionsComponent } from '../../practice-results/result-actions/result-actions.component';
 import { ResultScreenCore } from '../../practice-results/result-screen-core';
+import { StarsSummaryComponent } from '../../practice-results/encouragement/stars-summary.component';
 import {
   type SpellingMistake,
   SpellingMistakesComponent,
@@ -46,6 +47,7 @@ import { UiIcon } from '../../ui/icon.component';
   selector: 'app-practice-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    StarsSummaryComponent,
     PageHeaderComponent,
     TranslatePipe,
     FooterComponent,
