@@ -352,6 +352,12 @@ const cases: Case[] = [
   ],
   ['retiring after −1', post('/api/member/vocab/missed/settings', { retireAfter: -1 }, true), 400],
   ['no retire setting', post('/api/member/vocab/missed/settings', {}, true), 400],
+  ['the words’ CSV without a token', get('/api/member/vocab/export/words.csv'), 401],
+  [
+    'the missed words’ CSV with an expired token',
+    get('/api/member/vocab/export/missed.csv', 'expired'),
+    401,
+  ],
   // profile
   [
     'a first name of 51 characters',

@@ -182,3 +182,47 @@ describe('the book of missed words', () => {
     expect(practice).toEqual(['word11', ...words.slice(0, 9)]);
   });
 });
+
+describe('the CSV exports', () => {
+  it('hold the member’s words and his book, quoted where needed and never as formulas', async () => {
+    const { app, clock, save, act } = await appWithClock();
+    await save([answer('apple', false), answer('apple', true), answer('pear', true)]);
+    clock.now = day(1);
+    await save([answer('=cmd', false), answer('say "hi", ok', false), answer('pear', false)]);
+    await act('known', 'pear');
+
+    const words = await app.get('/api/member/vocab/export/words.csv', ann);
+    expect(words.statusCode).toBe(200);
+    expect(words.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(words.headers['content-disposition']).toBe('attachment; filename="wordlark-words.csv"');
+    const t0 = day(0).toISOString();
+    const t1 = day(1).toISOString();
+    expect(words.body).toBe(
+      [
+        'word,right,wrong,first answered,last answered',
+        `apple,1,1,${t0},${t0}`,
+        `pear,1,1,${t0},${t1}`,
+        `'=cmd,0,1,${t1},${t1}`,
+        `"say ""hi"", ok",0,1,${t1},${t1}`,
+        '',
+      ].join('\r\n'),
+    );
+
+    const missed = await app.get('/api/member/vocab/export/missed.csv', ann);
+    expect(missed.statusCode).toBe(200);
+    const lines = missed.body.split('\r\n');
+    expect(lines[0]).toBe('word,times missed,last missed,next review,status,status since');
+    expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(','))).toEqual([
+      "'=cmd,1",
+      '"say ""hi"", ok"',
+      'apple,1',
+      'pear,1',
+      '',
+    ]);
+    expect(lines[4]).toBe(`pear,1,${t1},,known,${t1}`);
+    // Another member's files hold only the header.
+    expect((await app.get('/api/member/vocab/export/missed.csv', bob)).body).toBe(
+      'word,times missed,last missed,next review,status,status since\r\n',
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { csvFile } from './csv.js';
 import { codePointOrder } from '../db/engine.js';
 import { notFound } from '../shared/http-errors.js';
 import type { Runtime } from '../shared/runtime.js';
@@ -162,6 +163,51 @@ export class MissedWordsService {
       .onConflict((conflict) => conflict.column('memberId').doUpdateSet({ retireAfter }))
       .execute();
     return retireAfter;
+  }
+
+  /** Every word the member has answered, with his counts, in the order first answered. */
+  async exportWords(memberId: number): Promise<string> {
+    const rows = await this.db
+      .selectFrom('memberVocabulary')
+      .select(['word', 'correct', 'wrong', 'createdDate', 'lastModifyDate'])
+      .where('memberId', '=', memberId)
+      .orderBy('createdDate')
+      .orderBy(codePointOrder(this.db, 'word'))
+      .execute();
+    return csvFile(
+      ['word', 'right', 'wrong', 'first answered', 'last answered'],
+      rows.map((row) => [
+        this.spelling(row.word),
+        Number(row.correct),
+        Number(row.wrong),
+        row.createdDate,
+        row.lastModifyDate,
+      ]),
+    );
+  }
+
+  /** Every word of the book, in review first (most missed first), then known and retired ones. */
+  async exportMissed(memberId: number): Promise<string> {
+    const rows = await this.db
+      .selectFrom('reviewSchedule')
+      .select(['word', 'misses', 'lastMissed', 'due', 'status', 'statusDate'])
+      .where('memberId', '=', memberId)
+      .orderBy((eb) => eb.case().when('status', '=', 'review').then(0).else(1).end())
+      .orderBy('misses', 'desc')
+      .orderBy('lastMissed', 'desc')
+      .orderBy(codePointOrder(this.db, 'word'))
+      .execute();
+    return csvFile(
+      ['word', 'times missed', 'last missed', 'next review', 'status', 'status since'],
+      rows.map((row) => [
+        this.spelling(row.word),
+        Number(row.misses),
+        row.lastMissed,
+        row.status === 'review' ? row.due : '',
+        row.status,
+        row.statusDate ?? '',
+      ]),
+    );
   }
 
   private inReview(memberId: number) {

@@ -151,6 +151,22 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
     }),
   );
 
+  for (const [path, exported] of [
+    ['/vocab/export/words.csv', (member: number) => services.missedWords.exportWords(member)],
+    ['/vocab/export/missed.csv', (member: number) => services.missedWords.exportMissed(member)],
+  ] as const)
+    app.get(
+      path,
+      { schema: { response: { 200: Type.String(), ...errorResponses } } },
+      async (request, reply) => {
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="wordlark-${name}"`)
+          .send(await exported(request.member!.id));
+      },
+    );
+
   app.get(
     '/ranking/score/alltimes-and-last6',
     { schema: { response: { 200: Type.Array(MemberScore), ...errorResponses } } },
