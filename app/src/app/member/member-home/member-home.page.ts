@@ -28,6 +28,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { AuthService } from '../../session/auth.service';
 import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
+import { MissedWordsComponent } from '../missed-words/missed-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
@@ -56,6 +57,7 @@ const allTimesThreshold = 999_999;
     DictationListComponent,
     VocabHistoryListComponent,
     DueWordsComponent,
+    MissedWordsComponent,
     TranslatePipe,
     UiTabs,
     UiTab,
@@ -94,6 +96,8 @@ export class MemberHomePage {
   readonly loadingVocabHistory = signal(false);
   readonly dueWords = signal<DueWords | null>(null);
   readonly loadingDueWords = signal(false);
+  /** Counts the visits, each of which loads the book of missed words again. */
+  readonly visit = signal(0);
 
   constructor() {
     // The screen stays while only its segment changes, and follows the address.
@@ -117,11 +121,11 @@ export class MemberHomePage {
   /** Starts the loads at once, for a signed-in member; each ends its own loading flag. */
   init(): void {
     if (!this.auth.isAuthenticated()) return;
+    this.visit.update((visit) => visit + 1);
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);
     this.loadingVocabHistory.set(true);
-    this.loadingDueWords.set(true);
 
     this.ranking.allTimesAndLast6Score().subscribe({
       next: (scores) => {
@@ -153,17 +157,7 @@ export class MemberHomePage {
         this.logger.warning('Cannot load the created dictations', error);
       },
     });
-    // "Today" is the member's own day, as the device's clock has it.
-    this.vocab.getDueWords(-new Date().getTimezoneOffset()).subscribe({
-      next: (due) => {
-        this.loadingDueWords.set(false);
-        this.dueWords.set(due && typeof due === 'object' ? due : null);
-      },
-      error: (error: unknown) => {
-        this.loadingDueWords.set(false);
-        this.logger.warning('Cannot load the words due for review', error);
-      },
-    });
+    this.loadDueWords();
     this.vocabHistory.loadFromServer().then(
       () => {
         this.loadingVocabHistory.set(false);
@@ -176,6 +170,22 @@ export class MemberHomePage {
         this.logger.warning('Cannot load the vocabulary history', error);
       },
     );
+  }
+
+  /** The words due today, again when the member's book has changed. */
+  loadDueWords(): void {
+    this.loadingDueWords.set(true);
+    // "Today" is the member's own day, as the device's clock has it.
+    this.vocab.getDueWords(-new Date().getTimezoneOffset()).subscribe({
+      next: (due) => {
+        this.loadingDueWords.set(false);
+        this.dueWords.set(due && typeof due === 'object' ? due : null);
+      },
+      error: (error: unknown) => {
+        this.loadingDueWords.set(false);
+        this.logger.warning('Cannot load the words due for review', error);
+      },
+    });
   }
 
   /** The all-times record, and the months newest first; a value of exactly 999999 is neither. */
