@@ -1,12 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { type StoredDictation } from '../support/catalogue';
-import {
-  answerWith,
-  nthSpoken,
-  startQuickDictation,
-  startQuickPassage,
-} from '../support/dictation';
+import { nthSpoken, startQuickDictation, startQuickPassage } from '../support/dictation';
 import { expect, test as base } from '../support/fixtures';
 import { signUp } from '../support/members';
 import { type RunningServer, startServer } from '../support/server';
@@ -254,7 +249,7 @@ test.describe('the export of my words', () => {
       [
         'Export my words (CSV)',
         'wordlark-words.csv',
-        [/^word,right,wrong,/, /^rabbit,0,1,/, /^horse,1,0,/],
+        [/^word,right,wrong,/, /^horse,1,0,/, /^rabbit,0,1,/],
       ],
       [
         'Export my missed words (CSV)',
@@ -271,7 +266,7 @@ test.describe('the export of my words', () => {
       for await (const chunk of stream) text += String(chunk);
       const rows = text.split('\r\n').filter((line) => line !== '');
       expect(rows).toHaveLength(lines.length);
-      rows.forEach((line, index) => expect(line).toMatch(lines[index]!));
+      rows.forEach((line, index) => expect(line).toMatch(lines[index]));
     }
   });
 });

@@ -28,6 +28,7 @@ import { ManageVocabHistoryService } from '../../session/manage-vocab-history.se
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { MissedWordsComponent } from '../missed-words/missed-words.component';
 import { MemberHomePage } from './member-home.page';
 
 const month = (scoreYearMonth: number, score = 1): MemberScore => ({ scoreYearMonth, score });
@@ -97,6 +98,7 @@ function setUp(segment = 'dictation') {
         DictationListComponent,
         DueWordsComponent,
         MemberMistakeKindsComponent,
+        MissedWordsComponent,
       ],
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },

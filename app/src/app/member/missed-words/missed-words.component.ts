@@ -252,7 +252,7 @@ export class MissedWordsComponent {
   protected readonly filter = signal<MissedWordsFilter>('all');
   protected readonly list = signal<MissedWordList | null>(null);
   protected readonly known = signal<KnownWord[] | null>(null);
-  /** The retired words to tell of, kept while the screen shows them. */
+  /** The retired words to tell of, kept while the component lives. */
   protected readonly retired = signal<string[]>([]);
   protected readonly loading = signal(false);
   protected readonly busy = signal(false);
@@ -270,12 +270,11 @@ export class MissedWordsComponent {
   });
 
   constructor() {
+    // The note of retired words stays while the component does: the server tells of them once, and
+    // the load of a later visit may answer before the note has been read.
     effect(() => {
       this.visit();
-      untracked(() => {
-        this.retired.set([]);
-        void this.load();
-      });
+      untracked(() => void this.load());
     });
   }
 
