@@ -6,6 +6,7 @@ import {
   inject,
   input,
   output,
+  PendingTasks,
   signal,
   untracked,
 } from '@angular/core';
@@ -239,6 +240,8 @@ export class MissedWordsComponent {
   private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
   private readonly logger = inject(LoggerService);
+  /** The loads and actions under way, which the app waits for before it counts as settled. */
+  private readonly tasks = inject(PendingTasks);
 
   /** The member's stored practices, which tell the kind of mistake he makes in each word. */
   readonly histories = input<readonly PracticeHistory[]>([]);
@@ -274,7 +277,7 @@ export class MissedWordsComponent {
     // the load of a later visit may answer before the note has been read.
     effect(() => {
       this.visit();
-      untracked(() => void this.load());
+      untracked(() => void this.pending(() => this.load()));
     });
   }
 
@@ -299,7 +302,11 @@ export class MissedWordsComponent {
   }
 
   /** An action on one word, then the book as it now stands. */
-  protected async act(action: Observable<unknown>): Promise<void> {
+  protected act(action: Observable<unknown>): Promise<void> {
+    return this.pending(() => this.perform(action));
+  }
+
+  private async perform(action: Observable<unknown>): Promise<void> {
     this.busy.set(true);
     try {
       await firstValueFrom(action);
@@ -318,7 +325,11 @@ export class MissedWordsComponent {
   }
 
   /** The ten words most missed and most overdue, practised as a generated word practice. */
-  protected async practise(): Promise<void> {
+  protected practise(): Promise<void> {
+    return this.pending(() => this.startPractice());
+  }
+
+  private async startPractice(): Promise<void> {
     this.busy.set(true);
     try {
       const { words } = await firstValueFrom(this.service.practiceWords());
@@ -348,6 +359,16 @@ export class MissedWordsComponent {
     } catch (error) {
       this.logger.warning('Cannot export the words', error);
       this.failed.set(true);
+    }
+  }
+
+  /** Runs the work as a task under way, which the app waits for before it counts as settled. */
+  private async pending(work: () => Promise<void>): Promise<void> {
+    const done = this.tasks.add();
+    try {
+      await work();
+    } finally {
+      done();
     }
   }
 
