@@ -134,8 +134,8 @@ async function firstVisit(url, { saveData = false } = {}) {
   await page.goto(url);
   await page.locator('app-home ion-content').first().waitFor({ state: 'visible', timeout: 30_000 });
   if (saveData)
-    // The side menu is drawn once the first screen has settled, when a worker would register.
-    await page.getByText('Menu', { exact: true }).waitFor({ state: 'attached', timeout: 30_000 });
+    // The footer is drawn once the first screen has settled, when a worker would register.
+    await page.getByRole('contentinfo').waitFor({ state: 'attached', timeout: 30_000 });
   else {
     const giveUp = Date.now() + 60_000;
     while (!(await page.evaluate(prefetched))) {

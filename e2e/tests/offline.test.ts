@@ -227,8 +227,8 @@ test.describe('a first visit', () => {
         () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData,
       ),
     ).toBe(true);
-    // The side menu is drawn once the first screen has settled, the moment the worker would register.
-    await expect(page.getByText('Menu', { exact: true })).toBeAttached();
+    // The footer is drawn once the first screen has settled, the moment the worker would register.
+    await expect(page.getByRole('contentinfo')).toBeAttached();
     await page.goto('/instant-dictation');
     await expect(page.getByRole('textbox', { name: 'Word 1', exact: true })).toBeVisible();
     await expect(page.getByText('Menu', { exact: true })).toBeAttached();

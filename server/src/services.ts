@@ -1,6 +1,7 @@
 import type { Db } from './db/connect.js';
 import { SqlCounterStore } from './limits/counters.js';
 import { StoredUsageCounters, type UsageCounters } from './limits/usage-counters.js';
+import { ClassService } from './classes/class-service.js';
 import { DictationService } from './dictations/dictation-service.js';
 import { PracticeHistoryService } from './histories/practice-history-service.js';
 import { ProfileService } from './members/profile-service.js';
@@ -26,6 +27,7 @@ export interface Services {
   readonly missedWords: MissedWordsService;
   readonly questions: QuestionService;
   readonly profiles: ProfileService;
+  readonly classes: ClassService;
 }
 
 export interface ServiceDependencies {
@@ -46,6 +48,7 @@ export function createServices({
   const counters = new StoredUsageCounters(new SqlCounterStore(db), runtime);
   const scores = new ScoreService(db, runtime, counters);
   const schedule = new ReviewScheduleService(db, runtime, words);
+  const classes = new ClassService(db, runtime);
   return {
     runtime,
     words,
@@ -54,9 +57,10 @@ export function createServices({
     dictations: new DictationService(db, runtime, counters),
     schedule,
     missedWords: new MissedWordsService(db, runtime, words),
-    histories: new PracticeHistoryService(db, scores, schedule, runtime),
+    histories: new PracticeHistoryService(db, scores, schedule, classes, runtime),
     vocabulary: new MemberVocabularyService(db, scores, schedule, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),
     profiles: new ProfileService(db),
+    classes,
   };
 }

@@ -6,7 +6,7 @@ import type { OpenAPIV3_1 } from 'openapi-types';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from './support/app.js';
 import { createDictation, wordDictation } from './support/fixtures.js';
-import { ann, bearer } from './support/tokens.js';
+import { ann, bearer, bob } from './support/tokens.js';
 
 type Document = OpenAPIV3_1.Document;
 
@@ -92,7 +92,73 @@ const happyPaths: Record<string, InjectOptions & { member?: boolean }> = {
     },
     member: true,
   },
+  // Ann teaches class 1 (assignments 1 and 2, Bob in it) and class 2; Bob teaches class 3, code JKMNPQRS.
+  listClasses: { method: 'GET', url: '/api/member/class/list', member: true },
+  createClass: {
+    method: 'POST',
+    url: '/api/member/class/create',
+    payload: { name: 'Class 4C' },
+    member: true,
+  },
+  getClass: { method: 'GET', url: '/api/member/class/get/1', member: true },
+  renameClass: {
+    method: 'POST',
+    url: '/api/member/class/rename/1',
+    payload: { name: 'Class 3B, renamed' },
+    member: true,
+  },
+  renewClassCode: { method: 'POST', url: '/api/member/class/new-code/1', member: true },
+  deleteClass: { method: 'POST', url: '/api/member/class/delete/2', member: true },
+  removeLearner: {
+    method: 'POST',
+    url: '/api/member/class/remove-learner/1',
+    payload: { learnerId: 2 },
+    member: true,
+  },
+  classInvitation: {
+    method: 'POST',
+    url: '/api/member/class/invitation',
+    payload: { code: 'JKMNPQRS' },
+    member: true,
+  },
+  joinClass: {
+    method: 'POST',
+    url: '/api/member/class/join',
+    payload: { code: 'jkmn-pqrs' },
+    member: true,
+  },
+  leaveClass: { method: 'POST', url: '/api/member/class/leave/3', member: true },
+  assignDictation: {
+    method: 'POST',
+    url: '/api/member/class/assign/1',
+    payload: { dictationId: 1, dueDate: '2025-03-20T23:59:59+08:00', answerMode: 'Puzzle' },
+    member: true,
+  },
+  removeAssignment: { method: 'POST', url: '/api/member/class/unassign/2', member: true },
+  assignedToMe: { method: 'GET', url: '/api/member/class/assigned', member: true },
+  assignmentResults: { method: 'GET', url: '/api/member/class/results/1', member: true },
+  assignmentResultsCsv: { method: 'GET', url: '/api/member/class/results/1/csv', member: true },
 };
+
+/** The classes the happy paths above act on. */
+async function classesOf(app: Awaited<ReturnType<typeof describedApi>>['app']) {
+  const answer = async (response: Promise<{ statusCode: number; body: string }>) => {
+    const { statusCode, body } = await response;
+    expect(statusCode, body).toBe(200);
+    return JSON.parse(body) as { id: number; joinCode: string };
+  };
+  const first = await answer(app.post('/api/member/class/create', { name: 'Class 3B' }, ann));
+  await answer(app.post('/api/member/class/create', { name: 'Class 3C' }, ann));
+  await answer(app.post('/api/member/class/join', { code: first.joinCode }, bob));
+  await answer(app.post('/api/member/class/assign/1', { dictationId: 1 }, ann));
+  await answer(app.post('/api/member/class/assign/1', { dictationId: 2 }, ann));
+  await answer(app.post('/api/member/class/create', { name: 'Bob’s class' }, bob));
+  await app.app.db
+    .updateTable('schoolClass')
+    .set({ joinCode: 'JKMNPQRS' })
+    .where('id', '=', 3)
+    .execute();
+}
 
 describe('the API description', () => {
   it('is valid OpenAPI 3.1 by an independent validator', async () => {
@@ -134,6 +200,7 @@ describe('the API description', () => {
     const { app, document } = await describedApi();
     await createDictation(app, ann);
     await createDictation(app, ann, wordDictation({ title: 'Another list of fruits' }));
+    await classesOf(app);
     const ajv = new Ajv2020({ strict: false, allErrors: true });
     addFormats.default(ajv);
     const failures: string[] = [];
@@ -145,6 +212,13 @@ describe('the API description', () => {
       });
       const status = String(response.statusCode);
       const described = operation.responses?.[status] as OpenAPIV3_1.ResponseObject | undefined;
+      // The one answer that is no JSON: a results table as CSV, text as described.
+      const csv = described?.content?.['text/csv'];
+      if (status === '200' && csv) {
+        if (!String(response.headers['content-type']).startsWith('text/csv'))
+          failures.push(`${method.toUpperCase()} ${path}: ${response.headers['content-type']}`);
+        continue;
+      }
       const schema = described?.content?.['application/json']?.schema;
       if (status !== '200' || !schema) {
         failures.push(`${method.toUpperCase()} ${path}: ${status} ${response.body.slice(0, 200)}`);

@@ -14,6 +14,9 @@ const tables = [
   'memberScore',
   'reviewSchedule',
   'reviewSetting',
+  'schoolClass',
+  'classLearner',
+  'classAssignment',
 ] as const;
 
 async function snapshot(app: TestApp) {
@@ -409,6 +412,94 @@ const cases: Case[] = [
     post('/api/member/profile/update', { ...profile, firstName: 5 }, true),
     400,
   ],
+  // classes
+  ['a class name of 2 characters', post('/api/member/class/create', { name: 'ab' }, true), 400],
+  [
+    'a class name of 51 characters',
+    post('/api/member/class/create', { name: 'c'.repeat(51) }, true),
+    400,
+  ],
+  ['a blank class name', post('/api/member/class/create', { name: '     ' }, true), 400],
+  ['a numeric class name', post('/api/member/class/create', { name: 12345 }, true), 400],
+  ['a class without a token', post('/api/member/class/create', { name: 'Class 3B' }), 401],
+  ['the classes without a token', get('/api/member/class/list'), 401],
+  ['class id "abc"', get('/api/member/class/get/abc', true), 400],
+  ['an unknown class', get('/api/member/class/get/77', true), 404],
+  ['somebody else’s class', get('/api/member/class/get/1', 'bob'), 403],
+  ['renaming to a blank name', post('/api/member/class/rename/1', { name: '   ' }, true), 400],
+  [
+    'renaming somebody else’s class',
+    post('/api/member/class/rename/1', { name: 'Mine' }, 'bob'),
+    403,
+  ],
+  ['a new code for class 0', post('/api/member/class/new-code/0', {}, true), 400],
+  ['a new code for somebody else’s class', post('/api/member/class/new-code/1', {}, 'bob'), 403],
+  ['deleting somebody else’s class', post('/api/member/class/delete/1', {}, 'bob'), 403],
+  ['deleting an unknown class', post('/api/member/class/delete/77', {}, true), 404],
+  [
+    'removing a learner given by name',
+    post('/api/member/class/remove-learner/1', { learnerId: 'Bob' }, true),
+    400,
+  ],
+  [
+    'removing a member who is not in the class',
+    post('/api/member/class/remove-learner/1', { learnerId: 1 }, true),
+    404,
+  ],
+  ['an invitation without a code', post('/api/member/class/invitation', {}, true), 400],
+  [
+    'an invitation for a wrong code',
+    post('/api/member/class/invitation', { code: 'ABCDEFGH' }, true),
+    404,
+  ],
+  [
+    'joining with a code of 21 characters',
+    post('/api/member/class/join', { code: 'A'.repeat(21) }, 'bob'),
+    400,
+  ],
+  [
+    'joining with a code holding a 0',
+    post('/api/member/class/join', { code: 'ABCDEFG0' }, 'bob'),
+    404,
+  ],
+  ['joining without a token', post('/api/member/class/join', { code: 'ABCDEFGH' }), 401],
+  ['leaving a class one is not in', post('/api/member/class/leave/1', {}, 'bob'), 404],
+  ['assigning dictation "1"', post('/api/member/class/assign/1', { dictationId: '1' }, true), 400],
+  [
+    'assigning with a due date that is no date',
+    post('/api/member/class/assign/1', { dictationId: 1, dueDate: 'Friday' }, true),
+    400,
+  ],
+  [
+    'assigning with an unknown answer mode',
+    post('/api/member/class/assign/1', { dictationId: 1, answerMode: 'Typing' }, true),
+    400,
+  ],
+  [
+    'assigning an unknown dictation',
+    post('/api/member/class/assign/1', { dictationId: 77 }, true),
+    404,
+  ],
+  [
+    'assigning to somebody else’s class',
+    post('/api/member/class/assign/1', { dictationId: 1 }, 'bob'),
+    403,
+  ],
+  ['removing an unknown assignment', post('/api/member/class/unassign/77', {}, true), 404],
+  ['assignments with an expired token', get('/api/member/class/assigned', 'expired'), 401],
+  ['results of assignment "x"', get('/api/member/class/results/x', true), 400],
+  ['results of an unknown assignment', get('/api/member/class/results/77', true), 404],
+  ['results as CSV without a token', get('/api/member/class/results/1/csv'), 401],
+  [
+    'a history of an assignment the member is not given',
+    post('/api/dictation/history/create', { ...history, assignmentId: 1 }, 'bob'),
+    403,
+  ],
+  [
+    'a history of assignment 0',
+    post('/api/dictation/history/create', { ...history, assignmentId: 0 }, true),
+    400,
+  ],
   // vocabulary
   ['a question word of 101 characters', get(`/api/vocab/get/question/${'q'.repeat(101)}`), 400],
   ['an image flag "1"', get('/api/vocab/get/question/apple?image=1'), 400],
@@ -526,6 +617,7 @@ describe('bad requests', () => {
         [{ ...answer, correct: false }],
         ann,
       );
+      await app.post('/api/member/class/create', { name: 'Class 3B' }, ann);
       const before = await snapshot(app);
 
       const credential = member === true ? 'ann' : member;

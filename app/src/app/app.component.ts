@@ -30,9 +30,10 @@ import { ScreenLoadFailureComponent } from './shell/screen-load-failure/screen-l
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, ScreenLoadFailureComponent],
   template: `
     <ion-app>
-      <!-- Hidden at start: its code, icons and texts load once the first screen is shown, or at
-           once when a menu button is pressed before then. -->
-      @defer (when firstScreen.settled() || sideMenu.wanted()) {
+      <!-- Not there until a menu button is first pressed: its code, icons and texts then load and
+           the menu opens once drawn. A visitor who never opens it never fetches it (the offline
+           copy keeps it all the same). -->
+      @defer (when sideMenu.wanted()) {
         <ion-menu side="start" contentId="main-content" type="overlay">
           <app-side-menu />
         </ion-menu>

@@ -95,6 +95,22 @@ export const routes: Routes = [
       import('./member/member-home/member-home.page').then((m) => m.MemberHomePage),
   },
   {
+    path: 'member-classes',
+    title: 'Classes',
+    loadComponent: () => import('./member/classes/classes.page').then((m) => m.ClassesPage),
+  },
+  {
+    path: 'member-class/:id',
+    title: 'Classes',
+    loadComponent: () =>
+      import('./member/classes/class-detail.page').then((m) => m.ClassDetailPage),
+  },
+  {
+    path: 'link/class/:code',
+    title: 'Join a class',
+    loadComponent: () => import('./member/classes/class-join.page').then((m) => m.ClassJoinPage),
+  },
+  {
     path: 'edit-dictation',
     title: editDictationTitle,
     loadComponent: editDictation,

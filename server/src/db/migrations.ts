@@ -523,7 +523,67 @@ migrations['0012_write_check'] = {
   },
 };
 
-migrations['0013_missed_words_book'] = {
+migrations['0013_classes_learners_and_assignments'] = {
+  // A teacher's classes, their learners and the dictations assigned to them; a practice history
+  // records the assignment it was done for. Deleting a class leaves the learners' histories as they are,
+  // so the history's assignment is a plain number.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('school_class')
+      .addColumn('id', int(db), (col) => generatedKey(db, col))
+      .addColumn('teacher_id', int(db), (col) => col.notNull().references('member.id'))
+      .addColumn('name', 'text', (col) => col.notNull())
+      .addColumn('join_code', 'text', (col) => col.notNull().unique())
+      .addColumn('created_date', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('school_class_teacher_idx')
+      .on('school_class')
+      .columns(['teacher_id', 'id'])
+      .execute();
+    await db.schema
+      .createTable('class_learner')
+      .addColumn('class_id', int(db), (col) => col.notNull().references('school_class.id'))
+      .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
+      .addColumn('joined_date', 'text', (col) => col.notNull())
+      .addPrimaryKeyConstraint('class_learner_pk', ['class_id', 'member_id'])
+      .execute();
+    await db.schema
+      .createIndex('class_learner_member_idx')
+      .on('class_learner')
+      .column('member_id')
+      .execute();
+    await db.schema
+      .createTable('class_assignment')
+      .addColumn('id', int(db), (col) => generatedKey(db, col))
+      .addColumn('class_id', int(db), (col) => col.notNull().references('school_class.id'))
+      .addColumn('dictation_id', int(db), (col) => col.notNull())
+      .addColumn('answer_mode', 'text')
+      .addColumn('due_date', 'text')
+      .addColumn('created_date', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('class_assignment_class_idx')
+      .on('class_assignment')
+      .columns(['class_id', 'id'])
+      .execute();
+    await db.schema.alterTable('practice_history').addColumn('assignment_id', int(db)).execute();
+    await db.schema
+      .createIndex('practice_history_assignment_idx')
+      .on('practice_history')
+      .columns(['assignment_id', 'member_id'])
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('practice_history_assignment_idx').execute();
+    await db.schema.alterTable('practice_history').dropColumn('assignment_id').execute();
+    await db.schema.dropTable('class_assignment').execute();
+    await db.schema.dropTable('class_learner').execute();
+    await db.schema.dropTable('school_class').execute();
+  },
+};
+
+migrations['0014_missed_words_book'] = {
   // The member's book of missed words: how often and when last each scheduled word was missed, how many
   // right answers in a row it has had since, and whether it is still in review, known to the member or
   // retired by itself (with a note not yet shown). Each member may set after how many right answers in a

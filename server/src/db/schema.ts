@@ -17,6 +17,9 @@ export interface Database {
   idpRecord: IdpRecordTable;
   reviewSchedule: ReviewScheduleTable;
   reviewSetting: ReviewSettingTable;
+  schoolClass: SchoolClassTable;
+  classLearner: ClassLearnerTable;
+  classAssignment: ClassAssignmentTable;
 }
 
 export interface MemberTable {
@@ -81,6 +84,8 @@ export interface PracticeHistoryTable {
   wrong: number;
   historyJson: string;
   createdDate: string;
+  /** The class assignment the practice was done for, if any; kept when the class is deleted. */
+  assignmentId: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface MemberVocabularyTable {
@@ -140,6 +145,34 @@ export type ReviewStatus = 'review' | 'known' | 'retired';
 export interface ReviewSettingTable {
   memberId: number;
   retireAfter: number;
+}
+
+/** A class: a teacher's group of learners, joined by its code. */
+export interface SchoolClassTable {
+  id: Generated<number>;
+  teacherId: number;
+  name: string;
+  /** 8 characters of the join-code alphabet; a new code replaces the old one. */
+  joinCode: string;
+  createdDate: string;
+}
+
+export interface ClassLearnerTable {
+  classId: number;
+  memberId: number;
+  joinedDate: string;
+}
+
+/** A dictation set for a class, with an optional due time and answer mode. */
+export interface ClassAssignmentTable {
+  id: Generated<number>;
+  classId: number;
+  /** A plain number, as in practiceHistory: the assignment outlives a deleted dictation. */
+  dictationId: number;
+  /** "Spell" or "Puzzle" for word dictations; null leaves it to the learner. */
+  answerMode: string | null;
+  dueDate: string | null;
+  createdDate: string;
 }
 
 /** An account of the local identity provider. */

@@ -4,6 +4,7 @@ import { lockMember } from '../db/locks.js';
 import { onPostgres } from '../db/engine.js';
 import { executeAndCommit } from '../db/postgres.js';
 import type { MemberRow } from '../db/schema.js';
+import type { ClassService } from '../classes/class-service.js';
 import { loadDictation } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
@@ -24,6 +25,7 @@ export class PracticeHistoryService {
     private readonly db: Db,
     private readonly scores: ScoreService,
     private readonly schedule: ReviewScheduleService,
+    private readonly classes: ClassService,
     private readonly runtime: Runtime,
   ) {}
 
@@ -32,13 +34,18 @@ export class PracticeHistoryService {
    * atomically, the history is kept (with its member when one is signed in), the words' counts
    * follow the answers, and a member earns a point per correct answer or word and has the
    * dictation's words that he practised reviewed in his schedule. Nobody can read a guest's history
-   * again, so only its counts are kept, not its snapshot.
+   * again, so only its counts are kept, not its snapshot. A practice done for a class's assignment
+   * records it, once the member is found to be in that class.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
     const now = this.runtime.now().toISOString();
     const { dictationId } = request;
     await this.db.transaction().execute(async (trx) => {
+      const assignmentId =
+        request.assignmentId === undefined
+          ? null
+          : await this.classes.checkPractice(trx, member, request.assignmentId, dictationId);
       if (member) {
         // The member's schedule and points are read and then written.
         await lockMember(trx, member.id);
@@ -82,6 +89,7 @@ export class PracticeHistoryService {
           wrong: request.wrong,
           historyJson: member ? request.historyJSON : '',
           createdDate: now,
+          assignmentId,
         })
         .execute();
 

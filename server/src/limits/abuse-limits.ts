@@ -32,4 +32,16 @@ export const abuseLimits = {
   dictationsPerMember: 500,
   /** Words in one member's vocabulary records. */
   wordsPerMember: 10_000,
+  /** Classes one member teaches. */
+  classesPerTeacher: 20,
+  /** Learners of one class. */
+  learnersPerClass: 60,
+  /** Assignments of one class. */
+  assignmentsPerClass: 200,
+  /**
+   * Join codes looked up (shown before joining, and joined), per address, right or wrong: a class of 40
+   * behind one address each looking twice and joining uses 120; guessing at 300 an hour among 31^8
+   * codes finds nothing.
+   */
+  joinCodesPerAddress: { limit: 300, windowMs: hour } satisfies UsageLimit,
 } as const;

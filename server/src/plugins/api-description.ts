@@ -94,6 +94,54 @@ export const operations: Readonly<Record<string, Operation>> = {
     operationId: 'updateProfile',
     summary: "Change the member's profile",
   },
+  'GET /api/member/class/list': {
+    operationId: 'listClasses',
+    summary: 'The classes the member teaches and the ones he is in',
+  },
+  'POST /api/member/class/create': { operationId: 'createClass', summary: 'Make a class' },
+  'GET /api/member/class/get/{id}': {
+    operationId: 'getClass',
+    summary: 'A class of the member’s: its code, learners and assignments',
+  },
+  'POST /api/member/class/rename/{id}': { operationId: 'renameClass', summary: 'Rename a class' },
+  'POST /api/member/class/new-code/{id}': {
+    operationId: 'renewClassCode',
+    summary: 'Give a class a new join code; the old one stops working',
+  },
+  'POST /api/member/class/delete/{id}': {
+    operationId: 'deleteClass',
+    summary: 'Delete a class; the learners keep their practice histories',
+  },
+  'POST /api/member/class/remove-learner/{id}': {
+    operationId: 'removeLearner',
+    summary: 'Take a learner out of a class',
+  },
+  'POST /api/member/class/invitation': {
+    operationId: 'classInvitation',
+    summary: 'The class a join code opens, shown before joining',
+  },
+  'POST /api/member/class/join': { operationId: 'joinClass', summary: 'Join a class by its code' },
+  'POST /api/member/class/leave/{id}': { operationId: 'leaveClass', summary: 'Leave a class' },
+  'POST /api/member/class/assign/{id}': {
+    operationId: 'assignDictation',
+    summary: 'Assign a dictation to a class',
+  },
+  'POST /api/member/class/unassign/{id}': {
+    operationId: 'removeAssignment',
+    summary: 'Remove an assignment from its class',
+  },
+  'GET /api/member/class/assigned': {
+    operationId: 'assignedToMe',
+    summary: 'The assignments of the member’s classes, with how he did',
+  },
+  'GET /api/member/class/results/{id}': {
+    operationId: 'assignmentResults',
+    summary: 'An assignment’s results table and most-missed words, for its teacher',
+  },
+  'GET /api/member/class/results/{id}/csv': {
+    operationId: 'assignmentResultsCsv',
+    summary: 'An assignment’s results table as CSV, for its teacher',
+  },
 };
 
 /** The group an operation is listed under, by the first part of its path. */

@@ -5,6 +5,7 @@ import { sendError } from '../plugins/error-handler.js';
 import type { Services } from '../services.js';
 import { tooManyRequests } from '../shared/http-errors.js';
 import { addRouteOnRequest } from '../shared/route-hooks.js';
+import classRoutes from './classes.js';
 import dictationRoutes from './dictations.js';
 import healthRoutes from './health.js';
 import memberRoutes from './member.js';
@@ -85,6 +86,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   await app.register(rankingRoutes, { prefix: '/ranking', services });
   await app.register(practiceHistoryRoutes, { prefix: '/practice-history', services });
   await app.register(memberRoutes, { prefix: '/member', services });
+  await app.register(classRoutes, { prefix: '/member/class', services });
 
   // Everything else under /api is an unknown endpoint, answered as the API answers, never by the app's files.
   const unknown = (request: { method: string; url: string }) =>

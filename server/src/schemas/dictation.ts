@@ -86,6 +86,8 @@ export const DictationHistoryRequest = Type.Object({
   wrong: HistoryCount,
   histories: Type.Optional(Type.Array(WordAnswerHistory, { maxItems: maxHistoriesPerPractice })),
   historyJSON: Type.String({ maxLength: snapshotMaxLength }),
+  /** The class assignment it was practised for, when it was. */
+  assignmentId: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
 });
 
 export type Vocab = Type.Static<typeof Vocab>;

@@ -14,6 +14,7 @@ import {
   type WordAnswerHistory,
   type SentenceHistory,
 } from './records';
+import { PracticeAssignment } from './practice-assignment';
 import { trimHistories } from './trimmed-histories';
 
 /** The catalogue of dictations and the practices recorded against them. */
@@ -21,6 +22,7 @@ import { trimHistories } from './trimmed-histories';
 export class DictationService {
   private readonly http = inject(HttpClient);
   private readonly apiHost = inject(APP_CONFIG).apiHost;
+  private readonly assignment = inject(PracticeAssignment);
 
   readonly isInstantDictation = isInstantDictation;
   readonly isSentenceDictation = isSentenceDictation;
@@ -41,7 +43,12 @@ export class DictationService {
 
   /** Answers the dictation with its new counts. */
   createHistory(request: DictationHistoryRequest): Observable<Dictation> {
-    return this.http.post<Dictation>(this.apiHost + '/dictation/history/create', request);
+    // A practice started from an assignment is recorded for it, once.
+    const assignmentId = this.assignment.take(request.dictationId);
+    return this.http.post<Dictation>(
+      this.apiHost + '/dictation/history/create',
+      assignmentId === null ? request : { ...request, assignmentId },
+    );
   }
 
   /** A sentence practice scores a tenth of a mark per correct word, and posts no `histories` of its own. */

@@ -133,6 +133,8 @@ export interface DictationHistoryRequest {
   /** Word dictations only: the trimmed entries. */
   histories?: WordAnswerHistory[];
   historyJSON: string;
+  /** The class assignment the practice was started from. */
+  assignmentId?: number;
 }
 
 export interface PracticeHistory {

@@ -184,6 +184,14 @@ describe('signing in', () => {
     expect(identity.startWebAuthorization).toHaveBeenCalledWith({ languageBaseUrl: 'zh-tw' });
   });
 
+  it('signs up with a request to come back to', async () => {
+    const { auth, store, identity } = setUp();
+    await store.set('navigation_request', { destination: '/old' });
+    auth.signUp({ destination: '/link/class/ABCD2345' });
+    await vi.waitFor(() => expect(identity.startWebAuthorization).toHaveBeenCalled());
+    expect(await store.get('navigation_request')).toEqual({ destination: '/link/class/ABCD2345' });
+  });
+
   it('clears a stale request when signing in without one, but sign-up keeps it', async () => {
     const { auth, store, identity, vocabHistory } = setUp();
     await store.set('navigation_request', { destination: '/old' });

@@ -51,9 +51,9 @@ export class AuthService implements MemberSession {
     return this.signInFlows().then((flows) => flows.login(request));
   }
 
-  signUp(): void {
+  signUp(request?: NavigationRequest): void {
     this.signInFlows().then(
-      (flows) => flows.signUp(),
+      (flows) => flows.signUp(request),
       (error: unknown) => this.logger.error('Cannot load the sign-in', error),
     );
   }

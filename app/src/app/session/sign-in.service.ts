@@ -53,7 +53,9 @@ export class SignInService {
     }
   }
 
-  signUp(): void {
+  /** Starts on the provider's sign-up form; with a request, goes there afterwards as `login` does. */
+  async signUp(request?: NavigationRequest): Promise<void> {
+    if (request) await this.store.set(ownedStorageKeys.navigationRequest, request);
     const options: AuthorizeOptions = {
       languageBaseUrl: this.getAuth0Language(),
       initialScreen: 'signUp',

@@ -199,6 +199,8 @@ const chineseKeys = [
   'Spelling',
   'Puzzle',
   'Page not found',
+  'Classes',
+  'Join a class',
 ];
 
 /** The English table: the keys that are not their own English text, and "ContactUsUrl". */

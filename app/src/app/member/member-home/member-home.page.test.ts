@@ -4,8 +4,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTestTranslations } from '../../../testing/translations';
 import { AuthService } from '../../session/auth.service';
 import { LanguageService } from '../../core/i18n/language.service';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 
+import { ClassService } from '../../backend/class.service';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
 import { RankingService } from '../../backend/ranking.service';
@@ -21,6 +22,7 @@ import { DictationListComponent } from '../../catalogue/dictation-list/dictation
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { AssignedToMeComponent } from '../classes/assigned-to-me.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
@@ -80,6 +82,7 @@ function setUp(segment = 'dictation') {
         useValue: { getDueWords: (offset: number) => (requests.due.push(offset), answers.due) },
       },
       { provide: ManageVocabHistoryService, useValue: vocabHistory },
+      { provide: ClassService, useValue: { assigned: () => of([]) } },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: AuthService, useValue: { isAuthenticated: () => true, login: vi.fn() } },
@@ -99,6 +102,7 @@ function setUp(segment = 'dictation') {
         DueWordsComponent,
         MemberMistakeKindsComponent,
         MissedWordsComponent,
+        AssignedToMeComponent,
       ],
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },

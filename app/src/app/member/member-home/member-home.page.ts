@@ -7,6 +7,7 @@ import { UiCard } from '../../ui/card.component';
 import { UiButton } from '../../ui/button.directive';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
+import { type AssignedToMe, ClassService } from '../../backend/class.service';
 import { MemberDictationService } from '../../backend/member-dictation.service';
 import { PracticeHistoryService } from '../../backend/practice-history.service';
 import { RankingService } from '../../backend/ranking.service';
@@ -34,6 +35,7 @@ import { ManageVocabHistoryService } from '../../session/manage-vocab-history.se
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { AssignedToMeComponent } from '../classes/assigned-to-me.component';
 
 export type MemberHomeSegment = 'dictation' | 'vocabulary';
 
@@ -58,6 +60,7 @@ const allTimesThreshold = 999_999;
     VocabHistoryListComponent,
     DueWordsComponent,
     MissedWordsComponent,
+    AssignedToMeComponent,
     TranslatePipe,
     UiTabs,
     UiTab,
@@ -71,6 +74,7 @@ const allTimesThreshold = 999_999;
 export class MemberHomePage {
   private readonly ranking = inject(RankingService);
   private readonly practiceHistory = inject(PracticeHistoryService);
+  private readonly classes = inject(ClassService);
   private readonly memberDictation = inject(MemberDictationService);
   private readonly vocab = inject(VocabService);
   private readonly vocabHistory = inject(ManageVocabHistoryService);
@@ -93,6 +97,8 @@ export class MemberHomePage {
   readonly loadingAllTimesAndLast6Score = signal(false);
   readonly loadingPracticeHistories = signal(false);
   readonly loadingCreatedDictations = signal(false);
+  readonly assigned = signal<AssignedToMe[] | null>(null);
+  readonly assignedFailed = signal(false);
   readonly loadingVocabHistory = signal(false);
   readonly dueWords = signal<DueWords | null>(null);
   readonly loadingDueWords = signal(false);
@@ -127,6 +133,16 @@ export class MemberHomePage {
     this.loadingCreatedDictations.set(true);
     this.loadingVocabHistory.set(true);
 
+    this.classes.assigned().subscribe({
+      next: (assigned) => {
+        this.assignedFailed.set(false);
+        this.assigned.set(assigned);
+      },
+      error: (error: unknown) => {
+        this.assignedFailed.set(true);
+        this.logger.warning('Cannot load the assignments', error);
+      },
+    });
     this.ranking.allTimesAndLast6Score().subscribe({
       next: (scores) => {
         this.loadingAllTimesAndLast6Score.set(false);

@@ -47,6 +47,8 @@ describe('DeepLinksService', () => {
       { keyword: 'fruit' },
     ],
     ['app.wordlark://link/dictation-view/7', '/link/dictation-view/7', {}],
+    ['https://wordlark.app/link/class/ABCD2345', '/link/class/ABCD2345', {}],
+    ['app.wordlark://link/class/abcd-2345/', '/link/class/abcd-2345', {}],
   ])('routes %s to %s', async (url, path, queryParams) => {
     const { deepLinks, navigate, open } = setUp();
     await deepLinks.setUp();
@@ -68,6 +70,7 @@ describe('DeepLinksService', () => {
 
   it.each([
     'https://wordlark.app/link/dictation-view/abc',
+    'https://wordlark.app/link/class/ABCD%2F2345',
     'https://wordlark.app/home',
     'not a url',
   ])('logs and ignores %s', (url) => {

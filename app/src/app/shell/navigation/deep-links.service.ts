@@ -13,6 +13,7 @@ interface RoutedLink {
 }
 
 const dictationViewLink = /^\/link\/dictation-view(?:\/(\d+))?\/?$/;
+const classLink = /^\/link\/class\/([A-Za-z0-9-]{1,20})\/?$/;
 
 /**
  * Links that open the phone app: shared dictation links of the web site (and of
@@ -67,7 +68,10 @@ function routedLink(url: string): RoutedLink | null {
     parsed.protocol === 'http:' || parsed.protocol === 'https:'
       ? parsed.pathname
       : '/' + parsed.host + parsed.pathname;
-  const match = dictationViewLink.exec(path.replace(/\/{2,}/g, '/'));
+  const normalised = path.replace(/\/{2,}/g, '/');
+  const classMatch = classLink.exec(normalised);
+  if (classMatch) return { path: `/link/class/${classMatch[1]}`, queryParams: {} };
+  const match = dictationViewLink.exec(normalised);
   if (!match) return null;
   const queryParams: Params = {};
   parsed.searchParams.forEach((value, name) => (queryParams[name] = value));

@@ -1,9 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 
 /**
- * The menu buttons' way to the side menu, whose code loads once the first screen is shown. A press
- * made before then is kept: the menu loads at once and opens when it is there. Once drawn, the menu
- * answers every press itself.
+ * The menu buttons' way to the side menu, whose code loads when a menu button is first pressed. That
+ * press is kept: the menu loads at once and opens when it is there. Once drawn, the menu answers
+ * every press itself.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuDemandService {
@@ -11,7 +11,7 @@ export class SideMenuDemandService {
   private toggle?: () => void;
   private openWhenDrawn = false;
 
-  /** True once a menu button was pressed before the menu was there. */
+  /** True once a menu button was pressed: the menu is to be drawn. */
   readonly wanted = this.askedEarly.asReadonly();
 
   /** A menu button was pressed. */

@@ -52,8 +52,14 @@ export class VirtualKeyboardComponent {
   private readonly type = signal(KeyboardType.None);
   readonly activeType = this.type.asReadonly();
 
+  /**
+   * Until the stored layout is read, the Standard layout (a first start's) keeps its room in the
+   * screen's footer, undrawn: the footer does not grow under the learner's eyes once it is read.
+   */
+  protected readonly restoring = signal(true);
+
   protected readonly rows = computed(() => {
-    const type = this.type();
+    const type = this.restoring() ? KeyboardType.Standard : this.type();
     return type === KeyboardType.None ? [] : keyboardLayouts[type];
   });
 
@@ -77,6 +83,7 @@ export class VirtualKeyboardComponent {
   setKeyboardType(type?: KeyboardType | null): void {
     const active = type ?? KeyboardType.Standard;
     this.type.set(active);
+    this.restoring.set(false);
     this.keyboardEvent.emit(
       active === KeyboardType.None ? KeyboardAction.Close : KeyboardAction.Open,
     );

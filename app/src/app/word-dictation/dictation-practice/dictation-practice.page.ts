@@ -82,6 +82,20 @@ export class DictationPracticePage {
   protected readonly answerLength = dictationLimits.word;
 
   protected readonly isKeyboardActive = signal(false);
+
+  /**
+   * The question drawn, with its number. Once the last one is answered (or while a late one is on its
+   * way) the answered question stays drawn, out of reach, so the list under it does not jump up in
+   * the moment before the result screen or the next question comes.
+   */
+  protected readonly shownQuestion = computed(() => {
+    const questions = this.practice.vocabPractices();
+    const index = Math.min(this.practice.questionIndex(), questions.length - 1);
+    const question = questions[index];
+    return question
+      ? { question, number: index + 1, answered: !this.practice.currentQuestion() }
+      : null;
+  });
   protected readonly nothingToPractiseText = computed(
     () => nothingToPractiseTexts[this.language.current()],
   );
