@@ -29,7 +29,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { AuthService } from '../../session/auth.service';
 import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
-import { MissedWordsComponent } from '../missed-words/missed-words.component';
+import { MissedWordsComponent, MissedWordsState } from '../missed-words/missed-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
@@ -82,6 +82,7 @@ export class MemberHomePage {
   private readonly logger = inject(LoggerService);
   private readonly auth = inject(AuthService);
   private readonly language = inject(LanguageService);
+  private readonly missedWords = inject(MissedWordsState);
 
   /** A visitor who is not signed in is told so, and nothing of a member's is asked for. */
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
@@ -102,8 +103,6 @@ export class MemberHomePage {
   readonly loadingVocabHistory = signal(false);
   readonly dueWords = signal<DueWords | null>(null);
   readonly loadingDueWords = signal(false);
-  /** Counts the visits, each of which loads the book of missed words again. */
-  readonly visit = signal(0);
 
   constructor() {
     // The screen stays while only its segment changes, and follows the address.
@@ -127,7 +126,7 @@ export class MemberHomePage {
   /** Starts the loads at once, for a signed-in member; each ends its own loading flag. */
   init(): void {
     if (!this.auth.isAuthenticated()) return;
-    this.visit.update((visit) => visit + 1);
+    void this.missedWords.visit();
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);

@@ -12,7 +12,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { type LanguageCode } from '../../core/i18n/languages';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
-import { MissedWordsComponent } from './missed-words.component';
+import { MissedWordsComponent, MissedWordsState } from './missed-words.component';
 
 const list = (overrides: Partial<MissedWordList> = {}): MissedWordList => ({
   words: [
@@ -81,7 +81,7 @@ async function setUp(
   });
   const fixture = TestBed.createComponent(MissedWordsComponent);
   fixture.componentRef.setInput('histories', [practiced]);
-  fixture.componentRef.setInput('visit', 1);
+  void TestBed.inject(MissedWordsState).visit();
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   /** The button of that name in the row given, or anywhere when no row is. */

@@ -2,13 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
+  Injectable,
   inject,
   input,
   output,
   PendingTasks,
   signal,
-  untracked,
 } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 
@@ -31,6 +30,61 @@ import { UiItem, UiList } from '../../ui/list.directive';
 import { UiProgress } from '../../ui/progress.component';
 import { mostFrequentKindByWord } from '../member-mistake-kinds/frequent-mistakes';
 import { missedWordsTexts } from './missed-words-texts';
+
+/**
+ * What the book shows, kept while the app runs and loaded at each visit of member home (whichever
+ * part it shows), so that a switch between the parts draws it again without asking the server.
+ */
+@Injectable({ providedIn: 'root' })
+export class MissedWordsState {
+  private readonly service = inject(MissedWordsService);
+  private readonly logger = inject(LoggerService);
+  private readonly tasks = inject(PendingTasks);
+
+  readonly filter = signal<MissedWordsFilter>('all');
+  readonly list = signal<MissedWordList | null>(null);
+  readonly known = signal<KnownWord[] | null>(null);
+  /** The retired words to tell of during this visit: the server tells of them once. */
+  readonly retired = signal<string[]>([]);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+
+  /** A new visit: nothing of the last one is shown meanwhile (another member may have signed in). */
+  visit(): Promise<void> {
+    this.list.set(null);
+    this.known.set(null);
+    this.retired.set([]);
+    this.failed.set(false);
+    return this.load();
+  }
+
+  /** The book as it now stands, under the filter chosen. */
+  async load(): Promise<void> {
+    const done = this.tasks.add();
+    this.loading.set(true);
+    try {
+      const [list, known] = await Promise.all([
+        firstValueFrom(this.service.list(this.filter(), -new Date().getTimezoneOffset())),
+        firstValueFrom(this.service.known()),
+      ]);
+      this.list.set(list && Array.isArray(list.words) ? list : null);
+      this.known.set(Array.isArray(known) ? known : []);
+      // Told once: the note stays for the visit, and the server forgets it.
+      if (list && Array.isArray(list.retired) && list.retired.length > 0) {
+        this.retired.set([...new Set([...this.retired(), ...list.retired])]);
+        this.service.retiredSeen().subscribe({
+          error: (error: unknown) => this.logger.warning('Cannot mark the note as seen', error),
+        });
+      }
+    } catch (error) {
+      this.logger.warning('Cannot load the missed words', error);
+      this.failed.set(true);
+    } finally {
+      this.loading.set(false);
+      done();
+    }
+  }
+}
 
 /** The choices of right answers in a row that retire a word; 0 is never. */
 const retireChoices = [2, 3, 4, 5, 0] as const;
@@ -245,21 +299,19 @@ export class MissedWordsComponent {
 
   /** The member's stored practices, which tell the kind of mistake he makes in each word. */
   readonly histories = input<readonly PracticeHistory[]>([]);
-  /** Changes at each visit of the screen, which loads the book again. */
-  readonly visit = input(0);
+  private readonly state = inject(MissedWordsState);
   /** A word has left or come back into review, or the rule has changed. */
   readonly changed = output<void>();
 
   protected readonly filters: readonly MissedWordsFilter[] = ['due', 'all'];
   protected readonly retireChoices = retireChoices;
-  protected readonly filter = signal<MissedWordsFilter>('all');
-  protected readonly list = signal<MissedWordList | null>(null);
-  protected readonly known = signal<KnownWord[] | null>(null);
-  /** The retired words to tell of, kept while the component lives. */
-  protected readonly retired = signal<string[]>([]);
-  protected readonly loading = signal(false);
+  protected readonly filter = this.state.filter;
+  protected readonly list = this.state.list;
+  protected readonly known = this.state.known;
+  protected readonly retired = this.state.retired;
+  protected readonly loading = this.state.loading;
   protected readonly busy = signal(false);
-  protected readonly failed = signal(false);
+  protected readonly failed = this.state.failed;
 
   protected readonly texts = computed(() => missedWordsTexts[this.language.current()]);
   private readonly kinds = computed(() =>
@@ -271,15 +323,6 @@ export class MissedWordsComponent {
       ? this.texts().noneDue
       : pluralText(this.texts().due, this.language.current(), count);
   });
-
-  constructor() {
-    // The note of retired words stays while the component does: the server tells of them once, and
-    // the load of a later visit may answer before the note has been read.
-    effect(() => {
-      this.visit();
-      untracked(() => void this.pending(() => this.load()));
-    });
-  }
 
   protected detail(entry: MissedWord): string {
     const texts = this.texts();
@@ -298,7 +341,7 @@ export class MissedWordsComponent {
   protected setFilter(filter: MissedWordsFilter): void {
     if (filter === this.filter()) return;
     this.filter.set(filter);
-    void this.load();
+    void this.state.load();
   }
 
   /** An action on one word, then the book as it now stands. */
@@ -316,7 +359,7 @@ export class MissedWordsComponent {
       this.logger.warning('Cannot change the book of missed words', error);
       this.failed.set(true);
     }
-    await this.load();
+    await this.state.load();
     this.busy.set(false);
   }
 
@@ -369,30 +412,6 @@ export class MissedWordsComponent {
       await work();
     } finally {
       done();
-    }
-  }
-
-  private async load(): Promise<void> {
-    this.loading.set(true);
-    try {
-      const [list, known] = await Promise.all([
-        firstValueFrom(this.service.list(this.filter(), -new Date().getTimezoneOffset())),
-        firstValueFrom(this.service.known()),
-      ]);
-      this.list.set(list && Array.isArray(list.words) ? list : null);
-      this.known.set(Array.isArray(known) ? known : []);
-      // Told once: the note stays on the screen, and the server forgets it.
-      if (list && Array.isArray(list.retired) && list.retired.length > 0) {
-        this.retired.set([...new Set([...this.retired(), ...list.retired])]);
-        this.service.retiredSeen().subscribe({
-          error: (error: unknown) => this.logger.warning('Cannot mark the note as seen', error),
-        });
-      }
-    } catch (error) {
-      this.logger.warning('Cannot load the missed words', error);
-      this.failed.set(true);
-    } finally {
-      this.loading.set(false);
     }
   }
 }
