@@ -36,15 +36,17 @@ test.describe('a practice holds still', () => {
   }) => {
     const shifted = await watchShifts(page);
     await startQuickDictation(page, ['cat']);
+    // What the form's screen did before Start is not the practice's.
+    const atStart = await shifted();
     await expect(page.getByRole('region', { name: 'Keyboard' })).toBeVisible();
     await expect(page.getByText('Question 1')).toBeVisible();
     await nthSpoken(spoken, 1);
-    const beforeResult = await shifted();
+    const beforeResult = (await shifted()) - atStart;
     await answerWith(page, 'cat');
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect(page.getByText(/Marks:\s*1\s*\/\s*1/).last()).toBeVisible();
     await expect(page.getByRole('contentinfo').last()).toBeAttached();
-    const all = await shifted();
+    const all = (await shifted()) - atStart;
     expect(beforeResult).toBeLessThan(0.05);
     expect(all - beforeResult).toBeLessThan(0.05);
   });
@@ -55,14 +57,16 @@ test.describe('a practice holds still', () => {
   }) => {
     const shifted = await watchShifts(page);
     await startQuickPassage(page, 'Tom has a dog.');
+    // What the form's screen did before Start is not the practice's.
+    const atStart = await shifted();
     await expect(page.getByRole('region', { name: 'Keyboard' })).toBeVisible();
     await nthSpoken(spoken, 1);
-    const beforeResult = await shifted();
+    const beforeResult = (await shifted()) - atStart;
     await answerWith(page, 'Tom has a dog');
     await expect(page).toHaveURL(/\/article-dictation-complete$/);
     await expect(page.getByRole('listitem').filter({ hasText: 'Tom has a dog.' })).toBeVisible();
     await expect(page.getByRole('contentinfo').last()).toBeAttached();
-    const all = await shifted();
+    const all = (await shifted()) - atStart;
     expect(beforeResult).toBeLessThan(0.05);
     expect(all - beforeResult).toBeLessThan(0.05);
   });

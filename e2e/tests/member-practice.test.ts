@@ -142,8 +142,10 @@ test.describe('a signed-in member practising', () => {
     await expect.poll(() => posts.length).toBe(1);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Recommend' })).toBeVisible();
+    // Back from the result shows the result again, not a fresh practice.
     await page.goBack();
-    await expect(page).toHaveURL(/\/dictation-practice$/);
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    await expect(page.getByRole('button', { name: 'Recommend' })).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect(page.getByRole('button', { name: 'Recommend' })).toBeVisible();

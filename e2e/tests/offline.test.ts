@@ -104,11 +104,13 @@ test.describe('the connection gone during a practice, before the service worker 
 
   test('a word practice is finished and marked', async ({ page, context, spoken }) => {
     await startQuickDictation(page, ['apple', 'bus stop']);
-    expect((await nthSpoken(spoken, 1)).text).toBe('apple');
+    // The words come in the order their questions arrive: answer what is heard.
+    const first = (await nthSpoken(spoken, 1)).text;
     await context.setOffline(true);
-    await answerWith(page, 'apple');
-    expect((await nthSpoken(spoken, 2)).text).toBe('bus stop');
-    await answerWith(page, 'bus top');
+    await answerWith(page, first);
+    const second = (await nthSpoken(spoken, 2)).text;
+    expect([first, second].sort()).toEqual(['apple', 'bus stop']);
+    await answerWith(page, second === 'bus stop' ? 'bus top' : 'aple');
     await expect(page).toHaveURL(/\/practice-complete$/);
     await expect(page.locator('app-practice-complete practice-history-list score')).toHaveText(
       /Marks:\s*1\s*\/\s*2/,

@@ -141,8 +141,10 @@ test.describe('a stored passage practised to the end', () => {
       // The same practice shown again is not recorded again.
       await page.reload();
       await expect(pieceRows(page)).toHaveCount(fourSeasons.length);
+      // Back from the result shows the result again, not a fresh practice.
       await page.goBack();
-      await expect(page).toHaveURL(/\/article-dictation$/);
+      await expect(page).toHaveURL(/\/article-dictation-complete$/);
+      await expect(page.getByText(/^Sentence \d+\//)).toBeHidden();
       await page.goForward();
       await expect(page).toHaveURL(/\/article-dictation-complete$/);
       await expect(pieceRows(page)).toHaveCount(fourSeasons.length);
@@ -167,7 +169,7 @@ test.describe('the sentence practice screen', () => {
     await page.getByRole('button', { name: 'Listen', exact: true }).click();
     expect((await nthSpoken(spoken, 2)).rate).toBeCloseTo(0.1, 5);
 
-    // Away and back: the counter and the results start again, the rate does not.
+    // Away and back: the practice continues where it was, at the same rate.
     await page.getByLabel('Answer').fill('Tom has a dog');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Sentence 2/3')).toBeVisible();
@@ -175,10 +177,10 @@ test.describe('the sentence practice screen', () => {
     await expect(page).toHaveURL(/\/home$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/article-dictation$/);
-    await expect(page.getByText('Sentence 1/3')).toBeVisible();
-    await expect(pieceRows(page)).toHaveCount(0);
+    await expect(page.getByText('Sentence 2/3')).toBeVisible();
+    await expect(pieceRows(page)).toHaveCount(1);
     const again = await nthSpoken(spoken, 4);
-    expect(again.text).toBe('Tom has a dog.');
+    expect(again.text).toBe((await nthSpoken(spoken, 3)).text);
     expect(again.rate).toBeCloseTo(0.1, 5);
 
     // A new run of the app starts at the usual rate.

@@ -12,6 +12,8 @@ export const storageKeys = {
   historyStored: 'historyStored',
   /** The identity of the sentence result under "histories", so that it is recorded once. */
   practiceId: 'practiceId',
+  /** The practice in progress, so that a reload or Back and Forward continue it. */
+  practiceProgress: 'practiceProgress',
   language: 'language',
   editDictation: 'editDictation',
   dictationId: 'dictationId',

@@ -78,7 +78,7 @@ describe('ArticleDictationPage', () => {
       'and brown.',
     ]);
     answer('and brown');
-    expect(articleDictationComplete).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(articleDictationComplete).toHaveBeenCalledTimes(1));
     const [handedOn, histories] = articleDictationComplete.mock.calls[0] as unknown as [
       Dictation,
       SentenceHistory[],
@@ -96,16 +96,19 @@ describe('ArticleDictationPage', () => {
     expect(spoken()).toHaveLength(4);
   });
 
-  it('starts again from the first piece on every entry, at the rate last chosen', async () => {
+  it('continues where it was on a new entry, at the rate last chosen; another passage starts afresh', async () => {
     const { page, enter, answer, spoken } = await setUp();
-    await enter(passage('One two three four five six'));
+    await enter(passage('One two three four five six seven eight nine ten'));
     page['slower']();
     page['slower']();
     answer('One two');
-    await enter(passage('One two three four five six'));
+    await enter(passage('One two three four five six seven eight nine ten'));
+    expect(page['currentSentence']()).toBe(1);
+    expect(page['histories']().map((h) => h.answer)).toEqual(['One two']);
+    expect(spoken()).toEqual([['six seven eight nine ten.', 0.5]]);
+    await enter(passage('Seven eight nine'));
     expect(page['currentSentence']()).toBe(0);
     expect(page['histories']()).toEqual([]);
-    expect(spoken()).toEqual([['One two three', 0.5]]);
   });
 
   it.each([

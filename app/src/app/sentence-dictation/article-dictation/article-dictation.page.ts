@@ -20,6 +20,7 @@ import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { KeyValueStore } from '../../core/store/key-value-store';
+import { PracticeProgressStore } from '../../core/store/practice-progress.store';
 import { storageKeys } from '../../core/store/storage-keys';
 import { EnglishVoicePickerComponent } from '../../speech/english-voice-picker/english-voice-picker.component';
 import { SpeechService } from '../../speech/speech.service';
@@ -39,13 +40,48 @@ import headsetOutline from 'ionicons/svg/headset-outline.svg';
 import keypadOutline from 'ionicons/svg/keypad-outline.svg';
 import rocketOutline from 'ionicons/svg/rocket-outline.svg';
 
+/** Where a passage was left: the marked pieces, newest first. */
+interface SentenceProgress {
+  histories: SentenceHistory[];
+}
+
+function isStringArray(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+/** The kept progress when it is one of these pieces, some but not all answered, else null. */
+export function readSentenceProgress(
+  state: unknown,
+  sentences: readonly string[],
+): SentenceProgress | null {
+  if (!state || typeof state !== 'object') return null;
+  const histories = (state as Partial<SentenceProgress>).histories;
+  if (!Array.isArray(histories) || histories.length < 1 || histories.length >= sentences.length)
+    return null;
+  const valid = histories.every((history: Partial<SentenceHistory> | null, newestFirst) => {
+    if (!history || typeof history !== 'object') return false;
+    const { question, answer, questionSegments, isCorrect } = history;
+    return (
+      question === sentences[histories.length - 1 - newestFirst] &&
+      typeof answer === 'string' &&
+      isStringArray(questionSegments) &&
+      Array.isArray(isCorrect) &&
+      isCorrect.length === questionSegments.length &&
+      isCorrect.every((mark) => typeof mark === 'boolean')
+    );
+  });
+  return valid ? { histories } : null;
+}
+
 /**
  * A passage practised piece by piece: each piece is spoken, the typed answer
  * is marked word by word, and the next piece follows at once. After the last
  * piece the results, first piece first, go to the result screen.
  *
- * Each entry starts the practice again from its first piece; a store read that
- * finishes after the learner has left belongs to no practice and is dropped.
+ * Each entry continues the practice kept on the device where it was left (a
+ * finished one shows its result again), or starts it from its first piece; a
+ * store read that finishes after the learner has left belongs to no practice
+ * and is dropped.
  */
 @Component({
   selector: 'app-article-dictation',
@@ -78,6 +114,7 @@ export class ArticleDictationPage {
     rocketOutline,
   };
   private readonly store = inject(KeyValueStore);
+  private readonly progress = inject(PracticeProgressStore);
   private readonly articleDictation = inject(ArticleDictationService);
   private readonly speech = inject(SpeechService);
   private readonly rate = inject(SpeakingRateService);
@@ -138,7 +175,12 @@ export class ArticleDictationPage {
     } catch (error) {
       this.logger.error('Cannot read the dictation to practise', error);
     }
+    const progress = await this.progress.read('sentence', dictation);
     if (run !== this.run) return;
+    if (progress?.finished) {
+      void this.navigation.showResultAgain(true);
+      return;
+    }
     const valid = dictation && typeof dictation === 'object' ? dictation : null;
     const sentences = this.articleDictation.divideToSentences(
       typeof valid?.article === 'string' ? valid.article : '',
@@ -150,6 +192,11 @@ export class ArticleDictationPage {
     if (sentences.length === 0) {
       this.nothingToPractise.set(true);
       return;
+    }
+    const kept = progress ? readSentenceProgress(progress.state, sentences) : null;
+    if (kept) {
+      this.histories.set(kept.histories);
+      this.currentSentence.set(kept.histories.length);
     }
     this.speak();
     this.focusAnswer();
@@ -190,8 +237,14 @@ export class ArticleDictationPage {
     this.currentSentence.set(index + 1);
     this.clearAnswer();
     if (index + 1 >= sentences.length) {
-      void this.navigation.articleDictationComplete(dictation, [...this.histories()].reverse());
+      void this.progress
+        .finish('sentence', dictation)
+        .then(() =>
+          this.navigation.articleDictationComplete(dictation, [...this.histories()].reverse()),
+        );
     } else {
+      const kept: SentenceProgress = { histories: this.histories() };
+      void this.progress.keep('sentence', dictation, kept);
       this.speak();
       this.focusAnswer();
     }

@@ -75,11 +75,16 @@ describe('NavigationService', () => {
       '/article-dictation',
     ],
   ])(
-    'starts %s after storing it and its answer mode',
+    'starts %s afresh after storing it and its answer mode',
     async (_, dictation, mode, storedMode, path) => {
       const { navigation, store, journal } = setUp();
       await navigation.startDictation(dictation, mode);
-      expect(journal).toEqual(['stored dictation', 'stored vocabPracticeType', `moved to ${path}`]);
+      expect(journal).toEqual([
+        'stored practiceProgress',
+        'stored dictation',
+        'stored vocabPracticeType',
+        `moved to ${path}`,
+      ]);
       expect(await store.get('dictation')).toEqual(dictation);
       expect(await store.get('vocabPracticeType')).toBe(storedMode);
     },

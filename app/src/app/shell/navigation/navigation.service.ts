@@ -12,6 +12,7 @@ import { LoggerService } from '../../core/logger.service';
 import { ExternalPageService } from '../../core/platform/external-page.service';
 import { type PracticeCompletePageInput } from '../../backend/practice-complete-page-input';
 import { KeyValueStore } from '../../core/store/key-value-store';
+import { PracticeProgressStore } from '../../core/store/practice-progress.store';
 import { RecordedPracticesService } from '../../core/store/recorded-practices.service';
 import { storageKeys } from '../../core/store/storage-keys';
 
@@ -32,6 +33,7 @@ export class NavigationService {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly store = inject(KeyValueStore);
+  private readonly progress = inject(PracticeProgressStore);
   private readonly language = inject(LanguageService);
   private readonly externalPage = inject(ExternalPageService);
   private readonly logger = inject(LoggerService);
@@ -86,6 +88,7 @@ export class NavigationService {
     dictation: Dictation,
     practiceType: VocabPracticeType = VocabPracticeType.Spell,
   ): Promise<boolean> {
+    await this.progress.clear();
     await this.store.set(storageKeys.dictation, dictation);
     await this.store.set(storageKeys.vocabPracticeType, practiceType);
     return this.router.navigateByUrl(
@@ -133,6 +136,14 @@ export class NavigationService {
       : (input.practiceId ?? RecordedPracticesService.newPracticeId());
     await this.store.set(storageKeys.practiceCompletePageInput, { ...input, practiceId });
     return this.router.navigateByUrl('/practice-complete');
+  }
+
+  /** A finished practice shown again shows its result, in place of the practice in the history. */
+  showResultAgain(sentence: boolean): Promise<boolean> {
+    return this.router.navigateByUrl(
+      sentence ? '/article-dictation-complete' : '/practice-complete',
+      { replaceUrl: true },
+    );
   }
 
   async articleDictationComplete(

@@ -24,6 +24,7 @@ import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { KeyValueStore } from '../../core/store/key-value-store';
+import { PracticeProgressStore, type ReadProgress } from '../../core/store/practice-progress.store';
 import { storageKeys } from '../../core/store/storage-keys';
 import { SpeechService } from '../../speech/speech.service';
 import { type PuzzleControls, isComplete } from '../puzzle-controls';
@@ -42,6 +43,66 @@ export const lateQuestionWaitMs = 50_000;
 interface StoredPractice {
   dictation: Dictation | null;
   practiceType: VocabPracticeType | null;
+  progress: ReadProgress | null;
+}
+
+/** Where a practice was left: the questions received, the answers given, newest first. */
+interface WordProgress {
+  practiceType: VocabPracticeType;
+  questions: VocabPractice[];
+  questionIndex: number;
+  mark: number;
+  histories: WordAnswerHistory[];
+}
+
+/** Spelling unless Puzzle was chosen. */
+function modeOf(practiceType: unknown): VocabPracticeType {
+  return practiceType === VocabPracticeType.Puzzle
+    ? VocabPracticeType.Puzzle
+    : VocabPracticeType.Spell;
+}
+
+/** What a kept progress belongs to: the dictation practised in one mode. */
+function progressOf(dictation: Dictation | null, practiceType: VocabPracticeType): unknown {
+  return { dictation, practiceType };
+}
+
+function isQuestion(value: unknown): value is VocabPractice {
+  return !!value && typeof value === 'object' && typeof (value as VocabPractice).word === 'string';
+}
+
+/** The kept progress when it is one this practice can continue, else null. */
+export function readWordProgress(
+  state: unknown,
+  practiceType: VocabPracticeType,
+  words: readonly string[],
+): WordProgress | null {
+  if (!state || typeof state !== 'object') return null;
+  const progress = state as Partial<WordProgress>;
+  const { questions, questionIndex, histories, mark } = progress;
+  if (progress.practiceType !== practiceType) return null;
+  if (!Array.isArray(questions) || !questions.every(isQuestion)) return null;
+  if (!Array.isArray(histories) || !Number.isInteger(questionIndex)) return null;
+  // Nothing answered yet is a practice to start afresh.
+  if (questionIndex! < 1 || questionIndex! > questions.length) return null;
+  if (histories.length !== questionIndex) return null;
+  const answered = histories.every(
+    (history: Partial<WordAnswerHistory> | null) =>
+      !!history &&
+      typeof history.answer === 'string' &&
+      typeof history.correct === 'boolean' &&
+      isQuestion(history.question),
+  );
+  if (!answered) return null;
+  if (mark !== histories.filter((history) => history.correct).length) return null;
+  // Every question kept must be one of the practice's words, no more often than it holds it.
+  const left = [...words];
+  for (const question of questions) {
+    const at = left.indexOf(question.word);
+    if (at < 0) return null;
+    left.splice(at, 1);
+  }
+  return { practiceType, questions, questionIndex, mark, histories };
 }
 
 /**
@@ -54,6 +115,7 @@ interface StoredPractice {
 @Injectable()
 export class DictationPracticeService {
   private readonly store = inject(KeyValueStore);
+  private readonly progress = inject(PracticeProgressStore);
   private readonly vocabPractice = inject(VocabPracticeService);
   private readonly vocabService = inject(VocabService);
   private readonly speech = inject(SpeechService);
@@ -182,26 +244,78 @@ export class DictationPracticeService {
   /** Shows the loading indicator, then reads the practice the previous screen stored. */
   private async readPractice(): Promise<StoredPractice> {
     await this.showLoading();
+    const dictation = await this.store.get<Dictation>(storageKeys.dictation);
+    const practiceType = await this.store.get<VocabPracticeType>(storageKeys.vocabPracticeType);
     return {
-      dictation: await this.store.get<Dictation>(storageKeys.dictation),
-      practiceType: await this.store.get<VocabPracticeType>(storageKeys.vocabPracticeType),
+      dictation,
+      practiceType,
+      progress: await this.progress.read('word', progressOf(dictation, modeOf(practiceType))),
     };
   }
 
   /** Takes on the stored practice and asks for its questions; with none stored, says so. */
-  private begin({ dictation, practiceType }: StoredPractice): Observable<VocabPractice> {
+  private begin({ dictation, practiceType, progress }: StoredPractice): Observable<VocabPractice> {
     if (!dictation || typeof dictation !== 'object') {
       this.closeLoading();
       this.nothingToPractise.set(true);
       return EMPTY;
     }
+    if (progress?.finished) {
+      this.closeLoading();
+      void this.navigation.showResultAgain(false);
+      return EMPTY;
+    }
     this.dictation.set(dictation);
-    this.practiceType.set(
-      practiceType === VocabPracticeType.Puzzle
-        ? VocabPracticeType.Puzzle
-        : VocabPracticeType.Spell,
-    );
-    return this.requestQuestions(dictation);
+    this.practiceType.set(modeOf(practiceType));
+    const words = this.wordsOf(dictation);
+    const kept = progress ? readWordProgress(progress.state, this.practiceType(), words) : null;
+    if (!kept) return this.requestQuestions(dictation, words);
+    return this.resume(dictation, words, kept);
+  }
+
+  /** Continues a practice where it was left, asking only for the questions not yet received. */
+  private resume(
+    dictation: Dictation,
+    words: readonly string[],
+    kept: WordProgress,
+  ): Observable<VocabPractice> {
+    const missing = [...words];
+    for (const question of kept.questions) missing.splice(missing.indexOf(question.word), 1);
+    for (const question of kept.questions)
+      if (question.activePronounceLink)
+        this.audio.set(question.word, new Audio(question.activePronounceLink));
+    this.vocabPractices.set(kept.questions);
+    this.histories.set(kept.histories);
+    this.questionIndex.set(kept.questionIndex);
+    this.mark.set(kept.mark);
+    const rest = this.requestQuestions(dictation, missing);
+    if (this.hasCurrentQuestion()) {
+      this.closeLoading();
+      this.askCurrentQuestion();
+    } else {
+      // Every question received is answered: the next one comes with the rest.
+      this.waitForLateQuestion();
+    }
+    return rest;
+  }
+
+  private wordsOf(dictation: Dictation): string[] {
+    return (Array.isArray(dictation.vocabs) ? dictation.vocabs : [])
+      .map((vocab) => vocab?.word)
+      .filter((word): word is string => typeof word === 'string');
+  }
+
+  /** Keeps where the practice is, so that a reload or Back and Forward continue it. */
+  private keepProgress(): void {
+    const state: WordProgress = {
+      practiceType: this.practiceType(),
+      questions: this.vocabPractices(),
+      questionIndex: this.questionIndex(),
+      mark: this.mark(),
+      // Drawn as they are once their highlight has played.
+      histories: this.histories().map((history) => ({ ...history, state: 'in' })),
+    };
+    void this.progress.keep('word', progressOf(this.dictation(), this.practiceType()), state);
   }
 
   /**
@@ -209,10 +323,10 @@ export class DictationPracticeService {
    * cannot give (offline, or refused) is asked from the word alone, spoken by
    * the device without phonetics or picture, rather than left out.
    */
-  private requestQuestions(dictation: Dictation): Observable<VocabPractice> {
-    const words = (Array.isArray(dictation.vocabs) ? dictation.vocabs : [])
-      .map((vocab) => vocab?.word)
-      .filter((word): word is string => typeof word === 'string');
+  private requestQuestions(
+    dictation: Dictation,
+    words: readonly string[],
+  ): Observable<VocabPractice> {
     const requests = words.map((word) =>
       this.vocabService.getQuestion(word, dictation.showImage === true).pipe(
         catchError((error: unknown) => {
@@ -296,6 +410,7 @@ export class DictationPracticeService {
 
   private moveOn(): void {
     this.questionIndex.update((index) => index + 1);
+    this.keepProgress();
     if (this.hasCurrentQuestion()) this.nextQuestion();
     else if (this.settled) void this.finish();
     else this.waitForLateQuestion();
@@ -330,6 +445,7 @@ export class DictationPracticeService {
   private async finish(): Promise<void> {
     const dictation = this.dictation();
     if (!dictation) return;
+    await this.progress.finish('word', progressOf(dictation, this.practiceType()));
     await this.navigation.practiceComplete({
       dictation,
       histories: this.histories(),

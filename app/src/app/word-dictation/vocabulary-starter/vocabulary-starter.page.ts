@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +45,23 @@ const modes = [
 
 // The difficulty select is the screen's main control: defined with its code, it answers the first tap.
 defineSelectWithScreen();
+
+/** Ionic marks an element drawn once it has rendered, and only then does it answer a tap. */
+function isDrawn(element: HTMLElement): boolean {
+  return element.classList.contains('hydrated');
+}
+
+function whenDrawn(element: HTMLElement): Promise<void> {
+  if (isDrawn(element)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!isDrawn(element)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+}
 
 /**
  * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
@@ -86,6 +113,36 @@ export class VocabularyStarterPage {
   });
 
   protected readonly starting = signal(false);
+
+  private readonly difficultySelect = viewChild('difficultySelect', {
+    read: ElementRef<HTMLIonSelectElement>,
+  });
+  /** The difficulty row was tapped before its select could answer. */
+  private earlyTap = false;
+
+  constructor() {
+    effect(() => {
+      const select = this.difficultySelect()?.nativeElement;
+      if (select && this.earlyTap) untracked(() => this.answerEarlyTap(select));
+    });
+  }
+
+  /** A tap on the difficulty before its select is ready is kept, and answered once it is. */
+  protected keepEarlyTap(): void {
+    const select = this.difficultySelect()?.nativeElement;
+    if (select && isDrawn(select)) return;
+    this.earlyTap = true;
+    if (select) this.answerEarlyTap(select);
+  }
+
+  private answerEarlyTap(select: HTMLIonSelectElement): void {
+    void whenDrawn(select).then(() => {
+      if (!this.earlyTap || !select.isConnected) return;
+      this.earlyTap = false;
+      // The select's own handling of a tap, so that its list opens where the select is.
+      select.click();
+    });
+  }
 
   ionViewWillEnter(): void {
     this.starting.set(false);
