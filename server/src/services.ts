@@ -6,6 +6,7 @@ import { DictationService } from './dictations/dictation-service.js';
 import { PracticeHistoryService } from './histories/practice-history-service.js';
 import { ProfileService } from './members/profile-service.js';
 import { ScoreService } from './scores/score-service.js';
+import { MissedWordsService } from './review/missed-words.js';
 import { ReviewScheduleService } from './review/review-schedule.js';
 import type { Runtime } from './shared/runtime.js';
 import { MemberVocabularyService } from './vocab/member-vocabulary-service.js';
@@ -23,6 +24,7 @@ export interface Services {
   readonly scores: ScoreService;
   readonly vocabulary: MemberVocabularyService;
   readonly schedule: ReviewScheduleService;
+  readonly missedWords: MissedWordsService;
   readonly questions: QuestionService;
   readonly profiles: ProfileService;
   readonly classes: ClassService;
@@ -54,6 +56,7 @@ export function createServices({
     scores,
     dictations: new DictationService(db, runtime, counters),
     schedule,
+    missedWords: new MissedWordsService(db, runtime, words),
     histories: new PracticeHistoryService(db, scores, schedule, classes, runtime),
     vocabulary: new MemberVocabularyService(db, scores, schedule, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),

@@ -13,6 +13,7 @@ const tables = [
   'memberVocabulary',
   'memberScore',
   'reviewSchedule',
+  'reviewSetting',
   'schoolClass',
   'classLearner',
   'classAssignment',
@@ -288,6 +289,78 @@ const cases: Case[] = [
   ['a fractional time zone', get('/api/member/vocab/review/due?utcOffset=5.5', true), 400],
   ['two time zones', get('/api/member/vocab/review/due?utcOffset=0&utcOffset=60', true), 400],
   ['due words without a token', get('/api/member/vocab/review/due'), 401],
+  // the book of missed words
+  ['a filter "soon"', get('/api/member/vocab/missed?filter=soon', true), 400],
+  [
+    'missed words in a time zone of letters',
+    get('/api/member/vocab/missed?utcOffset=east', true),
+    400,
+  ],
+  ['missed words without a token', get('/api/member/vocab/missed'), 401],
+  [
+    'words to practise with an expired token',
+    get('/api/member/vocab/missed/practice', 'expired'),
+    401,
+  ],
+  ['known words with a garbled token', get('/api/member/vocab/missed/known', 'garbled'), 401],
+  ['knowing no word', post('/api/member/vocab/missed/known', {}, true), 400],
+  ['knowing a blank word', post('/api/member/vocab/missed/known', { word: '  ' }, true), 400],
+  [
+    'knowing a word of 101 characters',
+    post('/api/member/vocab/missed/known', { word: 'w'.repeat(101) }, true),
+    400,
+  ],
+  [
+    'knowing a word never missed',
+    post('/api/member/vocab/missed/known', { word: 'pear' }, true),
+    404,
+  ],
+  [
+    'knowing a word without a token',
+    post('/api/member/vocab/missed/known', { word: 'apple' }),
+    401,
+  ],
+  ['undoing a numeric word', post('/api/member/vocab/missed/known/undo', { word: 5 }, true), 400],
+  [
+    'undoing a word not known',
+    post('/api/member/vocab/missed/known/undo', { word: 'apple' }, true),
+    404,
+  ],
+  [
+    'removing words as a list',
+    post('/api/member/vocab/missed/remove', { word: ['apple'] }, true),
+    400,
+  ],
+  [
+    'removing a word of another member',
+    post('/api/member/vocab/missed/remove', { word: 'apple' }, 'bob'),
+    404,
+  ],
+  ['retired words seen without a token', post('/api/member/vocab/missed/retired/seen', {}), 401],
+  [
+    'retiring after one right answer',
+    post('/api/member/vocab/missed/settings', { retireAfter: 1 }, true),
+    400,
+  ],
+  ['retiring after six', post('/api/member/vocab/missed/settings', { retireAfter: 6 }, true), 400],
+  [
+    'retiring after "3"',
+    post('/api/member/vocab/missed/settings', { retireAfter: '3' }, true),
+    400,
+  ],
+  [
+    'retiring after 2.5',
+    post('/api/member/vocab/missed/settings', { retireAfter: 2.5 }, true),
+    400,
+  ],
+  ['retiring after −1', post('/api/member/vocab/missed/settings', { retireAfter: -1 }, true), 400],
+  ['no retire setting', post('/api/member/vocab/missed/settings', {}, true), 400],
+  ['the words’ CSV without a token', get('/api/member/vocab/export/words.csv'), 401],
+  [
+    'the missed words’ CSV with an expired token',
+    get('/api/member/vocab/export/missed.csv', 'expired'),
+    401,
+  ],
   // profile
   [
     'a first name of 51 characters',
@@ -539,6 +612,11 @@ describe('bad requests', () => {
       await createDictation(app, ann);
       await app.post('/api/dictation/history/create', { ...history, histories: [answer] }, ann);
       await app.get('/api/member/profile/get', bob);
+      await app.post(
+        '/api/member/vocab/practice/history/save',
+        [{ ...answer, correct: false }],
+        ann,
+      );
       await app.post('/api/member/class/create', { name: 'Class 3B' }, ann);
       const before = await snapshot(app);
 

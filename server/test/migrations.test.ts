@@ -101,6 +101,84 @@ describe('migrations', () => {
     ]);
   });
 
+  it('give the words scheduled already their misses from the word records, all in review', async () => {
+    const file = path.join(tempDir('wordlark-migrate-'), 'old.sqlite');
+    const old = new Kysely<any>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
+    });
+    await new Migrator({ db: old, provider: migrationProvider }).migrateTo('0012_write_check');
+    const at = '2024-01-01T00:00:00.000Z';
+    await old
+      .insertInto('member')
+      .values({
+        email_address: 'ann@example.com',
+        created_date: at,
+        folded_email: '',
+        folded_name: '',
+      })
+      .execute();
+    await old
+      .insertInto('member_vocabulary')
+      .values([
+        {
+          member_id: 1,
+          word: 'apple',
+          correct: 2,
+          wrong: 4,
+          created_date: at,
+          last_modify_date: at,
+        },
+        {
+          member_id: 1,
+          word: 'pear',
+          correct: 1,
+          wrong: 0,
+          created_date: at,
+          last_modify_date: at,
+        },
+      ])
+      .execute();
+    const card = {
+      due: at,
+      stability: 1,
+      difficulty: 5,
+      scheduled_days: 1,
+      reps: 1,
+      lapses: 0,
+      state: 2,
+      last_review: at,
+    };
+    await old
+      .insertInto('review_schedule')
+      .values([
+        { member_id: 1, word: 'apple', ...card, created_date: '2023-12-01T00:00:00.000Z' },
+        { member_id: 1, word: 'pear', ...card, created_date: at },
+        { member_id: 1, word: 'plum', ...card, created_date: at },
+      ])
+      .execute();
+    await old.destroy();
+
+    const db = await openDatabase(file);
+    const rows = await db
+      .selectFrom('reviewSchedule')
+      .select(['word', 'misses', 'lastMissed', 'status', 'rightInRow'])
+      .orderBy('word')
+      .execute();
+    await db.destroy();
+
+    expect(rows).toEqual([
+      {
+        word: 'apple',
+        misses: 4,
+        lastMissed: '2023-12-01T00:00:00.000Z',
+        status: 'review',
+        rightInRow: 0,
+      },
+      { word: 'pear', misses: 1, lastMissed: at, status: 'review', rightInRow: 0 },
+      { word: 'plum', misses: 1, lastMissed: at, status: 'review', rightInRow: 0 },
+    ]);
+  });
+
   it('refuse a database that a newer server has migrated further, naming the file', async () => {
     const file = path.join(tempDir('wordlark-migrate-'), 'newer.sqlite');
     await (await openDatabase(file)).destroy();

@@ -583,6 +583,56 @@ migrations['0013_classes_learners_and_assignments'] = {
   },
 };
 
+migrations['0014_missed_words_book'] = {
+  // The member's book of missed words: how often and when last each scheduled word was missed, how many
+  // right answers in a row it has had since, and whether it is still in review, known to the member or
+  // retired by itself (with a note not yet shown). Each member may set after how many right answers in a
+  // row a word retires (0: never). Words scheduled already take their misses from the word records.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .alterTable('review_schedule')
+      .addColumn('misses', int(db), (col) => col.notNull().defaultTo(1))
+      .execute();
+    await db.schema
+      .alterTable('review_schedule')
+      .addColumn('last_missed', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('review_schedule')
+      .addColumn('right_in_row', int(db), (col) => col.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('review_schedule')
+      .addColumn('status', 'text', (col) => col.notNull().defaultTo('review'))
+      .execute();
+    await db.schema.alterTable('review_schedule').addColumn('status_date', 'text').execute();
+    await db.schema
+      .alterTable('review_schedule')
+      .addColumn('retired_unseen', int(db), (col) => col.notNull().defaultTo(0))
+      .execute();
+    await sql`update review_schedule set last_missed = created_date, misses = coalesce((select case when mv.wrong > 0 then mv.wrong else 1 end from member_vocabulary mv where mv.member_id = review_schedule.member_id and mv.word = review_schedule.word), 1)`.execute(
+      db,
+    );
+    await db.schema
+      .createTable('review_setting')
+      .addColumn('member_id', int(db), (col) => col.primaryKey().references('member.id'))
+      .addColumn('retire_after', int(db), (col) => col.notNull())
+      .execute();
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('review_setting').execute();
+    for (const column of [
+      'retired_unseen',
+      'status_date',
+      'status',
+      'right_in_row',
+      'last_missed',
+      'misses',
+    ])
+      await db.schema.alterTable('review_schedule').dropColumn(column).execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

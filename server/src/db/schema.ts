@@ -16,6 +16,7 @@ export interface Database {
   limitCounter: LimitCounterTable;
   idpRecord: IdpRecordTable;
   reviewSchedule: ReviewScheduleTable;
+  reviewSetting: ReviewSettingTable;
   schoolClass: SchoolClassTable;
   classLearner: ClassLearnerTable;
   classAssignment: ClassAssignmentTable;
@@ -124,6 +125,26 @@ export interface ReviewScheduleTable {
   state: number;
   lastReview: string;
   createdDate: string;
+  /** How many times the member has missed the word since it entered the schedule. */
+  misses: ColumnType<number, number | undefined, number>;
+  /** When he last missed it. */
+  lastMissed: ColumnType<string, string | undefined, string>;
+  /** Right answers in a row since the last miss. */
+  rightInRow: ColumnType<number, number | undefined, number>;
+  /** In review; known (the member said so); or retired after enough right answers in a row. */
+  status: ColumnType<ReviewStatus, ReviewStatus | undefined, ReviewStatus>;
+  /** When the word became known or retired; null in review. */
+  statusDate: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 while the member has not yet been told that the word retired. */
+  retiredUnseen: ColumnType<number, number | undefined, number>;
+}
+
+export type ReviewStatus = 'review' | 'known' | 'retired';
+
+/** A member's choice of how many right answers in a row retire a word (0: none); 3 without a row. */
+export interface ReviewSettingTable {
+  memberId: number;
+  retireAfter: number;
 }
 
 /** A class: a teacher's group of learners, joined by its code. */

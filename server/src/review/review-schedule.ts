@@ -1,5 +1,6 @@
 import { type Card, createEmptyCard, fsrs, Rating } from 'ts-fsrs';
 import type { Db } from '../db/connect.js';
+import type { Insertable, Selectable } from 'kysely';
 import type { ReviewScheduleTable } from '../db/schema.js';
 import { abuseLimits } from '../limits/abuse-limits.js';
 import type { Runtime } from '../shared/runtime.js';
@@ -66,10 +67,13 @@ export class ReviewScheduleService {
       room -= Number(count);
     }
 
-    const reviews: ReviewScheduleTable[] = [];
+    const retireAfter = await retireAfterSetting(db, memberId);
+    const reviews: Insertable<ReviewScheduleTable>[] = [];
     for (const [word, right] of outcomes) {
       const row = scheduled.get(word);
       if (!row && (right || room <= 0)) continue;
+      // A word the member knows, or that retired, stays out of review until he misses it again.
+      if (row && row.status !== 'review' && right) continue;
       if (!row) room--;
       // A clock set back must not date a review before the one it follows.
       const reviewed =
@@ -84,6 +88,7 @@ export class ReviewScheduleService {
         word,
         ...fromCard(card, reviewed),
         createdDate: row?.createdDate ?? reviewed.toISOString(),
+        ...nextBookState(row, right, retireAfter, reviewed.toISOString()),
       });
     }
     if (reviews.length === 0) return;
@@ -112,6 +117,7 @@ export class ReviewScheduleService {
     const due = this.db
       .selectFrom('reviewSchedule')
       .where('memberId', '=', memberId)
+      .where('status', '=', 'review')
       .where('due', '<', endOfDay);
     const { count } = await due
       .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -136,7 +142,60 @@ export function endOfLocalDay(now: Date, utcOffsetMinutes: number): Date {
   return new Date(localMidnight + dayMs - offsetMs);
 }
 
-type ScheduleState = Omit<ReviewScheduleTable, 'memberId' | 'word' | 'createdDate'>;
+type ScheduleState = Omit<ReviewScheduleTable, 'memberId' | 'word' | 'createdDate' | BookColumn>;
+
+type BookColumn =
+  'misses' | 'lastMissed' | 'rightInRow' | 'status' | 'statusDate' | 'retiredUnseen';
+
+export type BookState = Pick<Selectable<ReviewScheduleTable>, BookColumn>;
+
+/** Right answers in a row that retire a word when the member has chosen nothing. */
+export const defaultRetireAfter = 3;
+
+/** The member's choice of right answers in a row that retire a word; 0 when none do. */
+export async function retireAfterSetting(db: Db, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('reviewSetting')
+    .select('retireAfter')
+    .where('memberId', '=', memberId)
+    .executeTakeFirst();
+  return row ? Number(row.retireAfter) : defaultRetireAfter;
+}
+
+/**
+ * Where a word stands in the member's book after one more answer: a miss counts, starts the row of
+ * right answers afresh and brings a known or retired word back into review; a right answer adds to the
+ * row, and the row that reaches `retireAfter` (when not 0) retires the word, with a note to show.
+ */
+export function nextBookState(
+  row: BookState | undefined,
+  right: boolean,
+  retireAfter: number,
+  now: string,
+): BookState {
+  if (!right) {
+    return {
+      misses: (row ? Number(row.misses) : 0) + 1,
+      lastMissed: now,
+      rightInRow: 0,
+      status: 'review',
+      statusDate: null,
+      retiredUnseen: 0,
+    };
+  }
+  if (!row) throw new Error('A right answer adds no word to the book');
+  if (row.status !== 'review') return row;
+  const rightInRow = Number(row.rightInRow) + 1;
+  const retires = retireAfter > 0 && rightInRow >= retireAfter;
+  return {
+    misses: Number(row.misses),
+    lastMissed: row.lastMissed,
+    rightInRow,
+    status: retires ? 'retired' : 'review',
+    statusDate: retires ? now : null,
+    retiredUnseen: retires ? 1 : 0,
+  };
+}
 
 /** The columns that a review changes. */
 const scheduleStateColumns = [
@@ -148,7 +207,13 @@ const scheduleStateColumns = [
   'lapses',
   'state',
   'lastReview',
-] as const satisfies readonly (keyof ScheduleState)[];
+  'misses',
+  'lastMissed',
+  'rightInRow',
+  'status',
+  'statusDate',
+  'retiredUnseen',
+] as const satisfies readonly (keyof ScheduleState | BookColumn)[];
 
 function toCard(row: ScheduleState): Card {
   return {

@@ -4,7 +4,19 @@ import { errorResponses, IdParams } from '../schemas/common.js';
 import { Dictation, DictationEditRequest, DictationList } from '../schemas/dictation.js';
 import { Member, MemberProfileUpdate } from '../schemas/member.js';
 import { MemberScore } from '../schemas/records.js';
-import { DueWords, DueWordsQuery, MemberVocabulary, VocabHistorySave } from '../schemas/vocab.js';
+import {
+  BookWordBody,
+  Done,
+  DueWords,
+  DueWordsQuery,
+  KnownWords,
+  MemberVocabulary,
+  MissedWordList,
+  MissedWordsQuery,
+  PracticeWords,
+  RetireSetting,
+  VocabHistorySave,
+} from '../schemas/vocab.js';
 import type { Services } from '../services.js';
 import { addRouteOnRequest } from '../shared/route-hooks.js';
 
@@ -69,6 +81,91 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
     async (request) =>
       services.schedule.dueToday(request.member!.id, Number(request.query.utcOffset ?? 0)),
   );
+
+  app.get(
+    '/vocab/missed',
+    {
+      schema: {
+        querystring: MissedWordsQuery,
+        response: { 200: MissedWordList, ...errorResponses },
+      },
+    },
+    async (request) =>
+      services.missedWords.list(
+        request.member!.id,
+        request.query.filter ?? 'all',
+        Number(request.query.utcOffset ?? 0),
+      ),
+  );
+
+  app.get(
+    '/vocab/missed/practice',
+    { schema: { response: { 200: PracticeWords, ...errorResponses } } },
+    async (request) => ({ words: await services.missedWords.practiceWords(request.member!.id) }),
+  );
+
+  app.get(
+    '/vocab/missed/known',
+    { schema: { response: { 200: KnownWords, ...errorResponses } } },
+    async (request) => services.missedWords.known(request.member!.id),
+  );
+
+  const bookAction = (path: string, action: (memberId: number, word: string) => Promise<void>) =>
+    app.post(
+      path,
+      {
+        config: { writes: true },
+        schema: { body: BookWordBody, response: { 200: Done, ...errorResponses } },
+      },
+      async (request) => {
+        await action(request.member!.id, request.body.word);
+        return { done: true };
+      },
+    );
+  bookAction('/vocab/missed/known', (member, word) => services.missedWords.markKnown(member, word));
+  bookAction('/vocab/missed/known/undo', (member, word) =>
+    services.missedWords.undoKnown(member, word),
+  );
+  bookAction('/vocab/missed/remove', (member, word) => services.missedWords.remove(member, word));
+
+  app.post(
+    '/vocab/missed/retired/seen',
+    { config: { writes: true }, schema: { response: { 200: Done, ...errorResponses } } },
+    async (request) => {
+      await services.missedWords.retiredSeen(request.member!.id);
+      return { done: true };
+    },
+  );
+
+  app.post(
+    '/vocab/missed/settings',
+    {
+      config: { writes: true },
+      schema: { body: RetireSetting, response: { 200: RetireSetting, ...errorResponses } },
+    },
+    async (request) => ({
+      retireAfter: await services.missedWords.setRetireAfter(
+        request.member!.id,
+        request.body.retireAfter,
+      ),
+    }),
+  );
+
+  for (const [path, exported] of [
+    ['/vocab/export/words.csv', (member: number) => services.missedWords.exportWords(member)],
+    ['/vocab/export/missed.csv', (member: number) => services.missedWords.exportMissed(member)],
+  ] as const)
+    app.get(
+      path,
+      { schema: { response: { 200: Type.String(), ...errorResponses } } },
+      async (request, reply) => {
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="wordlark-${name}"`)
+          .send(await exported(request.member!.id));
+      },
+    );
 
   app.get(
     '/ranking/score/alltimes-and-last6',

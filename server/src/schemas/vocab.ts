@@ -80,3 +80,45 @@ export type VocabPractice = Type.Static<typeof VocabPractice>;
 export type WordAnswerHistory = Type.Static<typeof WordAnswerHistory>;
 export type MemberVocabulary = Type.Static<typeof MemberVocabulary>;
 export type DueWords = Type.Static<typeof DueWords>;
+
+/** A word of the member's book, as the app names it back. */
+export const BookWordBody = Type.Object({
+  word: Type.String({ minLength: 1, maxLength: maxQuestionWordLength, pattern: '\\S' }),
+});
+
+export const MissedWordsQuery = Type.Object({
+  filter: Type.Optional(Type.Enum(['due', 'all'])),
+  utcOffset: DueWordsQuery.properties.utcOffset,
+});
+
+export const MissedWordList = Type.Object({
+  words: Type.Array(
+    Type.Object({
+      word: Type.String(),
+      misses: Type.Integer(),
+      lastMissed: Timestamp,
+      due: Timestamp,
+      dueToday: Type.Boolean(),
+    }),
+  ),
+  dueCount: Type.Integer(),
+  retired: Type.Array(Type.String()),
+  retireAfter: Type.Integer(),
+});
+
+export const KnownWords = Type.Array(
+  Type.Object({
+    word: Type.String(),
+    how: Type.Enum(['known', 'retired']),
+    since: Timestamp,
+  }),
+);
+
+/** Right answers in a row that retire a word: 2 to 5, or 0 for never. */
+export const RetireSetting = Type.Object({
+  retireAfter: Type.Union([Type.Literal(0), Type.Integer({ minimum: 2, maximum: 5 })]),
+});
+
+export const PracticeWords = Type.Object({ words: Type.Array(Type.String()) });
+
+export const Done = Type.Object({ done: Type.Boolean() });

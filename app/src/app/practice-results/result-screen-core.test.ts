@@ -66,6 +66,42 @@ describe('ResultScreenCore', () => {
     expect([result.canRecommend(), result.canSave()]).toEqual([false, false]);
   });
 
+  describe('Practise what I missed', () => {
+    it.each([
+      [
+        'each word once, first spelling kept',
+        ['Apple', 'pear', 'apple', ' pear '],
+        ['Apple', 'pear'],
+      ],
+      ['nothing for blanks', ['', '  '], []],
+      ['nothing when none was missed', [], []],
+    ])('takes %s', (_, missed, words) => {
+      const { result } = setUp();
+      result.show(generated, false);
+      result.showMissed(missed);
+      expect(result.missedWords()).toEqual(words);
+    });
+
+    it('practises exactly the missed words the way the result was practised, and forgets them with the next result', async () => {
+      const { result, navigation } = setUp();
+      result.show(stored, false);
+      result.practiceType.set(VocabPracticeType.Puzzle);
+      result.showMissed(['Monday', 'because']);
+      await result.practiseMissed();
+      expect(navigation.startDictation).toHaveBeenCalledWith(
+        expect.objectContaining({
+          generated: true,
+          vocabs: [{ word: 'Monday' }, { word: 'because' }],
+        }),
+        VocabPracticeType.Puzzle,
+      );
+      result.show(generated, false);
+      expect(result.missedWords()).toEqual([]);
+      await result.practiseMissed();
+      expect(navigation.startDictation).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('Retry', () => {
     it('practises a generated practice again the way it was practised', async () => {
       const { result, navigation, getById } = setUp();

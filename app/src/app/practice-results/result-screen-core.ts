@@ -1,7 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { isGeneratedDictation, isInstantDictation } from '../backend/dictation-kind';
+import {
+  isGeneratedDictation,
+  isInstantDictation,
+  practiceOfWords,
+} from '../backend/dictation-kind';
 import { DictationService } from '../backend/dictation.service';
 import { type Dictation } from '../backend/records';
 import { DictationEditMode, VocabPracticeType } from '../core/enumerations';
@@ -32,6 +36,8 @@ export class ResultScreenCore {
   readonly nothingToShow = signal(false);
   /** How the words were practised; Retry practises them the same way. */
   readonly practiceType = signal(VocabPracticeType.Spell);
+  /** The words missed in the result shown, each once, in the order first missed. */
+  readonly missedWords = signal<readonly string[]>([]);
 
   readonly isGenerated = computed(() => isGeneratedDictation(this.dictation()));
   readonly canRecommend = computed(() => (this.dictation()?.id ?? 0) > 0 && !this.historyStored());
@@ -49,6 +55,28 @@ export class ResultScreenCore {
     this.historyStored.set(historyStored);
     this.recommended.set(false);
     this.nothingToShow.set(!dictation);
+    this.missedWords.set([]);
+  }
+
+  /** The words the learner missed in the result shown; a word written in two cases is one word. */
+  showMissed(words: readonly string[]): void {
+    const seen = new Set<string>();
+    const distinct: string[] = [];
+    for (const word of words) {
+      const trimmed = typeof word === 'string' ? word.trim() : '';
+      const key = trimmed.toLocaleLowerCase('en');
+      if (trimmed === '' || seen.has(key)) continue;
+      seen.add(key);
+      distinct.push(trimmed);
+    }
+    this.missedWords.set(distinct);
+  }
+
+  /** "Practise what I missed": a word practice of exactly the words missed, practised the same way. */
+  async practiseMissed(): Promise<void> {
+    const words = this.missedWords();
+    if (words.length === 0) return;
+    await this.navigation.startDictation(practiceOfWords(words), this.practiceType());
   }
 
   /**

@@ -30,6 +30,7 @@ import { ManageVocabHistoryService } from '../../session/manage-vocab-history.se
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
+import { MissedWordsComponent, MissedWordsState } from '../missed-words/missed-words.component';
 import { MemberHomePage } from './member-home.page';
 
 const month = (scoreYearMonth: number, score = 1): MemberScore => ({ scoreYearMonth, score });
@@ -87,6 +88,7 @@ function setUp(segment = 'dictation') {
       { provide: AuthService, useValue: { isAuthenticated: () => true, login: vi.fn() } },
       { provide: LanguageService, useValue: { current: () => 'en' } },
       { provide: LoggerService, useValue: { info: vi.fn(), warning: vi.fn() } },
+      { provide: MissedWordsState, useValue: { visit: vi.fn(async () => undefined) } },
     ],
   });
   TestBed.overrideComponent(MemberHomePage, {
@@ -100,6 +102,7 @@ function setUp(segment = 'dictation') {
         DictationListComponent,
         DueWordsComponent,
         MemberMistakeKindsComponent,
+        MissedWordsComponent,
         AssignedToMeComponent,
       ],
     },

@@ -29,6 +29,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { AuthService } from '../../session/auth.service';
 import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
+import { MissedWordsComponent, MissedWordsState } from '../missed-words/missed-words.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
@@ -58,6 +59,7 @@ const allTimesThreshold = 999_999;
     DictationListComponent,
     VocabHistoryListComponent,
     DueWordsComponent,
+    MissedWordsComponent,
     AssignedToMeComponent,
     TranslatePipe,
     UiTabs,
@@ -80,6 +82,7 @@ export class MemberHomePage {
   private readonly logger = inject(LoggerService);
   private readonly auth = inject(AuthService);
   private readonly language = inject(LanguageService);
+  private readonly missedWords = inject(MissedWordsState);
 
   /** A visitor who is not signed in is told so, and nothing of a member's is asked for. */
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
@@ -123,11 +126,11 @@ export class MemberHomePage {
   /** Starts the loads at once, for a signed-in member; each ends its own loading flag. */
   init(): void {
     if (!this.auth.isAuthenticated()) return;
+    void this.missedWords.visit();
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);
     this.loadingVocabHistory.set(true);
-    this.loadingDueWords.set(true);
 
     this.classes.assigned().subscribe({
       next: (assigned) => {
@@ -169,17 +172,7 @@ export class MemberHomePage {
         this.logger.warning('Cannot load the created dictations', error);
       },
     });
-    // "Today" is the member's own day, as the device's clock has it.
-    this.vocab.getDueWords(-new Date().getTimezoneOffset()).subscribe({
-      next: (due) => {
-        this.loadingDueWords.set(false);
-        this.dueWords.set(due && typeof due === 'object' ? due : null);
-      },
-      error: (error: unknown) => {
-        this.loadingDueWords.set(false);
-        this.logger.warning('Cannot load the words due for review', error);
-      },
-    });
+    this.loadDueWords();
     this.vocabHistory.loadFromServer().then(
       () => {
         this.loadingVocabHistory.set(false);
@@ -192,6 +185,22 @@ export class MemberHomePage {
         this.logger.warning('Cannot load the vocabulary history', error);
       },
     );
+  }
+
+  /** The words due today, again when the member's book has changed. */
+  loadDueWords(): void {
+    this.loadingDueWords.set(true);
+    // "Today" is the member's own day, as the device's clock has it.
+    this.vocab.getDueWords(-new Date().getTimezoneOffset()).subscribe({
+      next: (due) => {
+        this.loadingDueWords.set(false);
+        this.dueWords.set(due && typeof due === 'object' ? due : null);
+      },
+      error: (error: unknown) => {
+        this.loadingDueWords.set(false);
+        this.logger.warning('Cannot load the words due for review', error);
+      },
+    });
   }
 
   /** The all-times record, and the months newest first; a value of exactly 999999 is neither. */

@@ -1,5 +1,5 @@
 import { type PracticeHistory } from '../../backend/records';
-import { frequentMistakes } from './frequent-mistakes';
+import { frequentMistakes, mostFrequentKindByWord } from './frequent-mistakes';
 
 const wordPractice = (answers: [word: string, answer: string][]): PracticeHistory => ({
   historyJSON: JSON.stringify({
@@ -57,5 +57,32 @@ describe('frequentMistakes', () => {
   it('names nothing without a misspelled word', () => {
     expect(frequentMistakes([])).toEqual([]);
     expect(frequentMistakes([wordPractice([['apple', 'Apple']])])).toEqual([]);
+  });
+});
+
+describe('mostFrequentKindByWord', () => {
+  it('names the kind most made in each word, over practices and passages, ties in the usual order', () => {
+    const kinds = mostFrequentKindByWord([
+      wordPractice([
+        ['receive', 'recieve'],
+        ['Friend', 'frend'],
+        ['apple', 'aple'],
+        ['chair', ''],
+      ]),
+      wordPractice([
+        ['friend', 'frienndd'],
+        ['apple', 'appel'],
+      ]),
+      passage('The quick fox', 'The quikc fox', [true, false, true]),
+      { historyJSON: '{oops', createdDate: '', correct: 0, wrong: 0 },
+    ]);
+    expect(Object.fromEntries(kinds)).toEqual({
+      receive: 'swapped',
+      // One letter missing, then two extra.
+      friend: 'extra',
+      // One missing, one swap: equally many, the swap named first.
+      apple: 'swapped',
+      quick: 'swapped',
+    });
   });
 });

@@ -43,6 +43,36 @@ export function frequentMistakes(histories: readonly PracticeHistory[]): Frequen
   );
 }
 
+/**
+ * For each misspelled word (lower-cased), the kind of letter mistake the member makes most in it over
+ * his stored practices; kinds equally frequent go by the order above. Words never explained by letters
+ * are left out.
+ */
+export function mostFrequentKindByWord(
+  histories: readonly PracticeHistory[],
+): Map<string, MistakeKind> {
+  const counts = new Map<string, Map<MistakeKind, number>>();
+  for (const history of histories) {
+    for (const mistake of misspelledWords(history)) {
+      const explanation = explainSpelling(mistake.word, mistake.answer);
+      if (explanation.verdict !== 'letters') continue;
+      const key = mistake.word.toLocaleLowerCase('en');
+      const word = counts.get(key) ?? new Map<MistakeKind, number>();
+      for (const [kind, count] of mistakeCounts(explanation.operations))
+        word.set(kind, (word.get(kind) ?? 0) + count);
+      counts.set(key, word);
+    }
+  }
+  const kinds = new Map<string, MistakeKind>();
+  for (const [word, byKind] of counts) {
+    const [first] = [...byKind].sort(
+      ([a, x], [b, y]) => y - x || kindOrder.indexOf(a) - kindOrder.indexOf(b),
+    );
+    if (first) kinds.set(word, first[0]);
+  }
+  return kinds;
+}
+
 function misspelledWords(history: PracticeHistory): SpellingMistake[] {
   const snapshot = readHistorySnapshot(history?.historyJSON);
   if (!snapshot) return [];

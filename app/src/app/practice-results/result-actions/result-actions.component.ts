@@ -1,17 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import arrowRedoOutline from 'ionicons/svg/arrow-redo-outline.svg';
 import refreshOutline from 'ionicons/svg/refresh-outline.svg';
 import saveOutline from 'ionicons/svg/save-outline.svg';
 import thumbsUpOutline from 'ionicons/svg/thumbs-up-outline.svg';
 
+import { LanguageService } from '../../core/i18n/language.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
 import { UiIcon } from '../../ui/icon.component';
 import { ResultScreenCore } from '../result-screen-core';
+import { practiseMissedTexts } from './practise-missed-texts';
 
 /**
  * The head of a result screen: Retry, Recommend and Save as the shown practice allows, with the
- * screen's own actions placed beside Retry (`[retryGroup]`) or after the others; the way home
+ * screen's own actions placed beside Retry and "Practise what I missed" (when a word was missed) (`[retryGroup]`) or after the others; the way home
  * when there is nothing to show.
  */
 @Component({
@@ -28,6 +31,12 @@ import { ResultScreenCore } from '../result-screen-core';
               <ui-icon [svg]="icons.refreshOutline" />
               {{ 'Retry' | translate }}
             </button>
+            @if (result.missedWords().length > 0) {
+              <button uiButton="outline" type="button" (click)="result.practiseMissed()">
+                <ui-icon [svg]="icons.arrowRedoOutline" />
+                {{ practiseMissed() }}
+              </button>
+            }
             <ng-content select="[retryGroup]" />
           </div>
           <div>
@@ -71,5 +80,7 @@ import { ResultScreenCore } from '../result-screen-core';
 })
 export class ResultActionsComponent {
   protected readonly result = inject(ResultScreenCore);
-  protected readonly icons = { refreshOutline, saveOutline, thumbsUpOutline };
+  protected readonly icons = { arrowRedoOutline, refreshOutline, saveOutline, thumbsUpOutline };
+  private readonly language = inject(LanguageService);
+  protected readonly practiseMissed = computed(() => practiseMissedTexts[this.language.current()]);
 }

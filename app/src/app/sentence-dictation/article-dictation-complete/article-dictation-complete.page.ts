@@ -99,6 +99,8 @@ export class ArticleDictationCompletePage {
     this.histories.set(Array.isArray(histories) ? histories : []);
     this.calculateCorrect();
     this.result.show(valid, historyStored === true);
+    // The words marked wrong, as the passage writes them.
+    this.result.showMissed(this.spellingMistakes().map((mistake) => mistake.word));
     if (valid) await this.createHistory(valid, practiceId);
   }
 

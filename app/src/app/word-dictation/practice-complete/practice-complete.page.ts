@@ -115,6 +115,7 @@ export class PracticeCompletePage {
     this.mark.set(Number(input.mark) || 0);
     this.result.practiceType.set(input.practiceType);
     this.result.show(input.dictation, input.historyStored === true);
+    this.result.showMissed(this.spellingMistakes().map((mistake) => mistake.word));
     await this.createHistory(input.practiceId);
   }
 

@@ -1,0 +1,79 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable } from 'rxjs';
+
+import { APP_CONFIG } from '../core/config/app-config';
+
+export interface MissedWord {
+  word: string;
+  misses: number;
+  lastMissed: string;
+  due: string;
+  dueToday: boolean;
+}
+
+export interface MissedWordList {
+  words: MissedWord[];
+  dueCount: number;
+  /** Words that retired by themselves since the member was last told. */
+  retired: string[];
+  /** Right answers in a row that retire a word; 0 when none do. */
+  retireAfter: number;
+}
+
+export interface KnownWord {
+  word: string;
+  how: 'known' | 'retired';
+  since: string;
+}
+
+export type MissedWordsFilter = 'due' | 'all';
+
+/** The member's book of missed words on the server. */
+@Injectable({ providedIn: 'root' })
+export class MissedWordsService {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(APP_CONFIG).apiHost + '/member/vocab/missed';
+  private readonly exportBase = inject(APP_CONFIG).apiHost + '/member/vocab/export';
+
+  /** "Today" ends at the member's own midnight, `utcOffsetMinutes` ahead of UTC. */
+  list(filter: MissedWordsFilter, utcOffsetMinutes: number): Observable<MissedWordList> {
+    return this.http.get<MissedWordList>(this.base, {
+      params: { filter, utcOffset: String(utcOffsetMinutes) },
+    });
+  }
+
+  known(): Observable<KnownWord[]> {
+    return this.http.get<KnownWord[]>(this.base + '/known');
+  }
+
+  /** The next ten to practise: most missed, then most overdue first. */
+  practiceWords(): Observable<{ words: string[] }> {
+    return this.http.get<{ words: string[] }>(this.base + '/practice');
+  }
+
+  markKnown(word: string): Observable<unknown> {
+    return this.http.post(this.base + '/known', { word });
+  }
+
+  undoKnown(word: string): Observable<unknown> {
+    return this.http.post(this.base + '/known/undo', { word });
+  }
+
+  remove(word: string): Observable<unknown> {
+    return this.http.post(this.base + '/remove', { word });
+  }
+
+  retiredSeen(): Observable<unknown> {
+    return this.http.post(this.base + '/retired/seen', {});
+  }
+
+  /** A CSV file of the member's answered words or of his book of missed words. */
+  exportCsv(what: 'words' | 'missed'): Observable<Blob> {
+    return this.http.get(this.exportBase + `/${what}.csv`, { responseType: 'blob' });
+  }
+
+  setRetireAfter(retireAfter: number): Observable<{ retireAfter: number }> {
+    return this.http.post<{ retireAfter: number }>(this.base + '/settings', { retireAfter });
+  }
+}
