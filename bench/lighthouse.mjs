@@ -113,6 +113,13 @@ async function measure(audit, address, expected, categories) {
   return { simulated, applied };
 }
 
+/** Playwright's error in one line: what failed, and what it was waiting for. */
+const briefly = (error) => {
+  const lines = String(error.message).split('\n');
+  const waiting = lines.find((line) => /waiting for/.test(line));
+  return [lines[0], waiting?.replace(/\x1b\[\d+m/g, '').trim()].filter(Boolean).join(' ');
+};
+
 /**
  * Brings about what `screen` needs on the device (with `prepare`), then opens it by its address
  * and waits until it shows what it is for; throws, saying which, when either cannot be done.
@@ -122,7 +129,7 @@ async function reach(page, url, screen, { prepare }) {
     try {
       await screen.prepare(page, url);
     } catch (error) {
-      throw new Error(`could not bring about ${screen.state}: ${error.message.split('\n')[0]}`, {
+      throw new Error(`could not bring about ${screen.state}: ${briefly(error)}`, {
         cause: error,
       });
     }
@@ -134,7 +141,7 @@ async function reach(page, url, screen, { prepare }) {
     throw new Error(
       `opened by its address${screen.state ? ` with ${screen.state} stored` : ''}` +
         `${prepare ? '' : ' after the measured loads'}, it showed ${pathOf(page.url())} ` +
-        `without what the screen is for (${error.message.split('\n')[0]})`,
+        `without what the screen is for (${briefly(error)})`,
       { cause: error },
     );
   }

@@ -31,6 +31,12 @@ export async function withLighthouse(root, use) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-bench-'));
   let server;
   let chrome;
+  // A run stopped from outside its `use` (its time bound) still ends both: signals go at once.
+  const stopAtExit = () => {
+    chrome?.kill();
+    server?.stop();
+  };
+  process.once('exit', stopAtExit);
   try {
     server = await startWordlark(root, scratch);
     fs.mkdirSync(path.join(scratch, 'chrome'));
@@ -71,6 +77,7 @@ export async function withLighthouse(root, use) {
     };
     return await use({ url: server.url, audit, onPage, scratch });
   } finally {
+    process.off('exit', stopAtExit);
     await chrome?.kill();
     await server?.stop();
     fs.rmSync(scratch, { recursive: true, force: true });

@@ -40,9 +40,11 @@ const words = ['apple', 'banana', 'cherry', 'grape', 'lemon', 'mango'];
 const passage =
   'The cat sat on the mat. It was a warm day.\nThe dog ran in the park.\nWe went home.';
 
-/** Starts a quick dictation of `words` from its form, as a learner would. */
+/** Starts a quick dictation of `words` from its "By Word" form, as a learner would. */
 async function startWords(page, url) {
   await page.goto(`${url}/instant-dictation`);
+  // The screen opens on the form used last.
+  await page.getByRole('tab', { name: 'By Word' }).click();
   for (const [index, word] of words.entries())
     await page.getByRole('textbox', { name: `Word ${index + 1}`, exact: true }).fill(word);
   await page.locator('form').getByRole('button', { name: 'Start' }).click();
