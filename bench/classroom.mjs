@@ -397,9 +397,10 @@ function countStatements(servers, dictationId, groups) {
     await look;
     await trackStatements(client, 'none');
     const { rows } = await client.query(
-      `select calls, query from pg_stat_statements
+      `select calls, total_exec_time, query from pg_stat_statements
         where dbid = (select oid from pg_database where datname = current_database())
           and query not like '%pg_stat_statements%' and query not like '%pg_reload_conf%'
+          and query not like '%pg_stat_activity%'
         order by calls desc`,
     );
     const total = rows.reduce((sum, row) => sum + Number(row.calls), 0);
@@ -410,6 +411,7 @@ function countStatements(servers, dictationId, groups) {
         .sort((x, y) => y.mean - x.mean),
       statements: rows.map((row) => ({
         perPractice: Number(row.calls) / round.stored,
+        microseconds: (1000 * Number(row.total_exec_time)) / Number(row.calls),
         query: row.query.replace(/\s+/g, ' '),
       })),
     };
@@ -496,13 +498,19 @@ async function main() {
     if (options.statements) {
       // Statements that take no parameters (a DO block, say) are listed apart for each text.
       const often = statements.statements.filter(({ perPractice }) => perPractice >= 0.05);
-      for (const { perPractice, query } of often)
-        console.log(`    ${perPractice.toFixed(2)}  ${query.slice(0, 160)}`);
+      for (const { perPractice, microseconds, query } of often)
+        console.log(
+          `    ${perPractice.toFixed(2)}  ${microseconds.toFixed(0).padStart(5)} µs  ${query.slice(0, 150)}`,
+        );
       const rest = statements.statements.slice(often.length);
       const restCount = rest.reduce((sum, { perPractice }) => sum + perPractice, 0);
+      const restMicroseconds =
+        rest.reduce((sum, { perPractice, microseconds }) => sum + perPractice * microseconds, 0) /
+        restCount;
       if (rest.length > 0)
         console.log(
-          `    ${restCount.toFixed(2)}  ${rest.length} other texts, such as ${rest[0].query.slice(0, 100)}`,
+          `    ${restCount.toFixed(2)}  ${restMicroseconds.toFixed(0).padStart(5)} µs  ` +
+            `${rest.length} other texts, such as ${rest[0].query.slice(0, 100)}`,
         );
     }
   }

@@ -139,10 +139,40 @@ function databaseOn(pool: pg.Pool, lockWaitMs: number): Kysely<Database> {
 const noAnswerMessage = 'Query read timeout';
 
 /**
+ * The statements this process prepares on its connections, by text: the queries it builds have a few
+ * hundred shapes at most (a list's length makes one each), so these are bounded; past the bound a new
+ * text is sent unprepared.
+ */
+const preparedNames = new Map<string, string>();
+const mostPrepared = 1_000;
+
+/** The name under which a statement with parameters is prepared, or undefined once there are enough. */
+function preparedName(text: string): string | undefined {
+  let name = preparedNames.get(text);
+  if (name === undefined && preparedNames.size < mostPrepared) {
+    name = `wordlark_${preparedNames.size + 1}`;
+    preparedNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * A prepared `select *` whose table has gained or lost a column since (another process, newer, migrated
+ * it) fails rather than answer other columns; the connection is then replaced, and its next user
+ * prepares the statement afresh.
+ */
+const staleStatementCode = '0A000';
+
+/**
  * Hands out the pool's connections so that one whose query went unanswered is never used again: its
  * query may still be running on the server, inside a transaction that nothing will end, and a later
  * request's statements would queue behind it or run inside it. Further queries on it fail at once (the
  * transaction's rollback among them), and it is closed rather than put back.
+ *
+ * Every statement with parameters is prepared on the connection the first time it runs there and run by
+ * name from then on: the database parses and plans it once per connection, not on every request.
+ * Statements without parameters (a transaction's begin, or several statements sent together with a
+ * commit) go as they are.
  */
 class GuardedPool implements PostgresPool {
   constructor(private readonly pool: pg.Pool) {}
@@ -150,17 +180,23 @@ class GuardedPool implements PostgresPool {
   async connect(): Promise<PostgresPoolClient> {
     const client = await this.pool.connect();
     let unanswered: Error | undefined;
+    let stale = false;
     const query = (text: string | PostgresCursor<unknown>, parameters?: ReadonlyArray<unknown>) => {
       if (typeof text !== 'string') return client.query(text as never);
       if (unanswered) return Promise.reject(unanswered);
-      return client.query(text, parameters as unknown[]).catch((error: unknown) => {
+      const values = parameters as unknown[] | undefined;
+      const name = values !== undefined && values.length > 0 ? preparedName(text) : undefined;
+      return (
+        name === undefined ? client.query(text, values) : client.query({ name, text, values })
+      ).catch((error: unknown) => {
         if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
+        if ((error as { code?: unknown }).code === staleStatementCode) stale = true;
         throw error;
       });
     };
     return {
       query: query as unknown as PostgresPoolClient['query'],
-      release: (destroy) => client.release(destroy === true || unanswered !== undefined),
+      release: (destroy) => client.release(destroy === true || unanswered !== undefined || stale),
     };
   }
 
