@@ -187,12 +187,17 @@ class GuardedPool implements PostgresPool {
       const values = parameters as unknown[] | undefined;
       const name = values !== undefined && values.length > 0 ? preparedName(text) : undefined;
       return (
-        name === undefined ? client.query(text, values) : client.query({ name, text, values })
-      ).catch((error: unknown) => {
-        if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
-        if ((error as { code?: unknown }).code === staleStatementCode) stale = true;
-        throw error;
-      });
+        (name === undefined ? client.query(text, values) : client.query({ name, text, values }))
+          // Several statements sent together (see executeAndCommit) answer with the first one's rows.
+          .then((result: pg.QueryResult | pg.QueryResult[]) =>
+            Array.isArray(result) ? result[0]! : result,
+          )
+          .catch((error: unknown) => {
+            if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
+            if ((error as { code?: unknown }).code === staleStatementCode) stale = true;
+            throw error;
+          })
+      );
     };
     return {
       query: query as unknown as PostgresPoolClient['query'],
@@ -246,12 +251,12 @@ type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
 /**
  * Runs `statement`, the transaction's last, and commits the transaction in the same round trip: what
- * the statement locks is held only while the database writes it. Sent without parameters (several
- * statements in one go take none), so `statement` holds only literals of this server's making, never
- * outside input.
+ * the statement locks is held only while the database writes it. Answers the statement's rows. Sent
+ * without parameters (several statements in one go take none), so `statement` holds only literals of
+ * this server's making, never outside input.
  */
-export async function executeAndCommit(trx: Kysely<Database>, statement: string): Promise<void> {
-  await sql.raw(`${statement}; commit`).execute(trx);
+export async function executeAndCommit<R>(trx: Kysely<Database>, statement: string): Promise<R[]> {
+  return (await sql.raw<R>(`${statement}; commit`).execute(trx)).rows;
 }
 
 /**
