@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.js';
-import type { DictationKind, DictationRow } from '../db/schema.js';
+import type { DictationKind, DictationRow, VocabRow } from '../db/schema.js';
 import { toCreator } from '../members/member-records.js';
 import type { Dictation } from '../schemas/dictation.js';
 
@@ -11,61 +11,46 @@ export interface StoredDictation {
 
 /**
  * Full dictations (words in order, creator) for the given ids, in the order of the ids; unknown ids are
- * skipped. One statement: each dictation's row comes once for each of its words (once without words).
+ * skipped. Two statements, the dictations' and their words': side by side outside a transaction, one after
+ * the other inside one.
  */
 export async function loadStoredDictations(
   db: Db,
   ids: readonly number[],
 ): Promise<StoredDictation[]> {
   if (ids.length === 0) return [];
-  const rows = await db
-    .selectFrom('dictation')
-    .innerJoin('member', 'member.id', 'dictation.creatorId')
-    .leftJoin('vocab', 'vocab.dictationId', 'dictation.id')
-    .select([
-      'dictation.id',
-      'dictation.kind',
-      'dictation.title',
-      'dictation.description',
-      'dictation.suitableStudent',
-      'dictation.sentenceLength',
-      'dictation.article',
-      'dictation.showImage',
-      'dictation.wordContainSpace',
-      'dictation.totalRecommended',
-      'dictation.totalAttempt',
-      'dictation.createdDate',
-      'dictation.lastModifyDate',
-      'member.userId',
-      'member.firstName',
-      'member.lastName',
-      'vocab.id as vocabId',
-      'vocab.word',
-      'vocab.totalCorrect',
-      'vocab.totalWrong',
-      'vocab.createdDate as vocabCreatedDate',
-    ])
-    .where('dictation.id', 'in', ids)
-    .orderBy('dictation.id')
-    .orderBy('vocab.position')
-    .execute();
+  const [rows, vocabs] = await Promise.all([
+    db
+      .selectFrom('dictation')
+      .innerJoin('member', 'member.id', 'dictation.creatorId')
+      .selectAll('dictation')
+      .select(['member.userId', 'member.firstName', 'member.lastName'])
+      .where('dictation.id', 'in', ids)
+      .execute(),
+    db
+      .selectFrom('vocab')
+      .selectAll()
+      .where('dictationId', 'in', ids)
+      .orderBy('dictationId')
+      .orderBy('position')
+      .execute(),
+  ]);
 
-  const byId = new Map<number, { kind: DictationKind; dictation: Dictation }>();
-  for (const row of rows) {
-    let stored = byId.get(row.id);
-    if (stored === undefined) {
-      stored = { kind: row.kind, dictation: toDictation(row, toCreator(row)) };
-      byId.set(row.id, stored);
-    }
-    if (row.vocabId !== null)
-      stored.dictation.vocabs.push({
-        word: row.word!,
-        id: row.vocabId,
-        totalCorrect: row.totalCorrect!,
-        totalWrong: row.totalWrong!,
-        createdDate: row.vocabCreatedDate!,
-      });
+  const vocabsByDictation = new Map<number, VocabRow[]>();
+  for (const vocab of vocabs) {
+    const list = vocabsByDictation.get(vocab.dictationId) ?? [];
+    list.push(vocab);
+    vocabsByDictation.set(vocab.dictationId, list);
   }
+  const byId = new Map(
+    rows.map((row) => [
+      row.id,
+      {
+        kind: row.kind,
+        dictation: toDictation(row, vocabsByDictation.get(row.id) ?? [], toCreator(row)),
+      },
+    ]),
+  );
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
@@ -80,9 +65,10 @@ export async function loadDictation(db: Db, id: number): Promise<Dictation | und
 }
 
 function toDictation(
-  row: Omit<DictationRow, 'creatorId' | 'kind' | 'searchText' | 'foldedText' | 'lastPractisedDate'>,
+  row: DictationRow,
+  vocabs: readonly VocabRow[],
   creator: Dictation['creator'],
-): Dictation & { vocabs: Dictation['vocabs'][number][] } {
+): Dictation {
   return {
     id: row.id,
     title: row.title,
@@ -90,7 +76,13 @@ function toDictation(
     suitableStudent: row.suitableStudent,
     sentenceLength: row.sentenceLength,
     article: row.article,
-    vocabs: [],
+    vocabs: vocabs.map((vocab) => ({
+      word: vocab.word,
+      id: vocab.id,
+      totalCorrect: vocab.totalCorrect,
+      totalWrong: vocab.totalWrong,
+      createdDate: vocab.createdDate,
+    })),
     showImage: row.showImage === 1,
     wordContainSpace: row.wordContainSpace === 1,
     totalRecommended: row.totalRecommended,
