@@ -145,23 +145,30 @@ const noAnswerMessage = 'Query read timeout';
  */
 const preparedNames = new Map<string, string>();
 const mostPrepared = 1_000;
+/** Starts afresh when the tables changed under the prepared statements (see `staleStatementCode`). */
+let preparedGeneration = 1;
 
 /** The name under which a statement with parameters is prepared, or undefined once there are enough. */
 function preparedName(text: string): string | undefined {
   let name = preparedNames.get(text);
   if (name === undefined && preparedNames.size < mostPrepared) {
-    name = `wordlark_${preparedNames.size + 1}`;
+    name = `wordlark_${preparedGeneration}_${preparedNames.size + 1}`;
     preparedNames.set(text, name);
   }
   return name;
 }
 
 /**
- * A prepared `select *` whose table has gained or lost a column since (another process, newer, migrated
- * it) fails rather than answer other columns; the connection is then replaced, and its next user
- * prepares the statement afresh.
+ * A prepared `select *` whose table has gained or lost a column since (a newer process migrated it)
+ * fails rather than answer other columns. The request that meets it fails; from then on every
+ * connection prepares each statement afresh, under new names, and the connection is replaced.
  */
 const staleStatementCode = '0A000';
+
+function forgetPreparedStatements(): void {
+  preparedNames.clear();
+  preparedGeneration++;
+}
 
 /**
  * Hands out the pool's connections so that one whose query went unanswered is never used again: its
@@ -194,7 +201,10 @@ class GuardedPool implements PostgresPool {
           )
           .catch((error: unknown) => {
             if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
-            if ((error as { code?: unknown }).code === staleStatementCode) stale = true;
+            if ((error as { code?: unknown }).code === staleStatementCode && name !== undefined) {
+              stale = true;
+              forgetPreparedStatements();
+            }
             throw error;
           })
       );
