@@ -41,18 +41,20 @@ export class PracticeHistoryService {
     assertSnapshot(request.historyJSON);
     const now = this.runtime.now().toISOString();
     const { dictationId } = request;
+    // The dictation as the answer shows it, words and all, read before the transaction (its statements
+    // side by side): the counts the answer shows are those this practice leaves. Nothing is locked on
+    // it, inside the transaction or out: a dictation deleted meanwhile is found missing when counted.
+    const [stored] = await loadStoredDictations(this.db, [dictationId]);
+    if (!stored) throw notFound(`Dictation ${dictationId} not found`);
+    const { kind, dictation } = stored;
     return this.db.transaction().execute(async (trx) => {
       const assignmentId =
         request.assignmentId === undefined
           ? null
           : await this.classes.checkPractice(trx, member, request.assignmentId, dictationId);
-      // The member's schedule and points are read and then written.
-      if (member) await lockMember(trx, member.id);
-      // The dictation as the answer shows it, words and all: its counts are those this practice leaves.
-      const [stored] = await loadStoredDictations(trx, [dictationId]);
-      if (!stored) throw notFound(`Dictation ${dictationId} not found`);
-      const { kind, dictation } = stored;
       if (member) {
+        // The member's schedule and points are read and then written.
+        await lockMember(trx, member.id);
         const questions =
           kind === 'Article' ? countWords(dictation.article) : dictation.vocabs.length;
         await this.schedule.record(
