@@ -313,16 +313,26 @@ const best = (rounds) => rounds.reduce((x, y) => (y.practices > x.practices ? y 
 const describe = (r) =>
   `${r.practices.toFixed(0)} practices/s (${Math.round(r.rps).toLocaleString('en')} requests/s), ` +
   `p50 ${r.p50} ms, p99 ${r.p99} ms`;
-/** The median processor use of some rounds, by whom, in cores. */
+/**
+ * The median processor use of some rounds, by whom, in cores, with what the machine's other work took
+ * meanwhile; then the processor time a practice cost the servers and PostgreSQL, in milliseconds.
+ */
 function describeProcessors(rounds, { postgres = true } = {}) {
   if (rounds.some((round) => round.cpu === undefined)) return '(not measured: no /proc here)';
-  const of = (pick) => median(rounds.map((round) => pick(round.cpu))).toFixed(2);
-  const servers = rounds[0].cpu.servers.map((_, n) => of((cpu) => cpu.servers[n]));
+  const of = (pick) => median(rounds.map((round) => pick(round.cpu, round)));
+  const servers = rounds[0].cpu.servers.map((_, n) => of((cpu) => cpu.servers[n]).toFixed(2));
+  const serversUsed = (cpu) => cpu.servers.reduce((sum, used) => sum + used, 0);
+  const ours = (cpu) => serversUsed(cpu) + (postgres ? cpu.postgres : 0) + cpu.load;
+  const perPractice = (pick) =>
+    `${of((cpu, round) => (1000 * pick(cpu)) / round.practices).toFixed(2)} ms`;
   return (
     `${servers.length === 1 ? 'server' : 'servers'} ${servers.join(' + ')}, ` +
-    (postgres ? `PostgreSQL ${of((cpu) => cpu.postgres)}, ` : '') +
-    `load ${of((cpu) => cpu.load)}; ` +
-    `whole machine ${of((cpu) => cpu.machine)} busy of ${of((cpu) => cpu.cores)}`
+    (postgres ? `PostgreSQL ${of((cpu) => cpu.postgres).toFixed(2)}, ` : '') +
+    `load ${of((cpu) => cpu.load).toFixed(2)}; ` +
+    `other work ${of((cpu) => Math.max(0, cpu.machine - ours(cpu))).toFixed(2)}; ` +
+    `whole machine ${of((cpu) => cpu.machine).toFixed(2)} busy of ${of((cpu) => cpu.cores).toFixed(2)}` +
+    `\n      a practice: ${perPractice(serversUsed)} of the servers' processors` +
+    (postgres ? `, ${perPractice((cpu) => cpu.postgres)} of PostgreSQL's` : '')
   );
 }
 
