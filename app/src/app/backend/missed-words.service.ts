@@ -88,10 +88,9 @@ export class MissedWordsService {
 
   /** The last `weeks` weeks of the member's progress, oldest first, on his own clock. */
   weeklyProgress(weeks: number, utcOffsetMinutes: number): Observable<{ weeks: WeekProgress[] }> {
-    return this.http.get<{ weeks: WeekProgress[] }>(
-      this.progressUrl,
-      { params: { weeks: String(weeks), utcOffset: String(utcOffsetMinutes) } },
-    );
+    return this.http.get<{ weeks: WeekProgress[] }>(this.progressUrl, {
+      params: { weeks: String(weeks), utcOffset: String(utcOffsetMinutes) },
+    });
   }
 
   setRetireAfter(retireAfter: number): Observable<{ retireAfter: number }> {
