@@ -1,10 +1,12 @@
 import {
-  afterRenderEffect,
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
+  Injector,
   input,
   ViewEncapsulation,
 } from '@angular/core';
@@ -58,8 +60,14 @@ export class ProgressPlotComponent {
   private plot: uPlot | undefined;
 
   constructor() {
-    // Drawn anew when the figures or the language change; sized to the card as it changes.
-    afterRenderEffect(() => this.draw(this.weeks(), this.texts(), this.language()));
+    // Drawn anew, once rendered, when the figures or the language change; sized to the card as it
+    // changes. (Angular's afterRenderEffect would do the same, but its code would join the start-up
+    // code: the first use of a part of the framework's core lands there.)
+    const injector = inject(Injector);
+    effect(() => {
+      const [weeks, texts, language] = [this.weeks(), this.texts(), this.language()];
+      afterNextRender(() => this.draw(weeks, texts, language), { injector });
+    });
     const resized = new ResizeObserver(() => {
       const width = this.width();
       if (this.plot && width !== this.plot.width)
