@@ -57,15 +57,15 @@ export function weekText(week: ProgressWeek, language: LanguageCode, short = fal
 
 /**
  * The chart's series, one value per week: the words practised, the words learnt and the share right
- * in percent (null, a gap, for a week with nothing practised).
+ * in percent; a week with nothing practised has neither a bar nor a share (null, a gap).
  */
 export function plotSeries(weeks: readonly ProgressWeek[]): {
-  practised: number[];
+  practised: (number | null)[];
   learnt: number[];
   sharePercent: (number | null)[];
 } {
   return {
-    practised: weeks.map((week) => week.practised),
+    practised: weeks.map((week) => (week.practised > 0 ? week.practised : null)),
     learnt: weeks.map((week) => week.learnt),
     sharePercent: weeks.map((week) => {
       const share = shareRight(week);

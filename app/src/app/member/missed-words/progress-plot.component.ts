@@ -101,7 +101,12 @@ export class ProgressPlotComponent {
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       scales: {
         x: { time: false, range: [-0.5, weeks.length - 0.5] },
-        words: { range: (_plot, _min, max) => [0, Math.max(4, Math.ceil(max * 1.1))] },
+        words: {
+          range: (_plot, _min, max) => [
+            0,
+            Math.max(4, Math.ceil((Number.isFinite(max) ? max : 0) * 1.1)),
+          ],
+        },
         share: { range: [0, 100] },
       },
       axes: [

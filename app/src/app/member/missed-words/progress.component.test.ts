@@ -170,7 +170,7 @@ describe('the progress figures', () => {
     expect(week?.day.toISOString()).toBe('2025-03-10T00:00:00.000Z');
   });
 
-  it('give the plot a gap in the share where nothing was practised', () => {
+  it('give the plot neither a bar nor a share where nothing was practised', () => {
     const shown = progressWeeks(
       {
         weeks: weeks([
@@ -181,7 +181,7 @@ describe('the progress figures', () => {
       480,
     );
     const series = plotSeries(shown);
-    expect(series.practised.slice(-2)).toEqual([0, 3]);
+    expect(series.practised.slice(-2)).toEqual([null, 3]);
     expect(series.learnt.slice(-2)).toEqual([1, 1]);
     expect(series.sharePercent.slice(-2)).toEqual([null, 66.7]);
   });
