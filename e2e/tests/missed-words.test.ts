@@ -392,7 +392,7 @@ function barsOf(chart: Locator): Promise<{ count: number; from: number; to: numb
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) {
         const at = (y * width + x) * 4;
-        const [r, g, b, opacity] = [data[at]!, data[at + 1]!, data[at + 2]!, data[at + 3]!];
+        const [r, g, b, opacity] = [data[at], data[at + 1], data[at + 2], data[at + 3]];
         // The canvas is transparent but for what is drawn; the edges of text are all but so.
         if (opacity > 128 && b > r + 40 && b > g + 20) {
           count++;
