@@ -76,10 +76,10 @@ export function plotSeries(weeks: readonly ProgressWeek[]): {
 
 /**
  * The weeks whose days the time axis names, on a plot `width` pixels wide: every week where there
- * is room, else every second or third, always with the current (last) one.
+ * is room, else every second, third or fourth, always with the current (last) one.
  */
 export function labelledWeeks(count: number, width: number): number[] {
-  const step = width >= 640 ? 1 : width >= 400 ? 2 : 3;
+  const step = width >= 720 ? 1 : width >= 480 ? 2 : width >= 400 ? 3 : 4;
   return Array.from({ length: count }, (_, index) => index).filter(
     (index) => (count - 1 - index) % step === 0,
   );

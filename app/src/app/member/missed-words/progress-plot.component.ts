@@ -121,6 +121,9 @@ export class ProgressPlotComponent {
           ...axis,
           scale: 'words',
           label: texts.words,
+          // Whole words only, a line at least every 24 pixels.
+          space: 24,
+          incrs: [1, 2, 5, 10, 20, 25, 50, 100, 200, 250, 500, 1000, 2000, 5000, 10_000],
           grid: { stroke: colours.line, width: 1 },
         },
         {

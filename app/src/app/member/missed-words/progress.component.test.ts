@@ -189,7 +189,8 @@ describe('the progress figures', () => {
   it.each([
     [12, 800, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
     [12, 500, [1, 3, 5, 7, 9, 11]],
-    [12, 320, [2, 5, 8, 11]],
+    [12, 420, [2, 5, 8, 11]],
+    [12, 320, [3, 7, 11]],
     [1, 320, [0]],
   ])('name %s weeks on a plot %s pixels wide at %j', (count, width, labelled) => {
     expect(labelledWeeks(count, width)).toEqual(labelled);

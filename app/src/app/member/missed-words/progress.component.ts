@@ -226,6 +226,9 @@ export class ProgressState {
       border-bottom: 1px solid var(--wordlark-line, rgba(0, 0, 0, 0.13));
       text-align: end;
     }
+    td {
+      white-space: nowrap;
+    }
     th[scope='row'],
     th[scope='col']:first-child {
       text-align: start;
