@@ -289,7 +289,7 @@ async function saveAnswers(page: Page, request: APIRequestContext, answers: [str
 /** The select of the rule that retires a word, its name ending with the rule it shows. */
 const retireRule = (page: Page) =>
   page.getByRole('button', {
-    name: /^A word leaves review after this many right answers in a row, /,
+    name: /^A word leaves review when right this many times in a row, /,
   });
 
 const missedWords = (page: Page) => page.getByRole('list', { name: 'My missed words' });
@@ -419,7 +419,9 @@ test.describe('my progress', () => {
     ]);
     await page.goto(`/dictation-view/${dictation.id}`);
     const recording = recorded(page);
-    await page.getByRole('main').getByRole('button', { name: 'Start' }).click();
+    // The dictation's own Start, before the footer's links of that name.
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await page.getByRole('main').getByRole('button', { name: 'Start' }).first().click();
     await practise(page, spoken, 3, misspell(['turtle']));
     await recording;
 
