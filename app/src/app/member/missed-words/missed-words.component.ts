@@ -170,7 +170,7 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
             </button>
           </div>
         }
-        <ui-field class="retire" namedByControl [label]="texts().retireAfter">
+        <ui-field namedByControl [label]="texts().retireAfter">
           <ion-select
             interface="popover"
             fill="outline"
@@ -262,10 +262,6 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
       display: flex;
       justify-content: flex-end;
       margin: 8px 0;
-    }
-    /* The select's code may still be on its way: its place is kept. */
-    .retire ion-select {
-      min-height: 48px;
     }
     .exports {
       display: flex;
