@@ -405,7 +405,7 @@ function barsOf(chart: Locator): Promise<{ count: number; from: number; to: numb
 }
 
 test.describe('my progress', () => {
-  test('the chart and its table show this week’s practice and the words learnt', async ({
+  test('the chart and its table show this week’s practices and the words learnt', async ({
     page,
     request,
     spoken,
@@ -424,10 +424,16 @@ test.describe('my progress', () => {
     await page.getByRole('main').getByRole('button', { name: 'Start' }).first().click();
     await practise(page, spoken, 3, misspell(['turtle']));
     await recording;
+    // Then the word missed, right this time, in a practice of its own.
+    const before = (await spoken()).length;
+    await page.getByRole('button', { name: 'Practise what I missed' }).click();
+    const again = recorded(page);
+    await practise(page, spoken, 1, (word) => word, before);
+    await again;
 
     await page.goto('/member-home/vocabulary');
     const summary =
-      'This week you practised 3 words, 67% of them right. You have learnt 0 words so far.';
+      'This week you practised 4 words, 75% of them right. You have learnt 0 words so far.';
     await expect(page.getByText(summary)).toBeVisible();
     const table = page.getByRole('table', {
       name: 'Words practised, share right and words learnt, week by week',
@@ -441,7 +447,7 @@ test.describe('my progress', () => {
       'Words learnt',
     ]);
     await expect(weeks.last().getByRole('rowheader')).toHaveText(/ \(this week\)$/);
-    await expect(weeks.last().getByRole('cell')).toHaveText(['3', '67%', '0']);
+    await expect(weeks.last().getByRole('cell')).toHaveText(['4', '75%', '0']);
     await expect(weeks.nth(11).getByRole('cell')).toHaveText(['0', 'nothing practised', '0']);
 
     // The chart is named by the week's figures, and draws the bar of this week alone, at its end.
@@ -466,12 +472,12 @@ test.describe('my progress', () => {
     // A word the member knows now is learnt, this week.
     await missedWords(page).getByRole('button', { name: 'I know it' }).click();
     await expect(page.getByText('You have learnt 1 word so far.')).toBeVisible();
-    await expect(weeks.last().getByRole('cell')).toHaveText(['3', '67%', '1']);
+    await expect(weeks.last().getByRole('cell')).toHaveText(['4', '75%', '1']);
 
     // In Chinese, the legend, the table and the chart's name too.
     await page.getByRole('button', { name: '简', exact: true }).last().click();
     await expect(
-      page.getByRole('img', { name: /本周你练习了 3 个单词，其中 67% 答对。/ }),
+      page.getByRole('img', { name: /本周你练习了 4 个单词，其中 75% 答对。/ }),
     ).toBeVisible();
     await expect(page.getByRole('img').getByText('练习的单词')).toBeVisible();
     await expect(
