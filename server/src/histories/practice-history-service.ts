@@ -125,7 +125,7 @@ function assertSnapshot(historyJSON: string): void {
     throw badRequest('historyJSON is not a JSON object');
 }
 
-/** A dictation's counts as a practice left them: its attempts, and its words' that the practice moved. */
+/** A dictation's counts as a practice left them: its attempts, and its words' right and wrong answers. */
 interface PracticeCounts {
   readonly attempts: number;
   readonly words: ReadonlyMap<number, { totalCorrect: number; totalWrong: number }>;
@@ -165,22 +165,28 @@ async function countPractice(
     .returning('totalAttempt')
     .executeTakeFirst();
   if (!counted) return undefined;
-  if (tally.size === 0) return { attempts: counted.totalAttempt, words: new Map() };
-  // The counts are whole numbers of this server's making, written into the statement as they are.
-  const added = (of: 'right' | 'wrong') =>
-    sql<number>`case ${sql.ref('id')} ${sql.join(
-      [...tally].map(([id, counts]) => sql`when ${sql.lit(id)} then ${sql.lit(counts[of])}`),
-      sql` `,
-    )} else 0 end`;
+  if (tally.size > 0) {
+    // The counts are whole numbers of this server's making, written into the statement as they are.
+    const added = (of: 'right' | 'wrong') =>
+      sql<number>`case ${sql.ref('id')} ${sql.join(
+        [...tally].map(([id, counts]) => sql`when ${sql.lit(id)} then ${sql.lit(counts[of])}`),
+        sql` `,
+      )} else 0 end`;
+    await db
+      .updateTable('vocab')
+      .set((eb) => ({
+        totalCorrect: eb('totalCorrect', '+', added('right')),
+        totalWrong: eb('totalWrong', '+', added('wrong')),
+      }))
+      .where('dictationId', '=', dictation.id)
+      .where('id', 'in', [...tally.keys()])
+      .execute();
+  }
+  // Every word's counts as they are now, in this transaction, which no other write comes into.
   const words = await db
-    .updateTable('vocab')
-    .set((eb) => ({
-      totalCorrect: eb('totalCorrect', '+', added('right')),
-      totalWrong: eb('totalWrong', '+', added('wrong')),
-    }))
+    .selectFrom('vocab')
+    .select(['id', 'totalCorrect', 'totalWrong'])
     .where('dictationId', '=', dictation.id)
-    .where('id', 'in', [...tally.keys()])
-    .returning(['id', 'totalCorrect', 'totalWrong'])
     .execute();
   return {
     attempts: counted.totalAttempt,
