@@ -47,18 +47,27 @@ export function breakdown(file) {
   return { raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length, groups };
 }
 
-/** Builds the web app (the `local` configuration) with source maps into `output`; returns its browser folder. */
+/**
+ * Builds the web app (the `local` configuration) with source maps into `output`, its scripts
+ * minified whole as the web build has them (app/scripts/minify-build.mjs); returns its browser folder.
+ */
 export function buildWithSourceMaps(root, output) {
+  const app = path.join(root, 'app');
   execFileSync(
     'npx',
     ['ng', 'build', '--configuration', 'local', '--source-map', '--output-path', output],
     {
-      cwd: path.join(root, 'app'),
+      cwd: app,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...chunkOptimizerEnv },
     },
   );
-  return path.join(output, 'browser');
+  const browser = path.join(output, 'browser');
+  execFileSync(process.execPath, [path.join(app, 'scripts', 'minify-build.mjs'), browser], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return browser;
 }
 
 /** The scripts that the page loads at start: those index.html names or preloads. */
