@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 
 /** Terser's settings: each script is an ES module; exported names are kept as modules need them. */
-export const terserOptions = { module: true, compress: true, mangle: true };
+export const terserOptions = { module: true, compress: { passes: 2 }, mangle: true };
 
 /**
  * Minifies every script at the top of `folder` (the builder writes all of them there), with its
