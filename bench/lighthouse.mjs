@@ -13,7 +13,7 @@
 //   node bench/lighthouse.mjs [--screens /home,/account] [--runs 3] [--minutes 45] [--no-build]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseArgs, stripVTControlCharacters } from 'node:util';
 
 import { buildBlankStarter } from './support/blank-starter.mjs';
 import { figuresOf, fixed, summarize, table, withRatio } from './support/figures.mjs';
@@ -115,9 +115,9 @@ async function measure(audit, address, expected, categories) {
 
 /** Playwright's error in one line: what failed, and what it was waiting for. */
 const briefly = (error) => {
-  const lines = String(error.message).split('\n');
+  const lines = stripVTControlCharacters(String(error.message)).split('\n');
   const waiting = lines.find((line) => /waiting for/.test(line));
-  return [lines[0], waiting?.replace(/\x1b\[\d+m/g, '').trim()].filter(Boolean).join(' ');
+  return [lines[0], waiting?.trim()].filter(Boolean).join(' ');
 };
 
 /**
