@@ -78,7 +78,7 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
     <ion-content>
       <div class="classes">
         @if (error(); as error) {
-          <p class="error ion-padding" role="alert">{{ error }}</p>
+          <p class="error outside" role="alert">{{ error }}</p>
         }
         @if (detail(); as detail) {
           <ui-card>
@@ -263,7 +263,7 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
             </ui-card>
           }
 
-          <div class="ion-padding">
+          <div class="outside">
             <button uiButton type="button" color="danger" (click)="deleteClass()">
               {{ texts().deleteClass }}
             </button>
