@@ -51,6 +51,9 @@ const iconMessage =
   "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
 // The UI kit draws Ionic's controls and the native ones itself.
 const uiKit = ['app/src/app/ui/**'];
+// Allowed for now: the missed-words list's select puts the rule the server kept back on the
+// element after a refused choice, which ui-select-field does not do yet; to be folded into it.
+const formControlExceptions = ['app/src/app/member/missed-words/missed-words.component.ts'];
 
 export default defineConfig(
   globalIgnores([
@@ -162,7 +165,7 @@ export default defineConfig(
   // package's SVG files.
   {
     files: ['app/src/**/*.ts'],
-    ignores: uiKit,
+    ignores: [...uiKit, ...formControlExceptions],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -223,7 +226,7 @@ export default defineConfig(
   },
   {
     files: ['app/src/**/*.html'],
-    ignores: uiKit,
+    ignores: [...uiKit, ...formControlExceptions.map((file) => `${file}/**`)],
     rules: {
       'no-restricted-syntax': [
         'error',
