@@ -13,8 +13,6 @@ import { UiButton } from './button.directive';
 import { UiField, UiInput } from './field.component';
 import { IonDatetime } from './ionic-controls/ion-datetime.component';
 
-let nextId = 0;
-
 /**
  * The kit's date field: a read-only text field that opens Ionic's date picker in a pop-over, and
  * a button that clears it. Its value is the day as `YYYY-MM-DD`, or '' for none; it binds to
@@ -35,10 +33,10 @@ let nextId = 0;
   template: `
     <ui-field [label]="label()">
       <input
+        #day="uiInput"
         uiInput
         readonly
         placeholder="YYYY-MM-DD"
-        [id]="inputId"
         [value]="value()"
         [disabled]="disabled()"
         (blur)="onTouched()"
@@ -49,7 +47,7 @@ let nextId = 0;
         </button>
       }
     </ui-field>
-    <ion-popover [trigger]="inputId" [keepContentsMounted]="true">
+    <ion-popover [trigger]="day.id" [keepContentsMounted]="true">
       <ng-template>
         <ion-datetime
           presentation="date"
@@ -70,7 +68,6 @@ export class UiDateField implements ControlValueAccessor {
   readonly max = input<string>();
   readonly value = model('');
 
-  protected readonly inputId = `ui-date-field-${++nextId}`;
   protected readonly disabled = signal(false);
   private onChange: (value: string) => void = () => undefined;
   protected onTouched: () => void = () => undefined;

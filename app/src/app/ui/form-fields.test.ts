@@ -66,6 +66,9 @@ describe('the kit form fields', () => {
     const toggle = query('ion-toggle');
     const day = query('ui-date-field input') as HTMLInputElement & ControlElement;
     expect([select.value, toggle.checked, day.value]).toEqual(['M', true, '2010-05-04']);
+    // The day's label names its field, whose tap opens the picker.
+    expect((query('ui-date-field label') as HTMLLabelElement).htmlFor).toBe(day.id);
+    expect((query('ion-popover') as HTMLElement & { trigger?: string }).trigger).toBe(day.id);
     expect(
       [...select.querySelectorAll('ion-select-option')].map((o) => [
         (o as ControlElement).value,
