@@ -41,6 +41,7 @@ import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { UiField, UiInput } from '../../ui/field.component';
 import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { UiToggle } from '../../ui/toggle.component';
@@ -76,6 +77,7 @@ defineSelectWithScreen();
     UiField,
     UiInput,
     UiButton,
+    UiCard,
     UiIcon,
     UiSelectField,
     UiOption,
