@@ -30,6 +30,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { UiInput } from '../../ui/field.component';
 import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { UiToggle } from '../../ui/toggle.component';
@@ -70,6 +71,7 @@ const tabs: readonly { value: Tab; label: string }[] = [
     UiTab,
     UiInput,
     UiButton,
+    UiCard,
     IonContent,
     UiSelectField,
     UiOption,
