@@ -51,9 +51,6 @@ const iconMessage =
   "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
 // The UI kit draws Ionic's controls and the native ones itself.
 const uiKit = ['app/src/app/ui/**'];
-// Allowed for now: the missed-words list's select puts the rule the server kept back on the
-// element after a refused choice, which ui-select-field does not do yet; to be folded into it.
-const formControlExceptions = ['app/src/app/member/missed-words/missed-words.component.ts'];
 
 export default defineConfig(
   globalIgnores([
@@ -165,7 +162,7 @@ export default defineConfig(
   // package's SVG files.
   {
     files: ['app/src/**/*.ts'],
-    ignores: [...uiKit, ...formControlExceptions],
+    ignores: uiKit,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -226,7 +223,7 @@ export default defineConfig(
   },
   {
     files: ['app/src/**/*.html'],
-    ignores: [...uiKit, ...formControlExceptions.map((file) => `${file}/**`)],
+    ignores: uiKit,
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -337,6 +337,13 @@ test.describe('my missed words, their rule and their filter', () => {
     await page.reload();
     await expect(missedWords(page).getByRole('listitem')).toHaveText([/^turtle/]);
     await expect(page.getByRole('status').filter({ hasText: 'left review' })).toHaveCount(0);
+
+    // A choice the server never gets: the select goes back to the rule it keeps.
+    await page.route('**/api/member/vocab/missed/settings', (route) => route.abort());
+    await retireRule(page).press('Enter');
+    await page.getByRole('radio', { name: '4', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('That did not work. Please try again.');
+    await expect(retireRule(page)).toHaveAccessibleName(/, Never$/);
   });
 
   test('the member shows the words due today or all his missed words', async ({

@@ -91,6 +91,29 @@ describe('the kit form fields', () => {
     expect([select.value, toggle.checked, day.value]).toEqual(['S', true, '']);
   });
 
+  it.each([
+    ['at once, while the choice is handed over', false],
+    ['after the choice has been drawn', true],
+  ])('put back a choice the form refuses %s', async (_, later) => {
+    const { fixture, query, fire, form } = await render();
+    const select = query('ui-select-field:not(.deferred) ion-select');
+    const size = form.controls.size;
+    const refuse = (value: string) => {
+      if (value !== 'M') size.setValue('M');
+    };
+    if (!later) size.valueChanges.subscribe(refuse);
+    // The element takes the learner's choice, then tells of it.
+    select.value = 'L';
+    fire(select, 'ionChange', { value: 'L' });
+    await fixture.whenStable();
+    if (later) {
+      expect(size.value).toBe('L');
+      refuse(size.value);
+      await fixture.whenStable();
+    }
+    expect([size.value, select.value]).toEqual(['M', 'M']);
+  });
+
   it('ignore changes that bubble up from inside the element', async () => {
     const { query, fire, form } = await render();
     const select = query('ui-select-field:not(.deferred) ion-select');

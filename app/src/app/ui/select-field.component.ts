@@ -52,7 +52,9 @@ function whenDrawn(element: HTMLElement): Promise<void> {
 /**
  * The kit's select: a field with its label above a box that opens Ionic's select in a pop-over.
  * Its choices are `<ui-option [value] [label]>` children. It binds to Angular forms
- * (`formControlName`, `[formControl]`) or, without a form, through `[(value)]`.
+ * (`formControlName`, `[formControl]`) or, without a form, through `[(value)]`. A choice the caller
+ * refuses is put back by setting its form control back to the old value, at once or later (a
+ * `[(value)]` signal set back once the choice has been drawn puts it back too).
  *
  * `deferred` draws a stand-in with the same label and value until the screen has been drawn
  * (the select's code and its first rendering wait for the browser to be idle); a tap on the
@@ -137,6 +139,10 @@ export class UiSelectField implements ControlValueAccessor {
 
   writeValue(value: unknown): void {
     this.value.set(value);
+    // Also put on the element at once: a form that refuses a choice while it is being handed over
+    // sets the old value back before the view is checked, which then sees no change to draw.
+    const select = this.control()?.nativeElement;
+    if (select) select.value = value;
   }
 
   registerOnChange(fn: (value: unknown) => void): void {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   Injectable,
   inject,
   input,
@@ -9,7 +10,8 @@ import {
   PendingTasks,
   signal,
 } from '@angular/core';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { practiceOfWords } from '../../backend/dictation-kind';
@@ -27,10 +29,9 @@ import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
-import { UiField } from '../../ui/field.component';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { UiItem, UiList } from '../../ui/list.directive';
 import { UiProgress } from '../../ui/progress.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { mostFrequentKindByWord } from '../member-mistake-kinds/frequent-mistakes';
 import { missedWordsTexts } from './missed-words-texts';
 
@@ -101,7 +102,16 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
 @Component({
   selector: 'app-missed-words',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UiCard, UiButton, UiList, UiItem, UiProgress, UiField, IonSelect, IonSelectOption],
+  imports: [
+    UiCard,
+    UiButton,
+    UiList,
+    UiItem,
+    UiProgress,
+    UiSelectField,
+    UiOption,
+    ReactiveFormsModule,
+  ],
   template: `
     <ui-card>
       <h2 uiCardTitle>{{ texts().title }}</h2>
@@ -170,22 +180,11 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
             </button>
           </div>
         }
-        <ui-field namedByControl [label]="texts().retireAfter">
-          <ion-select
-            interface="popover"
-            fill="outline"
-            [label]="texts().retireAfter"
-            [value]="list.retireAfter"
-            [disabled]="busy()"
-            (ionChange)="chooseRetireAfter($event.target)"
-          >
-            @for (choice of retireChoices; track choice) {
-              <ion-select-option [value]="choice">{{
-                choice === 0 ? texts().off : choice
-              }}</ion-select-option>
-            }
-          </ion-select>
-        </ui-field>
+        <ui-select-field [label]="texts().retireAfter" [formControl]="retireRule">
+          @for (choice of retireChoices; track choice) {
+            <ui-option [value]="choice" [label]="choice === 0 ? texts().off : '' + choice" />
+          }
+        </ui-select-field>
       }
       <div class="exports">
         <button uiButton="clear" size="small" type="button" (click)="exportCsv('words')">
@@ -298,6 +297,8 @@ export class MissedWordsComponent {
   protected readonly loading = this.state.loading;
   protected readonly busy = signal(false);
   protected readonly failed = this.state.failed;
+  /** The rule shown in its select: the one the server keeps, but while a choice is on its way. */
+  protected readonly retireRule = new FormControl<number | null>(null);
 
   protected readonly texts = computed(() => missedWordsTexts[this.language.current()]);
   private readonly kinds = computed(() =>
@@ -309,6 +310,20 @@ export class MissedWordsComponent {
       ? this.texts().noneDue
       : pluralText(this.texts().due, this.language.current(), count);
   });
+
+  constructor() {
+    effect(() => {
+      const kept = this.list()?.retireAfter;
+      if (kept !== undefined) this.retireRule.setValue(kept, { emitEvent: false });
+    });
+    effect(() => {
+      if (this.busy()) this.retireRule.disable({ emitEvent: false });
+      else this.retireRule.enable({ emitEvent: false });
+    });
+    this.retireRule.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((choice) => void this.chooseRetireAfter(choice));
+  }
 
   protected detail(entry: MissedWord): string {
     const texts = this.texts();
@@ -353,13 +368,12 @@ export class MissedWordsComponent {
    * The rule chosen in the select: kept on the server; a choice the server did not take, or one
    * that is none of the choices, leaves the select showing the rule as it stands.
    */
-  protected async chooseRetireAfter(select: EventTarget | null): Promise<void> {
-    const field = select as { value?: unknown } | null;
-    const choice = field?.value;
+  protected async chooseRetireAfter(choice: unknown): Promise<void> {
     if (typeof choice === 'number' && (retireChoices as readonly number[]).includes(choice))
       await this.act(this.service.setRetireAfter(choice));
     const kept = this.list()?.retireAfter;
-    if (field && kept !== undefined && field.value !== kept) field.value = kept;
+    if (kept !== undefined && this.retireRule.value !== kept)
+      this.retireRule.setValue(kept, { emitEvent: false });
   }
 
   /** The ten words most missed and most overdue, practised as a generated word practice. */
