@@ -1,13 +1,11 @@
 import { type Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonDatetime as IonicDatetime } from '@ionic/angular/ion-datetime';
-import { IonInput as IonicInput } from '@ionic/angular/ion-input';
 import { IonSelect as IonicSelect } from '@ionic/angular/ion-select';
 import { IonToggle as IonicToggle } from '@ionic/angular/ion-toggle';
 import { Observable } from 'rxjs';
 
 import { IonDatetime } from './ion-datetime.component';
-import { IonInput } from './ion-input.component';
 import { IonSelect } from './ion-select.component';
 import { IonToggle } from './ion-toggle.component';
 
@@ -46,7 +44,6 @@ function created(component: Type<unknown>) {
 }
 
 const adapters: [string, Type<unknown>, Type<unknown>, boolean][] = [
-  ['ion-input', IonInput, IonicInput, true],
   ['ion-select', IonSelect, IonicSelect, true],
   ['ion-toggle', IonToggle, IonicToggle, true],
   ['ion-datetime', IonDatetime, IonicDatetime, false],

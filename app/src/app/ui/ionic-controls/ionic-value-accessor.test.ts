@@ -2,16 +2,15 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 
-import { IonInput } from './ion-input.component';
+import { IonSelect } from './ion-select.component';
 import { IonToggle } from './ion-toggle.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonToggle],
+  imports: [ReactiveFormsModule, IonSelect, IonToggle],
   template: `
     <form [formGroup]="form">
-      <ion-input formControlName="title" />
-      <ion-input formControlName="count" type="number" />
+      <ion-select formControlName="title" />
       <ion-toggle formControlName="showImage" />
     </form>
   `,
@@ -22,7 +21,6 @@ class FormHost {
       nonNullable: true,
       validators: [(c) => Validators.required(c)],
     }),
-    count: new FormControl<number | null>(3),
     showImage: new FormControl(true, { nonNullable: true }),
   });
 }
@@ -33,31 +31,24 @@ async function render() {
   const fixture = TestBed.createComponent(FormHost);
   await fixture.whenStable();
   const query = (selector: string): ControlElement => fixture.nativeElement.querySelector(selector);
-  const title = query('ion-input[formControlName=title]');
-  const count = query('ion-input[formControlName=count]');
+  const title = query('ion-select');
   const toggle = query('ion-toggle');
   const form = fixture.componentInstance.form;
   const fire = (element: ControlElement, event: string) =>
     element.dispatchEvent(new CustomEvent(event, { bubbles: true }));
-  return { fixture, form, title, count, toggle, fire };
+  return { fixture, form, title, toggle, fire };
 }
 
 describe('Ionic form controls', () => {
   it('show the form values and hand back what the learner enters', async () => {
-    const { form, title, count, toggle, fire } = await render();
-    expect([title.value, count.value, toggle.checked]).toEqual(['Animals', 3, true]);
+    const { form, title, toggle, fire } = await render();
+    expect([title.value, toggle.checked]).toEqual(['Animals', true]);
 
     title.value = 'Fruit';
-    fire(title, 'ionInput');
-    count.value = '12';
-    fire(count, 'ionInput');
+    fire(title, 'ionChange');
     toggle.checked = false;
     fire(toggle, 'ionChange');
-    expect(form.getRawValue()).toEqual({ title: 'Fruit', count: 12, showImage: false });
-
-    count.value = '';
-    fire(count, 'ionInput');
-    expect(form.controls.count.value).toBeNull();
+    expect(form.getRawValue()).toEqual({ title: 'Fruit', showImage: false });
 
     form.disable();
     expect([title.disabled, toggle.disabled]).toEqual([true, true]);
@@ -68,7 +59,7 @@ describe('Ionic form controls', () => {
     const inner = document.createElement('span');
     title.appendChild(inner);
     title.value = 'Fruit';
-    inner.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    inner.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
     expect(form.controls.title.value).toBe('Animals');
   });
 
@@ -77,7 +68,7 @@ describe('Ionic form controls', () => {
     expect(title.classList).toContain('ion-untouched');
 
     title.value = '';
-    fire(title, 'ionInput');
+    fire(title, 'ionChange');
     fire(title, 'ionBlur');
     expect(form.controls.title.touched).toBe(true);
     expect([...title.classList]).toEqual(
