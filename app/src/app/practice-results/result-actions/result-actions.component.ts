@@ -70,11 +70,14 @@ import { practiseMissedTexts } from './practise-missed-texts';
     }
   `,
   styles: `
-    .actions {
+    .actions,
+    .actions > div {
       display: flex;
-      justify-content: space-between;
       flex-wrap: wrap;
       gap: 8px;
+    }
+    .actions {
+      justify-content: space-between;
     }
   `,
 })
