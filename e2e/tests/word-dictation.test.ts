@@ -446,6 +446,54 @@ test.describe('what is typed is what is marked', () => {
     });
   }
 
+  test('the practice and its result line up: Submit level with the answer, the marks with the records, the actions apart', async ({
+    page,
+    spoken,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startQuickDictation(page, ['pear', 'plum']);
+    await nthSpoken(spoken, 1);
+    // Both boxes once the screen has come in: top and bottom on one line.
+    const offsets = async () => {
+      const answer = (await page.getByLabel('Answer').boundingBox())!;
+      const submit = (await page.getByRole('button', { name: 'Submit' }).boundingBox())!;
+      return [submit.y - answer.y, submit.y + submit.height - (answer.y + answer.height)].map(
+        (offset) => Math.abs(Math.round(offset)),
+      );
+    };
+    await expect.poll(offsets).toEqual([0, 0]);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await answerWith(page, 'wrong');
+    await answerWith(page, (await nthSpoken(spoken, 2)).text);
+    await expect(page).toHaveURL(/\/practice-complete$/);
+    // The practice stays in the page's history, before the result.
+    const marks = page.getByText(/Marks:\s*1\s*\/\s*2/).last();
+    await expect(marks).toBeVisible();
+    // At the height of the highlight that greets a new mark, the marks still end where the rows do.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 750;
+      }
+    });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('img', { name: 'Wrong' }) })
+      .last();
+    const marksBox = (await marks.boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect(Math.abs(marksBox.x + marksBox.width - (rowBox.x + rowBox.width))).toBeLessThanOrEqual(
+      1,
+    );
+    const retry = (await page.getByRole('button', { name: 'Retry' }).boundingBox())!;
+    const missed = (await page
+      .getByRole('button', { name: 'Practise what I missed' })
+      .boundingBox())!;
+    expect(missed.y).toBe(retry.y);
+    expect(missed.x - (retry.x + retry.width)).toBeGreaterThanOrEqual(8);
+  });
+
   test('a word and a phrase as long as a dictation holds are answered right and wrap at 390 px', async ({
     page,
     spoken,
