@@ -8,9 +8,10 @@
 // machine (`npm start`), for the debug builds of an emulator or a simulator (the
 // `phone-local` configuration). Build again without it before a release.
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
-import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
+import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { writeNativeSettings } from './native-settings.mjs';
 import { appDir, localServerVariable, readAppVersion, readPhoneApp } from './phone-app.mjs';
@@ -52,6 +53,7 @@ const npx = (args) =>
   });
 
 npx(['ng', 'build', '--configuration', local ? 'phone-local' : 'phone']);
+await mergeScreenChunks(path.join(appDir, 'dist', 'phone', 'browser'));
 npx(['cap', 'sync']);
 writeNativeLinks(phoneApp);
 writeNativeSettings(phoneApp, version);

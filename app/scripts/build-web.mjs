@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
+import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
 import { compressBuild } from './compress-build.mjs';
 import { prefetchOfflineScreens } from './offline-files.mjs';
 
@@ -27,6 +27,8 @@ execFileSync(
   },
 );
 const folder = path.join(appDir, 'dist', 'app', 'browser');
+const scripts = await mergeScreenChunks(folder);
+console.log(`Merged the screens' chunks: ${scripts.before} scripts became ${scripts.after}`);
 if (fs.existsSync(path.join(folder, 'ngsw.json'))) {
   const moved = prefetchOfflineScreens(folder);
   console.log(`The service worker prefetches the offline screens' ${moved.length} files as well`);
