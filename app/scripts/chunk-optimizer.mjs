@@ -14,9 +14,11 @@
 // to a practice fetched 27 files and the edit screen 31, and over HTTP/1.1 (six connections to a
 // host) each six cost a round trip, about 4 s on a slow phone network. It offers no setting for
 // that, so after the build `mergeScreenChunks` runs Rollup once more over its output: it groups the
-// chunks so that each screen loads at most a few files (a few kB more than it needs, rather than
-// one round trip more for each six files), and has every `import()` fetch the files its target
-// imports along with it, rather than a round trip later once the target is read.
+// chunks so that each screen loads fewer files (a few kB more than it needs, rather than one round
+// trip more for each six files), has every `import()` fetch the files its target
+// imports along with it, rather than a round trip later once the target is read, and gives
+// index.html a small script that starts fetching the files of the screen its address opens while
+// the start-up code is still on its way.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +30,17 @@ export const chunkOptimizerEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_BUILD_CHUNK
 
 /** At most this many files hold what one screen's code needs, besides the start-up code. */
 export const filesPerScreen = 6;
+
+/**
+ * The most that one merge may add, in Brotli bytes summed over everything that then fetches code
+ * it does not need. One file fewer saves a sixth of a round trip (about 95 ms at 560 ms) and a
+ * whole one when it brings a screen under a multiple of six files; 1.5 Mbit/s carries 25 kB in
+ * about 130 ms. On Wordlark's build a larger budget begins to weigh on the start-up code's own loads.
+ */
+export const mergeBudget = 25_000;
+
+/** How much more a byte counts that every visit fetches (see `screenGroups`). */
+export const startUpWeight = 4;
 
 const scriptPattern = /^(?:main|chunk)-[\w-]+\.js$/;
 
@@ -52,15 +65,20 @@ function staticImportsOf(code) {
 }
 
 /**
- * Groups the chunks that screens (modules exporting a `...Page`) load at once, so that none loads
- * more than `limit` files: starting from one group per set of screens sharing the code, it merges,
- * while a screen loads too many, the two of that screen's groups whose merging makes the other
- * screens fetch the fewest bytes they do not need, never two that would import each other through
- * a third (a cycle could run a module before what it imports). Screens and what must stay out of the
- * offline copy (`keepApart`, found by the names they export) keep files of their own. Answers each
- * grouped chunk's group; a chunk that no screen loads at once keeps its own file.
+ * Groups the chunks that screens (modules exporting a `...Page`) load at once, so that fewer are
+ * fetched: starting from one group per set of importers sharing the code, it merges, while some
+ * screen loads more than `limit` files, the two groups of such a screen whose merging makes what
+ * else loads them fetch the fewest bytes they do not need, as long as that stays within `budget`;
+ * never two that would import each other through a third (a cycle could run a module before what
+ * it imports). Screens and what must stay out of the offline copy (`keepApart`, found by the names
+ * they export) keep files of their own. Answers each grouped chunk's group; a chunk that no screen
+ * loads at once keeps its own file.
  */
-export function screenGroups(code, main, { limit = filesPerScreen, keepApart = [] } = {}) {
+export function screenGroups(
+  code,
+  main,
+  { limit = filesPerScreen, budget = mergeBudget, keepApart = [] } = {},
+) {
   const weight = new Map();
   const bytes = (file) => {
     if (!weight.has(file)) weight.set(file, brotliCompressSync(code.get(file)).length);
@@ -76,8 +94,14 @@ export function screenGroups(code, main, { limit = filesPerScreen, keepApart = [
   const mergeable = (file) =>
     !isScreen(file) && !exportsOf(code.get(file)).some((name) => keepApart.includes(name));
   const screens = [...code.keys()].filter(isScreen);
+  // Whatever is loaded with `import()` (an overlay, a deferred part, the framework's start-up parts)
+  // fetches its chunks as a screen does: each counts in what a merge costs.
+  const loaders = new Set(screens);
+  for (const text of code.values())
+    for (const [, file] of text.matchAll(/\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g))
+      if (code.has(file) && file !== main) loaders.add(file);
   const loadedBy = new Map();
-  for (const screen of screens) {
+  for (const screen of loaders) {
     const pending = [screen];
     const seen = new Set(pending);
     while (pending.length > 0) {
@@ -124,9 +148,19 @@ export function screenGroups(code, main, { limit = filesPerScreen, keepApart = [
     return false;
   };
   const groupsOf = (screen) => groups.filter((group) => group.screens.has(screen));
+  // The start-up code's own loads on demand (the framework's start-up parts, the side menu, the
+  // home screen's deferred parts, the overlays) come with every visit: what they fetch and do not
+  // need counts `startUpWeight` times.
+  const startUpLoads = new Set(
+    [...code.get(main).matchAll(/\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g)]
+      .map(([, file]) => file)
+      .filter((file) => code.has(file) && !isScreen(file)),
+  );
+  const gain = (loaders) =>
+    loaders.reduce((sum, loader) => sum + (startUpLoads.has(loader) ? startUpWeight : 1), 0);
   const surplus = (a, b) =>
-    a.bytes * [...b.screens].filter((screen) => !a.screens.has(screen)).length +
-    b.bytes * [...a.screens].filter((screen) => !b.screens.has(screen)).length;
+    a.bytes * gain([...b.screens].filter((loader) => !a.screens.has(loader))) +
+    b.bytes * gain([...a.screens].filter((loader) => !b.screens.has(loader)));
   for (;;) {
     const owner = groupOfFile();
     const candidates = new Map();
@@ -144,7 +178,7 @@ export function screenGroups(code, main, { limit = filesPerScreen, keepApart = [
         if (reachesThroughAnother(a, b, owner) || reachesThroughAnother(b, a, owner)) continue;
         best = { a, b, cost };
       }
-    if (!best) break;
+    if (!best || best.cost > budget) break;
     const merged = {
       screens: new Set([...best.a.screens, ...best.b.screens]),
       files: [...best.a.files, ...best.b.files],
@@ -186,13 +220,101 @@ export function fetchImportsTogether() {
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
+/** Every node of an ESTree tree, depth first. */
+function* nodesOf(node) {
+  if (!node || typeof node.type !== 'string') return;
+  yield node;
+  for (const value of Object.values(node))
+    if (Array.isArray(value)) for (const item of value) yield* nodesOf(item);
+    else if (value && typeof value === 'object') yield* nodesOf(value);
+}
+
+/**
+ * The route table of the built start-up code, as [path, files] in its order: each route that loads
+ * a screen, with the files that its `loadComponent` imports, following the module's own functions
+ * it names on the way (the builder names a loader that routes share once).
+ */
+export function screenFilesByPath(code, parse) {
+  const ast = parse(code);
+  const declared = new Map();
+  for (const node of nodesOf(ast))
+    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init)
+      declared.set(node.id.name, node.init);
+  const filesOf = (node, seen = new Set()) => {
+    const files = [];
+    for (const inner of nodesOf(node)) {
+      if (inner.type === 'ImportExpression' && inner.source.type === 'Literal')
+        files.push(String(inner.source.value).replace(/^\.\//, ''));
+      const callee = declared.get(inner.type === 'Identifier' ? inner.name : '');
+      const loader = /^(?:Arrow)?Function/.test(callee?.type ?? '');
+      if (loader && !seen.has(inner.name)) {
+        seen.add(inner.name);
+        files.push(...filesOf(declared.get(inner.name), seen));
+      }
+    }
+    return [...new Set(files)];
+  };
+  const table = [];
+  for (const node of nodesOf(ast)) {
+    if (node.type !== 'ObjectExpression') continue;
+    const property = (name) =>
+      node.properties.find(
+        (candidate) =>
+          candidate.type === 'Property' &&
+          (candidate.key.name === name || candidate.key.value === name),
+      )?.value;
+    const path = property('path');
+    const load = property('loadComponent');
+    if (path?.type !== 'Literal' || typeof path.value !== 'string' || !load) continue;
+    // A screen of the start-up code itself (home) has nothing to fetch.
+    table.push([path.value, filesOf(load)]);
+  }
+  if (!table.some(([, files]) => files.length > 0))
+    throw new Error('The start-up code holds no route whose screen loads files');
+  return table;
+}
+
+/**
+ * The page's own script that, before the start-up code has come, has the browser fetch the files
+ * of the screen that the address opens (matched as the router does: segment by segment, `:name`
+ * for any one, the first route that fits, else the catch-all), so that they arrive along with it.
+ */
+export function screenPreloader(table) {
+  const loader = (routes) => {
+    const base = new URL(document.baseURI).pathname;
+    const path = location.pathname.startsWith(base)
+      ? location.pathname.slice(base.length)
+      : location.pathname;
+    const segments = path.split('/').filter(Boolean);
+    const fits = ([route]) => {
+      const parts = route.split('/').filter(Boolean);
+      return (
+        route !== '**' &&
+        parts.length === segments.length &&
+        parts.every((part, i) => part.startsWith(':') || part === segments[i])
+      );
+    };
+    const found = routes.find(fits) ?? routes.find(([route]) => route === '**');
+    for (const file of found ? found[1] : []) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      document.head.appendChild(link);
+    }
+  };
+  return `<script>(${loader.toString().replace(/\s*\n\s*/g, ' ')})(${JSON.stringify(table)})</script>`;
+}
+
 /**
  * Rewrites the build's scripts in `folder` (see the top of this file): main.js keeps its name, as
  * the builder's own pass leaves it; the chunks get new names by content; the service worker's
  * manifest (ngsw.json), when there is one, lists the new files with their hashes. Answers the
  * number of scripts before and after.
  */
-export async function mergeScreenChunks(folder, { limit = filesPerScreen } = {}) {
+export async function mergeScreenChunks(
+  folder,
+  { limit = filesPerScreen, budget = mergeBudget } = {},
+) {
   const { rollup } = await import('rollup');
   const scripts = fs.readdirSync(folder).filter((name) => scriptPattern.test(name));
   const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
@@ -205,7 +327,7 @@ export async function mergeScreenChunks(folder, { limit = filesPerScreen } = {})
     scripts.map((name) => [name, fs.readFileSync(path.join(folder, name), 'utf8')]),
   );
   const maps = scripts.filter((name) => fs.existsSync(path.join(folder, `${name}.map`)));
-  const groupOf = screenGroups(code, main, { limit, keepApart: onlineOnly });
+  const groupOf = screenGroups(code, main, { limit, budget, keepApart: onlineOnly });
 
   const bundle = await rollup({
     input: main,
@@ -256,6 +378,11 @@ export async function mergeScreenChunks(folder, { limit = filesPerScreen } = {})
       fs.writeFileSync(path.join(folder, `${file.fileName}.map`), file.map.toString());
     if (file.type === 'chunk') written.push(file.fileName);
   }
+  const { parseAst } = await import('rollup/parseAst');
+  const table = screenFilesByPath(fs.readFileSync(path.join(folder, main), 'utf8'), parseAst);
+  const page = html.replace('</head>', `${screenPreloader(table)}</head>`);
+  if (page === html) throw new Error(`${folder}/index.html has no head`);
+  fs.writeFileSync(path.join(folder, 'index.html'), page);
   updateWorkerManifest(folder, scripts, written, main);
   return { before: scripts.length, after: written.length };
 }
@@ -282,5 +409,8 @@ function updateWorkerManifest(folder, before, after, main) {
     manifest.hashTable[url] = sha1(fs.readFileSync(path.join(folder, name)));
   }
   for (const group of manifest.assetGroups) group.urls.sort();
+  // index.html now fetches the screen of its address early.
+  if (manifest.hashTable['/index.html'])
+    manifest.hashTable['/index.html'] = sha1(fs.readFileSync(path.join(folder, 'index.html')));
   fs.writeFileSync(file, `${JSON.stringify(manifest, null, 2)}\n`);
 }

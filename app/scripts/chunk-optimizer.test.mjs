@@ -7,14 +7,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { JSDOM } from 'jsdom';
 
 import { mergeScreenChunks } from './chunk-optimizer.mjs';
 
 /** Two screens that share three small modules and each use one of their own, as the builder cuts them. */
 const build = {
-  'index.html': '<script src="main-AAAAAAAA.js" type="module"></script>',
+  'index.html':
+    '<html><head><base href="/"></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
   'main-AAAAAAAA.js':
-    "export const shell='shell';export const open=(n)=>n===1?import('./chunk-P1.js').then(m=>m.OnePage.draw()):import('./chunk-P2.js').then(m=>m.TwoPage.draw());export const toast=()=>import('./chunk-T.js').then(m=>m.ToastController);",
+    "export const shell='shell';var two=()=>import('./chunk-P2.js').then(m=>m.TwoPage);export const routes=[{path:'home',loadComponent:()=>Promise.resolve(shell)},{path:'one/:id',loadComponent:()=>import('./chunk-P1.js').then(m=>m.OnePage)},{path:'two',loadComponent:two},{path:'**',loadComponent:two}];export const open=(n)=>routes[n].loadComponent().then(m=>m.draw());export const toast=()=>import('./chunk-T.js').then(m=>m.ToastController);",
   'chunk-P1.js':
     "import{a}from'./chunk-A.js';import{b}from'./chunk-B.js';import{only1}from'./chunk-O1.js';const p={draw:()=>[a,b,only1].join(' ')};export{p as OnePage};",
   'chunk-P2.js':
@@ -50,7 +52,7 @@ describe('merging the screens’ chunks', () => {
           { name: 'app', urls: ['/index.html', '/main-AAAAAAAA.js'] },
           { name: 'screens', urls: scripts.filter((url) => !url.includes('main')) },
         ],
-        hashTable: Object.fromEntries(scripts.map((url) => [url, 'old'])),
+        hashTable: Object.fromEntries([...scripts, '/index.html'].map((url) => [url, 'old'])),
       }),
     );
     before_ = scriptsOf(folder).length;
@@ -65,6 +67,7 @@ describe('merging the screens’ chunks', () => {
     const main = await import(pathToFileURL(path.join(folder, 'main-AAAAAAAA.js')).href);
     assert.equal(await main.open(1), 'a of shell b after a of shell one');
     assert.equal(await main.open(2), 'a of shell b after a of shell c');
+    assert.equal(await main.open(3), 'a of shell b after a of shell c');
     assert.equal(await main.toast(), 'toast c');
   });
 
@@ -86,14 +89,44 @@ describe('merging the screens’ chunks', () => {
     }
   });
 
+  describe('the page fetches the files of the screen its address opens, as the router matches it', () => {
+    const preloaded = (address) => {
+      const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+      const page = new JSDOM(html, { url: `http://app.test${address}`, runScripts: 'dangerously' });
+      return [...page.window.document.querySelectorAll('link[rel=modulepreload]')].map((link) =>
+        link.getAttribute('href'),
+      );
+    };
+    const loadsOf = (screen) => {
+      const code = fs.readFileSync(path.join(folder, 'main-AAAAAAAA.js'), 'utf8');
+      const file = scriptsOf(folder).find((name) =>
+        fs.readFileSync(path.join(folder, name), 'utf8').includes(`as ${screen}`),
+      );
+      const call = [...code.matchAll(/Promise\.all\(\[([^\]]*)\]\)/g)].find(([, list]) =>
+        list.startsWith(`import('./${file}')`),
+      );
+      return [...call[1].matchAll(/import\('\.\/([\w.-]+)'\)/g)].map(([, name]) => name);
+    };
+    for (const [address, screen] of [
+      ['/one/7', 'OnePage'],
+      ['/two', 'TwoPage'],
+      ['/one', 'TwoPage'],
+      ['/elsewhere/deep', 'TwoPage'],
+      ['/home', null],
+    ])
+      it(`${address}: ${screen ?? 'nothing, the screen is in the start-up code'}`, () => {
+        assert.deepEqual(preloaded(address), screen ? loadsOf(screen) : []);
+      });
+  });
+
   it('lists the new files in the worker’s manifest with their hashes, main.js where it was', () => {
     const manifest = JSON.parse(fs.readFileSync(path.join(folder, 'ngsw.json'), 'utf8'));
     const scripts = scriptsOf(folder);
     assert.deepEqual(
       Object.keys(manifest.hashTable).sort(),
-      scripts.map((name) => `/${name}`).sort(),
+      [...scripts, 'index.html'].map((name) => `/${name}`).sort(),
     );
-    for (const name of scripts)
+    for (const name of [...scripts, 'index.html'])
       assert.equal(manifest.hashTable[`/${name}`], sha1(path.join(folder, name)));
     assert.deepEqual(manifest.assetGroups[0].urls, ['/index.html', '/main-AAAAAAAA.js']);
     assert.deepEqual(
