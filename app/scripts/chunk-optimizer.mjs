@@ -280,6 +280,8 @@ export function screenFilesByPath(code, parse) {
  * for any one, the first route that fits, else the catch-all), so that they arrive along with it.
  */
 export function screenPreloader(table) {
+  // Runs in the page, not here.
+  /* global document, location */
   const loader = (routes) => {
     const base = new URL(document.baseURI).pathname;
     const path = location.pathname.startsWith(base)
