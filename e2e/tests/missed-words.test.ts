@@ -1,5 +1,6 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectNoAxeViolations } from '../support/axe';
 import { type StoredDictation } from '../support/catalogue';
 import { nthSpoken, startQuickDictation, startQuickPassage } from '../support/dictation';
 import { expect, test as base } from '../support/fixtures';
@@ -268,5 +269,222 @@ test.describe('the export of my words', () => {
       expect(rows).toHaveLength(lines.length);
       rows.forEach((line, index) => expect(line).toMatch(lines[index]));
     }
+  });
+});
+
+/** Records a vocabulary practice's answers for the signed-in member, as the practice screen does. */
+async function saveAnswers(page: Page, request: APIRequestContext, answers: [string, boolean][]) {
+  const token = await page.evaluate(() => localStorage.getItem('id_token'));
+  const saved = await request.post('/api/member/vocab/practice/history/save', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: answers.map(([word, right]) => ({
+      answer: right ? word : word.slice(1),
+      question: { word },
+      correct: right,
+    })),
+  });
+  expect(saved.ok()).toBe(true);
+}
+
+/** The select of the rule that retires a word, its name ending with the rule it shows. */
+const retireRule = (page: Page) =>
+  page.getByRole('button', {
+    name: /^A word leaves review when right this many times in a row, /,
+  });
+
+const missedWords = (page: Page) => page.getByRole('list', { name: 'My missed words' });
+
+test.describe('my missed words, their rule and their filter', () => {
+  test('the member chooses after how many right answers in a row a word retires, or never, and the server keeps it', async ({
+    page,
+    request,
+  }) => {
+    await signUp(page);
+    await saveAnswers(page, request, [
+      ['rabbit', false],
+      ['turtle', false],
+    ]);
+    await page.goto('/member-home/vocabulary');
+    await expect(retireRule(page)).toHaveAccessibleName(/, 3$/);
+
+    const choose = async (choice: string) => {
+      const stored = page.waitForResponse(
+        (response) => response.url().endsWith('/api/member/vocab/missed/settings') && response.ok(),
+      );
+      // The select's own button, as a keyboard opens it.
+      await retireRule(page).press('Enter');
+      await page.getByRole('radio', { name: choice, exact: true }).click();
+      await stored;
+      await expect(retireRule(page)).toHaveAccessibleName(new RegExp(`, ${choice}$`));
+      await page.reload();
+      await expect(retireRule(page)).toHaveAccessibleName(new RegExp(`, ${choice}$`));
+    };
+
+    // Two right answers in a row are enough now.
+    await choose('2');
+    await saveAnswers(page, request, [['rabbit', true]]);
+    await saveAnswers(page, request, [['rabbit', true]]);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'left review' })).toContainText(
+      'rabbit',
+    );
+    await expect(missedWords(page).getByRole('listitem')).toHaveText([/^turtle/]);
+
+    // Never: any number of right answers leaves the word in review.
+    await choose('Never');
+    for (let practice = 1; practice <= 5; practice++)
+      await saveAnswers(page, request, [['turtle', true]]);
+    await page.reload();
+    await expect(missedWords(page).getByRole('listitem')).toHaveText([/^turtle/]);
+    await expect(page.getByRole('status').filter({ hasText: 'left review' })).toHaveCount(0);
+  });
+
+  test('the member shows the words due today or all his missed words', async ({
+    page,
+    request,
+    clockServer,
+  }) => {
+    await signUp(page);
+    await saveAnswers(page, request, [['rabbit', false]]);
+    // A day on, rabbit is due; turtle, missed then, is due the day after.
+    const moved = await request.post(`${clockServer.url}/test/clock`, {
+      data: { advanceMs: 24 * hourMs },
+    });
+    expect(moved.ok()).toBe(true);
+    await saveAnswers(page, request, [['turtle', false]]);
+    await page.goto('/member-home/vocabulary');
+
+    const filter = page.getByRole('group', { name: 'Show' });
+    const dueToday = filter.getByRole('button', { name: 'Due today' });
+    const all = filter.getByRole('button', { name: 'All' });
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+    await expect(missedWords(page).getByRole('listitem')).toHaveText([/^turtle/, /^rabbit/]);
+    await expect(page.getByText('1 missed word is due today.')).toBeVisible();
+
+    await dueToday.click();
+    await expect(dueToday).toHaveAttribute('aria-pressed', 'true');
+    await expect(all).toHaveAttribute('aria-pressed', 'false');
+    await expect(missedWords(page).getByRole('listitem')).toHaveText([/^rabbit/]);
+
+    // Known, rabbit leaves the words due: none is due today.
+    await missedWords(page).getByRole('button', { name: 'I know it' }).click();
+    await expect(missedWords(page)).toHaveCount(0);
+    await expect(page.getByText('No missed words are due today.').first()).toBeVisible();
+
+    await all.click();
+    await expect(missedWords(page).getByRole('listitem')).toHaveText([/^turtle/]);
+  });
+});
+
+/**
+ * Where the plot draws its bars of words practised (bluish pixels, the only ones it draws), as
+ * shares of its canvas's width; none before it is drawn.
+ */
+function barsOf(chart: Locator): Promise<{ count: number; from: number; to: number }> {
+  return chart.evaluate((element) => {
+    const canvas = element.querySelector('canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return { count: 0, from: 1, to: 0 };
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    let from = width;
+    let to = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        const [r, g, b, opacity] = [data[at], data[at + 1], data[at + 2], data[at + 3]];
+        // The canvas is transparent but for what is drawn; the edges of text are all but so.
+        if (opacity > 128 && b > r + 40 && b > g + 20) {
+          count++;
+          from = Math.min(from, x);
+          to = Math.max(to, x);
+        }
+      }
+    return { count, from: from / width, to: to / width };
+  });
+}
+
+test.describe('my progress', () => {
+  test('the chart and its table show this week’s practices and the words learnt', async ({
+    page,
+    request,
+    spoken,
+  }) => {
+    test.slow();
+    await signUp(page);
+    const dictation = await createWordDictation(page, request, 'Pets at Home', [
+      'rabbit',
+      'turtle',
+      'horse',
+    ]);
+    await page.goto(`/dictation-view/${dictation.id}`);
+    const recording = recorded(page);
+    // The dictation's own Start, before the footer's links of that name.
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await page.getByRole('main').getByRole('button', { name: 'Start' }).first().click();
+    await practise(page, spoken, 3, misspell(['turtle']));
+    await recording;
+    // Then the word missed, right this time, in a practice of its own.
+    const before = (await spoken()).length;
+    await page.getByRole('button', { name: 'Practise what I missed' }).click();
+    const again = recorded(page);
+    await practise(page, spoken, 1, (word) => word, before);
+    await again;
+
+    await page.goto('/member-home/vocabulary');
+    const summary =
+      'This week you practised 4 words, 75% of them right. You have learnt 0 words so far.';
+    await expect(page.getByText(summary)).toBeVisible();
+    const table = page.getByRole('table', {
+      name: 'Words practised, share right and words learnt, week by week',
+    });
+    const weeks = table.getByRole('row');
+    await expect(weeks).toHaveCount(13);
+    await expect(weeks.first().getByRole('columnheader')).toHaveText([
+      'Week starting',
+      'Words practised',
+      'Share right',
+      'Words learnt',
+    ]);
+    await expect(weeks.last().getByRole('rowheader')).toHaveText(/ \(this week\)$/);
+    await expect(weeks.last().getByRole('cell')).toHaveText(['4', '75%', '0']);
+    await expect(weeks.nth(11).getByRole('cell')).toHaveText(['0', 'nothing practised', '0']);
+
+    // The chart is named by the week's figures, and draws the bar of this week alone, at its end.
+    const chart = page.getByRole('img', { name: new RegExp(summary.replace('.', '\\.')) });
+    await expect(chart).toBeVisible();
+    await expect(chart.getByText('Words practised')).toBeVisible();
+    await expect.poll(async () => (await barsOf(chart)).count).toBeGreaterThan(0);
+    const bars = await barsOf(chart);
+    // One bar, narrower than a twelfth of the plot, beyond the middle weeks.
+    expect(bars.to - bars.from).toBeLessThan(1 / 12);
+    expect(bars.from).toBeGreaterThan(0.6);
+
+    // The table is shown on request.
+    await page.getByRole('button', { name: 'Show the figures' }).click();
+    await expect(page.getByRole('button', { name: 'Hide the figures' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect((await table.boundingBox())?.width).toBeGreaterThan(200);
+    await expectNoAxeViolations(page, 'my progress');
+
+    // A word the member knows now is learnt, this week.
+    await missedWords(page).getByRole('button', { name: 'I know it' }).click();
+    await expect(page.getByText('You have learnt 1 word so far.')).toBeVisible();
+    await expect(weeks.last().getByRole('cell')).toHaveText(['4', '75%', '1']);
+
+    // In Chinese, the legend, the table and the chart's name too.
+    await page.getByRole('button', { name: '简', exact: true }).last().click();
+    await expect(
+      page.getByRole('img', { name: /本周你练习了 4 个单词，其中 75% 答对。/ }),
+    ).toBeVisible();
+    await expect(page.getByRole('img').getByText('练习的单词')).toBeVisible();
+    await expect(
+      page
+        .getByRole('table', { name: '每周练习的单词、答对比例和已学会的单词' })
+        .getByRole('row')
+        .last(),
+    ).toContainText('（本周）');
   });
 });

@@ -7,6 +7,7 @@ import { PracticeHistoryService } from './histories/practice-history-service.js'
 import { ProfileService } from './members/profile-service.js';
 import { ScoreService } from './scores/score-service.js';
 import { MissedWordsService } from './review/missed-words.js';
+import { ProgressService } from './review/progress.js';
 import { ReviewScheduleService } from './review/review-schedule.js';
 import type { Runtime } from './shared/runtime.js';
 import { MemberVocabularyService } from './vocab/member-vocabulary-service.js';
@@ -25,6 +26,7 @@ export interface Services {
   readonly vocabulary: MemberVocabularyService;
   readonly schedule: ReviewScheduleService;
   readonly missedWords: MissedWordsService;
+  readonly progress: ProgressService;
   readonly questions: QuestionService;
   readonly profiles: ProfileService;
   readonly classes: ClassService;
@@ -49,6 +51,7 @@ export function createServices({
   const scores = new ScoreService(db, runtime, counters);
   const schedule = new ReviewScheduleService(db, runtime, words);
   const classes = new ClassService(db, runtime);
+  const progress = new ProgressService(db, runtime);
   return {
     runtime,
     words,
@@ -57,8 +60,9 @@ export function createServices({
     dictations: new DictationService(db, runtime, counters),
     schedule,
     missedWords: new MissedWordsService(db, runtime, words),
-    histories: new PracticeHistoryService(db, scores, schedule, classes, runtime),
-    vocabulary: new MemberVocabularyService(db, scores, schedule, runtime, words),
+    progress,
+    histories: new PracticeHistoryService(db, scores, schedule, progress, classes, runtime),
+    vocabulary: new MemberVocabularyService(db, scores, schedule, progress, runtime, words),
     questions: new QuestionService(words, recordings, publicUrl),
     profiles: new ProfileService(db),
     classes,

@@ -77,6 +77,11 @@ const happyPaths: Record<string, InjectOptions & { member?: boolean }> = {
     member: true,
   },
   dueWords: { method: 'GET', url: '/api/member/vocab/review/due?utcOffset=480', member: true },
+  weeklyProgress: {
+    method: 'GET',
+    url: '/api/member/vocab/progress?weeks=12&utcOffset=480',
+    member: true,
+  },
   ownScores: { method: 'GET', url: '/api/member/ranking/score/alltimes-and-last6', member: true },
   getProfile: { method: 'GET', url: '/api/member/profile/get', member: true },
   updateProfile: {

@@ -14,6 +14,7 @@ const tables = [
   'memberScore',
   'reviewSchedule',
   'reviewSetting',
+  'practiceTally',
   'schoolClass',
   'classLearner',
   'classAssignment',
@@ -361,6 +362,21 @@ const cases: Case[] = [
     get('/api/member/vocab/export/missed.csv', 'expired'),
     401,
   ],
+  // the weekly progress
+  ['progress of no weeks', get('/api/member/vocab/progress?weeks=0', true), 400],
+  ['progress of 53 weeks', get('/api/member/vocab/progress?weeks=53', true), 400],
+  ['progress of −1 weeks', get('/api/member/vocab/progress?weeks=-1', true), 400],
+  ['progress of 1.5 weeks', get('/api/member/vocab/progress?weeks=1.5', true), 400],
+  ['progress of weeks in letters', get('/api/member/vocab/progress?weeks=many', true), 400],
+  ['progress of 012 weeks', get('/api/member/vocab/progress?weeks=012', true), 400],
+  ['progress of two spans', get('/api/member/vocab/progress?weeks=4&weeks=8', true), 400],
+  [
+    'progress in a time zone 15 hours ahead',
+    get('/api/member/vocab/progress?utcOffset=900', true),
+    400,
+  ],
+  ['progress without a token', get('/api/member/vocab/progress'), 401],
+  ['progress with a garbled token', get('/api/member/vocab/progress', 'garbled'), 401],
   // profile
   [
     'a first name of 51 characters',

@@ -179,6 +179,58 @@ describe('migrations', () => {
     ]);
   });
 
+  it('count the members’ stored practices in their weekly progress, and no guest’s', async () => {
+    const file = path.join(tempDir('wordlark-migrate-'), 'old.sqlite');
+    const old = new Kysely<any>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
+    });
+    await new Migrator({ db: old, provider: migrationProvider }).migrateTo(
+      '0014_missed_words_book',
+    );
+    const at = '2024-01-01T00:00:00.000Z';
+    await old
+      .insertInto('member')
+      .values({
+        email_address: 'ann@example.com',
+        created_date: at,
+        folded_email: '',
+        folded_name: '',
+      })
+      .execute();
+    const practice = (memberId: number | null, correct: number, wrong: number, date: string) => ({
+      member_id: memberId,
+      dictation_id: 1,
+      mark: 0,
+      correct,
+      wrong,
+      history_json: '',
+      created_date: date,
+    });
+    await old
+      .insertInto('practice_history')
+      .values([
+        practice(1, 3, 1, at),
+        practice(null, 5, 0, at),
+        practice(1, 0, 0, '2024-01-02T00:00:00.000Z'),
+        practice(1, 0, 2, '2024-01-03T00:00:00.000Z'),
+      ])
+      .execute();
+    await old.destroy();
+
+    const db = await openDatabase(file);
+    const rows = await db
+      .selectFrom('practiceTally')
+      .selectAll()
+      .orderBy('practisedDate')
+      .execute();
+    await db.destroy();
+
+    expect(rows).toEqual([
+      { memberId: 1, practisedDate: at, words: 4, rightWords: 3 },
+      { memberId: 1, practisedDate: '2024-01-03T00:00:00.000Z', words: 2, rightWords: 0 },
+    ]);
+  });
+
   it('refuse a database that a newer server has migrated further, naming the file', async () => {
     const file = path.join(tempDir('wordlark-migrate-'), 'newer.sqlite');
     await (await openDatabase(file)).destroy();

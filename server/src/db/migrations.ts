@@ -633,6 +633,33 @@ migrations['0014_missed_words_book'] = {
   },
 };
 
+migrations['0015_weekly_practice_tally'] = {
+  // How many words each practice of a member asked and how many of them he got right, by the time of
+  // the practice: what his weekly progress is drawn from. Read per member over a span of time. The
+  // practices already stored bring their own counts of right and wrong answers; the generated word
+  // practices before this one kept no time, so they are not in it.
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('practice_tally')
+      .addColumn('member_id', int(db), (col) => col.notNull().references('member.id'))
+      .addColumn('practised_date', 'text', (col) => col.notNull())
+      .addColumn('words', int(db), (col) => col.notNull())
+      .addColumn('right_words', int(db), (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('practice_tally_member_date_idx')
+      .on('practice_tally')
+      .columns(['member_id', 'practised_date'])
+      .execute();
+    await sql`insert into practice_tally (member_id, practised_date, words, right_words) select member_id, created_date, correct + wrong, correct from practice_history where member_id is not null and correct >= 0 and wrong >= 0 and correct + wrong > 0`.execute(
+      db,
+    );
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('practice_tally').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -17,6 +17,7 @@ export interface Database {
   idpRecord: IdpRecordTable;
   reviewSchedule: ReviewScheduleTable;
   reviewSetting: ReviewSettingTable;
+  practiceTally: PracticeTallyTable;
   schoolClass: SchoolClassTable;
   classLearner: ClassLearnerTable;
   classAssignment: ClassAssignmentTable;
@@ -145,6 +146,17 @@ export type ReviewStatus = 'review' | 'known' | 'retired';
 export interface ReviewSettingTable {
   memberId: number;
   retireAfter: number;
+}
+
+/**
+ * One recorded practice of a member: how many words it asked and how many he got right (every answer
+ * to the word right), for his weekly progress.
+ */
+export interface PracticeTallyTable {
+  memberId: number;
+  practisedDate: string;
+  words: number;
+  rightWords: number;
 }
 
 /** A class: a teacher's group of learners, joined by its code. */

@@ -10,6 +10,7 @@ import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js
 import type { PracticeHistory } from '../schemas/records.js';
 import type { WordAnswerHistory } from '../schemas/vocab.js';
 import { passageOutcomes, wordOutcomes } from '../review/practice-outcomes.js';
+import type { ProgressService } from '../review/progress.js';
 import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
 import { badRequest, notFound } from '../shared/http-errors.js';
@@ -25,6 +26,7 @@ export class PracticeHistoryService {
     private readonly db: Db,
     private readonly scores: ScoreService,
     private readonly schedule: ReviewScheduleService,
+    private readonly progress: ProgressService,
     private readonly classes: ClassService,
     private readonly runtime: Runtime,
   ) {}
@@ -33,9 +35,10 @@ export class PracticeHistoryService {
    * Records one practice of a stored dictation: the attempt count and last-practised time move
    * atomically, the history is kept (with its member when one is signed in), the words' counts
    * follow the answers, and a member earns a point per correct answer or word and has the
-   * dictation's words that he practised reviewed in his schedule. Nobody can read a guest's history
-   * again, so only its counts are kept, not its snapshot. A practice done for a class's assignment
-   * records it, once the member is found to be in that class.
+   * dictation's words that he practised reviewed in his schedule and counted in his weekly
+   * progress. Nobody can read a guest's history again, so only its counts are kept, not its
+   * snapshot. A practice done for a class's assignment records it, once the member is found to be
+   * in that class.
    */
   async record(request: DictationHistoryRequest, member: MemberRow | null): Promise<Dictation> {
     assertSnapshot(request.historyJSON);
@@ -65,16 +68,15 @@ export class PracticeHistoryService {
                 .execute();
         const questions =
           dictation.kind === 'Article' ? countWords(dictation.article) : words.length;
-        await this.schedule.record(
-          member.id,
+        const outcomes =
           dictation.kind === 'Article'
             ? passageOutcomes(request.historyJSON, dictation.article)
             : wordOutcomes(
                 request.histories ?? [],
                 new Set(words.map(({ word }) => vocabularyKey(word))),
-              ),
-          trx,
-        );
+              );
+        await this.schedule.record(member.id, outcomes, trx);
+        await this.progress.record(member.id, outcomes, trx);
         // A practice cannot earn more points than the dictation has words to get right.
         await this.scores.addPoints(member.id, Math.min(request.correct, questions), trx);
       }

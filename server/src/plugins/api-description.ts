@@ -85,6 +85,10 @@ export const operations: Readonly<Record<string, Operation>> = {
     operationId: 'dueWords',
     summary: 'The words due for review before the member’s next midnight',
   },
+  'GET /api/member/vocab/progress': {
+    operationId: 'weeklyProgress',
+    summary: 'The member’s words practised, right and learnt, week by week',
+  },
   'GET /api/member/ranking/score/alltimes-and-last6': {
     operationId: 'ownScores',
     summary: "The member's points of all times and of the last six months",

@@ -14,9 +14,12 @@ import {
   MissedWordList,
   MissedWordsQuery,
   PracticeWords,
+  ProgressQuery,
   RetireSetting,
   VocabHistorySave,
+  WeeklyProgress,
 } from '../schemas/vocab.js';
+import { defaultProgressWeeks } from '../review/progress.js';
 import type { Services } from '../services.js';
 import { addRouteOnRequest } from '../shared/route-hooks.js';
 
@@ -149,6 +152,22 @@ const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
         request.body.retireAfter,
       ),
     }),
+  );
+
+  app.get(
+    '/vocab/progress',
+    {
+      schema: {
+        querystring: ProgressQuery,
+        response: { 200: WeeklyProgress, ...errorResponses },
+      },
+    },
+    async (request) =>
+      services.progress.weekly(
+        request.member!.id,
+        Number(request.query.weeks ?? defaultProgressWeeks),
+        Number(request.query.utcOffset ?? 0),
+      ),
   );
 
   for (const [path, exported] of [

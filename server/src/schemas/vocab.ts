@@ -1,6 +1,7 @@
 import { dictationLimits } from '@wordlark/contract';
 import Type from 'typebox';
 import { Timestamp } from './common.js';
+import { maxProgressWeeks } from '../review/progress.js';
 import { difficulties } from '../words/word-data.js';
 
 export const Difficulty = Type.Enum([...difficulties]);
@@ -122,3 +123,27 @@ export const RetireSetting = Type.Object({
 export const PracticeWords = Type.Object({ words: Type.Array(Type.String()) });
 
 export const Done = Type.Object({ done: Type.Boolean() });
+
+/** The span of the member's progress: 1 to 52 weeks, 12 when not given; his clock as for due words. */
+export const ProgressQuery = Type.Object({
+  weeks: Type.Optional(
+    Type.Refine(
+      Type.String({ pattern: '^\\d{1,2}$' }),
+      (text) => Number(text) >= 1 && Number(text) <= maxProgressWeeks,
+      () => `must be weeks from 1 to ${maxProgressWeeks}`,
+    ),
+  ),
+  utcOffset: DueWordsQuery.properties.utcOffset,
+});
+
+/** The member's progress week by week, oldest first, this week last. */
+export const WeeklyProgress = Type.Object({
+  weeks: Type.Array(
+    Type.Object({
+      start: Timestamp,
+      practised: Type.Integer({ minimum: 0 }),
+      right: Type.Integer({ minimum: 0 }),
+      learnt: Type.Integer({ minimum: 0 }),
+    }),
+  ),
+});

@@ -5,6 +5,7 @@ import { abuseLimits } from '../limits/abuse-limits.js';
 import type { MemberRow } from '../db/schema.js';
 import type { MemberVocabulary, WordAnswerHistory } from '../schemas/vocab.js';
 import { wordOutcomes } from '../review/practice-outcomes.js';
+import type { ProgressService } from '../review/progress.js';
 import type { ReviewScheduleService } from '../review/review-schedule.js';
 import type { ScoreService } from '../scores/score-service.js';
 import { conflict } from '../shared/http-errors.js';
@@ -24,13 +25,14 @@ export class MemberVocabularyService {
     private readonly db: Db,
     private readonly scores: ScoreService,
     private readonly schedule: ReviewScheduleService,
+    private readonly progress: ProgressService,
     private readonly runtime: Runtime,
     private readonly words: WordData,
   ) {}
 
   /**
-   * Adds each answer to the member's record of its word and to his review schedule, and a point per
-   * correct answer; returns the practised words' records.
+   * Adds each answer to the member's record of its word and to his review schedule, a point per
+   * correct answer, and the practice to his weekly progress; returns the practised words' records.
    */
   async save(
     member: MemberRow,
@@ -85,7 +87,9 @@ export class MemberVocabularyService {
           })),
         )
         .execute();
-      await this.schedule.record(member.id, wordOutcomes(histories), trx);
+      const outcomes = wordOutcomes(histories);
+      await this.schedule.record(member.id, outcomes, trx);
+      await this.progress.record(member.id, outcomes, trx);
       await this.scores.addPoints(
         member.id,
         histories.filter((history) => history.correct).length,

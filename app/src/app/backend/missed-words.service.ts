@@ -29,12 +29,25 @@ export interface KnownWord {
 
 export type MissedWordsFilter = 'due' | 'all';
 
+/** One week of the member's progress, as the server counts it. */
+export interface WeekProgress {
+  /** Monday 00:00 on the member's clock. */
+  start: string;
+  /** Words asked in the week's practices, a word once per practice. */
+  practised: number;
+  /** Of those, the ones answered right. */
+  right: number;
+  /** Words learnt by the week's end: missed words that left review, retired or known. */
+  learnt: number;
+}
+
 /** The member's book of missed words on the server. */
 @Injectable({ providedIn: 'root' })
 export class MissedWordsService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(APP_CONFIG).apiHost + '/member/vocab/missed';
   private readonly exportBase = inject(APP_CONFIG).apiHost + '/member/vocab/export';
+  private readonly progressUrl = inject(APP_CONFIG).apiHost + '/member/vocab/progress';
 
   /** "Today" ends at the member's own midnight, `utcOffsetMinutes` ahead of UTC. */
   list(filter: MissedWordsFilter, utcOffsetMinutes: number): Observable<MissedWordList> {
@@ -71,6 +84,13 @@ export class MissedWordsService {
   /** A CSV file of the member's answered words or of his book of missed words. */
   exportCsv(what: 'words' | 'missed'): Observable<Blob> {
     return this.http.get(this.exportBase + `/${what}.csv`, { responseType: 'blob' });
+  }
+
+  /** The last `weeks` weeks of the member's progress, oldest first, on his own clock. */
+  weeklyProgress(weeks: number, utcOffsetMinutes: number): Observable<{ weeks: WeekProgress[] }> {
+    return this.http.get<{ weeks: WeekProgress[] }>(this.progressUrl, {
+      params: { weeks: String(weeks), utcOffset: String(utcOffsetMinutes) },
+    });
   }
 
   setRetireAfter(retireAfter: number): Observable<{ retireAfter: number }> {

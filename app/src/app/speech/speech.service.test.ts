@@ -76,6 +76,8 @@ function installSpeechSynthesis(voices?: VoiceLike[]) {
   vi.stubGlobal('SpeechSynthesisUtterance', RecordingUtterance);
   vi.stubGlobal('speechSynthesis', {
     speak: (utterance: RecordingUtterance) => spoken.push(utterance),
+    // The no-voice check cancels what never started, 3 s on: that may fire after the test.
+    cancel: () => undefined,
     ...(voices ? { getVoices: () => voices, addEventListener: () => undefined } : {}),
   });
   return spoken;

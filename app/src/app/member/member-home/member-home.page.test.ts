@@ -31,6 +31,7 @@ import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mist
 import { MemberPracticeHistoryListComponent } from '../member-practice-history-list/member-practice-history-list.component';
 import { MemberScoreListComponent } from '../member-score-list/member-score-list.component';
 import { MissedWordsComponent, MissedWordsState } from '../missed-words/missed-words.component';
+import { ProgressComponent, ProgressState } from '../missed-words/progress.component';
 import { MemberHomePage } from './member-home.page';
 
 const month = (scoreYearMonth: number, score = 1): MemberScore => ({ scoreYearMonth, score });
@@ -62,6 +63,7 @@ function setUp(segment = 'dictation') {
     startDictation: vi.fn(async () => true),
   };
   const params = new BehaviorSubject(convertToParamMap({ segment }));
+  const progress = { visit: vi.fn(async () => undefined), load: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),
@@ -89,6 +91,7 @@ function setUp(segment = 'dictation') {
       { provide: LanguageService, useValue: { current: () => 'en' } },
       { provide: LoggerService, useValue: { info: vi.fn(), warning: vi.fn() } },
       { provide: MissedWordsState, useValue: { visit: vi.fn(async () => undefined) } },
+      { provide: ProgressState, useValue: progress },
     ],
   });
   TestBed.overrideComponent(MemberHomePage, {
@@ -103,6 +106,7 @@ function setUp(segment = 'dictation') {
         DueWordsComponent,
         MemberMistakeKindsComponent,
         MissedWordsComponent,
+        ProgressComponent,
         AssignedToMeComponent,
       ],
     },
@@ -126,6 +130,7 @@ function setUp(segment = 'dictation') {
     navigation,
     params,
     flags,
+    progress,
     finishVocab: () => finishVocab,
   };
 }
@@ -151,8 +156,9 @@ describe('MemberHomePage', () => {
   });
 
   it('starts the loads side by side, each ending its own flag, successful or not', async () => {
-    const { page, answers, requests, vocabHistory, flags, finishVocab } = setUp();
+    const { page, answers, requests, vocabHistory, progress, flags, finishVocab } = setUp();
     page.ionViewWillEnter();
+    expect(progress.visit).toHaveBeenCalledTimes(1);
     // Every request is out before any has answered; the due words are those of the device's day.
     expect(requests).toEqual({
       scores: 1,
@@ -201,6 +207,13 @@ describe('MemberHomePage', () => {
     expect(page.practiceHistories()).toHaveLength(1);
     expect(page.dueWords()?.count).toBe(2);
     expect([...page.learntVocabs().keys()]).toEqual(['apple']);
+  });
+
+  it('loads the due words and the progress again when the book of missed words changes', () => {
+    const { page, requests, progress } = setUp('vocabulary');
+    page.bookChanged();
+    expect(requests.due).toHaveLength(1);
+    expect(progress.load).toHaveBeenCalledTimes(1);
   });
 
   it('follows the segment of the address, and a switch moves the address without loading again', () => {

@@ -30,6 +30,7 @@ import { AuthService } from '../../session/auth.service';
 import { signedOutTexts } from './signed-out-texts';
 import { DueWordsComponent } from '../app-due-words/due-words.component';
 import { MissedWordsComponent, MissedWordsState } from '../missed-words/missed-words.component';
+import { ProgressComponent, ProgressState } from '../missed-words/progress.component';
 import { VocabHistoryListComponent } from '../app-vocab-history-list/vocab-history-list.component';
 import { ManageVocabHistoryService } from '../../session/manage-vocab-history.service';
 import { MemberMistakeKindsComponent } from '../member-mistake-kinds/member-mistake-kinds.component';
@@ -60,6 +61,7 @@ const allTimesThreshold = 999_999;
     VocabHistoryListComponent,
     DueWordsComponent,
     MissedWordsComponent,
+    ProgressComponent,
     AssignedToMeComponent,
     TranslatePipe,
     UiTabs,
@@ -83,6 +85,7 @@ export class MemberHomePage {
   private readonly auth = inject(AuthService);
   private readonly language = inject(LanguageService);
   private readonly missedWords = inject(MissedWordsState);
+  private readonly progress = inject(ProgressState);
 
   /** A visitor who is not signed in is told so, and nothing of a member's is asked for. */
   protected readonly signedIn = computed(() => this.auth.isAuthenticated());
@@ -127,6 +130,7 @@ export class MemberHomePage {
   init(): void {
     if (!this.auth.isAuthenticated()) return;
     void this.missedWords.visit();
+    void this.progress.visit();
     this.loadingAllTimesAndLast6Score.set(true);
     this.loadingPracticeHistories.set(true);
     this.loadingCreatedDictations.set(true);
@@ -185,6 +189,12 @@ export class MemberHomePage {
         this.logger.warning('Cannot load the vocabulary history', error);
       },
     );
+  }
+
+  /** A word has left or come back into review: the due words and the words learnt change. */
+  bookChanged(): void {
+    this.loadDueWords();
+    void this.progress.load();
   }
 
   /** The words due today, again when the member's book has changed. */

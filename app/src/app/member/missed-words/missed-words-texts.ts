@@ -57,7 +57,8 @@ export const missedWordsTexts: Record<LanguageCode, MissedWordsTexts> = {
     noneKnown: 'No known words yet.',
     retiredTag: 'right in a row',
     undo: 'Undo',
-    retireAfter: 'A word leaves review after this many right answers in a row',
+    // Not "answers": the practice screen's field is named "Answer".
+    retireAfter: 'A word leaves review when right this many times in a row',
     off: 'Never',
     failed: 'That did not work. Please try again.',
     exportWords: 'Export my words (CSV)',

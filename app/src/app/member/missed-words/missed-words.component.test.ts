@@ -141,6 +141,32 @@ describe('MissedWordsComponent', () => {
     );
   });
 
+  it.each([
+    ['keeps a rule chosen on the server', 2, false, ['retire 2'], 2],
+    ['keeps "never" on the server', 0, false, ['retire 0'], 0],
+    ['shows the rule as it stands when the server does not take it', 4, true, ['retire 4'], 3],
+    ['sends no rule that is none of the choices', 7, false, [], 3],
+    ['sends no rule of another type', '2', false, [], 3],
+  ])('%s', async (_, chosen, fail, sent, shown) => {
+    const { fixture, element, service, calls } = await setUp('en', { fail });
+    // The server keeps what it takes, and the book shows it when loaded again.
+    let kept = 3;
+    service.setRetireAfter.mockImplementation((retireAfter: number) => {
+      calls.push(`retire ${retireAfter}`);
+      if (fail) return throwError(() => new Error('offline'));
+      kept = retireAfter;
+      return of({ retireAfter });
+    });
+    service.list.mockImplementation(() => of(list({ retireAfter: kept })));
+    const select = element.querySelector('ion-select') as HTMLElement & { value: unknown };
+    expect(select.value).toBe(3);
+    select.value = chosen;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } }));
+    await fixture.whenStable();
+    expect(calls.filter((call) => call.startsWith('retire'))).toEqual(sent);
+    expect(select.value).toBe(shown);
+  });
+
   it('says so when an action fails, and changes nothing it shows', async () => {
     const { fixture, element, button } = await setUp('en', { fail: true });
     button('I know it', 0)?.click();

@@ -9,6 +9,7 @@ import {
   PendingTasks,
   signal,
 } from '@angular/core';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { practiceOfWords } from '../../backend/dictation-kind';
@@ -26,6 +27,8 @@ import { LoggerService } from '../../core/logger.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
+import { UiField } from '../../ui/field.component';
+import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { UiItem, UiList } from '../../ui/list.directive';
 import { UiProgress } from '../../ui/progress.component';
 import { mostFrequentKindByWord } from '../member-mistake-kinds/frequent-mistakes';
@@ -98,7 +101,7 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
 @Component({
   selector: 'app-missed-words',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UiCard, UiButton, UiList, UiItem, UiProgress],
+  imports: [UiCard, UiButton, UiList, UiItem, UiProgress, UiField, IonSelect, IonSelectOption],
   template: `
     <ui-card>
       <h2 uiCardTitle>{{ texts().title }}</h2>
@@ -167,23 +170,22 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
             </button>
           </div>
         }
-        <fieldset class="retire">
-          <legend>{{ texts().retireAfter }}</legend>
-          @for (choice of retireChoices; track choice) {
-            <label>
-              <input
-                class="ui-radio"
-                type="radio"
-                name="retire-after"
-                [value]="choice"
-                [checked]="list.retireAfter === choice"
-                [disabled]="busy()"
-                (change)="setRetireAfter(choice)"
-              />
-              {{ choice === 0 ? texts().off : choice }}
-            </label>
-          }
-        </fieldset>
+        <ui-field namedByControl [label]="texts().retireAfter">
+          <ion-select
+            interface="popover"
+            fill="outline"
+            [label]="texts().retireAfter"
+            [value]="list.retireAfter"
+            [disabled]="busy()"
+            (ionChange)="chooseRetireAfter($event.target)"
+          >
+            @for (choice of retireChoices; track choice) {
+              <ion-select-option [value]="choice">{{
+                choice === 0 ? texts().off : choice
+              }}</ion-select-option>
+            }
+          </ion-select>
+        </ui-field>
       }
       <div class="exports">
         <button uiButton="clear" size="small" type="button" (click)="exportCsv('words')">
@@ -260,22 +262,6 @@ const retireChoices = [2, 3, 4, 5, 0] as const;
       display: flex;
       justify-content: flex-end;
       margin: 8px 0;
-    }
-    .retire {
-      border: 0;
-      margin: 8px 0 0;
-      padding: 0;
-      display: flex;
-      flex-wrap: wrap;
-      gap: 12px;
-    }
-    .retire legend {
-      margin-bottom: 6px;
-    }
-    .retire label {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
     }
     .exports {
       display: flex;
@@ -363,8 +349,17 @@ export class MissedWordsComponent {
     this.busy.set(false);
   }
 
-  protected setRetireAfter(retireAfter: number): Promise<void> {
-    return this.act(this.service.setRetireAfter(retireAfter));
+  /**
+   * The rule chosen in the select: kept on the server; a choice the server did not take, or one
+   * that is none of the choices, leaves the select showing the rule as it stands.
+   */
+  protected async chooseRetireAfter(select: EventTarget | null): Promise<void> {
+    const field = select as { value?: unknown } | null;
+    const choice = field?.value;
+    if (typeof choice === 'number' && (retireChoices as readonly number[]).includes(choice))
+      await this.act(this.service.setRetireAfter(choice));
+    const kept = this.list()?.retireAfter;
+    if (field && kept !== undefined && field.value !== kept) field.value = kept;
   }
 
   /** The ten words most missed and most overdue, practised as a generated word practice. */
