@@ -28,7 +28,7 @@ import { onlineOnly } from './offline-files.mjs';
 
 export const chunkOptimizerEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_BUILD_CHUNKS_ROLLDOWN: '0' };
 
-/** At most this many files hold what one screen's code needs, besides the start-up code. */
+/** How many files a screen's code is merged down to, where `mergeBudget` allows. */
 export const filesPerScreen = 6;
 
 /**
@@ -121,7 +121,7 @@ export function screenGroups(
     const key = [...users].sort().join(' ');
     let group = mergeable(file) ? byScreens.get(key) : undefined;
     if (!group) {
-      group = { screens: users, files: [], bytes: 0, mergeable: mergeable(file) };
+      group = { loaders: users, files: [], bytes: 0, mergeable: mergeable(file) };
       groups.push(group);
       if (group.mergeable) byScreens.set(key, group);
     }
@@ -147,7 +147,7 @@ export function screenGroups(
     }
     return false;
   };
-  const groupsOf = (screen) => groups.filter((group) => group.screens.has(screen));
+  const groupsOf = (screen) => groups.filter((group) => group.loaders.has(screen));
   // The start-up code's own loads on demand (the framework's start-up parts, the side menu, the
   // home screen's deferred parts, the overlays) come with every visit: what they fetch and do not
   // need counts `startUpWeight` times.
@@ -159,8 +159,8 @@ export function screenGroups(
   const gain = (loaders) =>
     loaders.reduce((sum, loader) => sum + (startUpLoads.has(loader) ? startUpWeight : 1), 0);
   const surplus = (a, b) =>
-    a.bytes * gain([...b.screens].filter((loader) => !a.screens.has(loader))) +
-    b.bytes * gain([...a.screens].filter((loader) => !b.screens.has(loader)));
+    a.bytes * gain([...b.loaders].filter((loader) => !a.loaders.has(loader))) +
+    b.bytes * gain([...a.loaders].filter((loader) => !b.loaders.has(loader)));
   for (;;) {
     const owner = groupOfFile();
     const candidates = new Map();
@@ -180,7 +180,7 @@ export function screenGroups(
       }
     if (!best || best.cost > budget) break;
     const merged = {
-      screens: new Set([...best.a.screens, ...best.b.screens]),
+      loaders: new Set([...best.a.loaders, ...best.b.loaders]),
       files: [...best.a.files, ...best.b.files],
       bytes: best.a.bytes + best.b.bytes,
       mergeable: true,
