@@ -2,7 +2,7 @@ import { type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
 import { dictationRequestResolver } from './catalogue/dictation-view/dictation-request.resolver';
 import { HomePage } from './catalogue/home/home.page';
-import { memberResolver } from './member/account/member.resolver';
+import { memberRequestResolver } from './member/account/member.resolver';
 import { DictationEditMode } from './core/enumerations';
 import { keepOnParamChange } from './shell/navigation/app-route-reuse.strategy';
 import { CanLeaveGuard } from './shell/navigation/can-leave.guard';
@@ -96,7 +96,7 @@ export const routes: Routes = [
     title: 'My Account',
     loadComponent: () => import('./member/account/account.page').then((m) => m.AccountPage),
     canDeactivate: [CanLeaveGuard],
-    resolve: { member: memberResolver },
+    resolve: { memberRequest: memberRequestResolver },
   },
   {
     path: 'member-home/:segment',
