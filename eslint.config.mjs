@@ -27,8 +27,9 @@ const nodeGlobals = {
   crypto: 'readonly',
 };
 
-// The Ionic elements the app keeps (the frame, menu, outlet, overlays, select, date picker, toggle).
-const ionicAllowed = [
+// The Ionic elements the screens draw themselves: the app frame, the menu, the outlet and the
+// pop-over (an overlay).
+const ionicFrame = [
   'ion-app',
   'ion-router-outlet',
   'ion-menu',
@@ -38,17 +39,21 @@ const ionicAllowed = [
   'ion-content',
   'ion-footer',
   'ion-popover',
-  'ion-select',
-  'ion-select-option',
-  'ion-datetime',
-  'ion-toggle',
 ];
+// Ionic's form controls that the kit wraps (ui-select-field, ui-date-field, ui-toggle): only the
+// kit draws them.
+const ionicControls = ['ion-select', 'ion-select-option', 'ion-datetime', 'ion-toggle'];
 const kitMessage =
-  'Draw this with the UI kit (app/src/app/ui); Ionic keeps only the frame, the menu, the overlays, the select, the date picker and the toggle.';
+  'Draw this with the UI kit (app/src/app/ui); Ionic keeps only the frame, the menu, the overlays, and the select, date picker and toggle inside the kit.';
+const controlMessage =
+  'Draw form controls with the UI kit (app/src/app/ui/README.md): input[uiInput] or textarea[uiInput] in a ui-field, ui-select-field, ui-date-field, ui-toggle, or a radio input.ui-radio.';
 const iconMessage =
   "Import the icon's SVG file (ionicons/svg/<name>.svg) and draw it with ui-icon.";
-// The adapters that bind Ionic's own controls to Angular's forms wrap Ionic's components by nature.
-const ionicAdapters = ['app/src/app/ui/ionic-controls/**'];
+// The UI kit draws Ionic's controls and the native ones itself.
+const uiKit = ['app/src/app/ui/**'];
+// Allowed for now: the missed-words list's select puts the rule the server kept back on the
+// element after a refused choice, which ui-select-field does not do yet; to be folded into it.
+const formControlExceptions = ['app/src/app/member/missed-words/missed-words.component.ts'];
 
 export default defineConfig(
   globalIgnores([
@@ -155,11 +160,12 @@ export default defineConfig(
   },
 
   // Where Ionic may be used (app/src/app/ui/README.md): the app frame, the side menu, the router
-  // outlet, the overlays, the select, the date picker and the toggle. Every other widget and every
-  // icon comes from the UI kit; icons are the `ionicons` package's SVG files.
+  // outlet and the overlays; its select, date picker and toggle only inside the kit. Every other
+  // widget, every form control and every icon comes from the UI kit; icons are the `ionicons`
+  // package's SVG files.
   {
     files: ['app/src/**/*.ts'],
-    ignores: ionicAdapters,
+    ignores: [...uiKit, ...formControlExceptions],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -168,14 +174,44 @@ export default defineConfig(
             {
               group: [
                 '@ionic/angular/ion-*',
-                ...ionicAllowed.map((name) => `!@ionic/angular/${name}`),
+                ...ionicFrame.map((name) => `!@ionic/angular/${name}`),
               ],
               message: kitMessage,
             },
             {
               group: [
                 '@ionic/core/components/ion-*',
-                ...ionicAllowed.map((name) => `!@ionic/core/components/${name}.js`),
+                ...ionicFrame.map((name) => `!@ionic/core/components/${name}.js`),
+              ],
+              message: kitMessage,
+            },
+            {
+              // A screen whose select is its main control has the select's code come with it.
+              group: ['**/ui/ionic-controls/*', '!**/ui/ionic-controls/ion-select-with-screen'],
+              message: controlMessage,
+            },
+            {
+              regex: '^ionicons(?!/svg/[a-z0-9-]+\\.svg$)',
+              message: iconMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/app/ui/**/*.ts'],
+    // See below: the adapters import Ionic's components by nature.
+    ignores: ['app/src/app/ui/ionic-controls/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@ionic/angular/ion-*',
+                ...[...ionicFrame, ...ionicControls].map((name) => `!@ionic/angular/${name}`),
               ],
               message: kitMessage,
             },
@@ -190,12 +226,40 @@ export default defineConfig(
   },
   {
     files: ['app/src/**/*.html'],
-    ignores: ionicAdapters,
+    ignores: [...uiKit, ...formControlExceptions.map((file) => `${file}/**`)],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: `Element[name=/^ion-/]:not(${ionicAllowed.map((name) => `[name="${name}"]`).join(', ')})`,
+          selector: `Element[name=/^ion-/]:not(${ionicFrame.map((name) => `[name="${name}"]`).join(', ')})`,
+          message: kitMessage,
+        },
+        { selector: 'Element[name="select"]', message: controlMessage },
+        {
+          // A text field or area is the kit's (uiInput); a radio button is the one kind of native
+          // control drawn in the kit's look without a wrapper (input.ui-radio).
+          selector:
+            'Element[name=/^(input|textarea)$/]:not(:has(TextAttribute[name="uiInput"])):not(:has(TextAttribute[name="type"][value="radio"]))',
+          message: controlMessage,
+        },
+        {
+          selector:
+            'Element[name="input"]:has(TextAttribute[name="type"][value="radio"]):not(:has(TextAttribute[name="class"][value=/(^|\\s)ui-radio(\\s|$)/]))',
+          message: controlMessage,
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/app/ui/**/*.html'],
+    // The adapters that bind Ionic's own controls to Angular's forms, and their tests, wrap
+    // Ionic's components by nature.
+    ignores: ['app/src/app/ui/ionic-controls/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Element[name=/^ion-/]:not(${[...ionicFrame, ...ionicControls].map((name) => `[name="${name}"]`).join(', ')})`,
           message: kitMessage,
         },
       ],

@@ -6,7 +6,12 @@
 // The PostgreSQL server is a throwaway one on loopback, as the server's PostgreSQL tests start it; without
 // PostgreSQL installed the benchmark says so and is skipped. Every process started here is stopped here.
 //
+// Beside the practices it prints what each side used of the machine's processors during the rounds (the
+// servers, PostgreSQL, the load processes, and the whole machine, whoever's), read from Linux's /proc,
+// and the statements PostgreSQL ran for each practice (pg_stat_statements, counted in a round of its own).
+//
 //   node bench/classroom.mjs [--seconds 4] [--pairs 9] [--learners 40] [--server <server.js>] [--no-build]
+//                            [--statements]   (also list the statements of a practice)
 import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import pg from 'pg';
 import { goal, reportGoals } from './support/goals.mjs';
 import { startNode } from './support/processes.mjs';
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgres-cluster.ts';
@@ -29,6 +35,7 @@ const { values: options } = parseArgs({
     learners: { type: 'string', default: '40' },
     server: { type: 'string', default: path.join(root, 'server', 'dist', 'server.js') },
     'no-build': { type: 'boolean', default: false },
+    statements: { type: 'boolean', default: false },
   },
 });
 const seconds = Number(options.seconds);
@@ -75,6 +82,8 @@ if (!options['no-build']) {
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'wordlark-classroom-'));
 const running = [];
 let cluster;
+/** The PostgreSQL server's main process, whose children are its backends. */
+let postmaster;
 
 async function cleanUp() {
   await Promise.all(running.splice(0).map((server) => server.stop()));
@@ -125,6 +134,79 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** Clock ticks a second, the unit of the processor times in /proc. */
+const clockTicks =
+  Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout?.trim()) || 100;
+
+/** The fields of /proc/<pid>/stat after the command's name (which may hold spaces), or undefined. */
+function procStat(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Processor seconds (user and system) a process has used; 0 once it is gone. */
+function processSeconds(pid) {
+  const fields = procStat(pid);
+  return fields ? (Number(fields[11]) + Number(fields[12])) / clockTicks : 0;
+}
+
+/** The processes whose parent is `pid`: PostgreSQL's backends are the postmaster's children. */
+function childrenOf(pid) {
+  let entries;
+  try {
+    entries = fs.readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => /^\d+$/.test(entry) && procStat(entry)?.[1] === String(pid))
+    .map(Number);
+}
+
+/** The whole machine's processor time so far, in seconds summed over its processors: busy and in all. */
+function machineSeconds() {
+  try {
+    const [, ...ticks] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = ticks.map(Number);
+    const busy = user + nice + system + irq + softirq + steal;
+    return { busy: busy / clockTicks, all: (busy + idle + iowait) / clockTicks };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Processor time used from now until the returned function is called, in cores (seconds a second): by
+ * each of `servers`, by PostgreSQL's processes, and by the whole machine. Undefined where /proc is not.
+ */
+function processorUse(servers, postmaster) {
+  const machine = machineSeconds();
+  if (machine === undefined) return () => undefined;
+  const started = performance.now();
+  const atStart = new Map(
+    [...servers.map((server) => server.pid), ...childrenOf(postmaster)].map((pid) => [
+      pid,
+      processSeconds(pid),
+    ]),
+  );
+  const used = (pid) => processSeconds(pid) - (atStart.get(pid) ?? 0);
+  return () => {
+    const seconds = (performance.now() - started) / 1000;
+    const now = machineSeconds();
+    return {
+      servers: servers.map((server) => used(server.pid) / seconds),
+      // Backends that ended meanwhile are not counted; the pools keep theirs open.
+      postgres: childrenOf(postmaster).reduce((sum, pid) => sum + used(pid), 0) / seconds,
+      machine: (now.busy - machine.busy) / seconds,
+      cores: (now.all - machine.all) / seconds,
+    };
+  };
 }
 
 async function startWordlark(name, database, keysFile) {
@@ -200,16 +282,23 @@ function loadGroup(url, dictationId, learners, duration) {
  * among `servers`.
  */
 async function classRound(servers, dictationId, groups, duration = seconds) {
+  const processors = processorUse(servers, postmaster);
   const results = await Promise.all(
     groups.map((group, index) =>
       loadGroup(servers[index % servers.length].url, dictationId, group, duration),
     ),
   );
+  const cpu = processors();
   return {
     practices: results.reduce((sum, result) => sum + result.practicesPerSecond, 0),
+    stored: results.reduce((sum, result) => sum + result.practicesPerSecond * duration, 0),
     rps: results.reduce((sum, result) => sum + result.rps, 0),
     p50: Math.max(...results.map((result) => result.p50)),
     p99: Math.max(...results.map((result) => result.p99)),
+    cpu: cpu && {
+      ...cpu,
+      load: results.reduce((sum, result) => sum + result.cpuSeconds, 0) / duration,
+    },
   };
 }
 
@@ -224,10 +313,129 @@ const best = (rounds) => rounds.reduce((x, y) => (y.practices > x.practices ? y 
 const describe = (r) =>
   `${r.practices.toFixed(0)} practices/s (${Math.round(r.rps).toLocaleString('en')} requests/s), ` +
   `p50 ${r.p50} ms, p99 ${r.p99} ms`;
+/**
+ * The median processor use of some rounds, by whom, in cores, with what the machine's other work took
+ * meanwhile; then the processor time a practice cost the servers and PostgreSQL, in milliseconds.
+ */
+function describeProcessors(rounds, { postgres = true } = {}) {
+  if (rounds.some((round) => round.cpu === undefined)) return '(not measured: no /proc here)';
+  const of = (pick) => median(rounds.map((round) => pick(round.cpu, round)));
+  const servers = rounds[0].cpu.servers.map((_, n) => of((cpu) => cpu.servers[n]).toFixed(2));
+  const serversUsed = (cpu) => cpu.servers.reduce((sum, used) => sum + used, 0);
+  const ours = (cpu) => serversUsed(cpu) + (postgres ? cpu.postgres : 0) + cpu.load;
+  const perPractice = (pick) =>
+    `${of((cpu, round) => (1000 * pick(cpu)) / round.practices).toFixed(2)} ms`;
+  return (
+    `${servers.length === 1 ? 'server' : 'servers'} ${servers.join(' + ')}, ` +
+    (postgres ? `PostgreSQL ${of((cpu) => cpu.postgres).toFixed(2)}, ` : '') +
+    `load ${of((cpu) => cpu.load).toFixed(2)}; ` +
+    `other work ${of((cpu) => Math.max(0, cpu.machine - ours(cpu))).toFixed(2)}; ` +
+    `whole machine ${of((cpu) => cpu.machine).toFixed(2)} busy of ${of((cpu) => cpu.cores).toFixed(2)}` +
+    `\n      a practice: ${perPractice(serversUsed)} of the servers' processors` +
+    (postgres ? `, ${perPractice((cpu) => cpu.postgres)} of PostgreSQL's` : '')
+  );
+}
+
+/** Runs `work` on a connection of its own to the throwaway server, as its superuser. */
+async function asAdmin(work) {
+  const client = new pg.Client(cluster.adminUrl);
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Loads pg_stat_statements into the throwaway server, idle until `countStatements` switches it on;
+ * false when the extension is not installed with PostgreSQL.
+ */
+async function prepareStatementCounts() {
+  try {
+    await asAdmin(async (client) => {
+      await client.query(`alter system set shared_preload_libraries = 'pg_stat_statements'`);
+    });
+    await cluster.restart();
+    await asAdmin(async (client) => {
+      await client.query('create extension if not exists pg_stat_statements');
+      await trackStatements(client, 'none');
+    });
+    return true;
+  } catch (error) {
+    console.log(`(Statements are not counted: ${error.message})`);
+    return false;
+  }
+}
+
+/** Switches pg_stat_statements on or off; each backend reads it before its next statement. */
+async function trackStatements(client, track) {
+  await client.query(`alter system set pg_stat_statements.track = '${track}'`);
+  await client.query('select pg_reload_conf()');
+}
+
+/**
+ * The statements PostgreSQL runs for one practice: counted over a round of its own, with `servers`,
+ * from the statistics of every statement run meanwhile.
+ */
+function countStatements(servers, dictationId, groups) {
+  return asAdmin(async (client) => {
+    await trackStatements(client, 'top');
+    await client.query('select pg_stat_statements_reset()');
+    // What the servers' connections are doing, looked at every few milliseconds meanwhile.
+    const states = new Map();
+    let looks = 0;
+    let looking = true;
+    const look = (async () => {
+      while (looking) {
+        const { rows } = await client.query(
+          `select case when state = 'active'
+                    then coalesce('waiting for ' || wait_event_type || ' ' || wait_event, 'running')
+                    else state end as doing, count(*)::int as n
+             from pg_stat_activity
+            where backend_type = 'client backend' and pid <> pg_backend_pid()
+              and datname = current_database()
+            group by 1`,
+        );
+        looks++;
+        for (const { doing, n } of rows) states.set(doing, (states.get(doing) ?? 0) + n);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    const round = await classRound(servers, dictationId, groups, 2);
+    looking = false;
+    await look;
+    await trackStatements(client, 'none');
+    const { rows } = await client.query(
+      `select calls, total_exec_time, query from pg_stat_statements
+        where dbid = (select oid from pg_database where datname = current_database())
+          and query not like '%pg_stat_statements%' and query not like '%pg_reload_conf%'
+          and query not like '%pg_stat_activity%'
+        order by calls desc`,
+    );
+    const total = rows.reduce((sum, row) => sum + Number(row.calls), 0);
+    return {
+      perPractice: total / round.stored,
+      connections: [...states]
+        .map(([doing, n]) => ({ doing, mean: n / looks }))
+        .sort((x, y) => y.mean - x.mean),
+      statements: rows.map((row) => ({
+        perPractice: Number(row.calls) / round.stored,
+        microseconds: (1000 * Number(row.total_exec_time)) / Number(row.calls),
+        query: row.query.replace(/\s+/g, ' '),
+      })),
+    };
+  });
+}
 
 async function main() {
   const provider = identityProvider();
   cluster = await startPostgresCluster(bin);
+  const countsStatements = await prepareStatementCounts();
+  postmaster = await asAdmin(async (client) => {
+    const { rows } = await client.query('select pg_backend_pid() as pid');
+    return Number(procStat(rows[0].pid)?.[1]);
+  });
   const [first, second] = [
     await startWordlark('first', cluster.adminUrl, provider.file),
     await startWordlark('second', cluster.adminUrl, provider.file),
@@ -277,15 +485,51 @@ async function main() {
     await classRound([sqlite], onSqlite, groups),
   ];
 
+  const statements = countsStatements
+    ? await countStatements([first, second], onPostgres, groups)
+    : undefined;
+
   console.log('A class on PostgreSQL');
   console.log(`  one process:   ${describe(best(one))}`);
   console.log(`  two processes: ${describe(best(two))}`);
   console.log(
     `  ratio in each pair of rounds: ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}`,
   );
+  console.log('  processors used during the rounds, median, in cores:');
+  console.log(`    one process:   ${describeProcessors(one)}`);
+  console.log(`    two processes: ${describeProcessors(two)}`);
+  if (statements) {
+    console.log(`  statements a practice: ${statements.perPractice.toFixed(1)}`);
+    console.log(
+      `  the servers' connections, on average, in a round of two processes: ${statements.connections
+        .map(({ doing, mean }) => `${mean.toFixed(1)} ${doing}`)
+        .join(', ')}`,
+    );
+    if (options.statements) {
+      // Statements that take no parameters (a DO block, say) are listed apart for each text.
+      const often = statements.statements.filter(({ perPractice }) => perPractice >= 0.05);
+      for (const { perPractice, microseconds, query } of often)
+        console.log(
+          `    ${perPractice.toFixed(2)}  ${microseconds.toFixed(0).padStart(5)} µs  ${query.slice(0, 150)}`,
+        );
+      const rest = statements.statements.slice(often.length);
+      const restCount = rest.reduce((sum, { perPractice }) => sum + perPractice, 0);
+      const restMicroseconds =
+        rest.reduce((sum, { perPractice, microseconds }) => sum + perPractice * microseconds, 0) /
+        restCount;
+      if (rest.length > 0)
+        console.log(
+          `    ${restCount.toFixed(2)}  ${restMicroseconds.toFixed(0).padStart(5)} µs  ` +
+            `${rest.length} other texts, such as ${rest[0].query.slice(0, 100)}`,
+        );
+    }
+  }
   goal('class practices a second, two processes / one', median(ratios), 1.6, 'at least');
   console.log('A class on SQLite');
   console.log(`  one process:   ${describe(best(onSqliteRounds))}`);
+  console.log(
+    `    processors used, median, in cores: ${describeProcessors(onSqliteRounds, { postgres: false })}`,
+  );
 }
 
 try {

@@ -5,7 +5,10 @@
 // ratio stays true as versions move. Then a first visit whole, the service worker's offline copy
 // included, in bytes as sent, and the same visit when the browser asks to save data.
 //
-//   node bench/first-screen.mjs [--runs 3] [--no-build]
+// With --requests, each request of the last run is listed as well, with its gzip bytes and whether
+// it came before the screen was shown.
+//
+//   node bench/first-screen.mjs [--runs 3] [--no-build] [--requests]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +28,7 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    requests: { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
@@ -51,9 +55,11 @@ async function weigh(url, shown) {
   const context = await browser.newContext({ ...phone, defaultBrowserType: undefined });
   const page = await context.newPage();
   const sizes = [];
+  const urls = [];
   const settle = new Map();
   page.on('request', (request) => {
     if (!request.url().startsWith('http')) return;
+    urls.push(new URL(request.url()).pathname);
     sizes.push(new Promise((resolve) => settle.set(request, resolve)));
   });
   page.on('requestfinished', (request) =>
@@ -77,7 +83,19 @@ async function weigh(url, shown) {
   return {
     shown: { requests: untilShown, bytes: sum(bytes.slice(0, untilShown)) },
     idle: { requests: bytes.length, bytes: sum(bytes) },
+    list: bytes.map((size, index) => ({
+      path: urls[index],
+      bytes: size,
+      shown: index < untilShown,
+    })),
   };
+}
+
+/** Prints each request of a weighing, in the order they were made. */
+function listRequests(name, { list }) {
+  console.log(`Requests of ${name} (the last run; * before the screen was shown)`);
+  for (const { path: address, bytes, shown } of list)
+    console.log(`  ${shown ? '*' : ' '} ${kib(bytes).padStart(10)}  ${address}`);
 }
 
 /** The bytes, as the server sends them (Brotli where the build has it), of every file the worker may keep. */
@@ -169,6 +187,10 @@ try {
   for (let run = 0; run < runs; run++) {
     ours.push(await weigh(`${wordlark.url}/home`, 'app-home ion-content'));
     theirs.push(await weigh(`${starter.url}/home`, 'app-home ion-title'));
+  }
+  if (options.requests) {
+    listRequests('Wordlark', ours.at(-1));
+    listRequests('the blank starter', theirs.at(-1));
   }
   for (const moment of ['shown', 'idle']) {
     const a = {

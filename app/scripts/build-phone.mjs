@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
 import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
+import { minifyBuild } from './minify-build.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { writeNativeSettings } from './native-settings.mjs';
 import { appDir, localServerVariable, readAppVersion, readPhoneApp } from './phone-app.mjs';
@@ -54,6 +55,8 @@ const npx = (args) =>
 
 npx(['ng', 'build', '--configuration', local ? 'phone-local' : 'phone']);
 await mergeScreenChunks(path.join(appDir, 'dist', 'phone', 'browser'));
+// As the web build: the merged scripts minified whole (see minify-build.mjs).
+await minifyBuild(path.join(appDir, 'dist', 'phone', 'browser'));
 npx(['cap', 'sync']);
 writeNativeLinks(phoneApp);
 writeNativeSettings(phoneApp, version);

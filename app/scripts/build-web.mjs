@@ -1,5 +1,6 @@
 // npm run build / build:production: builds the web app in the given configuration with the
-// build's chunk optimiser on, then compresses it for the server.
+// build's chunk optimiser on, minifies its merged scripts whole (minify-build.mjs), then compresses
+// it for the server.
 //
 //   node scripts/build-web.mjs <configuration>
 //
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
 import { compressBuild } from './compress-build.mjs';
+import { minifyBuild } from './minify-build.mjs';
 import { prefetchOfflineScreens } from './offline-files.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +31,10 @@ execFileSync(
 const folder = path.join(appDir, 'dist', 'app', 'browser');
 const scripts = await mergeScreenChunks(folder);
 console.log(`Merged the screens' chunks: ${scripts.before} scripts became ${scripts.after}`);
+const minified = await minifyBuild(folder);
+console.log(
+  `Minified the build's ${minified.files} scripts whole: ${minified.before} bytes to ${minified.after}`,
+);
 if (fs.existsSync(path.join(folder, 'ngsw.json'))) {
   const moved = prefetchOfflineScreens(folder);
   console.log(`The service worker prefetches the offline screens' ${moved.length} files as well`);

@@ -19,13 +19,25 @@ export function groupOf(source) {
   return `app: ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts.join('/')}`;
 }
 
+/** The file itself: a library file by its path inside node_modules, one of ours from `src/`. */
+export function moduleOf(source) {
+  const file = source.replace(/^(\.\.\/)*/, '');
+  const library = /(?:^|\/)node_modules\/(.*)$/.exec(file);
+  if (library) return library[1];
+  const ours = /(?:^|\/)(src\/.*)$/.exec(file);
+  return ours ? ours[1] : file;
+}
+
 /** Whether a group is a package rather than a folder or file of the app. */
 export function isPackage(group) {
   return !group.startsWith('app: ') && group !== '(no source)';
 }
 
-/** The raw and gzip bytes of a script, and of each group of its code (compressed alone). */
-export function breakdown(file) {
+/**
+ * The raw and gzip bytes of a script, and of each group of its code (compressed alone), the groups
+ * made by `group` from each piece's source (by default its package or app folder).
+ */
+export function breakdown(file, group = groupOf) {
   const code = fs.readFileSync(file, 'utf8');
   const lines = code.split('\n');
   const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
@@ -36,29 +48,38 @@ export function breakdown(file) {
     const next = mappings[index + 1];
     const line = lines[mapping.generatedLine - 1] ?? '';
     const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : line.length;
-    const group = mapping.source ? groupOf(mapping.source) : '(no source)';
-    if (!pieces.has(group)) pieces.set(group, []);
-    pieces.get(group).push(line.slice(mapping.generatedColumn, end));
+    const name = mapping.source ? group(mapping.source) : '(no source)';
+    if (!pieces.has(name)) pieces.set(name, []);
+    pieces.get(name).push(line.slice(mapping.generatedColumn, end));
   });
-  const groups = [...pieces].map(([group, texts]) => {
+  const groups = [...pieces].map(([name, texts]) => {
     const text = texts.join('');
-    return { group, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
+    return { group: name, raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
   });
   return { raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length, groups };
 }
 
-/** Builds the web app (the `local` configuration) with source maps into `output`; returns its browser folder. */
+/**
+ * Builds the web app (the `local` configuration) with source maps into `output`, its scripts
+ * minified whole as the web build has them (app/scripts/minify-build.mjs); returns its browser folder.
+ */
 export function buildWithSourceMaps(root, output) {
+  const app = path.join(root, 'app');
   execFileSync(
     'npx',
     ['ng', 'build', '--configuration', 'local', '--source-map', '--output-path', output],
     {
-      cwd: path.join(root, 'app'),
+      cwd: app,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...chunkOptimizerEnv },
     },
   );
-  return path.join(output, 'browser');
+  const browser = path.join(output, 'browser');
+  execFileSync(process.execPath, [path.join(app, 'scripts', 'minify-build.mjs'), browser], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return browser;
 }
 
 /** The scripts that the page loads at start: those index.html names or preloads. */

@@ -58,6 +58,7 @@ const practice = (authorization) => [
   },
 ];
 
+const cpuAtStart = process.cpuUsage();
 const outcome = await autocannon({
   url,
   connections: learners.length,
@@ -75,5 +76,7 @@ console.log(
     refused,
     non2xx: outcome.non2xx,
     errors: outcome.errors,
+    // This process's own processor time, in seconds: whether the load itself is what limits the class.
+    cpuSeconds: (({ user, system }) => (user + system) / 1e6)(process.cpuUsage(cpuAtStart)),
   }),
 );

@@ -1,13 +1,21 @@
 // Every benchmark states its goals the same way: the measured value, the bound, whether it holds.
 const failed = [];
 
-/** Prints a goal with its measured value and whether it holds; `kind` is "at least" or "at most". */
-export function goal(name, measured, bound, kind, unit = '×') {
-  const holds = kind === 'at least' ? measured >= bound : measured <= bound;
+const holdsFor = {
+  'at least': (measured, bound) => measured >= bound,
+  'at most': (measured, bound) => measured <= bound,
+  below: (measured, bound) => measured < bound,
+};
+
+/**
+ * Prints a goal with its measured value and whether it holds; `kind` is "at least", "at most" or
+ * "below". A value that could not be measured (NaN) fails.
+ */
+export function goal(name, measured, bound, kind, unit = '×', digits = 2) {
+  const holds = holdsFor[kind](measured, bound);
   if (!holds) failed.push(name);
-  console.log(
-    `  GOAL ${name}: ${measured.toFixed(2)}${unit} (${kind} ${bound}${unit}) ${holds ? 'holds' : 'FAILS'}`,
-  );
+  const shown = Number.isFinite(measured) ? `${measured.toFixed(digits)}${unit}` : 'not measured';
+  console.log(`  GOAL ${name}: ${shown} (${kind} ${bound}${unit}) ${holds ? 'holds' : 'FAILS'}`);
   return holds;
 }
 

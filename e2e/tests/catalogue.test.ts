@@ -180,7 +180,11 @@ test.describe('search', () => {
     results = await searchFor(page, () => keyword.fill(String(dictation.id)));
     await expect(results.getByRole('heading', { name: dictation.title })).toBeVisible();
 
+    // Emptied, the field offers the keywords searched before under it; leaving it puts them away,
+    // so that the list cannot come up under the next tap and put a keyword back.
     await keyword.fill('');
+    await keyword.blur();
+    await expect(search.getByRole('button', { name: String(dictation.id) })).toBeHidden();
     await search.getByRole('button', { name: 'More Options' }).click();
     results = await searchFor(page, () => search.getByLabel('Created By').fill('Wordlark Team'));
     await expect(results.getByRole('heading').first()).toBeVisible();

@@ -48,6 +48,18 @@ async function createDictation(
   return (await response.json()) as StoredDictation;
 }
 
+/**
+ * Opens the select named `field` from the keyboard (its icon lies over its button, out of reach
+ * of Playwright's click), picks `option` in its pop-over and waits until the select shows it.
+ */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}, `) }).press('Enter');
+  const choice = page.getByRole('radio', { name: option, exact: true });
+  await choice.click();
+  await expect(choice).toBeHidden();
+  await expect(page.getByRole('button', { name: `${field}, ${option}` })).toBeAttached();
+}
+
 const recorded = (page: Page) =>
   page.waitForResponse(
     (response) =>
@@ -120,22 +132,20 @@ test.describe('a class', () => {
     await expect(link).toBeVisible();
 
     // Two assignments: the word dictation with a due date, and the passage.
-    await page.getByLabel('Dictation', { exact: true }).selectOption({ label: 'Three Fruits' });
+    await choose(page, 'Dictation', 'Three Fruits');
     await page.getByLabel('Due date').fill('2030-05-20');
-    await page.getByLabel('Answer mode').selectOption({ label: 'Spelling' });
+    await choose(page, 'Answer mode', 'Spelling');
     await page.getByRole('button', { name: 'Assign', exact: true }).click();
     const assignments = page.getByRole('list', { name: 'Assignments' }).getByRole('listitem');
     await expect(assignments).toHaveCount(1);
     // The passage by its number, as any dictation of the catalogue is given.
-    await page.getByLabel('Dictation', { exact: true }).selectOption({
-      label: 'Another dictation, by its number',
-    });
+    await choose(page, 'Dictation', 'Another dictation, by its number');
     await page.getByLabel('Dictation number').fill(String(passage.id));
     await page.getByRole('button', { name: 'Assign', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(
       'A passage has no answer mode: choose “Learner’s choice”.',
     );
-    await page.getByLabel('Answer mode').selectOption({ label: 'Learner’s choice' });
+    await choose(page, 'Answer mode', 'Learner’s choice');
     await page.getByRole('button', { name: 'Assign', exact: true }).click();
     await expect(assignments).toHaveCount(2);
     await expect(assignments.nth(0)).toContainText('Three Fruits');

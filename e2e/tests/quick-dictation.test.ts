@@ -32,7 +32,8 @@ test.describe('quick dictation screen', () => {
     await page.goto('/instant-dictation');
     const showImage = page.getByRole('switch', { name: 'Show Image' });
     await expect(showImage).toBeChecked();
-    await showImage.uncheck();
+    await showImage.click();
+    await expect(showImage).not.toBeChecked();
     await page.getByRole('textbox', { name: 'Word 1', exact: true }).fill('pear');
     await page.locator('form').getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/dictation-practice$/);

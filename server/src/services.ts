@@ -47,7 +47,7 @@ export function createServices({
   recordings,
   publicUrl,
 }: ServiceDependencies): Services {
-  const counters = new StoredUsageCounters(new SqlCounterStore(db), runtime);
+  const counters = new StoredUsageCounters(db, new SqlCounterStore(db), runtime);
   const scores = new ScoreService(db, runtime, counters);
   const schedule = new ReviewScheduleService(db, runtime, words);
   const classes = new ClassService(db, runtime);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { abuseLimits } from '../src/limits/abuse-limits.js';
+import { SqlCounterStore } from '../src/limits/counters.js';
+import { StoredUsageCounters } from '../src/limits/usage-counters.js';
 import { snapshotMaxLength } from '../src/schemas/dictation.js';
 import { createTestApp, type TestApp, testNow } from './support/app.js';
 import { createDictation, sentenceDictation, wordDictation } from './support/fixtures.js';
@@ -292,6 +294,48 @@ describe('points', () => {
     advance(abuseLimits.pointsPerMember.windowMs);
     await postHistory(app, history(id, 10), undefined, true);
     expect(await score()).toBe(abuseLimits.pointsPerMember.limit + 10);
+  });
+});
+
+describe('counts taken at once', () => {
+  it.each([
+    // amount asked each time, times asked, limit
+    ['one at a time, past the limit', 1, 60, 25],
+    ['several at a time, the last that fits cut short', 7, 30, 100],
+    ['more than the limit at once', 40, 10, 30],
+  ])('add up exactly: %s', { timeout: 30_000 }, async (_case, amount, times, limit) => {
+    const { app } = await clockedApp();
+    const db = app.app.db;
+    const counters = new StoredUsageCounters(db, new SqlCounterStore(db), {
+      now: () => testNow,
+      random: () => 0,
+    });
+    const usage = { limit, windowMs: 60_000 };
+    // Every request counts on a connection of its own, at once, and inserts the key's row first.
+    const counted = await Promise.all(
+      Array.from(
+        { length: times },
+        async () => (await counters.take('usage at once', amount, usage)).counted,
+      ),
+    );
+    expect(counted.every((each) => each >= 0 && each <= amount)).toBe(true);
+    const total = counted.reduce((sum, each) => sum + each, 0);
+    expect(total).toBe(Math.min(limit, amount * times));
+    const stored = await db
+      .selectFrom('limitCounter')
+      .select('count')
+      .where('key', '=', 'usage\nusage at once')
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.count)).toBe(total);
+    // In the next window the count starts afresh, once.
+    const later = new StoredUsageCounters(db, new SqlCounterStore(db), {
+      now: () => new Date(testNow.getTime() + 60_000),
+      random: () => 0,
+    });
+    const again = await Promise.all(
+      Array.from({ length: 3 }, async () => (await later.take('usage at once', 1, usage)).counted),
+    );
+    expect(again).toEqual([1, 1, 1]);
   });
 });
 

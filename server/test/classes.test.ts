@@ -247,7 +247,7 @@ describe('limits of classes', () => {
     const { app, code } = await classroom();
     const { limit } = abuseLimits.joinCodesPerAddress;
     // The wrong codes an address has tried up to one below the limit, as the route counts them.
-    const counters = new StoredUsageCounters(new SqlCounterStore(app.app.db), {
+    const counters = new StoredUsageCounters(app.app.db, new SqlCounterStore(app.app.db), {
       now: () => testNow,
       random: () => 0,
     });

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
@@ -352,5 +353,30 @@ describe('text order', () => {
       'zoo',
       'éclair',
     ]);
+  });
+});
+
+describe.runIf(testDatabaseServer !== undefined)('statements prepared on PostgreSQL', () => {
+  it('are prepared afresh once a newer process changes a table under them', async () => {
+    const app = await createTestApp();
+    const { id } = await createDictation(app, ann);
+    // Every connection of the pool prepares the dictation's statements.
+    const reads = () =>
+      Promise.all(
+        Array.from(
+          { length: 12 },
+          async () => (await app.get(`/api/dictation/get/${id}`)).statusCode,
+        ),
+      );
+    expect(await reads()).toEqual(Array.from({ length: 12 }, () => 200));
+
+    await sql`alter table dictation add column note_of_a_newer_version text`.execute(app.app.db);
+
+    // Reads under way on connections that prepared the old statements fail once; every read begun
+    // after that is prepared afresh, on whichever connection.
+    const meeting = await reads();
+    expect(meeting.filter((status) => status !== 200 && status !== 500)).toEqual([]);
+    expect(await reads()).toEqual(Array.from({ length: 12 }, () => 200));
+    expect((await app.get(`/api/dictation/get/${id}`)).json().id).toBe(id);
   });
 });

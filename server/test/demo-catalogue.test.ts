@@ -52,7 +52,7 @@ describe('the demo catalogue', () => {
       new DictationService(
         app.app.db,
         runtime,
-        new StoredUsageCounters(new SqlCounterStore(app.app.db), runtime),
+        new StoredUsageCounters(app.app.db, new SqlCounterStore(app.app.db), runtime),
       ),
       new Date(),
     );

@@ -395,15 +395,25 @@ describe('recording a practice', () => {
     ).toBe(12 + 16);
   });
 
-  it('counts concurrent practices one by one', async () => {
+  it('counts concurrent practices one by one, each answered with the counts it left', async () => {
     const app = await createTestApp();
     const { id } = await createDictation(app, ann);
 
-    await Promise.all(
+    const answers = await Promise.all(
       Array.from({ length: 20 }, () => app.post('/api/dictation/history/create', history(id))),
     );
 
     expect((await app.get(`/api/dictation/get/${id}`)).json().totalAttempt).toBe(20);
+    // Each practice's answer shows the dictation just after it was counted: attempts 1 to 20, each
+    // once, with its words' counts of that moment (a right and a wrong answer per practice).
+    const counts = answers
+      .map((answer) => answer.json())
+      .map((dictation: { totalAttempt: number; vocabs: { totalCorrect: number }[] }) => [
+        dictation.totalAttempt,
+        dictation.vocabs[0]!.totalCorrect,
+      ])
+      .sort(([a], [b]) => a! - b!);
+    expect(counts).toEqual(Array.from({ length: 20 }, (_, n) => [n + 1, n + 1]));
   });
 
   it.each([

@@ -660,6 +660,48 @@ migrations['0015_weekly_practice_tally'] = {
   },
 };
 
+migrations['0016_count_practice_function'] = {
+  // On PostgreSQL, the counts of one practice on its dictation and words, written by one call sent
+  // together with the practice's commit (see the practice history service), and answered as they are
+  // then: the dictation's attempts, and each of its words' right and wrong counts. The dictation's row
+  // is updated before its words', the order every transaction takes them in. A dictation that is not
+  // there raises "no data found". SQLite writes the same counts with plain statements.
+  async up(db: Kysely<any>) {
+    if (!onPostgres(db)) return;
+    await sql`
+      create function count_practice(
+        practised bigint, practised_at text, word_ids bigint[], rights bigint[], wrongs bigint[])
+      returns table (attempts bigint, word_id bigint, correct bigint, wrong bigint)
+      language plpgsql as $$
+      declare
+        counted bigint;
+      begin
+        update dictation set total_attempt = dictation.total_attempt + 1,
+                             last_practised_date = practised_at
+         where dictation.id = practised
+        returning dictation.total_attempt into counted;
+        if not found then
+          raise exception 'dictation % not found', practised using errcode = 'P0002';
+        end if;
+        update vocab set total_correct = vocab.total_correct + tally.right_count,
+                         total_wrong = vocab.total_wrong + tally.wrong_count
+          from unnest(word_ids, rights, wrongs) as tally (vocab_id, right_count, wrong_count)
+         where vocab.id = tally.vocab_id and vocab.dictation_id = practised;
+        return query
+          select counted, vocab.id, vocab.total_correct, vocab.total_wrong
+            from (values (1)) as one (n)
+            left join vocab on vocab.dictation_id = practised;
+      end
+      $$`.execute(db);
+  },
+  async down(db: Kysely<any>) {
+    if (onPostgres(db))
+      await sql`drop function count_practice(bigint, text, bigint[], bigint[], bigint[])`.execute(
+        db,
+      );
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -139,10 +139,47 @@ function databaseOn(pool: pg.Pool, lockWaitMs: number): Kysely<Database> {
 const noAnswerMessage = 'Query read timeout';
 
 /**
+ * The statements this process prepares on its connections, by text: the queries it builds have a few
+ * hundred shapes at most (a list's length makes one each), so these are bounded; past the bound a new
+ * text is sent unprepared.
+ */
+const preparedNames = new Map<string, string>();
+const mostPrepared = 1_000;
+/** Starts afresh when the tables changed under the prepared statements (see `staleStatementCode`). */
+let preparedGeneration = 1;
+
+/** The name under which a statement with parameters is prepared, or undefined once there are enough. */
+function preparedName(text: string): string | undefined {
+  let name = preparedNames.get(text);
+  if (name === undefined && preparedNames.size < mostPrepared) {
+    name = `wordlark_${preparedGeneration}_${preparedNames.size + 1}`;
+    preparedNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * A prepared `select *` whose table has gained or lost a column since (a newer process migrated it)
+ * fails rather than answer other columns. The request that meets it fails; from then on every
+ * connection prepares each statement afresh, under new names, and the connection is replaced.
+ */
+const staleStatementCode = '0A000';
+
+function forgetPreparedStatements(): void {
+  preparedNames.clear();
+  preparedGeneration++;
+}
+
+/**
  * Hands out the pool's connections so that one whose query went unanswered is never used again: its
  * query may still be running on the server, inside a transaction that nothing will end, and a later
  * request's statements would queue behind it or run inside it. Further queries on it fail at once (the
  * transaction's rollback among them), and it is closed rather than put back.
+ *
+ * Every statement with parameters is prepared on the connection the first time it runs there and run by
+ * name from then on: the database parses and plans it once per connection, not on every request.
+ * Statements without parameters (a transaction's begin, or several statements sent together with a
+ * commit) go as they are.
  */
 class GuardedPool implements PostgresPool {
   constructor(private readonly pool: pg.Pool) {}
@@ -150,17 +187,31 @@ class GuardedPool implements PostgresPool {
   async connect(): Promise<PostgresPoolClient> {
     const client = await this.pool.connect();
     let unanswered: Error | undefined;
+    let stale = false;
     const query = (text: string | PostgresCursor<unknown>, parameters?: ReadonlyArray<unknown>) => {
       if (typeof text !== 'string') return client.query(text as never);
       if (unanswered) return Promise.reject(unanswered);
-      return client.query(text, parameters as unknown[]).catch((error: unknown) => {
-        if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
-        throw error;
-      });
+      const values = parameters as unknown[] | undefined;
+      const name = values !== undefined && values.length > 0 ? preparedName(text) : undefined;
+      return (
+        (name === undefined ? client.query(text, values) : client.query({ name, text, values }))
+          // Several statements sent together (see executeAndCommit) answer with the first one's rows.
+          .then((result: pg.QueryResult | pg.QueryResult[]) =>
+            Array.isArray(result) ? result[0]! : result,
+          )
+          .catch((error: unknown) => {
+            if (error instanceof Error && error.message === noAnswerMessage) unanswered = error;
+            if ((error as { code?: unknown }).code === staleStatementCode && name !== undefined) {
+              stale = true;
+              forgetPreparedStatements();
+            }
+            throw error;
+          })
+      );
     };
     return {
       query: query as unknown as PostgresPoolClient['query'],
-      release: (destroy) => client.release(destroy === true || unanswered !== undefined),
+      release: (destroy) => client.release(destroy === true || unanswered !== undefined || stale),
     };
   }
 
@@ -210,12 +261,12 @@ type PgConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 
 /**
  * Runs `statement`, the transaction's last, and commits the transaction in the same round trip: what
- * the statement locks is held only while the database writes it. Sent without parameters (several
- * statements in one go take none), so `statement` holds only literals of this server's making, never
- * outside input.
+ * the statement locks is held only while the database writes it. Answers the statement's rows. Sent
+ * without parameters (several statements in one go take none), so `statement` holds only literals of
+ * this server's making, never outside input.
  */
-export async function executeAndCommit(trx: Kysely<Database>, statement: string): Promise<void> {
-  await sql.raw(`${statement}; commit`).execute(trx);
+export async function executeAndCommit<R>(trx: Kysely<Database>, statement: string): Promise<R[]> {
+  return (await sql.raw<R>(`${statement}; commit`).execute(trx)).rows;
 }
 
 /**

@@ -1,10 +1,23 @@
 import type { Db } from '../db/connect.js';
-import type { DictationRow, VocabRow } from '../db/schema.js';
+import type { DictationKind, DictationRow, VocabRow } from '../db/schema.js';
 import { toCreator } from '../members/member-records.js';
 import type { Dictation } from '../schemas/dictation.js';
 
-/** Full dictations (words in order, creator) for the given ids, in the order of the ids; unknown ids are skipped. */
-export async function loadDictations(db: Db, ids: readonly number[]): Promise<Dictation[]> {
+/** A dictation as it is answered, with its kind, which the answer leaves to the reader to tell. */
+export interface StoredDictation {
+  readonly kind: DictationKind;
+  readonly dictation: Dictation;
+}
+
+/**
+ * Full dictations (words in order, creator) for the given ids, in the order of the ids; unknown ids are
+ * skipped. Two statements, the dictations' and their words': side by side outside a transaction, one after
+ * the other inside one.
+ */
+export async function loadStoredDictations(
+  db: Db,
+  ids: readonly number[],
+): Promise<StoredDictation[]> {
   if (ids.length === 0) return [];
   const [rows, vocabs] = await Promise.all([
     db
@@ -32,10 +45,18 @@ export async function loadDictations(db: Db, ids: readonly number[]): Promise<Di
   const byId = new Map(
     rows.map((row) => [
       row.id,
-      toDictation(row, vocabsByDictation.get(row.id) ?? [], toCreator(row)),
+      {
+        kind: row.kind,
+        dictation: toDictation(row, vocabsByDictation.get(row.id) ?? [], toCreator(row)),
+      },
     ]),
   );
   return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** Full dictations (words in order, creator) for the given ids, in the order of the ids; unknown ids are skipped. */
+export async function loadDictations(db: Db, ids: readonly number[]): Promise<Dictation[]> {
+  return (await loadStoredDictations(db, ids)).map(({ dictation }) => dictation);
 }
 
 export async function loadDictation(db: Db, id: number): Promise<Dictation | undefined> {

@@ -5,7 +5,7 @@ import { onPostgres } from '../db/engine.js';
 import { executeAndCommit } from '../db/postgres.js';
 import type { MemberRow } from '../db/schema.js';
 import type { ClassService } from '../classes/class-service.js';
-import { loadDictation } from '../dictations/dictation-queries.js';
+import { loadStoredDictations } from '../dictations/dictation-queries.js';
 import type { Dictation, DictationHistoryRequest } from '../schemas/dictation.js';
 import type { PracticeHistory } from '../schemas/records.js';
 import type { WordAnswerHistory } from '../schemas/vocab.js';
@@ -44,7 +44,13 @@ export class PracticeHistoryService {
     assertSnapshot(request.historyJSON);
     const now = this.runtime.now().toISOString();
     const { dictationId } = request;
-    await this.db.transaction().execute(async (trx) => {
+    // The dictation as the answer shows it, words and all, read before the transaction (its statements
+    // side by side): the counts the answer shows are those this practice leaves. Nothing is locked on
+    // it, inside the transaction or out: a dictation deleted meanwhile is found missing when counted.
+    const [stored] = await loadStoredDictations(this.db, [dictationId]);
+    if (!stored) throw notFound(`Dictation ${dictationId} not found`);
+    const { kind, dictation } = stored;
+    return this.db.transaction().execute(async (trx) => {
       const assignmentId =
         request.assignmentId === undefined
           ? null
@@ -52,28 +58,14 @@ export class PracticeHistoryService {
       if (member) {
         // The member's schedule and points are read and then written.
         await lockMember(trx, member.id);
-        const dictation = await trx
-          .selectFrom('dictation')
-          .select(['kind', 'article'])
-          .where('id', '=', dictationId)
-          .executeTakeFirst();
-        if (!dictation) throw notFound(`Dictation ${dictationId} not found`);
-        const words =
-          dictation.kind === 'Article'
-            ? []
-            : await trx
-                .selectFrom('vocab')
-                .select('word')
-                .where('dictationId', '=', dictationId)
-                .execute();
         const questions =
-          dictation.kind === 'Article' ? countWords(dictation.article) : words.length;
+          kind === 'Article' ? countWords(dictation.article) : dictation.vocabs.length;
         const outcomes =
-          dictation.kind === 'Article'
+          kind === 'Article'
             ? passageOutcomes(request.historyJSON, dictation.article)
             : wordOutcomes(
                 request.histories ?? [],
-                new Set(words.map(({ word }) => vocabularyKey(word))),
+                new Set(dictation.vocabs.map(({ word }) => vocabularyKey(word))),
               );
         await this.schedule.record(member.id, outcomes, trx);
         await this.progress.record(member.id, outcomes, trx);
@@ -97,10 +89,14 @@ export class PracticeHistoryService {
 
       // Last, the rows that every learner practising this dictation writes, so that they are held only
       // until the commit that follows at once. A dictation deleted meanwhile leaves nothing written.
-      if (!(await countPractice(trx, dictationId, now, request.histories ?? [])))
-        throw notFound(`Dictation ${dictationId} not found`);
+      const counts = await countPractice(trx, dictation, now, request.histories ?? []);
+      if (!counts) throw notFound(`Dictation ${dictationId} not found`);
+      return {
+        ...dictation,
+        totalAttempt: counts.attempts,
+        vocabs: dictation.vocabs.map((vocab) => ({ ...vocab, ...counts.words.get(vocab.id) })),
+      };
     });
-    return (await loadDictation(this.db, dictationId))!;
   }
 
   async listOwn(member: MemberRow): Promise<PracticeHistory[]> {
@@ -129,95 +125,113 @@ function assertSnapshot(historyJSON: string): void {
     throw badRequest('historyJSON is not a JSON object');
 }
 
+/** A dictation's counts as a practice left them: its attempts, and its words' right and wrong answers. */
+interface PracticeCounts {
+  readonly attempts: number;
+  readonly words: ReadonlyMap<number, { totalCorrect: number; totalWrong: number }>;
+}
+
 /**
  * Counts a practice on its dictation (an attempt, the time) and each answer on its word's right or wrong
  * count, all words at once: an answer counts for the dictation's word of exactly its spelling, once for
  * every time it was given. The last step of the practice's transaction, which it commits on
- * PostgreSQL. False when the dictation is not there, and then nothing is committed.
+ * PostgreSQL. Undefined when the dictation is not there, and then nothing is committed.
  */
 async function countPractice(
   db: Db,
-  dictationId: number,
+  dictation: Dictation,
   now: string,
   histories: readonly WordAnswerHistory[],
-): Promise<boolean> {
-  const tally = new Map<string, { right: number; wrong: number }>();
+): Promise<PracticeCounts | undefined> {
+  const byWord = new Map<string, { right: number; wrong: number }>();
   for (const { question, correct } of histories) {
-    const counts = tally.get(question.word) ?? { right: 0, wrong: 0 };
+    const counts = byWord.get(question.word) ?? { right: 0, wrong: 0 };
     if (correct) counts.right++;
     else counts.wrong++;
-    tally.set(question.word, counts);
+    byWord.set(question.word, counts);
   }
-  if (onPostgres(db)) return countAndCommit(db, dictationId, now, tally);
+  // By the ids of the dictation's words (a word listed twice has its answers counted on both).
+  const tally = new Map<number, { right: number; wrong: number }>();
+  for (const { word, id } of dictation.vocabs) {
+    const counts = byWord.get(word);
+    if (counts) tally.set(id, counts);
+  }
+  if (onPostgres(db)) return countAndCommit(db, dictation.id, now, tally);
 
-  const { numUpdatedRows } = await db
+  const counted = await db
     .updateTable('dictation')
     .set((eb) => ({ totalAttempt: eb('totalAttempt', '+', 1), lastPractisedDate: now }))
-    .where('id', '=', dictationId)
+    .where('id', '=', dictation.id)
+    .returning('totalAttempt')
     .executeTakeFirst();
-  if (numUpdatedRows === 0n) return false;
-  if (tally.size === 0) return true;
-  // The counts are whole numbers of this server's making, written into the statement as they are.
-  const added = (of: 'right' | 'wrong') =>
-    sql<number>`case ${sql.ref('word')} ${sql.join(
-      [...tally].map(([word, counts]) => sql`when ${word} then ${sql.lit(counts[of])}`),
-      sql` `,
-    )} else 0 end`;
-  await db
-    .updateTable('vocab')
-    .set((eb) => ({
-      totalCorrect: eb('totalCorrect', '+', added('right')),
-      totalWrong: eb('totalWrong', '+', added('wrong')),
-    }))
-    .where('dictationId', '=', dictationId)
-    .where('word', 'in', [...tally.keys()])
+  if (!counted) return undefined;
+  if (tally.size > 0) {
+    // The counts are whole numbers of this server's making, written into the statement as they are.
+    const added = (of: 'right' | 'wrong') =>
+      sql<number>`case ${sql.ref('id')} ${sql.join(
+        [...tally].map(([id, counts]) => sql`when ${sql.lit(id)} then ${sql.lit(counts[of])}`),
+        sql` `,
+      )} else 0 end`;
+    await db
+      .updateTable('vocab')
+      .set((eb) => ({
+        totalCorrect: eb('totalCorrect', '+', added('right')),
+        totalWrong: eb('totalWrong', '+', added('wrong')),
+      }))
+      .where('dictationId', '=', dictation.id)
+      .where('id', 'in', [...tally.keys()])
+      .execute();
+  }
+  // Every word's counts as they are now, in this transaction, which no other write comes into.
+  const words = await db
+    .selectFrom('vocab')
+    .select(['id', 'totalCorrect', 'totalWrong'])
+    .where('dictationId', '=', dictation.id)
     .execute();
-  return true;
+  return {
+    attempts: counted.totalAttempt,
+    words: new Map(words.map(({ id, ...counts }) => [id, counts])),
+  };
 }
 
 /**
  * On PostgreSQL every practice of a dictation updates its row and its words' rows, which a class
  * practising it shares: each practice holds them from its update to its commit, and the others wait.
- * So they are updated last, in one block sent together with the commit: the rows are held only while
- * the database writes them, not for a round trip to this process and back. The block is sent without
- * parameters, so everything in it is a number or a time of this server's making; the words are named
- * by their rows' ids, read first. The dictation's row is updated before its words', the order in which
- * every transaction takes them.
+ * So they are updated last, by one call of the database's `count_practice` sent together with the
+ * commit: the rows are held only while the database writes them, not for a round trip to this process
+ * and back, and the call answers the counts it leaves. It is sent without parameters, so everything in
+ * it is a number or a time of this server's making; the words are named by their rows' ids.
  */
 async function countAndCommit(
   db: Db,
   dictationId: number,
   now: string,
-  tally: ReadonlyMap<string, { right: number; wrong: number }>,
-): Promise<boolean> {
-  const words =
-    tally.size === 0
-      ? []
-      : await db
-          .selectFrom('vocab')
-          .select(['id', 'word'])
-          .where('dictationId', '=', dictationId)
-          .where('word', 'in', [...tally.keys()])
-          .execute();
-  const added = (of: 'right' | 'wrong') =>
-    `case id ${words.map(({ id, word }) => `when ${integer(id)} then ${integer(tally.get(word)![of])}`).join(' ')} else 0 end`;
-  const steps = [
-    `update dictation set total_attempt = total_attempt + 1, last_practised_date = ${timestamp(now)} where id = ${integer(dictationId)};`,
-    `if not found then raise exception using errcode = '${dictationMissing}'; end if;`,
-    words.length === 0
-      ? ''
-      : `update vocab set total_correct = total_correct + ${added('right')}, total_wrong = total_wrong + ${added('wrong')} where id in (${words.map(({ id }) => integer(id)).join(', ')});`,
-  ];
+  tally: ReadonlyMap<number, { right: number; wrong: number }>,
+): Promise<PracticeCounts | undefined> {
+  const list = (values: readonly number[]) => `array[${values.map(integer).join(', ')}]::bigint[]`;
+  const entries = [...tally];
+  const call =
+    `select attempts, word_id as "wordId", correct, wrong from count_practice(` +
+    `${integer(dictationId)}, ${timestamp(now)}, ${list(entries.map(([id]) => id))}, ` +
+    `${list(entries.map(([, { right }]) => right))}, ${list(entries.map(([, { wrong }]) => wrong))})`;
   try {
-    await executeAndCommit(db, `do $$ begin ${steps.join(' ')} end $$`);
-    return true;
+    const rows = await executeAndCommit<{
+      attempts: number;
+      wordId: number | null;
+      correct: number | null;
+      wrong: number | null;
+    }>(db, call);
+    const words = new Map<number, { totalCorrect: number; totalWrong: number }>();
+    for (const { wordId, correct, wrong } of rows)
+      if (wordId !== null) words.set(wordId, { totalCorrect: correct!, totalWrong: wrong! });
+    return { attempts: rows[0]!.attempts, words };
   } catch (error) {
-    if ((error as { code?: unknown }).code === dictationMissing) return false;
+    if ((error as { code?: unknown }).code === dictationMissing) return undefined;
     throw error;
   }
 }
 
-/** PL/pgSQL's "no data found", which the block raises for a dictation that is not there. */
+/** PL/pgSQL's "no data found", which `count_practice` raises for a dictation that is not there. */
 const dictationMissing = 'P0002';
 
 /** A whole number as a literal of a statement; anything else is refused, never written in. */

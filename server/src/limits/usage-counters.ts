@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { onPostgres } from '../db/engine.js';
 import type { Runtime } from '../shared/runtime.js';
 import type { CounterStore } from './counters.js';
 
@@ -31,6 +33,7 @@ export class StoredUsageCounters implements UsageCounters {
   private untilSweep = sweepEvery;
 
   constructor(
+    private readonly db: Db,
     private readonly store: CounterStore,
     private readonly runtime: Runtime,
   ) {}
@@ -50,6 +53,8 @@ export class StoredUsageCounters implements UsageCounters {
       this.untilSweep = sweepEvery;
       await this.store.removeExpired(now);
     }
+    if (onPostgres(this.db))
+      return takeOnPostgres(db ?? this.db, stored, amount, limit, now, windowMs);
     return this.store.change(
       [stored],
       now,
@@ -79,4 +84,63 @@ export class StoredUsageCounters implements UsageCounters {
       db,
     );
   }
+}
+
+/**
+ * `take` on PostgreSQL, where every request that changes something counts once: usually one statement,
+ * without a transaction of its own. The counter's row is locked as it is read and written in that
+ * statement, which answers its count before and after, so that two processes counting at once wait for
+ * each other's write rather than read the same count. A key without a row yet is inserted; when another
+ * request inserts it first, the count goes to that row.
+ */
+async function takeOnPostgres(
+  db: Db,
+  key: string,
+  amount: number,
+  limit: number,
+  now: number,
+  windowMs: number,
+): Promise<Usage> {
+  const windowStart = Math.floor(now / windowMs) * windowMs;
+  const windowEnd = windowStart + windowMs;
+  const resetsAt = windowEnd;
+  // A second try finds the row that another request inserted first; a third is never needed.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // A count of an earlier window (one that ended exactly now) starts afresh.
+    const used = sql<number>`case when ${sql.ref('previous.firstAt')} = ${windowStart} then ${sql.ref('previous.count')} else 0 end`;
+    const counted = await db
+      .updateTable('limitCounter')
+      .from(
+        db
+          .selectFrom('limitCounter')
+          .select(['key', 'count', 'firstAt'])
+          .where('key', '=', key)
+          .forUpdate()
+          .as('previous'),
+      )
+      .set({
+        count: sql`least(${used} + ${amount}, greatest(${used}, ${limit}))`,
+        firstAt: windowStart,
+        lastAt: now,
+        expiresAt: windowEnd,
+      })
+      .whereRef('limitCounter.key', '=', 'previous.key')
+      .returning(sql<number>`${sql.ref('limitCounter.count')} - ${used}`.as('counted'))
+      .executeTakeFirst();
+    if (counted) return { counted: Number(counted.counted), resetsAt };
+    const inserted = await db
+      .insertInto('limitCounter')
+      .values({
+        key,
+        count: Math.max(0, Math.min(amount, limit)),
+        firstAt: windowStart,
+        lastAt: now,
+        expiresAt: windowEnd,
+      })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .returning('count')
+      .executeTakeFirst();
+    if (inserted) return { counted: Number(inserted.count), resetsAt };
+  }
+  throw new Error(`The counter ${key} could neither be updated nor inserted`);
 }

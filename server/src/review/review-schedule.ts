@@ -47,16 +47,25 @@ export class ReviewScheduleService {
   async record(memberId: number, outcomes: ReviewOutcomes, db: Db = this.db): Promise<void> {
     if (outcomes.size === 0) return;
     const now = this.runtime.now();
-    const scheduled = new Map(
-      (
-        await db
-          .selectFrom('reviewSchedule')
-          .selectAll()
-          .where('memberId', '=', memberId)
-          .where('word', 'in', [...outcomes.keys()])
-          .execute()
-      ).map((row) => [row.word, row]),
-    );
+    // The member's choice of when words retire comes with his scheduled words: only they can retire.
+    const rows = await db
+      .selectFrom('reviewSchedule')
+      .selectAll('reviewSchedule')
+      .select((eb) =>
+        eb
+          .selectFrom('reviewSetting')
+          .select('retireAfter')
+          .where('reviewSetting.memberId', '=', memberId)
+          .as('retireAfter'),
+      )
+      .where('memberId', '=', memberId)
+      .where('word', 'in', [...outcomes.keys()])
+      .execute();
+    const scheduled = new Map(rows.map((row) => [row.word, row]));
+    const retireAfter =
+      rows[0]?.retireAfter === null || rows[0]?.retireAfter === undefined
+        ? defaultRetireAfter
+        : Number(rows[0].retireAfter);
     let room = abuseLimits.wordsPerMember;
     if ([...outcomes].some(([word, right]) => !right && !scheduled.has(word))) {
       const { count } = await db
@@ -67,7 +76,6 @@ export class ReviewScheduleService {
       room -= Number(count);
     }
 
-    const retireAfter = await retireAfterSetting(db, memberId);
     const reviews: Insertable<ReviewScheduleTable>[] = [];
     for (const [word, right] of outcomes) {
       const row = scheduled.get(word);

@@ -72,6 +72,7 @@ export class UiField {
  */
 @Directive({
   selector: 'input[uiInput], textarea[uiInput]',
+  exportAs: 'uiInput',
   host: {
     class: 'ui-input',
     '[attr.aria-describedby]': 'describedBy()',
@@ -82,10 +83,13 @@ export class UiInput {
   private readonly field = inject(UiField, { optional: true });
   private readonly control = inject(NgControl, { self: true, optional: true });
 
+  /** The element's id: its own (a static `id`), or one given here, which the field's label names. */
+  readonly id: string;
+
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    element.id ||= `ui-input-${++nextId}`;
-    this.field?.controlId.set(element.id);
+    this.id = element.id ||= `ui-input-${++nextId}`;
+    this.field?.controlId.set(this.id);
   }
 
   protected readonly describedBy = computed(() =>

@@ -38,10 +38,11 @@ font:16px/1.5 var(--ion-font-family);-webkit-font-smoothing:antialiased}
 background:var(--ion-color-primary);color:var(--ion-color-primary-contrast);font-size:1.25rem;font-weight:500;
 box-shadow:var(--wordlark-shadow-raised)}
 .app-bar img{width:28px;height:28px}
-main{max-width:26rem;margin:24px auto;padding:0 var(--wordlark-inset)}
-.card{padding:16px;border-radius:var(--wordlark-radius);background:var(--wordlark-surface);box-shadow:var(--wordlark-shadow-raised)}
+main{max-width:26rem;margin:var(--wordlark-inset) auto;padding:0 var(--wordlark-inset)}
+.card{padding:16px;border-radius:var(--wordlark-radius);background:var(--wordlark-surface);box-shadow:var(--wordlark-shadow-raised);
+font-size:.875rem;line-height:1.5}
 h1{margin:0 0 16px;font-size:1.25rem;font-weight:500;line-height:1.2;color:#262626}
-label{display:block;margin:0 0 16px;color:rgba(var(--ion-text-color-rgb),.75);font-size:.875rem;font-weight:500}
+label{display:block;margin:8px 0 12px;color:rgba(var(--ion-text-color-rgb),.75);font-size:.875rem;font-weight:500}
 input{display:block;width:100%;min-height:48px;margin-top:4px;padding:0 15px;border:1px solid var(--wordlark-field-border);
 border-radius:var(--wordlark-radius);background:var(--wordlark-surface);color:var(--ion-text-color);font:inherit;font-size:1rem;font-weight:400}
 input:hover{border-color:var(--wordlark-field-border-hover)}
@@ -56,7 +57,7 @@ font-size:.875rem;font-weight:500;letter-spacing:.06em;text-transform:uppercase;
 .primary:active{background:var(--ion-color-primary-shade);box-shadow:var(--wordlark-shadow-pressed)}
 .alert{margin:0 0 16px;padding:12px 16px;border-radius:var(--wordlark-radius);background:#fdecea;color:var(--ion-color-danger)}
 .alert p{margin:0}
-.switch{margin:20px 0 0;text-align:center}
+.switch{margin:16px 0 0;text-align:center}
 a{color:var(--ion-color-primary)}
 .back{margin:12px 0 0;text-align:center}
 .back button{min-height:36px;padding:0 1.1em;border:0;border-radius:var(--wordlark-radius);background:none;color:var(--ion-color-primary);

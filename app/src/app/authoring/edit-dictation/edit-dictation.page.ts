@@ -13,10 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { NavigationSkipped, NavigationSkippedCode, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToggle } from '../../ui/ionic-controls/ion-toggle.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { splitVocabulary } from '@wordlark/contract';
 import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg';
@@ -44,7 +41,10 @@ import { type CanLeave } from '../../shell/navigation/can-leave.guard';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { UiButton } from '../../ui/button.directive';
+import { UiCard } from '../../ui/card.component';
 import { UiField, UiInput } from '../../ui/field.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
+import { UiToggle } from '../../ui/toggle.component';
 import { UiIcon } from '../../ui/icon.component';
 import { storageKeys } from '../../core/store/storage-keys';
 import { deviceDictationTitle } from '../device-dictation-title';
@@ -77,10 +77,11 @@ defineSelectWithScreen();
     UiField,
     UiInput,
     UiButton,
+    UiCard,
     UiIcon,
-    IonSelect,
-    IonSelectOption,
-    IonToggle,
+    UiSelectField,
+    UiOption,
+    UiToggle,
   ],
   templateUrl: './edit-dictation.page.html',
   styleUrl: './edit-dictation.page.scss',

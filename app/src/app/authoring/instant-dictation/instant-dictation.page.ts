@@ -16,8 +16,6 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
 import { dictationLimits } from '@wordlark/contract';
@@ -32,7 +30,10 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
 import { UiButton } from '../../ui/button.directive';
-import { UiField, UiInput } from '../../ui/field.component';
+import { UiCard } from '../../ui/card.component';
+import { UiInput } from '../../ui/field.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
+import { UiToggle } from '../../ui/toggle.component';
 import { UiTab, UiTabs } from '../../ui/tabs.component';
 import { deviceDictationTitle } from '../device-dictation-title';
 import { wordFieldLabels } from './word-field-texts';
@@ -55,8 +56,8 @@ const tabs: readonly { value: Tab; label: string }[] = [
  * Type up to 20 words or a passage and start a dictation of them at once, without saving.
  *
  * Drawn with the UI kit (Ionic's input measured each field's label to draw its outline, twenty
- * times over); the switch is a native one. Only the passage's length keeps Ionic's select, for its
- * pop-over; its code is fetched once the passage tab is shown.
+ * times over). The passage's form, with the kit's select and its pop-over, is fetched once the
+ * passage tab is shown.
  */
 @Component({
   selector: 'app-instant-dictation',
@@ -68,12 +69,13 @@ const tabs: readonly { value: Tab; label: string }[] = [
     FooterComponent,
     UiTabs,
     UiTab,
-    UiField,
     UiInput,
     UiButton,
+    UiCard,
     IonContent,
-    IonSelect,
-    IonSelectOption,
+    UiSelectField,
+    UiOption,
+    UiToggle,
   ],
   templateUrl: './instant-dictation.page.html',
   styleUrl: './instant-dictation.page.scss',

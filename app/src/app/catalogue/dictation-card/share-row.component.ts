@@ -8,20 +8,15 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  faFacebookF,
-  faFacebookMessenger,
-  faLine,
-  faWhatsapp,
-  faXTwitter,
-} from '@fortawesome/free-brands-svg-icons';
-import {
-  type IconDefinition,
-  faCheck,
-  faEnvelope,
-  faExclamation,
-  faLink,
-} from '@fortawesome/free-solid-svg-icons';
+import logoFacebook from 'ionicons/svg/logo-facebook.svg';
+import logoWhatsapp from 'ionicons/svg/logo-whatsapp.svg';
+import logoX from 'ionicons/svg/logo-x.svg';
+import chatbubble from 'ionicons/svg/chatbubble.svg';
+import chatbubbleEllipses from 'ionicons/svg/chatbubble-ellipses.svg';
+import mail from 'ionicons/svg/mail.svg';
+import link from 'ionicons/svg/link.svg';
+import checkmark from 'ionicons/svg/checkmark.svg';
+import alert from 'ionicons/svg/alert.svg';
 
 import { UiIcon } from '../../ui/icon.component';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -32,25 +27,23 @@ import { type CopyOutcome, shareButtonTexts } from './share-button-texts';
 /** How long the copy button shows what became of the copy. */
 const copyOutcomeMs = 2000;
 
-/** An icon of Font Awesome's as inline SVG markup, for `ui-icon`. */
-function iconMarkup({ icon: [width, height, , , path] }: IconDefinition): string {
-  const paths = (Array.isArray(path) ? path : [path]).map((d) => `<path d="${d}"/>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${paths}</svg>`;
-}
-
-/** Each target's icon and colour, white on the colour. */
+/**
+ * Each target's icon and colour, white on the colour. Ionicons draws no mark for LINE or
+ * Messenger: their speech bubbles stand in, told apart by the sites' colours and named by the
+ * buttons' labels.
+ */
 const targetLooks: Record<ShareTarget, { icon: string; colour: string }> = {
-  facebook: { icon: iconMarkup(faFacebookF), colour: '#4267b2' },
-  x: { icon: iconMarkup(faXTwitter), colour: '#00acee' },
-  whatsapp: { icon: iconMarkup(faWhatsapp), colour: '#25d366' },
-  line: { icon: iconMarkup(faLine), colour: '#00b900' },
-  messenger: { icon: iconMarkup(faFacebookMessenger), colour: '#0080ff' },
-  email: { icon: iconMarkup(faEnvelope), colour: '#ff961c' },
+  facebook: { icon: logoFacebook, colour: '#4267b2' },
+  x: { icon: logoX, colour: '#00acee' },
+  whatsapp: { icon: logoWhatsapp, colour: '#25d366' },
+  line: { icon: chatbubble, colour: '#00b900' },
+  messenger: { icon: chatbubbleEllipses, colour: '#0080ff' },
+  email: { icon: mail, colour: '#ff961c' },
 };
 const copyIcons: Record<CopyOutcome | 'ready', string> = {
-  ready: iconMarkup(faLink),
-  copied: iconMarkup(faCheck),
-  notCopied: iconMarkup(faExclamation),
+  ready: link,
+  copied: checkmark,
+  notCopied: alert,
 };
 
 /**

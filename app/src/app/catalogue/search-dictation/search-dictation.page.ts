@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
 
@@ -14,11 +13,11 @@ import {
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
 import { UiField, UiInput } from '../../ui/field.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { UiIcon } from '../../ui/icon.component';
 import { UiItem, UiList } from '../../ui/list.directive';
 import { UiSearchBar } from '../../ui/search-bar.component';
 import searchOutline from 'ionicons/svg/search-outline.svg';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -72,8 +71,8 @@ defineSelectWithScreen();
     UiItem,
     UiSearchBar,
     IonContent,
-    IonSelect,
-    IonSelectOption,
+    UiSelectField,
+    UiOption,
   ],
   templateUrl: './search-dictation.page.html',
   styleUrl: './search-dictation.page.scss',

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { RedirectCommand, Router } from '@angular/router';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '../../ui/ionic-controls/ion-datetime.component';
-import { IonPopover } from '@ionic/angular/ion-popover';
+import { UiDateField } from '../../ui/date-field.component';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import idCardOutline from 'ionicons/svg/id-card-outline.svg';
 import saveOutline from 'ionicons/svg/save-outline.svg';
@@ -47,8 +46,7 @@ const text = (maxLength: number, ...more: ReturnType<typeof Validators.pattern>[
     UiField,
     UiInput,
     UiIcon,
-    IonPopover,
-    IonDatetime,
+    UiDateField,
   ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -145,16 +143,6 @@ export class AccountPage implements CanLeave {
     this.form.reset();
     this.setFormValue(profile);
     void this.feedback.showToastMessage('Personal information updated');
-  }
-
-  protected setBirthday(value: string | string[] | null | undefined): void {
-    const day = typeof value === 'string' ? value.slice(0, 10) : '';
-    this.form.controls.birthday.setValue(day);
-    this.form.controls.birthday.markAsDirty();
-  }
-
-  protected clearBirthday(): void {
-    this.setBirthday('');
   }
 
   /** Fills the form from a profile; this is not a change of the member's. */

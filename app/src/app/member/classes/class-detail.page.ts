@@ -25,6 +25,8 @@ import { type Dictation } from '../../backend/records';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
+import { UiField, UiInput } from '../../ui/field.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -59,29 +61,40 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
 @Component({
   selector: 'app-class-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UiCard, UiButton, PageHeaderComponent, FooterComponent, IonContent],
+  imports: [
+    UiCard,
+    UiButton,
+    UiField,
+    UiInput,
+    UiSelectField,
+    UiOption,
+    PageHeaderComponent,
+    FooterComponent,
+    IonContent,
+  ],
   styleUrl: './classes.scss',
   template: `
     <app-page-header [title]="detail()?.name ?? texts().classes" />
     <ion-content>
       <div class="classes">
         @if (error(); as error) {
-          <p class="error ion-padding" role="alert">{{ error }}</p>
+          <p class="error outside" role="alert">{{ error }}</p>
         }
         @if (detail(); as detail) {
           <ui-card>
             <h2 uiCardTitle>{{ detail.name }}</h2>
 
             <form class="line" (submit)="rename($event)">
-              <label for="class-name">{{ texts().className }}</label>
-              <input
-                id="class-name"
-                name="className"
-                autocomplete="off"
-                maxlength="50"
-                [value]="newName()"
-                (input)="newName.set($any($event.target).value)"
-              />
+              <ui-field [label]="texts().className">
+                <input
+                  uiInput
+                  name="className"
+                  autocomplete="off"
+                  maxlength="50"
+                  [value]="newName()"
+                  (input)="newName.set($any($event.target).value)"
+                />
+              </ui-field>
               <button uiButton type="submit">{{ texts().rename }}</button>
             </form>
             <h3>{{ texts().joinCode }}</h3>
@@ -122,53 +135,49 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
           <ui-card>
             <h2 uiCardTitle>{{ texts().assignments }}</h2>
 
-            <form class="line" (submit)="assign($event)">
-              <label for="assign-dictation">{{ texts().dictation }}</label>
-              <select
-                id="assign-dictation"
-                name="dictation"
-                (change)="dictationId.set(+$any($event.target).value)"
+            <form class="fields" (submit)="assign($event)">
+              <ui-select-field
+                [label]="texts().dictation"
+                [value]="dictationId()"
+                (valueChange)="dictationId.set($any($event))"
               >
                 @for (dictation of dictations(); track dictation.id) {
-                  <option [value]="dictation.id" [selected]="dictation.id === dictationId()">
-                    {{ dictation.title }}
-                  </option>
+                  <ui-option [value]="dictation.id" [label]="dictation.title" />
                 }
-                <option [value]="0" [selected]="dictationId() === 0">
-                  {{ texts().otherDictation }}
-                </option>
-              </select>
+                <ui-option [value]="0" [label]="texts().otherDictation" />
+              </ui-select-field>
               @if (dictationId() === 0) {
-                <label for="assign-number">{{ texts().dictationNumber }}</label>
-                <input
-                  id="assign-number"
-                  name="dictationNumber"
-                  inputmode="numeric"
-                  autocomplete="off"
-                  maxlength="15"
-                  [value]="otherNumber()"
-                  (input)="otherNumber.set($any($event.target).value)"
-                />
+                <ui-field [label]="texts().dictationNumber">
+                  <input
+                    uiInput
+                    name="dictationNumber"
+                    inputmode="numeric"
+                    autocomplete="off"
+                    maxlength="15"
+                    [value]="otherNumber()"
+                    (input)="otherNumber.set($any($event.target).value)"
+                  />
+                </ui-field>
               }
-              <label for="assign-due">{{ texts().dueDate }}</label>
-              <input
-                id="assign-due"
-                name="due"
-                type="date"
-                [value]="dueDate()"
-                (input)="dueDate.set($any($event.target).value)"
-              />
-              <label for="assign-mode">{{ texts().answerMode }}</label>
-              <select
-                id="assign-mode"
-                name="mode"
+              <ui-field [label]="texts().dueDate">
+                <input
+                  uiInput
+                  name="due"
+                  type="date"
+                  [value]="dueDate()"
+                  (input)="dueDate.set($any($event.target).value)"
+                />
+              </ui-field>
+              <ui-select-field
+                [label]="texts().answerMode"
                 [disabled]="selectedIsPassage()"
-                (change)="answerMode.set($any($event.target).value)"
+                [value]="answerMode()"
+                (valueChange)="answerMode.set($any($event))"
               >
-                <option value="">{{ texts().anyMode }}</option>
-                <option value="Spell">{{ texts().spell }}</option>
-                <option value="Puzzle">{{ texts().puzzle }}</option>
-              </select>
+                <ui-option value="" [label]="texts().anyMode" />
+                <ui-option value="Spell" [label]="texts().spell" />
+                <ui-option value="Puzzle" [label]="texts().puzzle" />
+              </ui-select-field>
               <button uiButton type="submit" [disabled]="dictations().length === 0">
                 {{ texts().assign }}
               </button>
@@ -254,7 +263,7 @@ function drawQrCode(canvas: HTMLCanvasElement, text: string): void {
             </ui-card>
           }
 
-          <div class="ion-padding">
+          <div class="outside">
             <button uiButton type="button" color="danger" (click)="deleteClass()">
               {{ texts().deleteClass }}
             </button>

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ClassService, type ClassList, displayName } from '../../backend/class.service';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
+import { UiField, UiInput } from '../../ui/field.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { UiFeedbackService } from '../../shell/feedback/ui-feedback.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
@@ -17,7 +18,16 @@ import { classErrorText, classTexts } from './class-texts';
 @Component({
   selector: 'app-classes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UiCard, UiButton, PageHeaderComponent, FooterComponent, RouterLink, IonContent],
+  imports: [
+    UiCard,
+    UiButton,
+    UiField,
+    UiInput,
+    PageHeaderComponent,
+    FooterComponent,
+    RouterLink,
+    IonContent,
+  ],
   styleUrl: './classes.scss',
   template: `
     <app-page-header [title]="texts().classes" />
@@ -43,15 +53,16 @@ import { classErrorText, classTexts } from './class-texts';
             </ul>
           }
           <form class="line" (submit)="create($event)">
-            <label for="class-name">{{ texts().className }}</label>
-            <input
-              id="class-name"
-              name="className"
-              autocomplete="off"
-              maxlength="50"
-              [value]="newName()"
-              (input)="newName.set($any($event.target).value)"
-            />
+            <ui-field [label]="texts().className">
+              <input
+                uiInput
+                name="className"
+                autocomplete="off"
+                maxlength="50"
+                [value]="newName()"
+                (input)="newName.set($any($event.target).value)"
+              />
+            </ui-field>
             <button uiButton type="submit">{{ texts().createClass }}</button>
           </form>
           @if (createError(); as error) {
@@ -88,16 +99,17 @@ import { classErrorText, classTexts } from './class-texts';
           }
           <h3>{{ texts().joinTitle }}</h3>
           <form class="line" (submit)="join($event)">
-            <label for="join-code">{{ texts().joinCode }}</label>
-            <input
-              id="join-code"
-              name="joinCode"
-              autocomplete="off"
-              autocapitalize="characters"
-              maxlength="20"
-              [value]="code()"
-              (input)="code.set($any($event.target).value)"
-            />
+            <ui-field [label]="texts().joinCode">
+              <input
+                uiInput
+                name="joinCode"
+                autocomplete="off"
+                autocapitalize="characters"
+                maxlength="20"
+                [value]="code()"
+                (input)="code.set($any($event.target).value)"
+              />
+            </ui-field>
             <button uiButton type="submit">{{ texts().join }}</button>
           </form>
         </ui-card>

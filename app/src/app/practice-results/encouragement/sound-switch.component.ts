@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 
 import { LanguageService } from '../../core/i18n/language.service';
-import { IonToggle } from '../../ui/ionic-controls/ion-toggle.component';
+import { UiToggle } from '../../ui/toggle.component';
 import { encouragementTexts } from './encouragement-texts';
 import { TonePlayer } from './tone-player.service';
 
@@ -10,13 +9,10 @@ import { TonePlayer } from './tone-player.service';
 @Component({
   selector: 'sound-switch',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonToggle],
-  template: `<ion-toggle
-    justify="start"
-    [ngModel]="tones.soundsOn()"
-    (ngModelChange)="changed($event)"
-    >{{ label() }}</ion-toggle
-  >`,
+  imports: [UiToggle],
+  template: `<ui-toggle [checked]="tones.soundsOn()" (checkedChange)="changed($event)">{{
+    label()
+  }}</ui-toggle>`,
   styles: `
     :host {
       display: block;

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { LanguageService } from '../../core/i18n/language.service';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { EnglishVoiceService } from '../english-voice.service';
 import { accentName, voiceId } from '../english-voices';
 import { englishVoicePickerTexts } from './english-voice-picker-texts';
@@ -17,34 +16,25 @@ const automatic = '';
 @Component({
   selector: 'english-voice-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption],
+  imports: [UiSelectField, UiOption],
   template: `
     @if (options().length > 0) {
-      <ion-select
-        fill="outline"
-        interface="popover"
-        labelPlacement="floating"
+      <ui-select-field
         [label]="texts().label"
         [value]="voices.chosenId() ?? automatic"
-        (ionChange)="choose($event.detail.value)"
+        (valueChange)="choose($event)"
       >
-        <ion-select-option [value]="automatic">{{ texts().automatic }}</ion-select-option>
+        <ui-option [value]="automatic" [label]="texts().automatic" />
         @for (option of options(); track option.id) {
-          <ion-select-option [value]="option.id">{{ option.text }}</ion-select-option>
+          <ui-option [value]="option.id" [label]="option.text" />
         }
-      </ion-select>
+      </ui-select-field>
     }
   `,
   styles: `
     :host {
       display: block;
       max-width: 360px;
-      margin: 8px 0;
-    }
-
-    /* The select's code may still be on its way when the practice is drawn: its place is kept. */
-    ion-select {
-      min-height: 56px;
     }
   `,
 })

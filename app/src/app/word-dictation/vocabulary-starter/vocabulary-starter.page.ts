@@ -1,19 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSelect } from '../../ui/ionic-controls/ion-select.component';
 import { defineSelectWithScreen } from '../../ui/ionic-controls/ion-select-with-screen';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { firstValueFrom } from 'rxjs';
@@ -29,7 +17,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
-import { UiField } from '../../ui/field.component';
+import { UiOption, UiSelectField } from '../../ui/select-field.component';
 import { ownedStorageKeys } from '../../core/store/storage-keys';
 
 /** The last choice, kept on the device. */
@@ -46,28 +34,10 @@ const modes = [
 // The difficulty select is the screen's main control: defined with its code, it answers the first tap.
 defineSelectWithScreen();
 
-/** Ionic marks an element drawn once it has rendered, and only then does it answer a tap. */
-function isDrawn(element: HTMLElement): boolean {
-  return element.classList.contains('hydrated');
-}
-
-function whenDrawn(element: HTMLElement): Promise<void> {
-  if (isDrawn(element)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!isDrawn(element)) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-  });
-}
-
 /**
  * Starts a generated practice of frequently used words at a chosen difficulty and answer mode.
- * The card, columns, radios, badge and buttons are plain elements styled as Ionic draws them, so
- * that the screen waits for fewer component chunks; the difficulty keeps Ionic's select for its
- * pop-over, in a block deferred until the screen has been drawn.
+ * Drawn with the UI kit; the difficulty is the kit's select, deferred until the screen has been
+ * drawn.
  */
 @Component({
   selector: 'app-vocabulary-starter',
@@ -79,10 +49,9 @@ function whenDrawn(element: HTMLElement): Promise<void> {
     FooterComponent,
     UiCard,
     UiButton,
-    UiField,
+    UiSelectField,
+    UiOption,
     IonContent,
-    IonSelect,
-    IonSelectOption,
   ],
   templateUrl: './vocabulary-starter.page.html',
   styleUrl: './vocabulary-starter.page.scss',
@@ -108,41 +77,7 @@ export class VocabularyStarterPage {
   protected readonly type = toSignal(this.form.controls.type.valueChanges, {
     initialValue: this.form.controls.type.value,
   });
-  protected readonly difficulty = toSignal(this.form.controls.difficulty.valueChanges, {
-    initialValue: this.form.controls.difficulty.value,
-  });
-
   protected readonly starting = signal(false);
-
-  private readonly difficultySelect = viewChild('difficultySelect', {
-    read: ElementRef<HTMLIonSelectElement>,
-  });
-  /** The difficulty row was tapped before its select could answer. */
-  private earlyTap = false;
-
-  constructor() {
-    effect(() => {
-      const select = this.difficultySelect()?.nativeElement;
-      if (select && this.earlyTap) untracked(() => this.answerEarlyTap(select));
-    });
-  }
-
-  /** A tap on the difficulty before its select is ready is kept, and answered once it is. */
-  protected keepEarlyTap(): void {
-    const select = this.difficultySelect()?.nativeElement;
-    if (select && isDrawn(select)) return;
-    this.earlyTap = true;
-    if (select) this.answerEarlyTap(select);
-  }
-
-  private answerEarlyTap(select: HTMLIonSelectElement): void {
-    void whenDrawn(select).then(() => {
-      if (!this.earlyTap || !select.isConnected) return;
-      this.earlyTap = false;
-      // The select's own handling of a tap, so that its list opens where the select is.
-      select.click();
-    });
-  }
 
   ionViewWillEnter(): void {
     this.starting.set(false);
