@@ -84,7 +84,19 @@ export function screenGroups(
     if (!weight.has(file)) weight.set(file, brotliCompressSync(code.get(file)).length);
     return weight.get(file);
   };
-  const isScreen = (file) => exportsOf(code.get(file)).some((name) => /Page$/.test(name));
+  // A screen's module exports its component by name, or, when other code imports it too, sits
+  // in a chunk that the route table's `import()` reads it from.
+  const routed = new Set(
+    [
+      ...code
+        .get(main)
+        .matchAll(
+          /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)(?:\.then\(function\s*\(\w+\)\s*\{\s*return\s*\w+\.[\w$]+\s*\}\))?\.then\(\(?\w+\)?\s*=>\s*\w+\.\w+Page\)/g,
+        ),
+    ].map(([, file]) => file),
+  );
+  const isScreen = (file) =>
+    routed.has(file) || exportsOf(code.get(file)).some((name) => /Page$/.test(name));
   const imports = new Map(
     [...code.keys()].map((file) => [
       file,
