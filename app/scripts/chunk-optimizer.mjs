@@ -394,8 +394,12 @@ export async function mergeScreenChunks(
   }
   const { parseAst } = await import('rollup/parseAst');
   const table = screenFilesByPath(fs.readFileSync(path.join(folder, main), 'utf8'), parseAst);
-  const page = html.replace('</head>', `${screenPreloader(table)}</head>`);
-  if (page === html) throw new Error(`${folder}/index.html has no head`);
+  // Right after the base address, which it resolves the files against: a script after a style
+  // sheet would wait for the sheet.
+  const base = /<base\b[^>]*>/.exec(html);
+  if (!base) throw new Error(`${folder}/index.html has no base address`);
+  const at = base.index + base[0].length;
+  const page = `${html.slice(0, at)}${screenPreloader(table)}${html.slice(at)}`;
   fs.writeFileSync(path.join(folder, 'index.html'), page);
   updateWorkerManifest(folder, scripts, written, main);
   return { before: scripts.length, after: written.length };

@@ -14,7 +14,7 @@ import { mergeScreenChunks } from './chunk-optimizer.mjs';
 /** Two screens that share three small modules and each use one of their own, as the builder cuts them. */
 const build = {
   'index.html':
-    '<html><head><base href="/"></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
+    '<html><head><base href="/"><link rel="stylesheet" href="styles.css"></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
   'main-AAAAAAAA.js':
     "export const shell='shell';var two=()=>import('./chunk-P2.js').then(m=>m.TwoPage);export const routes=[{path:'home',loadComponent:()=>Promise.resolve(shell)},{path:'one/:id',loadComponent:()=>import('./chunk-P1.js').then(m=>m.OnePage)},{path:'two',loadComponent:two},{path:'**',loadComponent:two}];export const open=(n)=>routes[n].loadComponent().then(m=>m.draw());export const toast=()=>import('./chunk-T.js').then(m=>m.ToastController);",
   'chunk-P1.js':
@@ -107,6 +107,11 @@ describe('merging the screens’ chunks', () => {
       );
       return [...call[1].matchAll(/import\('\.\/([\w.-]+)'\)/g)].map(([, name]) => name);
     };
+    it('before any style sheet, which would hold it back until the sheet is in', () => {
+      const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+      assert.ok(html.indexOf('modulepreload') < html.indexOf('rel="stylesheet"'));
+      assert.ok(html.indexOf('<base') < html.indexOf('modulepreload'));
+    });
     for (const [address, screen] of [
       ['/one/7', 'OnePage'],
       ['/two', 'TwoPage'],
