@@ -11,7 +11,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { onSupportedNode } from '../../scripts/node-runtime.mjs';
-import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
+import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
 import { minifyBuild } from './minify-build.mjs';
 import { writeNativeLinks } from './native-links.mjs';
 import { writeNativeSettings } from './native-settings.mjs';
@@ -54,6 +54,7 @@ const npx = (args) =>
   });
 
 npx(['ng', 'build', '--configuration', local ? 'phone-local' : 'phone']);
+await mergeScreenChunks(path.join(appDir, 'dist', 'phone', 'browser'));
 // As the web build: the merged scripts minified whole (see minify-build.mjs).
 await minifyBuild(path.join(appDir, 'dist', 'phone', 'browser'));
 npx(['cap', 'sync']);

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chunkOptimizerEnv } from './chunk-optimizer.mjs';
+import { chunkOptimizerEnv, mergeScreenChunks } from './chunk-optimizer.mjs';
 import { compressBuild } from './compress-build.mjs';
 import { minifyBuild } from './minify-build.mjs';
 import { prefetchOfflineScreens } from './offline-files.mjs';
@@ -29,6 +29,8 @@ execFileSync(
   },
 );
 const folder = path.join(appDir, 'dist', 'app', 'browser');
+const scripts = await mergeScreenChunks(folder);
+console.log(`Merged the screens' chunks: ${scripts.before} scripts became ${scripts.after}`);
 const minified = await minifyBuild(folder);
 console.log(
   `Minified the build's ${minified.files} scripts whole: ${minified.before} bytes to ${minified.after}`,

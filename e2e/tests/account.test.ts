@@ -52,6 +52,31 @@ test.describe('account screen', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('draws while the profile is on its way, and lets it be changed once it is in', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const learner = await signUp(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/member/profile/get', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/account');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('My Account');
+    await expect(field(page, 'First Name')).toBeDisabled();
+    release();
+    await expect(field(page, 'Email')).toHaveValue(learner.email);
+    await expect(field(page, 'First Name')).toHaveValue('Ann');
+    await expect(field(page, 'First Name')).toBeEnabled();
+  });
+
+  test('a guest who opens it is led home', async ({ page }) => {
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('refuses a name that passes for Wordlark’s own, and says why', async ({ page }) => {
     await page.goto('/home');
     await signUp(page);

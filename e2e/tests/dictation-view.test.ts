@@ -31,6 +31,28 @@ test.describe('dictation card on the view screen', () => {
     ).toBeVisible();
   });
 
+  test("a shared link asks for its dictation while the screen's code is still coming, and shows it", async ({
+    page,
+    request,
+  }) => {
+    const dictation = await aDemoWordDictation(request);
+    const asked = new Promise<void>((resolve) =>
+      page.on('request', (sent) => {
+        if (sent.url().endsWith(`/api/dictation/get/${dictation.id}`)) resolve();
+      }),
+    );
+    // The lazily loaded code comes only once the dictation has been asked for: a view that asks
+    // only once its code is in never shows.
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      await asked;
+      await route.continue();
+    });
+    await page.goto(`/link/dictation-view/${dictation.id}`);
+    const card = page.locator('dictation-card');
+    await expect(card.getByText(`Dictation - ${dictation.title}`)).toBeVisible();
+    await expect(card.getByText(`Vocabulary (${dictation.vocabs.length}):`)).toBeVisible();
+  });
+
   test('recommending from the result counts once and highlights the count', async ({
     page,
     request,

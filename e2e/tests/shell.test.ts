@@ -44,6 +44,30 @@ test.describe('route table', () => {
     });
   }
 
+  // The page asks for the files of the screen its address opens before the start-up code has
+  // come: held until then, that code would otherwise never run.
+  for (const [path, title] of [
+    ['/dictation-practice', 'Dictation Practice'],
+    ['/edit-dictation/Start', 'Start Dictation'],
+    ['/link/dictation-view', 'Dictation'],
+    ['/search-dictation', 'Search Dictation'],
+  ]) {
+    test(`${path} fetches its screen's code along with the start-up code`, async ({ page }) => {
+      const screenAsked = new Promise<void>((resolve) =>
+        page.on('request', (sent) => {
+          if (/\/chunk-[\w-]+\.js$/.test(sent.url())) resolve();
+        }),
+      );
+      await page.route(/\/main-\w+\.js$/, async (route) => {
+        await screenAsked;
+        await route.continue();
+      });
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expect(page).toHaveTitle(`${title} - Wordlark`);
+    });
+  }
+
   test('a screen whose code cannot be fetched says so, and opens on a retry', async ({ page }) => {
     await page.goto('/home');
     const menu = await openMenu(page);

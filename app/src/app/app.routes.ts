@@ -1,7 +1,8 @@
 import { type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
+import { dictationRequestResolver } from './catalogue/dictation-view/dictation-request.resolver';
 import { HomePage } from './catalogue/home/home.page';
-import { memberResolver } from './member/account/member.resolver';
+import { memberRequestResolver } from './member/account/member.resolver';
 import { DictationEditMode } from './core/enumerations';
 import { keepOnParamChange } from './shell/navigation/app-route-reuse.strategy';
 import { CanLeaveGuard } from './shell/navigation/can-leave.guard';
@@ -12,8 +13,9 @@ const dictationView = () =>
 const editDictationTitle = (route: ActivatedRouteSnapshot) =>
   route.paramMap.get('mode') === DictationEditMode.Start ? 'Start Dictation' : 'Create Dictation';
 /**
- * The result screens. A practice is entered only once its result screen's code is in, so that a
- * learner who finishes after the connection has gone is not stranded on his last question.
+ * The result screens. A practice's code comes with its result screen's, so that a learner who
+ * finishes after the connection has gone is not stranded on his last question; loading both at
+ * once also lets a link to a practice fetch them together before the app has started.
  */
 const wordResult = () => import('./word-dictation/practice-complete/practice-complete.page');
 const sentenceResult = () =>
@@ -47,11 +49,11 @@ export const routes: Routes = [
     path: 'dictation-practice',
     title: 'Dictation Practice',
     data: { preload: true },
-    canActivate: [() => wordResult().then(() => true)],
     loadComponent: () =>
-      import('./word-dictation/dictation-practice/dictation-practice.page').then(
-        (m) => m.DictationPracticePage,
-      ),
+      Promise.all([
+        import('./word-dictation/dictation-practice/dictation-practice.page'),
+        wordResult(),
+      ]).then(([m]) => m.DictationPracticePage),
   },
   {
     path: 'practice-complete',
@@ -63,11 +65,11 @@ export const routes: Routes = [
     path: 'article-dictation',
     title: 'Dictation Practice',
     data: { preload: true },
-    canActivate: [() => sentenceResult().then(() => true)],
     loadComponent: () =>
-      import('./sentence-dictation/article-dictation/article-dictation.page').then(
-        (m) => m.ArticleDictationPage,
-      ),
+      Promise.all([
+        import('./sentence-dictation/article-dictation/article-dictation.page'),
+        sentenceResult(),
+      ]).then(([m]) => m.ArticleDictationPage),
   },
   {
     path: 'article-dictation-complete',
@@ -77,14 +79,24 @@ export const routes: Routes = [
   },
   { path: 'dictation-view', title: 'Dictation', loadComponent: dictationView },
   { path: 'link/dictation-view', title: 'Dictation', loadComponent: dictationView },
-  { path: 'dictation-view/:dictationId', title: 'Dictation', loadComponent: dictationView },
-  { path: 'link/dictation-view/:dictationId', title: 'Dictation', loadComponent: dictationView },
+  {
+    path: 'dictation-view/:dictationId',
+    title: 'Dictation',
+    loadComponent: dictationView,
+    resolve: { dictationRequest: dictationRequestResolver },
+  },
+  {
+    path: 'link/dictation-view/:dictationId',
+    title: 'Dictation',
+    loadComponent: dictationView,
+    resolve: { dictationRequest: dictationRequestResolver },
+  },
   {
     path: 'account',
     title: 'My Account',
     loadComponent: () => import('./member/account/account.page').then((m) => m.AccountPage),
     canDeactivate: [CanLeaveGuard],
-    resolve: { member: memberResolver },
+    resolve: { memberRequest: memberRequestResolver },
   },
   {
     path: 'member-home/:segment',

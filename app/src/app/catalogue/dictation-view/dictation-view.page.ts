@@ -16,6 +16,7 @@ import {
 } from '../../shell/navigation/navigation.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { DictationCardComponent } from '../dictation-card/dictation-card.component';
+import { type DictationRequest, dictationIdOf } from './dictation-request.resolver';
 
 /** The catalogue's page for one dictation: handed over by the move that opened it, or loaded by the id in the address. */
 @Component({
@@ -64,10 +65,12 @@ export class DictationViewPage {
   /** The last load asked for; an earlier one that answers late is dropped. */
   private loading = 0;
 
+  private readonly route = inject(ActivatedRoute);
+
   constructor() {
     // Delivered once when the screen is made, and again each time it is reused for another move.
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
+    this.route.paramMap
+      .pipe(takeUntilDestroyed())
       .subscribe((params) => this.show(params.get('dictationId')));
   }
 
@@ -101,11 +104,15 @@ export class DictationViewPage {
   private async load(dictationId: string, request: number): Promise<void> {
     this.logger.info('dictation id: ' + dictationId);
     this.dictation.set(null);
-    const id = /^\d+$/.test(dictationId) ? Number(dictationId) : NaN;
+    const id = dictationIdOf(dictationId);
+    // The router asked for it already, as soon as it knew the address.
+    const early = this.route.snapshot.data['dictationRequest'] as
+      DictationRequest | null | undefined;
     try {
-      if (!Number.isSafeInteger(id) || id <= 0)
-        throw new Error('not a dictation id: ' + dictationId);
-      const dictation = await firstValueFrom(this.dictationService.getById(id));
+      if (id === null) throw new Error('not a dictation id: ' + dictationId);
+      const dictation = await (early?.dictationId === dictationId
+        ? early.answer
+        : firstValueFrom(this.dictationService.getById(id)));
       if (request === this.loading) this.dictation.set(dictation);
     } catch (error) {
       this.logger.warning('Cannot load dictation ' + dictationId, error);

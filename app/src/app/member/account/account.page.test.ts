@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translations';
 import { reservedNameMessage } from '@wordlark/contract';
+import { DefaultUrlSerializer, RedirectCommand, Router, provideRouter } from '@angular/router';
 import { of, throwError } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
@@ -31,9 +32,10 @@ const member: Member = {
   school: 'Hill Primary',
 };
 
-function setUp(
+async function setUp(
   update: (profile: MemberProfileUpdate) => unknown = (profile) =>
     of({ ...member, school: profile.school }),
+  answer: Promise<Member | RedirectCommand> = Promise.resolve(member),
 ) {
   const feedback = {
     showToastMessage: vi.fn(async () => undefined),
@@ -50,6 +52,7 @@ function setUp(
         },
       },
       { provide: UiFeedbackService, useValue: feedback },
+      provideRouter([]),
     ],
   });
   TestBed.overrideComponent(AccountPage, {
@@ -57,15 +60,35 @@ function setUp(
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const fixture = TestBed.createComponent(AccountPage);
-  fixture.componentRef.setInput('member', member);
+  const navigated = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  fixture.componentRef.setInput('memberRequest', { answer });
   fixture.detectChanges();
+  await fixture.whenStable();
   const page = fixture.componentInstance;
-  return { page, form: page['form'], feedback, sent };
+  return { page, form: page['form'], feedback, sent, navigated };
 }
 
 describe('AccountPage', () => {
-  it('fills the form from the profile without counting it as a change', () => {
-    const { page, form } = setUp();
+  it('draws before the profile is in, with nothing to change until it is', async () => {
+    let arrive: (profile: Member) => void = () => undefined;
+    const { form } = await setUp(undefined, new Promise((resolve) => (arrive = resolve)));
+    expect(form.disabled).toBe(true);
+    expect(form.controls.firstName.value).toBe('');
+    arrive(member);
+    await vi.waitFor(() => expect(form.enabled).toBe(true));
+    expect(form.controls.firstName.value).toBe('Ann');
+    expect(form.dirty).toBe(false);
+  });
+
+  it('goes where the profile request says when there is no profile, in place of the screen', async () => {
+    const redirect = new RedirectCommand(new DefaultUrlSerializer().parse('/home'));
+    const { form, navigated } = await setUp(undefined, Promise.resolve(redirect));
+    expect(navigated).toHaveBeenCalledWith(redirect.redirectTo, { replaceUrl: true });
+    expect(form.disabled).toBe(true);
+  });
+
+  it('fills the form from the profile without counting it as a change', async () => {
+    const { page, form } = await setUp();
     expect(form.getRawValue()).toEqual({
       firstName: 'Ann',
       lastName: 'Lee',
@@ -78,7 +101,7 @@ describe('AccountPage', () => {
   });
 
   it('asks before leaving once the member has changed something', async () => {
-    const { page, form, feedback } = setUp();
+    const { page, form, feedback } = await setUp();
     form.controls.school.setValue('Other');
     form.controls.school.markAsDirty();
     expect(await page.canLeave()).toBe(true);
@@ -93,14 +116,14 @@ describe('AccountPage', () => {
     ['phoneNumber', '1'.repeat(21), false],
     ['address', 'x'.repeat(201), false],
     ['school', 'x'.repeat(100), true],
-  ] as const)('%s of %j is valid: %s', (name, value, valid) => {
-    const { form } = setUp();
+  ] as const)('%s of %j is valid: %s', async (name, value, valid) => {
+    const { form } = await setUp();
     form.controls[name].setValue(value);
     expect(form.valid).toBe(valid);
   });
 
   it('sends the day of birth as a UTC date, or null, in the field order, and shows the saved profile', async () => {
-    const { page, form, sent, feedback } = setUp();
+    const { page, form, sent, feedback } = await setUp();
     form.controls.school.setValue('New School');
     await page.save();
     form.controls.birthday.setValue('');
@@ -120,7 +143,7 @@ describe('AccountPage', () => {
   });
 
   it('keeps the member input and its changed state when the update fails', async () => {
-    const { page, form, feedback } = setUp(() => throwError(() => new Error('500')));
+    const { page, form, feedback } = await setUp(() => throwError(() => new Error('500')));
     form.controls.school.setValue('Unsaved');
     form.controls.school.markAsDirty();
     await page.save();
@@ -132,7 +155,7 @@ describe('AccountPage', () => {
   });
 
   it('says so in the learner’s words when the name is reserved for Wordlark', async () => {
-    const { page, feedback } = setUp(() =>
+    const { page, feedback } = await setUp(() =>
       throwError(() => ({ status: 400, error: { message: reservedNameMessage } })),
     );
     await page.save();

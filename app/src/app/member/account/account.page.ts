@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { RedirectCommand, Router } from '@angular/router';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UiDateField } from '../../ui/date-field.component';
@@ -19,6 +20,7 @@ import { UiButton } from '../../ui/button.directive';
 import { UiCard } from '../../ui/card.component';
 import { UiField, UiInput } from '../../ui/field.component';
 import { UiIcon } from '../../ui/icon.component';
+import { type MemberRequest } from './member.resolver';
 
 /** The fields the member may change, with the longest text each takes. */
 const limits = profileLimits;
@@ -54,8 +56,10 @@ export class AccountPage implements CanLeave {
   private readonly memberService = inject(MemberService);
   private readonly feedback = inject(UiFeedbackService);
 
-  /** The profile fetched before the screen opened. */
-  readonly member = input<Member>();
+  private readonly router = inject(Router);
+
+  /** The profile, asked for as soon as the screen was on its way. */
+  readonly memberRequest = input<MemberRequest>();
 
   protected readonly profile = signal<Member | null>(null);
   protected readonly limits = limits;
@@ -85,10 +89,23 @@ export class AccountPage implements CanLeave {
   });
 
   constructor() {
+    // Nothing to change until the profile is in, so that it overwrites nothing typed.
+    this.form.disable();
     effect(() => {
-      const member = this.member();
-      if (member) this.setFormValue(member);
+      const request = this.memberRequest();
+      if (request) void this.receive(request);
     });
+  }
+
+  private async receive(request: MemberRequest): Promise<void> {
+    const member = await request.answer;
+    if (member instanceof RedirectCommand) {
+      // Where the profile cannot be had; Back does not lead to the screen again.
+      await this.router.navigateByUrl(member.redirectTo, { replaceUrl: true });
+      return;
+    }
+    this.setFormValue(member);
+    this.form.enable();
   }
 
   /** Leaving asks first only while the member has changed something. */

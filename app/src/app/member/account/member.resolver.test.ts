@@ -5,11 +5,11 @@ import {
   RedirectCommand,
   type RouterStateSnapshot,
 } from '@angular/router';
-import { type Observable, firstValueFrom, throwError } from 'rxjs';
+import { type Observable, Subject, firstValueFrom, throwError } from 'rxjs';
 
 import { MemberService } from '../../backend/member.service';
 import { LoggerService } from '../../core/logger.service';
-import { memberResolver } from './member.resolver';
+import { type MemberRequest, memberRequestResolver, memberResolver } from './member.resolver';
 
 describe('memberResolver', () => {
   it.each([
@@ -43,5 +43,21 @@ describe('memberResolver', () => {
     expect(logger.warning).toHaveBeenCalledWith(line);
     expect(result).toBeInstanceOf(RedirectCommand);
     expect(String((result as RedirectCommand).redirectTo)).toBe('/home');
+  });
+
+  it('hands the request over at once, and the profile once it is in', async () => {
+    const answer = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MemberService, useValue: { getProfile: () => answer } },
+        { provide: LoggerService, useValue: { warning: vi.fn() } },
+      ],
+    });
+    const request = TestBed.runInInjectionContext(() =>
+      memberRequestResolver({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    ) as MemberRequest;
+    expect(request.answer).toBeInstanceOf(Promise);
+    answer.next({ userId: 'u-1' });
+    await expect(request.answer).resolves.toEqual({ userId: 'u-1' });
   });
 });
