@@ -172,3 +172,47 @@ export function dictationTextsProblem(texts: DictationTexts): string | null {
   if (texts.article.includes('\u0000')) return 'The passage cannot contain a NUL character';
   return null;
 }
+
+/** A word of the member's book of missed words. */
+export interface MissedWord {
+  word: string;
+  misses: number;
+  lastMissed: string;
+  due: string;
+  dueToday: boolean;
+}
+
+export interface MissedWordList {
+  words: MissedWord[];
+  /** Words in review due by the end of the member's day, whatever the filter. */
+  dueCount: number;
+  /** Words that retired by themselves since the member was last told. */
+  retired: string[];
+  /** Right answers in a row that retire a word; 0 when none do. */
+  retireAfter: number;
+}
+
+/** A word out of review: marked known by the member, or retired by right answers in a row. */
+export interface KnownWord {
+  word: string;
+  how: 'known' | 'retired';
+  since: string;
+}
+
+export type MissedWordsFilter = 'due' | 'all';
+
+/** One week of the member's progress. */
+export interface WeekProgress {
+  /** The first instant of the week: Monday 00:00 on the member's clock. */
+  start: string;
+  /** Words asked in the week's practices, a word once per practice. */
+  practised: number;
+  /** Of those, the ones every answer to was right. */
+  right: number;
+  /** Words learnt by the end of the week (by now, for this week): missed words that left review. */
+  learnt: number;
+}
+
+export interface WeeklyProgress {
+  weeks: WeekProgress[];
+}

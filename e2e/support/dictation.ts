@@ -28,7 +28,8 @@ export async function answerWith(page: Page, answer: string): Promise<void> {
   // While the loading indicator fades out it still holds the keyboard's focus, as Ionic's overlays
   // do; a learner who has just heard the word is never that quick.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const field = page.getByLabel('Answer');
+  // The screen before it may stay in the page, hidden, with a field of the same name.
+  const field = page.getByRole('textbox', { name: 'Answer' });
   await field.fill(answer);
   await field.press('Enter');
 }

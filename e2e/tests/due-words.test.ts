@@ -1,88 +1,16 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { type StoredDictation } from '../support/catalogue';
-import { answerWith, nthSpoken } from '../support/dictation';
-import { expect, test as base } from '../support/fixtures';
+import { expect } from '../support/fixtures';
+import {
+  createWordDictation,
+  practiceRecorded,
+  practise,
+  testWithOwnClock as test,
+} from '../support/member-practice';
 import { signUp } from '../support/members';
-import { type RunningServer, startServer } from '../support/server';
-import { type SpokenUtterance } from '../support/speech-recorder';
 import { storedValue } from '../support/store';
 
-/** A server of this worker's own whose clock the tests may move, so other tests keep the real time. */
-const test = base.extend<object, { clockServer: RunningServer }>({
-  clockServer: [
-    // Playwright reads a fixture's dependencies off this pattern, so it must be one even when empty.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ WORDLARK_TEST_CLOCK: 'true' });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ clockServer }, use) => use(clockServer.url),
-});
-
 const dayMs = 24 * 60 * 60 * 1000;
-
-async function memberHeaders(page: Page): Promise<Record<string, string>> {
-  const token = await page.evaluate(() => localStorage.getItem('id_token'));
-  return { Authorization: `Bearer ${token}` };
-}
-
-async function createWordDictation(
-  page: Page,
-  request: APIRequestContext,
-  title: string,
-  vocabulary: string[],
-): Promise<StoredDictation> {
-  const response = await request.post('/api/member/dictation/edit', {
-    headers: await memberHeaders(page),
-    data: {
-      dictationId: -1,
-      title,
-      description: '',
-      showImage: false,
-      vocabulary,
-      article: '',
-      suitableStudent: 'Any',
-      sentenceLength: 'Normal',
-      wordContainSpace: false,
-    },
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as StoredDictation;
-}
-
-/** Waits until the practice's answers have been recorded on the server. */
-const recorded = (page: Page) =>
-  page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' &&
-      /\/api\/(dictation\/history\/create|member\/vocab\/practice\/history\/save)$/.test(
-        response.url(),
-      ) &&
-      response.ok(),
-  );
-
-/** Answers each question with what `answerFor` makes of the word heard; returns the words in order. */
-async function practise(
-  page: Page,
-  spoken: () => Promise<SpokenUtterance[]>,
-  questions: number,
-  answerFor: (word: string, question: number) => string,
-): Promise<string[]> {
-  await expect(page).toHaveURL(/\/dictation-practice$/);
-  const heard: string[] = [];
-  for (let question = 1; question <= questions; question++) {
-    const word = (await nthSpoken(spoken, question)).text;
-    heard.push(word);
-    await expect(page.getByText(`Question ${question}`)).toBeVisible();
-    await answerWith(page, answerFor(word, question));
-  }
-  await expect(page).toHaveURL(/\/practice-complete$/);
-  return heard;
-}
 
 const dueCard = (page: Page) => page.locator('app-due-words');
 
@@ -102,7 +30,7 @@ test.describe('words that are due', () => {
       'mouse',
     ]);
     await page.goto(`/dictation-view/${dictation.id}`);
-    let recording = recorded(page);
+    let recording = practiceRecorded(page);
     await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
     const heard = await practise(page, spoken, 4, (word, question) =>
       question <= 2 ? word.slice(0, -1) : word,
@@ -133,7 +61,7 @@ test.describe('words that are due', () => {
     expect(review.vocabs.map((vocab) => vocab.word)).toEqual(misspelled);
     expect(await storedValue(page, 'vocabPracticeType')).toBe('Spell');
 
-    recording = recorded(page);
+    recording = practiceRecorded(page);
     const reviewed = await practise(page, spoken, 2, (word) => word);
     await recording;
     expect(reviewed.sort()).toEqual(misspelled);
@@ -153,7 +81,7 @@ test.describe('words that are due', () => {
     await signUp(page);
     const dictation = await createWordDictation(page, request, 'Hard Words', ['receive', 'friend']);
     await page.goto(`/dictation-view/${dictation.id}`);
-    const recording = recorded(page);
+    const recording = practiceRecorded(page);
     await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
     await practise(page, spoken, 2, (word) => (word === 'receive' ? 'recieve' : 'frend'));
     await recording;

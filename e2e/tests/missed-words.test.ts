@@ -1,90 +1,19 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../support/axe';
-import { type StoredDictation } from '../support/catalogue';
 import { nthSpoken, startQuickDictation, startQuickPassage } from '../support/dictation';
-import { expect, test as base } from '../support/fixtures';
+import { expect } from '../support/fixtures';
+import {
+  createWordDictation,
+  memberHeaders,
+  practiceRecorded,
+  practise,
+  testWithOwnClock as test,
+} from '../support/member-practice';
 import { signUp } from '../support/members';
-import { type RunningServer, startServer } from '../support/server';
-import { type SpokenUtterance } from '../support/speech-recorder';
 import { storedValue } from '../support/store';
 
-/** A server of this worker's own whose clock the tests may move, so other tests keep the real time. */
-const test = base.extend<object, { clockServer: RunningServer }>({
-  clockServer: [
-    // Playwright reads a fixture's dependencies off this pattern, so it must be one even when empty.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ WORDLARK_TEST_CLOCK: 'true' });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ clockServer }, use) => use(clockServer.url),
-});
-
 const hourMs = 60 * 60 * 1000;
-
-async function createWordDictation(
-  page: Page,
-  request: APIRequestContext,
-  title: string,
-  vocabulary: string[],
-): Promise<StoredDictation> {
-  const token = await page.evaluate(() => localStorage.getItem('id_token'));
-  const response = await request.post('/api/member/dictation/edit', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      dictationId: -1,
-      title,
-      description: '',
-      showImage: false,
-      vocabulary,
-      article: '',
-      suitableStudent: 'Any',
-      sentenceLength: 'Normal',
-      wordContainSpace: false,
-    },
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as StoredDictation;
-}
-
-/** Waits until the practice's answers have been recorded on the server. */
-const recorded = (page: Page) =>
-  page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' &&
-      /\/api\/(dictation\/history\/create|member\/vocab\/practice\/history\/save)$/.test(
-        response.url(),
-      ) &&
-      response.ok(),
-  );
-
-/** Answers each question with what `answerFor` makes of the word heard; returns the words heard. */
-async function practise(
-  page: Page,
-  spoken: () => Promise<SpokenUtterance[]>,
-  questions: number,
-  answerFor: (word: string) => string,
-  /** Utterances of this page before the practice: those of the practice before it on the same page. */
-  before = 0,
-): Promise<string[]> {
-  await expect(page).toHaveURL(/\/dictation-practice$/);
-  const heard: string[] = [];
-  for (let question = 1; question <= questions; question++) {
-    const word = (await nthSpoken(spoken, before + question)).text;
-    heard.push(word);
-    await expect(page.getByText(`Question ${question}`)).toBeVisible();
-    // The screen before it may stay in the page, hidden, with a field of the same name.
-    const field = page.getByRole('textbox', { name: 'Answer' });
-    await field.fill(answerFor(word));
-    await field.press('Enter');
-  }
-  await expect(page).toHaveURL(/\/practice-complete$/);
-  return heard;
-}
 
 const misspell = (missed: readonly string[]) => (word: string) =>
   missed.includes(word) ? word.slice(0, -1) : word;
@@ -130,7 +59,7 @@ test.describe('my missed words', () => {
       [second, ['rabbit', 'mouse']],
     ] as const) {
       await page.goto(`/dictation-view/${dictation.id}`);
-      const recording = recorded(page);
+      const recording = practiceRecorded(page);
       await page.locator('dictation-card').getByRole('button', { name: 'Start' }).click();
       await practise(page, spoken, 3, misspell(missed));
       await recording;
@@ -180,7 +109,7 @@ test.describe('my missed words', () => {
       await page.goto('/member-home/vocabulary');
       await book(page).getByRole('button', { name: 'Practise my missed words' }).click();
       expect(await practisedWords(page)).toEqual(['rabbit']);
-      const recording = recorded(page);
+      const recording = practiceRecorded(page);
       await practise(page, spoken, 1, (word) => word);
       await recording;
     }
@@ -234,9 +163,8 @@ test.describe('my missed words', () => {
 test.describe('the export of my words', () => {
   test('downloads the member’s words and his missed words as CSV', async ({ page, request }) => {
     await signUp(page);
-    const token = await page.evaluate(() => localStorage.getItem('id_token'));
     const saved = await request.post('/api/member/vocab/practice/history/save', {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: await memberHeaders(page),
       data: [
         { answer: 'rabit', question: { word: 'rabbit' }, correct: false },
         { answer: 'horse', question: { word: 'horse' }, correct: true },
@@ -274,9 +202,8 @@ test.describe('the export of my words', () => {
 
 /** Records a vocabulary practice's answers for the signed-in member, as the practice screen does. */
 async function saveAnswers(page: Page, request: APIRequestContext, answers: [string, boolean][]) {
-  const token = await page.evaluate(() => localStorage.getItem('id_token'));
   const saved = await request.post('/api/member/vocab/practice/history/save', {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: await memberHeaders(page),
     data: answers.map(([word, right]) => ({
       answer: right ? word : word.slice(1),
       question: { word },
@@ -425,7 +352,7 @@ test.describe('my progress', () => {
       'horse',
     ]);
     await page.goto(`/dictation-view/${dictation.id}`);
-    const recording = recorded(page);
+    const recording = practiceRecorded(page);
     // The dictation's own Start, before the footer's links of that name.
     await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
     await page.getByRole('main').getByRole('button', { name: 'Start' }).first().click();
@@ -434,7 +361,7 @@ test.describe('my progress', () => {
     // Then the word missed, right this time, in a practice of its own.
     const before = (await spoken()).length;
     await page.getByRole('button', { name: 'Practise what I missed' }).click();
-    const again = recorded(page);
+    const again = practiceRecorded(page);
     await practise(page, spoken, 1, (word) => word, before);
     await again;
 

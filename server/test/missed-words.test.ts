@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MissedWordList } from '../src/review/missed-words.js';
+import type { MissedWordList } from '@wordlark/contract';
 import { createTestApp, testNow } from './support/app.js';
 import { ann, bob } from './support/tokens.js';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startOfLocalWeek, type WeeklyProgress } from '../src/review/progress.js';
+import type { WeeklyProgress } from '@wordlark/contract';
+import { startOfLocalWeek } from '../src/review/progress.js';
 import { createTestApp, testNow } from './support/app.js';
 import { createDictation, sentenceDictation, wordDictation } from './support/fixtures.js';
 import { ann, bob } from './support/tokens.js';

@@ -1,3 +1,4 @@
+import type { KnownWord, MissedWordList } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
 import { csvFile } from './csv.js';
 import { codePointOrder } from '../db/engine.js';
@@ -6,29 +7,6 @@ import type { Runtime } from '../shared/runtime.js';
 import { vocabularyKey } from '../vocab/member-vocabulary-service.js';
 import type { WordData } from '../words/word-data.js';
 import { dueWordsShown, endOfLocalDay, retireAfterSetting } from './review-schedule.js';
-
-export interface MissedWord {
-  word: string;
-  misses: number;
-  lastMissed: string;
-  due: string;
-  dueToday: boolean;
-}
-
-export interface MissedWordList {
-  words: MissedWord[];
-  /** Words in review due by the end of the member's day, whatever the filter. */
-  dueCount: number;
-  /** Words that retired by themselves since the member was last told. */
-  retired: string[];
-  retireAfter: number;
-}
-
-export interface KnownWord {
-  word: string;
-  how: 'known' | 'retired';
-  since: string;
-}
 
 /**
  * The member's book of missed words, read off his review schedule: the words in review, most missed

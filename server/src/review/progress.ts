@@ -1,4 +1,5 @@
 import { type RawBuilder, sql } from 'kysely';
+import type { WeeklyProgress } from '@wordlark/contract';
 import type { Db } from '../db/connect.js';
 import type { Runtime } from '../shared/runtime.js';
 import type { ReviewOutcomes } from './review-schedule.js';
@@ -9,21 +10,6 @@ const weekMs = 7 * dayMs;
 /** The weeks a member's progress covers unless he asks for another span, and the most he may. */
 export const defaultProgressWeeks = 12;
 export const maxProgressWeeks = 52;
-
-export interface WeekProgress {
-  /** The first instant of the week: Monday 00:00 on the member's clock. */
-  start: string;
-  /** Words asked in the week's practices, a word once per practice. */
-  practised: number;
-  /** Of those, the ones every answer to was right. */
-  right: number;
-  /** Words learnt by the end of the week (by now, for this week). */
-  learnt: number;
-}
-
-export interface WeeklyProgress {
-  weeks: WeekProgress[];
-}
 
 /**
  * The first instant of the week holding `now` (Monday 00:00), for a clock `utcOffsetMinutes` ahead of

@@ -2,44 +2,22 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable } from 'rxjs';
 
+import type {
+  KnownWord,
+  MissedWordList,
+  MissedWordsFilter,
+  WeekProgress,
+} from '@wordlark/contract';
+
 import { APP_CONFIG } from '../core/config/app-config';
 
-export interface MissedWord {
-  word: string;
-  misses: number;
-  lastMissed: string;
-  due: string;
-  dueToday: boolean;
-}
-
-export interface MissedWordList {
-  words: MissedWord[];
-  dueCount: number;
-  /** Words that retired by themselves since the member was last told. */
-  retired: string[];
-  /** Right answers in a row that retire a word; 0 when none do. */
-  retireAfter: number;
-}
-
-export interface KnownWord {
-  word: string;
-  how: 'known' | 'retired';
-  since: string;
-}
-
-export type MissedWordsFilter = 'due' | 'all';
-
-/** One week of the member's progress, as the server counts it. */
-export interface WeekProgress {
-  /** Monday 00:00 on the member's clock. */
-  start: string;
-  /** Words asked in the week's practices, a word once per practice. */
-  practised: number;
-  /** Of those, the ones answered right. */
-  right: number;
-  /** Words learnt by the week's end: missed words that left review, retired or known. */
-  learnt: number;
-}
+export type {
+  KnownWord,
+  MissedWord,
+  MissedWordList,
+  MissedWordsFilter,
+  WeekProgress,
+} from '@wordlark/contract';
 
 /** The member's book of missed words on the server. */
 @Injectable({ providedIn: 'root' })
